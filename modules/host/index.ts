@@ -1,0 +1,2 @@
+export { permissions, voice } from './src/HostModule';
+export type { PermissionsChannel, VoiceChannel } from './src/HostModule.types';

@@ -1,0 +1,82 @@
+import type { Action } from './actions';
+import { apiEndpoint } from './config';
+import { ApiException, cleanError, FormatError, TimeoutError } from './errors';
+
+/** A decoded server answer: a JSON object read field by field. */
+export type Json = Record<string, unknown>;
+
+const TIMEOUT_MS = 30_000;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function fetchWithTimeout(url: string, init: RequestInit): Promise<{ status: number; body: ArrayBuffer }> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new TimeoutError());
+    }, TIMEOUT_MS);
+  });
+  try {
+    const request = (async () => {
+      const res = await fetch(url, { ...init, signal: controller.signal });
+      return { status: res.status, body: await res.arrayBuffer() };
+    })();
+    return await Promise.race([request, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function decode(body: ArrayBuffer): unknown {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+  } catch {
+    throw new FormatError('answer is not UTF-8');
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new FormatError('answer is not JSON');
+  }
+}
+
+/** The one way to the school server, and the two login sessions that ride along on every call. */
+export class Api {
+  static token: string | null = null;
+  static user: Json | null = null;
+  static guardianToken: string | null = null;
+  static guardian: Json | null = null;
+
+  /** Builds the query in a fixed order: action, params, then whichever tokens exist. */
+  static url(action: Action, params: Record<string, string> = {}): string {
+    const query = new URLSearchParams();
+    query.append('action', action);
+    for (const [key, value] of Object.entries(params)) query.append(key, value);
+    if (Api.token) query.append('token', Api.token);
+    if (Api.guardianToken) query.append('guardian_token', Api.guardianToken);
+    return `${apiEndpoint}?${query.toString()}`;
+  }
+
+  static async call(action: Action, params: Record<string, string> = {}, post?: Json): Promise<Json> {
+    const url = Api.url(action, params);
+    const init: RequestInit = post
+      ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(post) }
+      : { method: 'GET' };
+    let answer: { status: number; body: ArrayBuffer };
+    try {
+      answer = await fetchWithTimeout(url, init);
+    } catch (error) {
+      throw new Error(cleanError(error));
+    }
+    const value = decode(answer.body);
+    if (!isObject(value)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
+    if (value.ok === true) return value;
+    const error = value.error;
+    throw new ApiException(error === undefined || error === null ? 'কিছু সমস্যা হয়েছে।' : String(error), answer.status);
+  }
+}

@@ -1,0 +1,38 @@
+import { Platform } from 'react-native';
+
+const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
+
+/** Checks a configured origin: https everywhere, plain http only for loopback hosts (development and tests). */
+export function validOrigin(value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname))) {
+    return url.origin;
+  }
+  return null;
+}
+
+function resolveOrigin(): string {
+  const configured = process.env.EXPO_PUBLIC_SERVER_ORIGIN;
+  if (configured) {
+    const origin = validOrigin(configured);
+    if (!origin) throw new Error(`EXPO_PUBLIC_SERVER_ORIGIN must be https (or http on loopback): ${configured}`);
+    return origin;
+  }
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
+  return 'https://tirmolischool.edu.bd';
+}
+
+/** Scheme and host of the school server. */
+export const serverOrigin = resolveOrigin();
+export const apiEndpoint = `${serverOrigin}/api.php`;
+
+/** The build's own version code; only newer published versions are offered. */
+export const appVersionCode = 12;
+export const downloadUserAgent = 'TirmoliSchoolApp/1.8';
+export const schoolName = 'vিoreি dezাoি v্iাdeিz iিv্aাdu়';
+export const schoolAddress = process.env.EXPO_PUBLIC_SCHOOL_ADDRESS ?? 'তিরমলি, সদর, বাংলাদেশ';

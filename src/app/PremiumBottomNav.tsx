@@ -1,0 +1,146 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import type { ComponentProps } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { bnNum } from '@/api/format';
+import { useNotifier } from '@/state/ValueNotifier';
+import { unreadCount } from '@/state/values';
+
+import { brandGradient, diagonal, fonts, goldGradient, palette } from './theme';
+
+type Icon = ComponentProps<typeof MaterialIcons>['name'];
+
+export const tabs: ReadonlyArray<{ label: string; icon: Icon }> = [
+  { label: 'হোম', icon: 'home' },
+  { label: 'রেজাল্ট', icon: 'assignment' },
+  { label: 'রুটিন', icon: 'calendar-month' },
+  { label: 'সার্টিফিকেট', icon: 'verified' },
+  { label: 'অভিভাবক', icon: 'family-restroom' },
+  { label: 'শিক্ষক', icon: 'school' },
+];
+
+const GUARDIAN_TAB = 4;
+
+type Props = { index: number; onTap: (index: number) => void };
+
+/** The floating bottom bar of the six tabs. */
+export function PremiumBottomNav({ index, onTap }: Props) {
+  const insets = useSafeAreaInsets();
+  const unread = useNotifier(unreadCount);
+  return (
+    <View style={[styles.wrap, { marginBottom: 10 + insets.bottom }]}>
+      <LinearGradient colors={brandGradient} {...diagonal} style={styles.bar}>
+        {tabs.map((tab, i) => (
+          <NavItem
+            key={tab.label}
+            label={tab.label}
+            icon={tab.icon}
+            selected={i === index}
+            badge={i === GUARDIAN_TAB ? unread : 0}
+            onPress={() => onTap(i)}
+          />
+        ))}
+      </LinearGradient>
+    </View>
+  );
+}
+
+type ItemProps = { label: string; icon: Icon; selected: boolean; badge: number; onPress: () => void };
+
+function NavItem({ label, icon, selected, badge, onPress }: ItemProps) {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const run = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: 320,
+      easing: Easing.out(Easing.back(1.6)),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [selected, progress]);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] });
+  const pillOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+  const color = selected ? palette.dark : 'rgba(255,255,255,0.7)';
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: true }}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      testID={`tab-${label}`}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.pillWrap, { opacity: pillOpacity }]} pointerEvents="none">
+        <LinearGradient colors={goldGradient} {...diagonal} style={styles.pill} />
+      </Animated.View>
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <MaterialIcons name={icon} size={22} color={color} />
+        {badge >= 1 ? (
+          <View style={styles.badge} testID="unread-badge">
+            <Text style={styles.badgeText}>{bnNum(badge)}</Text>
+          </View>
+        ) : null}
+      </Animated.View>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7}
+        style={[styles.label, { color, fontFamily: selected ? fonts.extrabold : fonts.semibold }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: {
+    marginHorizontal: 12,
+    borderRadius: 26,
+    shadowColor: '#000000',
+    shadowOpacity: 0.28,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 12,
+  },
+  bar: {
+    height: 68,
+    borderRadius: 26,
+    borderWidth: 1.2,
+    borderColor: 'rgba(212,160,23,0.55)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    overflow: 'hidden',
+  },
+  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  pressed: { opacity: 0.8 },
+  pillWrap: { padding: 2 },
+  pill: {
+    flex: 1,
+    borderRadius: 18,
+    shadowColor: palette.gold,
+    shadowOpacity: 0.8,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  label: { fontSize: 10.5, marginTop: 2, maxWidth: '100%' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -12,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: palette.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontSize: 10, fontFamily: fonts.bold, lineHeight: 14 },
+});

@@ -1,0 +1,219 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { schoolName } from '@/api/config';
+import { restoreSession } from '@/api/session';
+import { Logo } from '@/components/Logo';
+import { GuardianPage } from '@/guardian/GuardianPage';
+import * as back from '@/platform/back';
+import { HomePage } from '@/public/HomePage';
+import { ResultPage } from '@/public/ResultPage';
+import { RoutinePage } from '@/public/RoutinePage';
+import { VerifyPage } from '@/public/VerifyPage';
+import { registerDeviceToken } from '@/push/push';
+import { pushIntent } from '@/state/values';
+import { TeacherPage } from '@/teacher/TeacherPage';
+
+import { closeTopDialog, showDialog } from './dialogs';
+import { hasPageAbove, pop } from './navigation';
+import { PremiumBottomNav } from './PremiumBottomNav';
+import { SplashPage } from './SplashPage';
+import { fonts, palette } from './theme';
+import { checkForAppUpdate } from './updateCheck';
+
+export const SPLASH_MIN_MS = 1800;
+const FADE_MS = 500;
+const GUARDIAN_TAB = 4;
+
+/** The outermost screen: splash until ready, then the six tabs, the back button and the exit dialog. */
+export function RootPage() {
+  const [tab, setTab] = useState(0);
+  const [restored, setRestored] = useState(false);
+  const [splashDone, setSplashDone] = useState(false);
+  const [, redraw] = useState(0);
+  const state = useRef({ alive: true, restored: false, splashDone: false, exitDialogOpen: false, tab: 0 });
+  state.current.tab = tab;
+
+  const maybeCheckUpdate = useCallback(() => {
+    const s = state.current;
+    if (!s.restored || !s.splashDone) return;
+    void checkForAppUpdate(() => s.alive && s.restored && s.splashDone && !s.exitDialogOpen);
+  }, []);
+
+  useEffect(() => {
+    const s = state.current;
+    s.alive = true;
+    const unsubscribe = pushIntent.addListener(() => {
+      if (pushIntent.value !== null && s.alive && s.tab !== GUARDIAN_TAB) setTab(GUARDIAN_TAB);
+    });
+    const splashTimer = setTimeout(() => {
+      if (!s.alive) return;
+      s.splashDone = true;
+      setSplashDone(true);
+      maybeCheckUpdate();
+    }, SPLASH_MIN_MS);
+    void (async () => {
+      try {
+        await restoreSession('teacher');
+        await restoreSession('guardian');
+        void registerDeviceToken();
+      } catch {
+        // A broken saved session leaves that kind logged out; the app starts all the same.
+      }
+      if (!s.alive) return;
+      s.restored = true;
+      setRestored(true);
+      maybeCheckUpdate();
+    })();
+    return () => {
+      s.alive = false;
+      clearTimeout(splashTimer);
+      unsubscribe();
+    };
+  }, [maybeCheckUpdate]);
+
+  const showExitDialog = useCallback(async () => {
+    const s = state.current;
+    if (s.exitDialogOpen) return;
+    s.exitDialogOpen = true;
+    const answer = await showDialog<boolean>((close) => <ExitDialog onAnswer={close} />);
+    s.exitDialogOpen = false;
+    if (answer === true) back.exitApp();
+  }, []);
+
+  useEffect(
+    () =>
+      back.onBack(() => {
+        if (closeTopDialog()) return;
+        if (hasPageAbove()) {
+          pop();
+          return;
+        }
+        const s = state.current;
+        if (!s.restored || !s.splashDone) return;
+        if (s.tab !== 0) setTab(0);
+        else void showExitDialog();
+      }),
+    [showExitDialog],
+  );
+
+  const ready = restored && splashDone;
+  return (
+    <CrossFade ready={ready} splash={<SplashPage showSpinner={!restored} />}>
+      <HomeScreen tab={tab} onTab={setTab} onSessionChanged={() => redraw((n) => n + 1)} />
+    </CrossFade>
+  );
+}
+
+type HomeProps = { tab: number; onTab: (index: number) => void; onSessionChanged: () => void };
+
+function HomeScreen({ tab, onTab, onSessionChanged }: HomeProps) {
+  const pages = [
+    <HomePage key="home" onNavigate={onTab} />,
+    <ResultPage key="result" />,
+    <RoutinePage key="routine" />,
+    <VerifyPage key="verify" />,
+    <GuardianPage key="guardian" onSessionChanged={onSessionChanged} />,
+    <TeacherPage key="teacher" onSessionChanged={onSessionChanged} />,
+  ];
+  return (
+    <View style={styles.home} testID="home">
+      <View style={styles.body}>
+        {pages.map((page, i) => (
+          <View key={page.key} style={[StyleSheet.absoluteFill, i !== tab && styles.hidden]} testID={`tab-page-${i}`}>
+            {page}
+          </View>
+        ))}
+      </View>
+      <View style={styles.nav} pointerEvents="box-none">
+        <PremiumBottomNav index={tab} onTap={onTab} />
+      </View>
+    </View>
+  );
+}
+
+type CrossFadeProps = { ready: boolean; splash: ReactNode; children: ReactNode };
+
+/** Splash to home over 500 ms: the incoming content eases out and grows to 1.0, the outgoing eases in and shrinks. */
+function CrossFade({ ready, splash, children }: CrossFadeProps) {
+  const t = useRef(new Animated.Value(0)).current;
+  const [fading, setFading] = useState(false);
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    if (!ready) return undefined;
+    setFading(true);
+    const run = Animated.timing(t, { toValue: 1, duration: FADE_MS, easing: Easing.linear, useNativeDriver: true });
+    run.start(({ finished }) => {
+      if (finished) setDone(true);
+    });
+    return () => run.stop();
+  }, [ready, t]);
+  const inOpacity = t.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.out(Easing.ease) });
+  const outOpacity = t.interpolate({ inputRange: [0, 1], outputRange: [1, 0], easing: Easing.in(Easing.ease) });
+  const inScale = t.interpolate({ inputRange: [0, 1], outputRange: [0.985, 1] });
+  const outScale = t.interpolate({ inputRange: [0, 1], outputRange: [1, 0.985] });
+  return (
+    <View style={styles.fill}>
+      {fading ? (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: inOpacity, transform: [{ scale: inScale }] }]}>
+          {children}
+        </Animated.View>
+      ) : null}
+      {done ? null : (
+        <Animated.View
+          pointerEvents={fading ? 'none' : 'auto'}
+          style={[StyleSheet.absoluteFill, { opacity: outOpacity, transform: [{ scale: outScale }] }]}
+        >
+          {splash}
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+function ExitDialog({ onAnswer }: { onAnswer: (answer?: boolean) => void }) {
+  return (
+    <View style={styles.exit} testID="exit-dialog">
+      <Logo size={74} radius={18} />
+      <Text style={styles.exitTitle}>অ্যাপ থেকে বের হবেন?</Text>
+      <Text style={styles.exitSchool}>{schoolName}</Text>
+      <View style={styles.exitButtons}>
+        <Button
+          mode="outlined"
+          onPress={() => onAnswer(false)}
+          textColor={palette.primary}
+          style={[styles.exitButton, styles.stay]}
+          labelStyle={styles.exitLabel}
+        >
+          না, থাকুন
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => onAnswer(true)}
+          buttonColor={palette.exitRed}
+          style={styles.exitButton}
+          labelStyle={styles.exitLabel}
+        >
+          হ্যাঁ, বের হোন
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  home: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+  nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  exit: { alignItems: 'center', paddingHorizontal: 22, paddingTop: 8 },
+  exitTitle: { marginTop: 14, fontSize: 19, color: palette.dark, fontFamily: fonts.extrabold, textAlign: 'center' },
+  exitSchool: { marginTop: 4, fontSize: 12.5, color: palette.grey, fontFamily: fonts.regular, textAlign: 'center' },
+  exitButtons: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch' },
+  exitButton: { flex: 1, borderRadius: 14 },
+  stay: { marginRight: 10, borderColor: palette.primary },
+  exitLabel: { fontFamily: fonts.bold },
+});

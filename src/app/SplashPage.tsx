@@ -1,0 +1,152 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { Logo } from '@/components/Logo';
+import { schoolAddress, schoolName } from '@/api/config';
+
+import { brandGradient, diagonal, fonts, goldGradient, palette } from './theme';
+
+const INTRO_MS = 1500;
+const PULSE_MS = 1400;
+
+/** A value of `intro` taken between two fractions of its run: 0 before, 1 after. */
+function interval(intro: Animated.Value, from: number, to: number, easing: (t: number) => number) {
+  return intro.interpolate({
+    inputRange: [from, to],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+    easing,
+  });
+}
+
+const easeOut = Easing.out(Easing.ease);
+// Overshooting ease-out for the logo's growth.
+const backOut = Easing.out(Easing.back(1.7));
+
+type Props = { showSpinner: boolean };
+
+export function SplashPage({ showSpinner }: Props) {
+  const intro = useRef(new Animated.Value(0)).current;
+  const pulse = useRef(new Animated.Value(0)).current;
+  const spinner = useRef(new Animated.Value(showSpinner ? 1 : 0)).current;
+
+  useEffect(() => {
+    const introRun = Animated.timing(intro, { toValue: 1, duration: INTRO_MS, easing: Easing.linear, useNativeDriver: false });
+    const pulseRun = Animated.loop(
+      Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: false }),
+    );
+    introRun.start();
+    pulseRun.start();
+    return () => {
+      introRun.stop();
+      pulseRun.stop();
+    };
+  }, [intro, pulse]);
+
+  useEffect(() => {
+    const run = Animated.timing(spinner, { toValue: showSpinner ? 1 : 0, duration: 300, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [showSpinner, spinner]);
+
+  const logoScale = interval(intro, 0, 0.55, backOut).interpolate({ inputRange: [0, 1], outputRange: [0.65, 1] });
+  const logoFade = interval(intro, 0, 0.4, easeOut);
+  const nameFade = interval(intro, 0.35, 0.75, easeOut);
+  const addressFade = interval(intro, 0.55, 0.95, easeOut);
+  const nameShift = nameFade.interpolate({ inputRange: [0, 1], outputRange: [0.35, 0] });
+  const halfPulse = Animated.modulo(Animated.add(pulse, 0.5), 1);
+
+  return (
+    <LinearGradient colors={brandGradient} {...diagonal} style={styles.page} testID="splash">
+      <StatusBar style="light" />
+      <View style={styles.goldCircle} />
+      <View style={styles.goldRing} />
+      <View style={styles.column}>
+        <View style={styles.logoBox}>
+          <PulseRing v={pulse} />
+          <PulseRing v={halfPulse} />
+          <Animated.View style={{ opacity: logoFade, transform: [{ scale: logoScale }] }}>
+            <Logo size={138} radius={30} />
+          </Animated.View>
+        </View>
+        <NameLine fade={nameFade} shift={nameShift} />
+        <Animated.View style={[styles.addressBlock, { opacity: addressFade }]}>
+          <LinearGradient colors={goldGradient} {...diagonal} style={styles.goldBar} />
+          <Text style={styles.address}>{schoolAddress}</Text>
+        </Animated.View>
+        <Animated.View style={[styles.spinner, { opacity: spinner }]} testID={showSpinner ? 'splash-spinner' : undefined}>
+          <ActivityIndicator size={24} color={palette.lightGold} />
+        </Animated.View>
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** One growing, fading ring behind the logo: side 150 + 44v, alpha (1 − v) × 0.55. */
+function PulseRing({ v }: { v: Animated.AnimatedInterpolation<number> | Animated.Value }) {
+  const side = v.interpolate({ inputRange: [0, 1], outputRange: [150, 194] });
+  const opacity = v.interpolate({ inputRange: [0, 1], outputRange: [0.55, 0] });
+  return <Animated.View pointerEvents="none" style={[styles.ring, { width: side, height: side, opacity }]} />;
+}
+
+/** The school name slides up from 35 % of its own height below its place. */
+function NameLine({ fade, shift }: { fade: Animated.AnimatedInterpolation<number>; shift: Animated.AnimatedInterpolation<number> }) {
+  const height = useRef(new Animated.Value(0)).current;
+  const translateY = Animated.multiply(shift, height);
+  return (
+    <Animated.Text
+      onLayout={(e) => height.setValue(e.nativeEvent.layout.height)}
+      style={[styles.name, { opacity: fade, transform: [{ translateY }] }]}
+    >
+      {schoolName}
+    </Animated.Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  goldCircle: {
+    position: 'absolute',
+    width: 240,
+    height: 240,
+    borderRadius: 120,
+    top: -80,
+    right: -70,
+    backgroundColor: palette.gold,
+    opacity: 0.14,
+  },
+  goldRing: {
+    position: 'absolute',
+    width: 260,
+    height: 260,
+    borderRadius: 130,
+    left: -90,
+    bottom: -110,
+    borderWidth: 1.6,
+    borderColor: palette.lightGold,
+    opacity: 0.3,
+  },
+  column: { alignItems: 'center', paddingHorizontal: 32 },
+  logoBox: { width: 144, height: 144, alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute', borderRadius: 40, borderWidth: 2, borderColor: palette.lightGold },
+  name: {
+    marginTop: 30,
+    color: palette.white,
+    fontSize: 23,
+    lineHeight: 23 * 1.3,
+    fontFamily: fonts.extrabold,
+    textAlign: 'center',
+  },
+  addressBlock: { marginTop: 12, alignItems: 'center' },
+  goldBar: { width: 54, height: 3, borderRadius: 3 },
+  address: {
+    marginTop: 12,
+    color: 'rgba(255,255,255,0.7)',
+    fontSize: 14.5,
+    fontFamily: fonts.semibold,
+    textAlign: 'center',
+  },
+  spinner: { marginTop: 34, width: 24, height: 24 },
+});

@@ -1,0 +1,56 @@
+import {
+  NotoSansBengali_400Regular,
+  NotoSansBengali_500Medium,
+  NotoSansBengali_600SemiBold,
+  NotoSansBengali_700Bold,
+  NotoSansBengali_800ExtraBold,
+  useFonts,
+} from '@expo-google-fonts/noto-sans-bengali';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { schoolName } from '@/api/config';
+import { navigatorKey } from '@/state/values';
+
+import { DialogHost, SnackHost } from './dialogs';
+import { PageScreen } from './navigation';
+import type { RootStackParams } from './navigation';
+import { RootPage } from './RootPage';
+import { palette, theme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+/** The application object: theme, navigator, and the hosts of dialogs and message bars. */
+export function TirmoliApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    NotoSansBengali_400Regular,
+    NotoSansBengali_500Medium,
+    NotoSansBengali_600SemiBold,
+    NotoSansBengali_700Bold,
+    NotoSansBengali_800ExtraBold,
+  });
+  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => schoolName }}>
+          <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+            <Stack.Screen name="Root" component={RootPage} />
+            <Stack.Screen name="Page" component={PageScreen} options={{ animation: 'slide_from_right' }} />
+            <Stack.Screen name="Modal" component={PageScreen} options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+        <SnackHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: palette.primary },
+  page: { backgroundColor: palette.background },
+});

@@ -1,0 +1,44 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { fonts, palette } from '@/app/theme';
+
+type Icon = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The main button of a login form; while busy it is disabled and says "অপেক্ষা করুন…". */
+export function premiumLoginButton(icon: Icon, label: string, busy: boolean, onPressed: (() => void) | null, testID?: string) {
+  const disabled = busy || !onPressed;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPressed ?? undefined}
+      testID={testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && !busy && styles.disabled]}
+    >
+      {busy ? (
+        <ActivityIndicator size={20} color={palette.white} />
+      ) : (
+        <MaterialIcons name={icon} size={22} color={palette.white} />
+      )}
+      <Text style={styles.label}>{busy ? 'অপেক্ষা করুন…' : label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primary,
+    borderRadius: 14,
+    paddingVertical: 15,
+    marginTop: 12,
+  },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.6 },
+  label: { color: palette.white, fontSize: 16.5, fontFamily: fonts.bold, marginLeft: 8 },
+});

@@ -1,0 +1,47 @@
+import type { Host, PermissionState } from '../types';
+
+export const hostFake = {
+  state: null as PermissionState | null,
+  opens: true,
+  ringing: false,
+  recording: false,
+  recordError: null as Error | null,
+  recordedPath: '/data/voice.m4a' as string | null,
+  calls: [] as string[],
+  reset() {
+    Object.assign(hostFake, {
+      state: null,
+      opens: true,
+      ringing: false,
+      recording: false,
+      recordError: null,
+      recordedPath: '/data/voice.m4a',
+      calls: [],
+    });
+  },
+};
+
+const opener = (name: string) => async () => {
+  hostFake.calls.push(name);
+  return hostFake.opens;
+};
+
+export const check = (async () => hostFake.state) satisfies Host['check'];
+export const openNotificationSettings = opener('openNotificationSettings') satisfies Host['openNotificationSettings'];
+export const openFullScreenSettings = opener('openFullScreenSettings') satisfies Host['openFullScreenSettings'];
+export const openOverlaySettings = opener('openOverlaySettings') satisfies Host['openOverlaySettings'];
+export const startRingtone = (async () => {
+  hostFake.ringing = true;
+}) satisfies Host['startRingtone'];
+export const stopRingtone = (async () => {
+  hostFake.ringing = false;
+}) satisfies Host['stopRingtone'];
+export const startRecord = (async () => {
+  if (hostFake.recordError) throw hostFake.recordError;
+  hostFake.recording = true;
+}) satisfies Host['startRecord'];
+export const stopRecord = (async () => {
+  const was = hostFake.recording;
+  hostFake.recording = false;
+  return was ? hostFake.recordedPath : null;
+}) satisfies Host['stopRecord'];

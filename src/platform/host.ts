@@ -1,0 +1,45 @@
+import { permissions, voice } from '../../modules/host';
+
+import type { Host, PermissionState } from './types';
+
+function readState(answer: Record<string, unknown> | null): PermissionState | null {
+  if (!answer) return null;
+  return {
+    notifications: answer.notifications === true,
+    fullScreen: answer.fullScreen === true,
+    overlay: answer.overlay === true,
+    sdkInt: typeof answer.sdkInt === 'number' ? answer.sdkInt : 0,
+  };
+}
+
+async function opened(open: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return (await open()) === true;
+  } catch {
+    return false;
+  }
+}
+
+async function ignoringErrors(run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // The ringtone is a courtesy; the alert works without it.
+  }
+}
+
+export const check = (async () => {
+  try {
+    return readState(await permissions.check());
+  } catch {
+    return null;
+  }
+}) satisfies Host['check'];
+
+export const openNotificationSettings = (() => opened(permissions.openNotificationSettings)) satisfies Host['openNotificationSettings'];
+export const openFullScreenSettings = (() => opened(permissions.openFullScreenSettings)) satisfies Host['openFullScreenSettings'];
+export const openOverlaySettings = (() => opened(permissions.openOverlaySettings)) satisfies Host['openOverlaySettings'];
+export const startRingtone = (() => ignoringErrors(voice.startRingtone)) satisfies Host['startRingtone'];
+export const stopRingtone = (() => ignoringErrors(voice.stopRingtone)) satisfies Host['stopRingtone'];
+export const startRecord = (() => voice.startRecord()) satisfies Host['startRecord'];
+export const stopRecord = (async () => (await voice.stopRecord()) ?? null) satisfies Host['stopRecord'];

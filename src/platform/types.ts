@@ -1,0 +1,51 @@
+import type { PrefKey, SecureKey } from './keys';
+
+/** A key-value store of texts; booleans and numbers are stored as their text. */
+export type KeyValueStore<K extends string> = {
+  get(key: K): Promise<string | null>;
+  set(key: K, value: string): Promise<void>;
+  remove(key: K): Promise<void>;
+};
+
+export type Prefs = KeyValueStore<PrefKey>;
+export type SecureStore = KeyValueStore<SecureKey>;
+
+export type Lifecycle = {
+  /** Calls back with true when the app comes to the foreground, false when it leaves. */
+  onActiveChange(listener: (active: boolean) => void): () => void;
+  /** The Android API level; 0 where there is none. */
+  sdkInt(): number;
+};
+
+export type UrlLauncher = {
+  /** Opens a web address in the browser or a tel: address in the dialler; false when it cannot. */
+  openUrl(url: string): Promise<boolean>;
+};
+
+export type Back = {
+  /** The system back action (Android back, the browser's back) while no page lies above the root. */
+  onBack(handler: () => void): () => void;
+  exitApp(): void;
+};
+
+/** What the notifications, full-screen and overlay permissions are; flags are true only when granted. */
+export type PermissionState = {
+  notifications: boolean;
+  fullScreen: boolean;
+  overlay: boolean;
+  sdkInt: number;
+};
+
+/** The app's own host side: permission state and settings screens, ringtone and voice recording. */
+export type Host = {
+  check(): Promise<PermissionState | null>;
+  openNotificationSettings(): Promise<boolean>;
+  openFullScreenSettings(): Promise<boolean>;
+  openOverlaySettings(): Promise<boolean>;
+  startRingtone(): Promise<void>;
+  stopRingtone(): Promise<void>;
+  /** Fails with the reason when recording cannot start. */
+  startRecord(): Promise<void>;
+  /** The recorded file's path (a blob address on the web), or null when nothing was recorded. */
+  stopRecord(): Promise<string | null>;
+};
