@@ -1,0 +1,24 @@
+import { Api } from '@/api/Api';
+import { backFake } from '@/platform/fakes/back';
+import { hostFake } from '@/platform/fakes/host';
+import { lifecycleFake } from '@/platform/fakes/lifecycle';
+import { prefsFake } from '@/platform/fakes/prefs';
+import { secureFake } from '@/platform/fakes/secureStore';
+import { urlFake } from '@/platform/fakes/url';
+import { pushIntent, unreadCount } from '@/state/values';
+
+// Every test starts logged out with empty stores.
+beforeEach(() => {
+  Api.token = null;
+  Api.user = null;
+  Api.guardianToken = null;
+  Api.guardian = null;
+  pushIntent.value = null;
+  unreadCount.value = 0;
+  prefsFake.reset();
+  secureFake.reset();
+  backFake.reset();
+  hostFake.reset();
+  lifecycleFake.reset();
+  urlFake.reset();
+});
