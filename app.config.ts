@@ -6,7 +6,6 @@ const config: ExpoConfig = {
   version: '1.8.0',
   orientation: 'portrait',
   icon: './assets/logo.jpg',
-  userInterfaceStyle: 'light',
   backgroundColor: '#F7F5EE',
   android: {
     package: 'bd.edu.tirmoli.school',

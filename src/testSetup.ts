@@ -1,4 +1,5 @@
 import { Api } from '@/api/Api';
+import { closeTopDialog } from '@/app/dialogs';
 import { backFake } from '@/platform/fakes/back';
 import { hostFake } from '@/platform/fakes/host';
 import { lifecycleFake } from '@/platform/fakes/lifecycle';
@@ -7,8 +8,11 @@ import { secureFake } from '@/platform/fakes/secureStore';
 import { urlFake } from '@/platform/fakes/url';
 import { pushIntent, unreadCount } from '@/state/values';
 
-// Every test starts logged out with empty stores.
+// Every test starts logged out with empty stores and no dialog left open.
 beforeEach(() => {
+  while (closeTopDialog()) {
+    // closes one per pass
+  }
   Api.token = null;
   Api.user = null;
   Api.guardianToken = null;
@@ -22,3 +26,5 @@ beforeEach(() => {
   lifecycleFake.reset();
   urlFake.reset();
 });
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

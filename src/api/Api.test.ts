@@ -2,7 +2,7 @@ import { fakeServer } from '@/testing/fakeServer';
 
 import { Api } from './Api';
 import { allowedClasses, classList } from './classes';
-import { ApiException, CONNECT_ERROR, cleanError, FORMAT_ERROR, FormatError, TimeoutError } from './errors';
+import { ApiException, cleanError, CONNECT_ERROR, FORMAT_ERROR, FormatError, TimeoutError } from './errors';
 import { bnNum, fmtNum } from './format';
 
 async function failure(run: () => Promise<unknown>): Promise<unknown> {

@@ -36,3 +36,8 @@ export const appVersionCode = 12;
 export const downloadUserAgent = 'TirmoliSchoolApp/1.8';
 export const schoolName = 'vিoreি dezাoি v্iাdeিz iিv্aাdu়';
 export const schoolAddress = process.env.EXPO_PUBLIC_SCHOOL_ADDRESS ?? 'তিরমলি, সদর, বাংলাদেশ';
+
+/** The developer's credit line in the home page footer; build settings. */
+export const developerCredit = process.env.EXPO_PUBLIC_DEVELOPER_CREDIT ?? 'কারিগরি সহায়তা: তিরমলি আইসিটি টিম';
+export const developerWeb = process.env.EXPO_PUBLIC_DEVELOPER_WEB ?? 'https://tirmolischool.edu.bd';
+export const developerPhone = process.env.EXPO_PUBLIC_DEVELOPER_PHONE ?? '01700000000';

@@ -1,8 +1,8 @@
 import type { AccountKind, PrefKey } from '@/platform/keys';
 import * as prefs from '@/platform/prefs';
 
-import { Api } from './Api';
 import type { Json } from './Api';
+import { Api } from './Api';
 import { BiometricAuth } from './BiometricAuth';
 
 const KEYS: Record<AccountKind, { token: PrefKey; profile: PrefKey }> = {
@@ -20,7 +20,8 @@ function setFields(kind: AccountKind, token: string | null, profile: Json | null
   }
 }
 
-async function removePlainCopies(kind: AccountKind): Promise<void> {
+/** Removes one kind's plain copies and leaves the fields alone. */
+export async function removePlainCopies(kind: AccountKind): Promise<void> {
   await prefs.remove(KEYS[kind].token);
   await prefs.remove(KEYS[kind].profile);
 }

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -138,26 +138,28 @@ type CrossFadeProps = { ready: boolean; splash: ReactNode; children: ReactNode }
 
 /** Splash to home over 500 ms: the incoming content eases out and grows to 1.0, the outgoing eases in and shrinks. */
 function CrossFade({ ready, splash, children }: CrossFadeProps) {
-  const t = useRef(new Animated.Value(0)).current;
+  const incoming = useRef(new Animated.Value(0)).current;
+  const outgoing = useRef(new Animated.Value(0)).current;
   const [fading, setFading] = useState(false);
   const [done, setDone] = useState(false);
   useEffect(() => {
     if (!ready) return undefined;
     setFading(true);
-    const run = Animated.timing(t, { toValue: 1, duration: FADE_MS, easing: Easing.linear, useNativeDriver: true });
+    const fade = (value: Animated.Value, easing: (t: number) => number) =>
+      Animated.timing(value, { toValue: 1, duration: FADE_MS, easing, useNativeDriver: true });
+    const run = Animated.parallel([fade(incoming, Easing.out(Easing.ease)), fade(outgoing, Easing.in(Easing.ease))]);
     run.start(({ finished }) => {
       if (finished) setDone(true);
     });
     return () => run.stop();
-  }, [ready, t]);
-  const inOpacity = t.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.out(Easing.ease) });
-  const outOpacity = t.interpolate({ inputRange: [0, 1], outputRange: [1, 0], easing: Easing.in(Easing.ease) });
-  const inScale = t.interpolate({ inputRange: [0, 1], outputRange: [0.985, 1] });
-  const outScale = t.interpolate({ inputRange: [0, 1], outputRange: [1, 0.985] });
+  }, [ready, incoming, outgoing]);
+  const inScale = incoming.interpolate({ inputRange: [0, 1], outputRange: [0.985, 1] });
+  const outOpacity = outgoing.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const outScale = outgoing.interpolate({ inputRange: [0, 1], outputRange: [1, 0.985] });
   return (
     <View style={styles.fill}>
       {fading ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: inOpacity, transform: [{ scale: inScale }] }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: incoming, transform: [{ scale: inScale }] }]}>
           {children}
         </Animated.View>
       ) : null}

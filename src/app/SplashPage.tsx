@@ -3,8 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { Logo } from '@/components/Logo';
 import { schoolAddress, schoolName } from '@/api/config';
+import { Logo } from '@/components/Logo';
 
 import { brandGradient, diagonal, fonts, goldGradient, palette } from './theme';
 
@@ -76,7 +76,7 @@ export function SplashPage({ showSpinner }: Props) {
           <LinearGradient colors={goldGradient} {...diagonal} style={styles.goldBar} />
           <Text style={styles.address}>{schoolAddress}</Text>
         </Animated.View>
-        <Animated.View style={[styles.spinner, { opacity: spinner }]} testID={showSpinner ? 'splash-spinner' : undefined}>
+        <Animated.View style={[styles.spinner, { opacity: spinner }]} testID={showSpinner ? 'splash-spinner' : 'splash-spinner-done'}>
           <ActivityIndicator size={24} color={palette.lightGold} />
         </Animated.View>
       </View>

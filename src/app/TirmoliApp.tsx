@@ -16,8 +16,8 @@ import { schoolName } from '@/api/config';
 import { navigatorKey } from '@/state/values';
 
 import { DialogHost, SnackHost } from './dialogs';
-import { PageScreen } from './navigation';
 import type { RootStackParams } from './navigation';
+import { PageScreen } from './navigation';
 import { RootPage } from './RootPage';
 import { palette, theme } from './theme';
 

@@ -1,5 +1,5 @@
-import { MD3LightTheme, configureFonts } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
+import { configureFonts,MD3LightTheme } from 'react-native-paper';
 
 /** The app's palette; colours elsewhere come from here. */
 export const palette = {

@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { schoolName } from '@/api/config';
+import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 
 import { logoSource } from './Logo';
 

@@ -1,5 +1,4 @@
 import { permissions, voice } from '../../modules/host';
-
 import type { Host, PermissionState } from './types';
 
 function readState(answer: Record<string, unknown> | null): PermissionState | null {

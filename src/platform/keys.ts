@@ -9,6 +9,7 @@ export type PrefKey =
   | 'guardian'
   | `biometric_${AccountKind}_enabled`
   | `biometric_${AccountKind}_declined_for`
+  | 'webauthn_credential_id'
   | 'remember_teacher_id'
   | 'remember_guardian_mobile'
   | 'dismissed_update_version_code'

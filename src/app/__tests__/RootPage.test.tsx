@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Api } from '@/api/Api';
+import { TirmoliApp } from '@/app/TirmoliApp';
+import { backFake } from '@/platform/fakes/back';
+import { prefsFake } from '@/platform/fakes/prefs';
+import { fromData } from '@/push/PushIntent';
+import { pushIntent, unreadCount } from '@/state/values';
+import { fakeServer } from '@/testing/fakeServer';
+
+// The preferences restore reads six keys (fingerprint mark, token and profile for each kind).
+const RESTORE_READS = 6;
+
+// In steps, so that effects started by one step (the cross-fade) run in the next.
+async function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 50) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(50, left));
+    });
+  }
+}
+
+function visibleTab(): number {
+  for (let i = 0; i < 6; i++) {
+    const page = screen.getByTestId(`tab-page-${i}`, { includeHiddenElements: true });
+    if (!page.props.style.some?.((s: { display?: string } | false) => s && s.display === 'none')) return i;
+  }
+  return -1;
+}
+
+async function startApp() {
+  render(<TirmoliApp />);
+  await advance(2400);
+  expect(screen.queryByTestId('splash')).toBeNull();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeServer().install();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('splash until ready', () => {
+  test.each([
+    { name: 'a quick restore still shows the splash for 1800 ms', readMs: 200 / RESTORE_READS, homeAt: 1800 },
+    { name: 'a slow restore keeps the splash with its spinner', readMs: 5000 / RESTORE_READS, homeAt: 5000 },
+  ])('$name', async ({ readMs, homeAt }) => {
+    prefsFake.delay(readMs);
+    render(<TirmoliApp />);
+    await advance(homeAt - 50);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(screen.queryByTestId('splash-spinner') !== null).toBe(homeAt > 1800);
+    await advance(100);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    await advance(600);
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  test('restores both saved sessions', async () => {
+    prefsFake.data.set('token', 't-1');
+    prefsFake.data.set('user', '{"name":"রহিম"}');
+    prefsFake.data.set('guardian_token', 'g-1');
+    prefsFake.data.set('guardian', '{"mobile":"017"}');
+    await startApp();
+    expect([Api.token, Api.user, Api.guardianToken, Api.guardian]).toEqual(['t-1', { name: 'রহিম' }, 'g-1', { mobile: '017' }]);
+  });
+
+  test('a broken saved profile ends the restore quietly, keeping what came before', async () => {
+    prefsFake.data.set('token', 't-1');
+    prefsFake.data.set('user', '{not json');
+    prefsFake.data.set('guardian_token', 'g-1');
+    await startApp();
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(Api.token).toBe('t-1');
+    expect(Api.user).toBeNull();
+    expect(Api.guardianToken).toBeNull();
+  });
+});
+
+describe('back button and exit dialog', () => {
+  test('certificate → home → exit dialog → back closes only the dialog', async () => {
+    await startApp();
+    fireEvent.press(screen.getByTestId('tab-সার্টিফিকেট'));
+    expect(visibleTab()).toBe(3);
+    act(() => backFake.press());
+    expect(visibleTab()).toBe(0);
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+    act(() => backFake.press());
+    expect(screen.getAllByTestId('exit-dialog')).toHaveLength(1);
+    act(() => backFake.press());
+    await advance(400);
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+    expect(backFake.exited).toBe(0);
+    act(() => backFake.press());
+    await advance(400);
+    expect(screen.getAllByTestId('exit-dialog')).toHaveLength(1);
+  });
+
+  test.each([
+    ['না, থাকুন', 0],
+    ['হ্যাঁ, বের হোন', 1],
+  ])('answering "%s" exits %d times', async (label, exits) => {
+    await startApp();
+    act(() => backFake.press());
+    fireEvent.press(screen.getByText(label));
+    await advance(400);
+    expect(backFake.exited).toBe(exits);
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+  });
+
+  test('back during the splash does nothing', async () => {
+    render(<TirmoliApp />);
+    await advance(500);
+    act(() => backFake.press());
+    await advance(2000);
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+    expect(visibleTab()).toBe(0);
+  });
+});
+
+describe('tabs', () => {
+  test('all six are created together and switching keeps them', async () => {
+    await startApp();
+    for (let i = 0; i < 6; i++) expect(screen.getByTestId(`tab-page-${i}`, { includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('tab-রুটিন'));
+    expect(visibleTab()).toBe(2);
+    fireEvent.press(screen.getByTestId('tab-হোম'));
+    expect(visibleTab()).toBe(0);
+  });
+
+  test.each([
+    [0, null],
+    [12, '১২'],
+  ])('an unread count of %d shows %p on the Guardian tab', async (count, badge) => {
+    await startApp();
+    act(() => {
+      unreadCount.value = count;
+    });
+    if (badge === null) expect(screen.queryByTestId('unread-badge')).toBeNull();
+    else expect(screen.getByTestId('unread-badge')).toHaveTextContent(badge);
+  });
+
+  test('an opened notification selects the Guardian tab from another tab, and stays there', async () => {
+    await startApp();
+    fireEvent.press(screen.getByTestId('tab-শিক্ষক'));
+    act(() => {
+      pushIntent.value = fromData({ notification_id: '7', title: 'নোটিশ' });
+    });
+    expect(visibleTab()).toBe(4);
+    act(() => {
+      pushIntent.value = fromData({ notification_id: '8' });
+    });
+    expect(visibleTab()).toBe(4);
+  });
+
+  test('an intent during the splash makes the Guardian tab the first one shown', async () => {
+    render(<TirmoliApp />);
+    await advance(300);
+    act(() => {
+      pushIntent.value = fromData({ notification_id: '7' });
+    });
+    await advance(2200);
+    expect(visibleTab()).toBe(4);
+  });
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { DialogHost } from '@/app/dialogs';
+import { theme } from '@/app/theme';
+import { errorBox } from '@/components/errorBox';
+import { fadeSlideDuration } from '@/components/FadeSlideIn';
+import { PasswordField } from '@/components/PasswordField';
+import { premiumLoginButton } from '@/components/premiumLoginButton';
+import { sectionHeader } from '@/components/sectionHeader';
+import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
+
+function withPaper(children: React.ReactNode) {
+  return (
+    <PaperProvider theme={theme}>
+      {children}
+      <DialogHost />
+    </PaperProvider>
+  );
+}
+
+describe('FadeSlideIn', () => {
+  test.each([
+    [0, 450],
+    [5, 900],
+  ])('index %d runs %d ms', (index, ms) => expect(fadeSlideDuration(index)).toBe(ms));
+});
+
+describe('premiumLoginButton', () => {
+  test('busy ignores taps and says wait, whatever the label', () => {
+    const onPress = jest.fn();
+    render(premiumLoginButton('login', 'লগইন', true, onPress, 'btn'));
+    fireEvent.press(screen.getByTestId('btn'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByText('অপেক্ষা করুন…')).toBeOnTheScreen();
+    expect(screen.queryByText('লগইন')).toBeNull();
+  });
+
+  test('not busy calls the action', () => {
+    const onPress = jest.fn();
+    render(premiumLoginButton('login', 'লগইন', false, onPress, 'btn'));
+    fireEvent.press(screen.getByText('লগইন'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sectionHeader', () => {
+  test.each([
+    [undefined, 3],
+    [<Text key="t">সব</Text>, 4],
+  ])('row children with trailing %p: %d', (trailing, count) => {
+    render(sectionHeader('নোটিশ', trailing));
+    const row = screen.getByTestId('section-header');
+    expect(row.children).toHaveLength(count);
+    expect(screen.getByText('নোটিশ')).toBeOnTheScreen();
+  });
+});
+
+describe('errorBox', () => {
+  test('shows the message and retries', () => {
+    const onRetry = jest.fn();
+    render(withPaper(errorBox('সার্ভারে সমস্যা', onRetry)));
+    expect(screen.getByText('সার্ভারে সমস্যা')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PasswordField', () => {
+  test('starts hidden and toggles with the eye', () => {
+    render(withPaper(<PasswordField value="abc" onChangeText={() => {}} label="পাসওয়ার্ড" testID="pw" />));
+    expect(screen.getByTestId('pw')).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByLabelText('পাসওয়ার্ড দেখুন'));
+    expect(screen.getByTestId('pw')).toHaveProp('secureTextEntry', false);
+    fireEvent.press(screen.getByLabelText('পাসওয়ার্ড লুকান'));
+    expect(screen.getByTestId('pw')).toHaveProp('secureTextEntry', true);
+  });
+});
+
+describe('showForgotPasswordHelp', () => {
+  test.each([
+    [true, 'অভিভাবক পাসওয়ার্ড ভুলে গেলে'],
+    [false, 'পাসওয়ার্ড ভুলে গেলে প্রধান শিক্ষক/এডমিনের'],
+  ])('guardian %p explains whom to ask, and closes', async (guardian, start) => {
+    render(withPaper(null));
+    let closed = false;
+    act(() => {
+      void showForgotPasswordHelp(guardian).then(() => (closed = true));
+    });
+    expect(screen.getByText('পাসওয়ার্ড ভুলে গেছেন?')).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(`^${start}`))).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('ঠিক আছে')));
+    expect(closed).toBe(true);
+  });
+});
