@@ -39,7 +39,10 @@ export function RootPage() {
   const maybeCheckUpdate = useCallback(() => {
     const s = state.current;
     if (!s.restored || !s.splashDone) return;
-    void checkForAppUpdate(() => s.alive && s.restored && s.splashDone && !s.exitDialogOpen);
+    void checkForAppUpdate(
+      () => s.alive && s.restored && s.splashDone && !s.exitDialogOpen,
+      () => s.alive,
+    );
   }, []);
 
   useEffect(() => {

@@ -41,6 +41,10 @@ export function showDialog<T>(
   });
 }
 
+export function hasOpenDialog(): boolean {
+  return dialogs.length > 0;
+}
+
 /** Closes the top dialog without an answer; false when none is open. */
 export function closeTopDialog(): boolean {
   const top = dialogs[dialogs.length - 1];
