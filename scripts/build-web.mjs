@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const inputs = ['src', 'modules', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'];
+const inputs = ['src', 'modules', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json'];
 
 function newest(path) {
   const info = statSync(path);
