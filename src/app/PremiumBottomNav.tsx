@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef } from 'react';
@@ -6,6 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bnNum } from '@/api/format';
+import { MaterialIcons } from '@/components/icons';
 import { useNotifier } from '@/state/ValueNotifier';
 import { unreadCount } from '@/state/values';
 

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { bnNum } from '@/api/format';
+import { MaterialIcons } from '@/components/icons';
 import { Logo } from '@/components/Logo';
 
 import { fonts, palette } from './theme';

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
 
 type Props = {
   value: string;

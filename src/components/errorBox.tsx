@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
 
 /** The full-area error panel with a retry button. */
 export function errorBox(message: string, onRetry: () => void) {

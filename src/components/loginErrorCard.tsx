@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
 
 /** The pale red card that shows a login form's failure. */
 export function loginErrorCard(message: string) {

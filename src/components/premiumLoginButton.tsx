@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 
