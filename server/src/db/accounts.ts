@@ -1,0 +1,229 @@
+import { CLASS_NAMES } from '../lib/text.ts';
+import { type Db, sql } from './index.ts';
+
+export const PERMISSIONS = ['attendance', 'students', 'homepage', 'homework'] as const;
+export type Permission = (typeof PERMISSIONS)[number];
+
+export interface Teacher {
+  id: number;
+  user_id: string;
+  name: string;
+  designation: string;
+  photo: string;
+  mobile: string;
+  is_admin: boolean;
+  permissions: string[];
+  allowed_classes: string[];
+}
+
+interface TeacherRow {
+  id: number;
+  user_id: string;
+  password_hash: string;
+  name: string;
+  designation: string;
+  photo: string;
+  mobile: string;
+  is_admin: number;
+  permissions: string;
+  allowed_classes: string;
+}
+
+function parseList(text: string): string[] {
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function toTeacher(row: TeacherRow): Teacher {
+  const admin = row.is_admin === 1;
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    name: row.name,
+    designation: row.designation,
+    photo: row.photo,
+    mobile: row.mobile,
+    is_admin: admin,
+    // An administrator works with every class and every permission word.
+    permissions: admin ? [...PERMISSIONS] : parseList(row.permissions),
+    allowed_classes: admin ? [...CLASS_NAMES] : parseList(row.allowed_classes).filter((c) => (CLASS_NAMES as readonly string[]).includes(c)),
+  };
+}
+
+export function teacherForLogin(db: Db, userId: string): { teacher: Teacher; hash: string } | null {
+  const row = sql(db, 'SELECT * FROM teachers WHERE user_id = ? COLLATE NOCASE').get(userId) as TeacherRow | undefined;
+  return row ? { teacher: toTeacher(row), hash: row.password_hash } : null;
+}
+
+export function teacherById(db: Db, id: number): Teacher | null {
+  const row = sql(db, 'SELECT * FROM teachers WHERE id = ?').get(id) as TeacherRow | undefined;
+  return row ? toTeacher(row) : null;
+}
+
+export interface NewTeacher {
+  user_id: string;
+  password_hash: string;
+  name: string;
+  designation: string;
+  photo?: string;
+  mobile?: string;
+  is_admin?: boolean;
+  permissions: string[];
+  allowed_classes: string[];
+  show_on_home?: boolean;
+  sort?: number;
+}
+
+export function insertTeacher(db: Db, t: NewTeacher): number {
+  const info = sql(
+    db,
+    `INSERT INTO teachers (user_id, password_hash, name, designation, photo, mobile, is_admin, permissions, allowed_classes, show_on_home, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    t.user_id,
+    t.password_hash,
+    t.name,
+    t.designation,
+    t.photo ?? '',
+    t.mobile ?? '',
+    t.is_admin ? 1 : 0,
+    JSON.stringify(t.permissions),
+    JSON.stringify(t.allowed_classes),
+    t.show_on_home === false ? 0 : 1,
+    t.sort ?? 0,
+  );
+  return Number(info.lastInsertRowid);
+}
+
+export interface HomeTeacher {
+  name: string;
+  designation: string;
+  photo: string;
+  mobile: string;
+}
+
+export function homeTeachers(db: Db): HomeTeacher[] {
+  return sql(db, 'SELECT name, designation, photo, mobile FROM teachers WHERE show_on_home = 1 ORDER BY sort, id').all() as HomeTeacher[];
+}
+
+export interface Guardian {
+  id: number;
+  name: string;
+  mobile: string;
+  photo: string;
+  prefs: { attendance: boolean; general: boolean; urgent: boolean };
+}
+
+interface GuardianRow {
+  id: number;
+  name: string;
+  mobile: string;
+  password_hash: string;
+  photo: string;
+  pref_attendance: number;
+  pref_general: number;
+  pref_urgent: number;
+}
+
+function toGuardian(row: GuardianRow): Guardian {
+  return {
+    id: row.id,
+    name: row.name,
+    mobile: row.mobile,
+    photo: row.photo,
+    prefs: { attendance: row.pref_attendance === 1, general: row.pref_general === 1, urgent: row.pref_urgent === 1 },
+  };
+}
+
+export function guardianForLogin(db: Db, mobile: string): { guardian: Guardian; hash: string } | null {
+  const row = sql(db, 'SELECT * FROM guardians WHERE mobile = ?').get(mobile) as GuardianRow | undefined;
+  return row ? { guardian: toGuardian(row), hash: row.password_hash } : null;
+}
+
+export function guardianById(db: Db, id: number): Guardian | null {
+  const row = sql(db, 'SELECT * FROM guardians WHERE id = ?').get(id) as GuardianRow | undefined;
+  return row ? toGuardian(row) : null;
+}
+
+export function insertGuardian(db: Db, g: { name: string; mobile: string; password_hash: string; photo?: string; created_at: string }): number {
+  const info = sql(db, 'INSERT INTO guardians (name, mobile, password_hash, photo, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    g.name,
+    g.mobile,
+    g.password_hash,
+    g.photo ?? '',
+    g.created_at,
+  );
+  return Number(info.lastInsertRowid);
+}
+
+export function setGuardianPrefs(db: Db, id: number, prefs: Guardian['prefs']): void {
+  sql(db, 'UPDATE guardians SET pref_attendance = ?, pref_general = ?, pref_urgent = ? WHERE id = ?').run(
+    prefs.attendance ? 1 : 0,
+    prefs.general ? 1 : 0,
+    prefs.urgent ? 1 : 0,
+    id,
+  );
+}
+
+export type SessionKind = 'teacher' | 'guardian';
+
+export function insertSession(db: Db, kind: SessionKind, accountId: number, tokenHash: string, now: Date, days: number): void {
+  const expires = new Date(now.getTime() + days * 86_400_000);
+  sql(db, 'INSERT INTO sessions (token_hash, kind, account_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    tokenHash,
+    kind,
+    accountId,
+    now.toISOString(),
+    expires.toISOString(),
+  );
+}
+
+export function sessionAccount(db: Db, kind: SessionKind, tokenHash: string, now: Date): number | null {
+  const row = sql(db, 'SELECT account_id FROM sessions WHERE token_hash = ? AND kind = ? AND expires_at > ?').get(
+    tokenHash,
+    kind,
+    now.toISOString(),
+  ) as { account_id: number } | undefined;
+  return row?.account_id ?? null;
+}
+
+export function deleteSession(db: Db, tokenHash: string): void {
+  sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+}
+
+export function deleteExpiredSessions(db: Db, now: Date): void {
+  sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString());
+}
+
+/** Login lock-out bookkeeping; times are epoch milliseconds. */
+export function lockedUntil(db: Db, kind: SessionKind, ident: string): number {
+  const row = sql(db, 'SELECT locked_until FROM login_failures WHERE kind = ? AND ident = ?').get(kind, ident) as
+    | { locked_until: number }
+    | undefined;
+  return row?.locked_until ?? 0;
+}
+
+/** Counts one failure; returns the failures counted since the last success or lock. */
+export function recordLoginFailure(db: Db, kind: SessionKind, ident: string, nowMs: number, limit: number, lockMs: number): number {
+  const row = sql(db, 'SELECT failures, locked_until FROM login_failures WHERE kind = ? AND ident = ?').get(kind, ident) as
+    | { failures: number; locked_until: number }
+    | undefined;
+  // A lock that has run out starts a fresh count.
+  const previous = row && row.locked_until !== 0 && row.locked_until <= nowMs ? 0 : (row?.failures ?? 0);
+  const failures = previous + 1;
+  const lock = failures >= limit ? nowMs + lockMs : 0;
+  sql(
+    db,
+    `INSERT INTO login_failures (kind, ident, failures, locked_until) VALUES (?, ?, ?, ?)
+     ON CONFLICT (kind, ident) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+  ).run(kind, ident, failures, lock);
+  return failures;
+}
+
+export function clearLoginFailures(db: Db, kind: SessionKind, ident: string): void {
+  sql(db, 'DELETE FROM login_failures WHERE kind = ? AND ident = ?').run(kind, ident);
+}

@@ -1,0 +1,246 @@
+/** Applied in order; the index + 1 is the schema version stored in user_version. */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE teachers (
+    id INTEGER PRIMARY KEY,
+    user_id TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    name TEXT NOT NULL,
+    designation TEXT NOT NULL DEFAULT '',
+    photo TEXT NOT NULL DEFAULT '',
+    mobile TEXT NOT NULL DEFAULT '',
+    is_admin INTEGER NOT NULL DEFAULT 0,
+    permissions TEXT NOT NULL DEFAULT '[]',
+    allowed_classes TEXT NOT NULL DEFAULT '[]',
+    show_on_home INTEGER NOT NULL DEFAULT 1,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE guardians (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    mobile TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    photo TEXT NOT NULL DEFAULT '',
+    pref_attendance INTEGER NOT NULL DEFAULT 1,
+    pref_general INTEGER NOT NULL DEFAULT 1,
+    pref_urgent INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('teacher', 'guardian')),
+    account_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  CREATE INDEX sessions_account ON sessions (kind, account_id);
+
+  CREATE TABLE login_failures (
+    kind TEXT NOT NULL,
+    ident TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (kind, ident)
+  );
+
+  CREATE TABLE students (
+    id INTEGER PRIMARY KEY,
+    name_bn TEXT NOT NULL,
+    class TEXT NOT NULL,
+    section TEXT NOT NULL DEFAULT '',
+    roll INTEGER NOT NULL,
+    academic_year INTEGER NOT NULL,
+    father_name TEXT NOT NULL DEFAULT '',
+    mother_name TEXT NOT NULL DEFAULT '',
+    mobile TEXT NOT NULL DEFAULT '',
+    photo TEXT NOT NULL DEFAULT '',
+    UNIQUE (academic_year, class, roll)
+  );
+
+  CREATE TABLE guardian_links (
+    id INTEGER PRIMARY KEY,
+    guardian_id INTEGER NOT NULL REFERENCES guardians (id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+    status TEXT NOT NULL CHECK (status IN ('approved', 'pending', 'rejected')),
+    created_at TEXT NOT NULL,
+    decided_by INTEGER,
+    decided_at TEXT,
+    UNIQUE (guardian_id, student_id)
+  );
+  CREATE INDEX guardian_links_student ON guardian_links (student_id, status);
+
+  CREATE TABLE attendance (
+    student_id INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+    date TEXT NOT NULL,
+    status TEXT NOT NULL,
+    recorded_by INTEGER,
+    updated_at TEXT NOT NULL,
+    PRIMARY KEY (student_id, date)
+  );
+  CREATE INDEX attendance_date ON attendance (date);
+
+  CREATE TABLE results (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+    year INTEGER NOT NULL,
+    exam TEXT NOT NULL,
+    exam_order INTEGER NOT NULL,
+    position INTEGER,
+    total REAL,
+    full_total REAL,
+    average REAL,
+    grade TEXT NOT NULL DEFAULT '',
+    grade_label TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT '',
+    UNIQUE (student_id, year, exam)
+  );
+
+  CREATE TABLE result_subjects (
+    id INTEGER PRIMARY KEY,
+    result_id INTEGER NOT NULL REFERENCES results (id) ON DELETE CASCADE,
+    subject TEXT NOT NULL,
+    marks REAL,
+    full_marks REAL,
+    grade TEXT NOT NULL DEFAULT '',
+    grade_label TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX result_subjects_result ON result_subjects (result_id);
+
+  CREATE TABLE result_components (
+    id INTEGER PRIMARY KEY,
+    subject_id INTEGER NOT NULL REFERENCES result_subjects (id) ON DELETE CASCADE,
+    component TEXT NOT NULL,
+    marks REAL,
+    full_marks REAL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX result_components_subject ON result_components (subject_id);
+
+  CREATE TABLE routine (
+    id INTEGER PRIMARY KEY,
+    class TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    exam TEXT NOT NULL,
+    year INTEGER NOT NULL,
+    date TEXT NOT NULL,
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL
+  );
+
+  CREATE TABLE certificates (
+    cert_no TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    name TEXT NOT NULL,
+    class TEXT NOT NULL,
+    roll INTEGER NOT NULL,
+    year INTEGER NOT NULL,
+    issue_date TEXT NOT NULL
+  );
+
+  CREATE TABLE notices (id INTEGER PRIMARY KEY, title TEXT NOT NULL, body TEXT NOT NULL DEFAULT '', date TEXT NOT NULL);
+  CREATE TABLE slides (id INTEGER PRIMARY KEY, image TEXT NOT NULL DEFAULT '', title TEXT NOT NULL DEFAULT '', subtitle TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL DEFAULT 0);
+  CREATE TABLE gallery (id INTEGER PRIMARY KEY, image TEXT NOT NULL, title TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL DEFAULT 0);
+
+  CREATE TABLE books (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    class TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    file TEXT NOT NULL DEFAULT '',
+    cover TEXT NOT NULL DEFAULT '',
+    sort_order INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE homework (
+    id INTEGER PRIMARY KEY,
+    class TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    due_date TEXT NOT NULL,
+    created_by INTEGER NOT NULL REFERENCES teachers (id),
+    attachment TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX homework_class ON homework (class, due_date);
+
+  CREATE TABLE homework_done (
+    homework_id INTEGER NOT NULL REFERENCES homework (id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+    guardian_id INTEGER NOT NULL,
+    done_at TEXT NOT NULL,
+    PRIMARY KEY (homework_id, student_id)
+  );
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('manual', 'attendance')),
+    title TEXT NOT NULL,
+    body TEXT NOT NULL DEFAULT '',
+    category TEXT NOT NULL,
+    is_urgent INTEGER NOT NULL DEFAULT 0,
+    voice TEXT NOT NULL DEFAULT '',
+    target_type TEXT NOT NULL CHECK (target_type IN ('all', 'class', 'student')),
+    target_class TEXT,
+    target_student_id INTEGER,
+    target_label TEXT NOT NULL,
+    created_by INTEGER,
+    created_at TEXT NOT NULL,
+    schedule_at TEXT,
+    sent_at TEXT
+  );
+  CREATE INDEX notifications_due ON notifications (sent_at, schedule_at);
+
+  CREATE TABLE notification_recipients (
+    notification_id INTEGER NOT NULL REFERENCES notifications (id) ON DELETE CASCADE,
+    guardian_id INTEGER NOT NULL REFERENCES guardians (id) ON DELETE CASCADE,
+    student_id INTEGER,
+    read_at TEXT,
+    listened_at TEXT,
+    PRIMARY KEY (notification_id, guardian_id)
+  );
+  CREATE INDEX notification_recipients_guardian ON notification_recipients (guardian_id, notification_id);
+
+  CREATE TABLE device_tokens (
+    token TEXT PRIMARY KEY,
+    platform TEXT NOT NULL,
+    teacher_session TEXT,
+    guardian_session TEXT,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX device_tokens_guardian ON device_tokens (guardian_session);
+
+  CREATE TABLE push_outbox (
+    id INTEGER PRIMARY KEY,
+    channel TEXT NOT NULL CHECK (channel IN ('outbox', 'fcm')),
+    device_token TEXT NOT NULL,
+    guardian_id INTEGER,
+    notification_id INTEGER,
+    data TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'queued',
+    error TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE ai_history (
+    id INTEGER PRIMARY KEY,
+    guardian_id INTEGER NOT NULL REFERENCES guardians (id) ON DELETE CASCADE,
+    student_id INTEGER,
+    class TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    question TEXT,
+    answer TEXT NOT NULL,
+    has_image INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX ai_history_guardian ON ai_history (guardian_id, id);
+
+  CREATE TABLE ai_usage (guardian_id INTEGER NOT NULL, day TEXT NOT NULL, count INTEGER NOT NULL, PRIMARY KEY (guardian_id, day));
+  `,
+];

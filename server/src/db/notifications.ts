@@ -1,0 +1,198 @@
+import { type Db, sql } from './index.ts';
+
+export interface NotificationRow {
+  id: number;
+  kind: 'manual' | 'attendance';
+  title: string;
+  body: string;
+  category: string;
+  is_urgent: number;
+  voice: string;
+  target_type: 'all' | 'class' | 'student';
+  target_class: string | null;
+  target_student_id: number | null;
+  target_label: string;
+  created_by: number | null;
+  created_at: string;
+  schedule_at: string | null;
+  sent_at: string | null;
+}
+
+export type NewNotification = Omit<NotificationRow, 'id' | 'sent_at'>;
+
+export function insertNotification(db: Db, n: NewNotification): number {
+  const info = sql(
+    db,
+    `INSERT INTO notifications (kind, title, body, category, is_urgent, voice, target_type, target_class, target_student_id,
+       target_label, created_by, created_at, schedule_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    n.kind,
+    n.title,
+    n.body,
+    n.category,
+    n.is_urgent,
+    n.voice,
+    n.target_type,
+    n.target_class,
+    n.target_student_id,
+    n.target_label,
+    n.created_by,
+    n.created_at,
+    n.schedule_at,
+  );
+  return Number(info.lastInsertRowid);
+}
+
+export function notificationById(db: Db, id: number): NotificationRow | null {
+  return (sql(db, 'SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow | undefined) ?? null;
+}
+
+export function markSent(db: Db, id: number, at: string): void {
+  sql(db, 'UPDATE notifications SET sent_at = ? WHERE id = ?').run(at, id);
+}
+
+export function dueNotifications(db: Db, now: string): number[] {
+  return (sql(db, 'SELECT id FROM notifications WHERE sent_at IS NULL AND schedule_at <= ? ORDER BY schedule_at, id').all(now) as {
+    id: number;
+  }[]).map((r) => r.id);
+}
+
+export function addRecipient(db: Db, notificationId: number, guardianId: number, studentId: number | null): boolean {
+  const info = sql(
+    db,
+    'INSERT OR IGNORE INTO notification_recipients (notification_id, guardian_id, student_id) VALUES (?, ?, ?)',
+  ).run(notificationId, guardianId, studentId);
+  return info.changes > 0;
+}
+
+export interface InboxRow {
+  id: number;
+  title: string;
+  body: string;
+  category: string;
+  is_urgent: number;
+  voice: string;
+  sent_at: string;
+  read_at: string | null;
+  listened_at: string | null;
+  student_name: string | null;
+  student_photo: string | null;
+}
+
+export function inbox(db: Db, guardianId: number, limit: number): InboxRow[] {
+  return sql(
+    db,
+    `SELECT n.id, n.title, n.body, n.category, n.is_urgent, n.voice, n.sent_at, r.read_at, r.listened_at,
+            s.name_bn AS student_name, s.photo AS student_photo
+     FROM notification_recipients r JOIN notifications n ON n.id = r.notification_id
+     LEFT JOIN students s ON s.id = r.student_id
+     WHERE r.guardian_id = ? AND n.sent_at IS NOT NULL
+     ORDER BY n.sent_at DESC, n.id DESC LIMIT ?`,
+  ).all(guardianId, limit) as InboxRow[];
+}
+
+export function unreadCount(db: Db, guardianId: number): number {
+  const row = sql(
+    db,
+    `SELECT COUNT(*) AS n FROM notification_recipients r JOIN notifications n ON n.id = r.notification_id
+     WHERE r.guardian_id = ? AND r.read_at IS NULL AND n.sent_at IS NOT NULL`,
+  ).get(guardianId) as { n: number };
+  return row.n;
+}
+
+export function markRead(db: Db, notificationId: number, guardianId: number, at: string): boolean {
+  const info = sql(
+    db,
+    'UPDATE notification_recipients SET read_at = COALESCE(read_at, ?) WHERE notification_id = ? AND guardian_id = ?',
+  ).run(at, notificationId, guardianId);
+  return info.changes > 0;
+}
+
+export function markListened(db: Db, notificationId: number, guardianId: number, at: string): boolean {
+  const info = sql(
+    db,
+    `UPDATE notification_recipients SET read_at = COALESCE(read_at, ?), listened_at = COALESCE(listened_at, ?)
+     WHERE notification_id = ? AND guardian_id = ?`,
+  ).run(at, at, notificationId, guardianId);
+  return info.changes > 0;
+}
+
+export function markAllRead(db: Db, guardianId: number, at: string): number {
+  return sql(db, 'UPDATE notification_recipients SET read_at = ? WHERE guardian_id = ? AND read_at IS NULL').run(at, guardianId).changes;
+}
+
+export interface HistoryRow extends NotificationRow {
+  read_count: number;
+  listened_count: number;
+}
+
+/** Notifications written by teachers (not the automatic attendance messages), newest first. */
+export function history(db: Db, createdBy: number | null, limit: number): HistoryRow[] {
+  return sql(
+    db,
+    `SELECT n.*, (SELECT COUNT(*) FROM notification_recipients r WHERE r.notification_id = n.id AND r.read_at IS NOT NULL) AS read_count,
+            (SELECT COUNT(*) FROM notification_recipients r WHERE r.notification_id = n.id AND r.listened_at IS NOT NULL) AS listened_count
+     FROM notifications n WHERE n.kind = 'manual' AND (? IS NULL OR n.created_by = ?)
+     ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
+  ).all(createdBy, createdBy, limit) as HistoryRow[];
+}
+
+export function registerDevice(db: Db, token: string, platform: string, teacherSession: string | null, guardianSession: string | null, now: string): void {
+  sql(
+    db,
+    `INSERT INTO device_tokens (token, platform, teacher_session, guardian_session, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET platform = excluded.platform, teacher_session = excluded.teacher_session,
+       guardian_session = excluded.guardian_session, updated_at = excluded.updated_at`,
+  ).run(token, platform, teacherSession, guardianSession, now);
+}
+
+/** Devices whose guardian session is still alive. */
+export function guardianDevices(db: Db, guardianId: number, nowIso: string): string[] {
+  return (sql(
+    db,
+    `SELECT d.token FROM device_tokens d JOIN sessions s ON s.token_hash = d.guardian_session
+     WHERE s.kind = 'guardian' AND s.account_id = ? AND s.expires_at > ? ORDER BY d.updated_at`,
+  ).all(guardianId, nowIso) as { token: string }[]).map((r) => r.token);
+}
+
+export function forgetSessionDevices(db: Db, sessionHash: string): void {
+  sql(db, 'UPDATE device_tokens SET teacher_session = NULL WHERE teacher_session = ?').run(sessionHash);
+  sql(db, 'UPDATE device_tokens SET guardian_session = NULL WHERE guardian_session = ?').run(sessionHash);
+}
+
+export interface OutboxRow {
+  id: number;
+  channel: 'outbox' | 'fcm';
+  device_token: string;
+  guardian_id: number | null;
+  notification_id: number | null;
+  data: string;
+  status: string;
+  error: string;
+  created_at: string;
+}
+
+export function insertOutbox(db: Db, row: Omit<OutboxRow, 'id' | 'error'>): number {
+  const info = sql(
+    db,
+    'INSERT INTO push_outbox (channel, device_token, guardian_id, notification_id, data, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(row.channel, row.device_token, row.guardian_id, row.notification_id, row.data, row.status, row.created_at);
+  return Number(info.lastInsertRowid);
+}
+
+export function outbox(db: Db, afterId: number): OutboxRow[] {
+  return sql(db, 'SELECT * FROM push_outbox WHERE id > ? ORDER BY id').all(afterId) as OutboxRow[];
+}
+
+export function queuedFcm(db: Db, limit: number): OutboxRow[] {
+  return sql(db, "SELECT * FROM push_outbox WHERE channel = 'fcm' AND status = 'queued' ORDER BY id LIMIT ?").all(limit) as OutboxRow[];
+}
+
+export function setOutboxStatus(db: Db, id: number, status: string, error: string): void {
+  sql(db, 'UPDATE push_outbox SET status = ?, error = ? WHERE id = ?').run(status, error, id);
+}
+
+export function claimOutbox(db: Db, id: number): boolean {
+  return sql(db, "UPDATE push_outbox SET status = 'sending' WHERE id = ? AND status = 'queued'").run(id).changes > 0;
+}

@@ -1,0 +1,192 @@
+import { type Db, sql } from './index.ts';
+
+export interface Student {
+  id: number;
+  name_bn: string;
+  class: string;
+  section: string;
+  roll: number;
+  academic_year: number;
+  father_name: string;
+  mother_name: string;
+  mobile: string;
+  photo: string;
+}
+
+export function studentById(db: Db, id: number): Student | null {
+  return (sql(db, 'SELECT * FROM students WHERE id = ?').get(id) as Student | undefined) ?? null;
+}
+
+export function studentByRoll(db: Db, year: number, className: string, roll: number): Student | null {
+  return (
+    (sql(db, 'SELECT * FROM students WHERE academic_year = ? AND class = ? AND roll = ?').get(year, className, roll) as
+      | Student
+      | undefined) ?? null
+  );
+}
+
+export function studentsOfClass(db: Db, year: number, className: string): Student[] {
+  return sql(db, 'SELECT * FROM students WHERE academic_year = ? AND class = ? ORDER BY roll').all(year, className) as Student[];
+}
+
+function likePattern(q: string): string {
+  return `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Name contains the text, or the roll equals it. */
+export function searchStudents(db: Db, year: number, classes: string[], q: string, roll: number | null, limit: number): Student[] {
+  if (classes.length === 0) return [];
+  const marks = classes.map(() => '?').join(', ');
+  return sql(
+    db,
+    `SELECT * FROM students WHERE academic_year = ? AND class IN (${marks})
+       AND (name_bn LIKE ? ESCAPE '\\' OR roll = ?)
+     ORDER BY class, roll LIMIT ?`,
+  ).all(year, ...classes, likePattern(q), roll ?? -1, limit) as Student[];
+}
+
+export function countStudents(db: Db, year: number, classes: string[]): number {
+  if (classes.length === 0) return 0;
+  const marks = classes.map(() => '?').join(', ');
+  const row = sql(db, `SELECT COUNT(*) AS n FROM students WHERE academic_year = ? AND class IN (${marks})`).get(year, ...classes) as {
+    n: number;
+  };
+  return row.n;
+}
+
+export function insertStudent(db: Db, s: Omit<Student, 'id'>): number {
+  const info = sql(
+    db,
+    `INSERT INTO students (name_bn, class, section, roll, academic_year, father_name, mother_name, mobile, photo)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(s.name_bn, s.class, s.section, s.roll, s.academic_year, s.father_name, s.mother_name, s.mobile, s.photo);
+  return Number(info.lastInsertRowid);
+}
+
+export type LinkStatus = 'approved' | 'pending' | 'rejected';
+
+export interface LinkedStudent extends Student {
+  link_id: number;
+  link_status: LinkStatus;
+}
+
+/** Approved and pending children of a guardian, in the order they were linked. */
+export function childrenOf(db: Db, guardianId: number): LinkedStudent[] {
+  return sql(
+    db,
+    `SELECT s.*, l.id AS link_id, l.status AS link_status FROM guardian_links l JOIN students s ON s.id = l.student_id
+     WHERE l.guardian_id = ? AND l.status IN ('approved', 'pending') ORDER BY l.id`,
+  ).all(guardianId) as LinkedStudent[];
+}
+
+export function linkOf(db: Db, guardianId: number, studentId: number): { id: number; status: LinkStatus } | null {
+  return (
+    (sql(db, 'SELECT id, status FROM guardian_links WHERE guardian_id = ? AND student_id = ?').get(guardianId, studentId) as
+      | { id: number; status: LinkStatus }
+      | undefined) ?? null
+  );
+}
+
+export function isApprovedGuardian(db: Db, guardianId: number, studentId: number): boolean {
+  return linkOf(db, guardianId, studentId)?.status === 'approved';
+}
+
+export function upsertLink(db: Db, guardianId: number, studentId: number, status: LinkStatus, now: string): void {
+  sql(
+    db,
+    `INSERT INTO guardian_links (guardian_id, student_id, status, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (guardian_id, student_id) DO UPDATE SET status = excluded.status, created_at = excluded.created_at,
+       decided_by = NULL, decided_at = NULL`,
+  ).run(guardianId, studentId, status, now);
+}
+
+export interface PendingLink {
+  link_id: number;
+  guardian_name: string;
+  guardian_mobile: string;
+  name_bn: string;
+  class: string;
+  roll: number;
+  academic_year: number;
+}
+
+export function pendingLinks(db: Db, classes: string[]): PendingLink[] {
+  if (classes.length === 0) return [];
+  const marks = classes.map(() => '?').join(', ');
+  return sql(
+    db,
+    `SELECT l.id AS link_id, g.name AS guardian_name, g.mobile AS guardian_mobile, s.name_bn, s.class, s.roll, s.academic_year
+     FROM guardian_links l JOIN guardians g ON g.id = l.guardian_id JOIN students s ON s.id = l.student_id
+     WHERE l.status = 'pending' AND s.class IN (${marks}) ORDER BY l.id`,
+  ).all(...classes) as PendingLink[];
+}
+
+export function linkById(db: Db, id: number): { id: number; status: LinkStatus; guardian_id: number; student_id: number; class: string } | null {
+  return (
+    (sql(
+      db,
+      'SELECT l.id, l.status, l.guardian_id, l.student_id, s.class FROM guardian_links l JOIN students s ON s.id = l.student_id WHERE l.id = ?',
+    ).get(id) as { id: number; status: LinkStatus; guardian_id: number; student_id: number; class: string } | undefined) ?? null
+  );
+}
+
+export function decideLink(db: Db, id: number, status: LinkStatus, teacherId: number, now: string): void {
+  sql(db, 'UPDATE guardian_links SET status = ?, decided_by = ?, decided_at = ? WHERE id = ?').run(status, teacherId, now, id);
+}
+
+/** Guardians with an approved link to any of the students. */
+export function guardiansOfStudents(db: Db, studentIds: number[]): { guardian_id: number; student_id: number }[] {
+  if (studentIds.length === 0) return [];
+  const out: { guardian_id: number; student_id: number }[] = [];
+  const stmt = sql(db, "SELECT guardian_id, student_id FROM guardian_links WHERE student_id = ? AND status = 'approved' ORDER BY id");
+  for (const id of studentIds) out.push(...(stmt.all(id) as { guardian_id: number; student_id: number }[]));
+  return out;
+}
+
+export function allGuardianIds(db: Db): number[] {
+  return (sql(db, 'SELECT id FROM guardians ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+}
+
+export function attendanceOn(db: Db, studentIds: number[], date: string): Map<number, string> {
+  const out = new Map<number, string>();
+  const stmt = sql(db, 'SELECT status FROM attendance WHERE student_id = ? AND date = ?');
+  for (const id of studentIds) {
+    const row = stmt.get(id, date) as { status: string } | undefined;
+    if (row) out.set(id, row.status);
+  }
+  return out;
+}
+
+export function saveAttendance(db: Db, studentId: number, date: string, status: string, teacherId: number, now: string): void {
+  sql(
+    db,
+    `INSERT INTO attendance (student_id, date, status, recorded_by, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (student_id, date) DO UPDATE SET status = excluded.status, recorded_by = excluded.recorded_by, updated_at = excluded.updated_at`,
+  ).run(studentId, date, status, teacherId, now);
+}
+
+export interface AttendanceDay {
+  date: string;
+  status: string;
+}
+
+export function attendanceBetween(db: Db, studentId: number, from: string, to: string): AttendanceDay[] {
+  return sql(db, 'SELECT date, status FROM attendance WHERE student_id = ? AND date >= ? AND date <= ? ORDER BY date').all(
+    studentId,
+    from,
+    to,
+  ) as AttendanceDay[];
+}
+
+/** Most recent statuses first, for the streak of absences. */
+export function recentAttendance(db: Db, studentId: number, upTo: string, limit: number): AttendanceDay[] {
+  return sql(db, 'SELECT date, status FROM attendance WHERE student_id = ? AND date <= ? ORDER BY date DESC LIMIT ?').all(
+    studentId,
+    upTo,
+    limit,
+  ) as AttendanceDay[];
+}
+
+export function studentsByMobile(db: Db, year: number, mobile: string): Student[] {
+  return sql(db, 'SELECT * FROM students WHERE academic_year = ? AND mobile = ? ORDER BY id').all(year, mobile) as Student[];
+}

@@ -1,0 +1,35 @@
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A wide picture for slides and the gallery: gradient sky, a school house and a caption. */
+export function sceneSvg(title: string, from: string, to: string, width = 960, height = 540): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 960 540">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="960" height="540" fill="url(#g)"/>
+<circle cx="800" cy="110" r="56" fill="#F3C94B" opacity="0.9"/>
+<rect x="0" y="420" width="960" height="120" fill="#2E7D32" opacity="0.85"/>
+<polygon points="300,250 480,150 660,250" fill="#B91C1C"/>
+<rect x="320" y="250" width="320" height="180" fill="#FFF8E1"/>
+<rect x="455" y="330" width="50" height="100" fill="#6D4C41"/>
+<rect x="350" y="280" width="60" height="50" fill="#90CAF9"/><rect x="550" y="280" width="60" height="50" fill="#90CAF9"/>
+<text x="480" y="505" font-family="Noto Sans Bengali, sans-serif" font-size="34" fill="#fff" text-anchor="middle">${esc(title)}</text>
+</svg>`;
+}
+
+/** A round avatar with the person's first letter. */
+export function avatarSvg(letter: string, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+<rect width="256" height="256" rx="128" fill="${color}"/>
+<circle cx="128" cy="100" r="46" fill="#fff" opacity="0.9"/>
+<path d="M48 220c12-48 48-72 80-72s68 24 80 72z" fill="#fff" opacity="0.9"/>
+<text x="128" y="116" font-family="Noto Sans Bengali, sans-serif" font-size="48" fill="${color}" text-anchor="middle">${esc(letter)}</text>
+</svg>`;
+}
+
+/** A book cover in the subject's colour. */
+export function coverSvg(title: string, className: string, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="260" viewBox="0 0 400 260">
+<rect width="400" height="260" fill="${color}"/><rect x="24" y="24" width="352" height="212" fill="none" stroke="#F3C94B" stroke-width="4"/>
+<text x="200" y="120" font-family="Noto Sans Bengali, sans-serif" font-size="34" fill="#fff" text-anchor="middle">${esc(title)}</text>
+<text x="200" y="175" font-family="Noto Sans Bengali, sans-serif" font-size="24" fill="#F3C94B" text-anchor="middle">${esc(className)}</text>
+</svg>`;
+}
