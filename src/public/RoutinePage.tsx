@@ -1,16 +1,155 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Json } from '@/api/Api';
+import { Api } from '@/api/Api';
+import { classList } from '@/api/classes';
+import { cleanError } from '@/api/errors';
+import { bnNum } from '@/api/format';
 import { fonts, palette } from '@/app/theme';
+import { errorBox } from '@/components/errorBox';
+import { MaterialIcons } from '@/components/icons';
 
-export function RoutinePage() {
+import { Dropdown } from './Dropdown';
+import { NAV_CLEARANCE } from './layout';
+import { records, text } from './records';
+import { TitleBar } from './TitleBar';
+
+export const ALL_CLASSES = 'সব শ্রেণি';
+const filterItems = [ALL_CLASSES, ...classList];
+
+type Props = {
+  /** Class to pre-select; anything not in the class list starts on all classes. */
+  initialClass?: string | null;
+};
+
+/** The published exam routine with a class filter. */
+export function RoutinePage({ initialClass }: Props) {
+  const insets = useSafeAreaInsets();
+  const [routine, setRoutine] = useState<Json[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [filter, setFilter] = useState(() =>
+    initialClass && (classList as readonly string[]).includes(initialClass) ? initialClass : ALL_CLASSES,
+  );
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+
+  const load = useCallback(async () => {
+    setError(null);
+    try {
+      const answer = await Api.call('routine');
+      if (alive.current) setRoutine(records(answer.routine));
+    } catch (e) {
+      if (alive.current) setError(cleanError(e));
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (alive.current) setRefreshing(false);
+  };
+
+  const shown = routine?.filter((entry) => filter === ALL_CLASSES || text(entry.class) === filter) ?? [];
+
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>এই অংশটি শিগগিরই আসছে।</Text>
+      <TitleBar title="পরীক্ষার রুটিন" />
+      {error !== null ? (
+        errorBox(error, () => void load())
+      ) : routine === null ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={palette.primary} size="large" testID="routine-loading" />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: NAV_CLEARANCE + insets.bottom }]}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              colors={[palette.primary]}
+              tintColor={palette.primary}
+            />
+          }
+          testID="routine-list"
+        >
+          <Dropdown
+            label="শ্রেণি বাছাই করুন"
+            value={filter}
+            items={filterItems}
+            onSelect={setFilter}
+            testID="routine-filter"
+          />
+          <View style={styles.entries}>
+            {shown.length === 0 ? (
+              <Text style={styles.empty}>এখনো কোনো রুটিন প্রকাশ হয়নি।</Text>
+            ) : (
+              shown.map((entry, i) => <RoutineEntry key={i} entry={entry} />)
+            )}
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function RoutineEntry({ entry }: { entry: Json }) {
+  const title = `${text(entry.subject)} — ${text(entry.class)}`;
+  const first = `${text(entry.exam)} (${bnNum(text(entry.year))})`;
+  const second = `${text(entry.weekday)}, ${text(entry.date_bn)} • ${bnNum(text(entry.start_time))} – ${bnNum(text(entry.end_time))}`;
+  return (
+    <View style={styles.card} testID="routine-entry">
+      <View style={styles.icon}>
+        <MaterialIcons name="event" size={24} color={palette.primary} />
+      </View>
+      <View style={styles.flex}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{`${first}\n${second}`}</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
-  text: { fontFamily: fonts.semibold, color: palette.dark, fontSize: 16 },
+  page: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, padding: 16 },
+  entries: { marginTop: 14 },
+  flex: { flex: 1 },
+  empty: { marginTop: 24, textAlign: 'center', color: palette.grey, fontSize: 14.5, fontFamily: fonts.medium },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 10,
+    elevation: 1,
+    shadowColor: palette.ink,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  icon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: palette.paleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  title: { fontSize: 15, color: palette.ink, fontFamily: fonts.bold },
+  subtitle: { marginTop: 2, fontSize: 13, lineHeight: 20, color: palette.grey, fontFamily: fonts.regular },
 });

@@ -1,16 +1,151 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Json } from '@/api/Api';
+import { Api } from '@/api/Api';
+import { cleanError } from '@/api/errors';
+import { bnNum } from '@/api/format';
 import { fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
 
+import { publicColors } from './colors';
+import { NAV_CLEARANCE } from './layout';
+import { record, text } from './records';
+import { TitleBar } from './TitleBar';
+
+/** Checks a certificate number issued by the school. */
 export function VerifyPage() {
+  const insets = useSafeAreaInsets();
+  const [certNo, setCertNo] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [result, setResult] = useState<Json | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const verify = async () => {
+    const number = certNo.trim();
+    if (number === '') {
+      setError('সার্টিফিকেট নম্বর লিখুন।');
+      return;
+    }
+    setLoading(true);
+    setError(null);
+    setResult(null);
+    try {
+      const answer = await Api.call('verify_certificate', { cert_no: number });
+      if (alive.current) setResult(answer);
+    } catch (e) {
+      if (alive.current) setError(cleanError(e));
+    }
+    if (alive.current) setLoading(false);
+  };
+
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>এই অংশটি শিগগিরই আসছে।</Text>
+      <TitleBar title="সার্টিফিকেট যাচাই" />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: NAV_CLEARANCE + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.intro}>সার্টিফিকেটে লেখা নম্বরটি বসালে সত্যতা যাচাই করা যাবে।</Text>
+        <TextInput
+          mode="outlined"
+          label="সার্টিফিকেট নম্বর"
+          placeholder="CERT-২০২৬-০০১"
+          value={certNo}
+          onChangeText={setCertNo}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          onSubmitEditing={() => void verify()}
+          style={styles.input}
+          outlineStyle={styles.outline}
+          testID="cert-no"
+        />
+        <Button
+          mode="contained"
+          icon={({ size, color }) => <MaterialIcons name="verified" size={size} color={color} />}
+          onPress={() => void verify()}
+          disabled={loading}
+          buttonColor={palette.primary}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          testID="cert-verify"
+        >
+          {loading ? 'যাচাই হচ্ছে…' : 'যাচাই করুন'}
+        </Button>
+        {error !== null ? (
+          <View style={[styles.card, styles.redCard]} testID="cert-error">
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+        {result !== null ? <Outcome result={result} /> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Only the JSON true counts as found. */
+function Outcome({ result }: { result: Json }) {
+  return result.valid === true ? <ValidCard certificate={record(result.certificate)} /> : <NotFoundCard />;
+}
+
+function ValidCard({ certificate }: { certificate: Json }) {
+  return (
+    <View style={[styles.card, styles.greenCard]} testID="cert-valid">
+      <View style={styles.head}>
+        <MaterialIcons name="check-circle" size={26} color={publicColors.validGreen} />
+        <Text style={[styles.headText, styles.validText]}>এই সার্টিফিকেটটি বৈধ।</Text>
+      </View>
+      <Text style={styles.detailTitle}>{text(certificate.title)}</Text>
+      <Text style={styles.detail}>
+        {`${text(certificate.name)}, ${text(certificate.class)}, রোল ${bnNum(text(certificate.roll))}`}
+      </Text>
+      <Text
+        style={styles.detail}
+      >{`শিক্ষাবর্ষ ${bnNum(text(certificate.year))}, ইস্যু: ${text(certificate.issue_date_bn)}`}</Text>
+      <Text style={styles.detail}>{`নং: ${text(certificate.cert_no)}`}</Text>
+    </View>
+  );
+}
+
+function NotFoundCard() {
+  return (
+    <View style={[styles.card, styles.redCard, styles.head]} testID="cert-not-found">
+      <MaterialIcons name="cancel" size={26} color={palette.error} />
+      <Text style={[styles.headText, styles.notFoundText]}>
+        এই নম্বরের কোনো সার্টিফিকেট পাওয়া যায়নি। নম্বরটি ঠিকমতো লিখেছেন কিনা দেখুন।
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
-  text: { fontFamily: fonts.semibold, color: palette.dark, fontSize: 16 },
+  page: { flex: 1, backgroundColor: palette.background },
+  content: { padding: 16 },
+  intro: { marginBottom: 14, color: palette.ink, fontSize: 14.5, lineHeight: 22, fontFamily: fonts.regular },
+  input: { backgroundColor: palette.white, fontFamily: fonts.regular },
+  outline: { borderRadius: 12 },
+  button: { marginTop: 16, borderRadius: 14 },
+  buttonContent: { paddingVertical: 6 },
+  buttonLabel: { fontFamily: fonts.bold, fontSize: 15.5 },
+  card: { marginTop: 16, borderRadius: 14, padding: 14 },
+  redCard: { backgroundColor: palette.errorCard },
+  greenCard: { backgroundColor: publicColors.validCard },
+  errorText: { color: palette.error, fontSize: 14, fontFamily: fonts.medium },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  headText: { flex: 1, marginLeft: 10, fontSize: 15 },
+  validText: { color: publicColors.validGreen, fontFamily: fonts.bold },
+  notFoundText: { color: palette.error, fontFamily: fonts.semibold, fontSize: 14.5 },
+  detailTitle: { marginTop: 10, color: palette.ink, fontSize: 15, fontFamily: fonts.bold },
+  detail: { marginTop: 3, color: palette.ink, fontSize: 14, fontFamily: fonts.regular },
 });

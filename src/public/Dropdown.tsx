@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
+
+import { publicColors } from './colors';
+
+type Props = {
+  label: string;
+  value: string;
+  items: readonly string[];
+  onSelect: (item: string) => void;
+  testID: string;
+};
+
+/** An outlined field that opens a list of choices. */
+export function Dropdown({ label, value, items, onSelect, testID }: Props) {
+  const [open, setOpen] = useState(false);
+  const choose = (item: string) => {
+    setOpen(false);
+    onSelect(item);
+  };
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => setOpen(true)} testID={testID}>
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={label}
+            value={value}
+            editable={false}
+            style={styles.input}
+            outlineStyle={styles.outline}
+            right={
+              <TextInput.Icon
+                icon={({ size, color }) => <MaterialIcons name="arrow-drop-down" size={size} color={color} />}
+              />
+            }
+          />
+        </View>
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID={`${testID}-backdrop`}>
+          <View style={styles.menu}>
+            <Text style={styles.menuTitle}>{label}</Text>
+            <ScrollView>
+              {items.map((item, i) => (
+                <Pressable
+                  key={item}
+                  accessibilityRole="menuitem"
+                  onPress={() => choose(item)}
+                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                  testID={`${testID}-option-${i}`}
+                >
+                  <Text style={[styles.itemText, item === value && styles.selected]}>{item}</Text>
+                  {item === value ? <MaterialIcons name="check" size={20} color={palette.primary} /> : null}
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: palette.white, fontFamily: fonts.regular },
+  outline: { borderRadius: 12 },
+  backdrop: { flex: 1, backgroundColor: publicColors.backdrop, justifyContent: 'center', padding: 28 },
+  menu: { maxHeight: '80%', backgroundColor: palette.white, borderRadius: 18, paddingVertical: 10, elevation: 8 },
+  menuTitle: {
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    color: palette.grey,
+    fontSize: 13,
+    fontFamily: fonts.semibold,
+  },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 13 },
+  pressed: { backgroundColor: palette.paleGreen },
+  itemText: { flex: 1, fontSize: 15, color: palette.ink, fontFamily: fonts.regular },
+  selected: { color: palette.primary, fontFamily: fonts.bold },
+});

@@ -1,0 +1,199 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { Animated, Easing, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Json } from '@/api/Api';
+import { schoolName } from '@/api/config';
+import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
+import { logoSource } from '@/components/Logo';
+import { NetImage } from '@/components/NetImage';
+
+import { publicColors } from './colors';
+import { text } from './records';
+
+export const HERO_HEIGHT = 292;
+export const SLIDE_INTERVAL_MS = 4000;
+export const SLIDE_ANIMATION_MS = 650;
+
+type Props = { slides: Json[]; settings: Json };
+
+/** The slide-show header of the home page with the school's title row. */
+export function HeroHeader({ slides, settings }: Props) {
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState(0);
+  const width = measured || window.width;
+  const [index, setIndex] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const live = useRef({ count: slides.length, index: 0, width });
+  live.current.count = slides.length;
+  live.current.index = index;
+  live.current.width = width;
+  const height = HERO_HEIGHT + insets.top;
+  const address = text(settings.address);
+
+  // Whether the slide show runs is decided once, when the header is first shown.
+  useEffect(() => {
+    if (live.current.count <= 1) return undefined;
+    const offset = new Animated.Value(0);
+    const listener = offset.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
+    let run: Animated.CompositeAnimation | null = null;
+    const timer = setInterval(() => {
+      const s = live.current;
+      if (!pager.current || s.count === 0) return;
+      const next = (s.index + 1) % s.count;
+      run?.stop();
+      offset.setValue(s.index * s.width);
+      run = Animated.timing(offset, {
+        toValue: next * s.width,
+        duration: SLIDE_ANIMATION_MS,
+        easing: Easing.inOut(Easing.cubic),
+        useNativeDriver: false,
+      });
+      run.start(({ finished }) => {
+        if (finished) setIndex(next);
+      });
+    }, SLIDE_INTERVAL_MS);
+    return () => {
+      clearInterval(timer);
+      run?.stop();
+      offset.removeListener(listener);
+    };
+  }, []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const i = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (i >= 0 && i < slides.length && i !== index) setIndex(i);
+  };
+
+  return (
+    <View style={[styles.header, { height }]} onLayout={(e) => setMeasured(e.nativeEvent.layout.width)} testID="hero">
+      {slides.length === 0 ? (
+        <LinearGradient colors={brandGradient} {...diagonal} style={StyleSheet.absoluteFill} testID="hero-plain" />
+      ) : (
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={StyleSheet.absoluteFill}
+          testID="hero-pager"
+        >
+          {slides.map((slide, i) => (
+            <Slide key={i} slide={slide} width={width} height={height} />
+          ))}
+        </ScrollView>
+      )}
+      <LinearGradient
+        pointerEvents="none"
+        colors={[publicColors.heroTop, publicColors.transparent, publicColors.transparent, publicColors.heroBottom]}
+        locations={[0, 0.32, 0.72, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <View pointerEvents="none" style={[styles.titleRow, { top: insets.top + 12 }]}>
+        <View style={styles.logoRing}>
+          <Image source={logoSource} style={styles.logo} />
+        </View>
+        <View style={styles.titles}>
+          <Text style={styles.school}>{schoolName}</Text>
+          {address ? (
+            <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+              {address}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      {slides.length > 1 ? (
+        <View pointerEvents="none" style={styles.dots}>
+          {slides.map((_, i) => (
+            <Dot key={i} index={i} active={i === index} />
+          ))}
+        </View>
+      ) : null}
+      <View pointerEvents="none" style={styles.strip} />
+    </View>
+  );
+}
+
+function Slide({ slide, width, height }: { slide: Json; width: number; height: number }) {
+  const title = text(slide.title);
+  const subtitle = text(slide.subtitle);
+  const gradient = <LinearGradient colors={brandGradient} {...diagonal} style={StyleSheet.absoluteFill} />;
+  return (
+    <View style={{ width, height }}>
+      <NetImage uri={text(slide.image)} style={StyleSheet.absoluteFill} fallback={gradient} testID="hero-image" />
+      <View style={styles.caption}>
+        {title ? <Text style={styles.slideTitle}>{title}</Text> : null}
+        {subtitle ? <Text style={styles.slideSubtitle}>{subtitle}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function Dot({ index, active }: { index: number; active: boolean }) {
+  const t = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    const run = Animated.timing(t, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [active, t]);
+  const width = t.interpolate({ inputRange: [0, 1], outputRange: [7, 22] });
+  const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [publicColors.white54, palette.gold] });
+  return (
+    <Animated.View
+      style={[styles.dot, { width, backgroundColor }]}
+      aria-selected={active}
+      testID={`hero-dot-${index}`}
+    />
+  );
+}
+
+const textShadow = {
+  textShadowColor: publicColors.shadow,
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 6,
+};
+
+const styles = StyleSheet.create({
+  header: { width: '100%', overflow: 'hidden', backgroundColor: palette.dark },
+  caption: { position: 'absolute', left: 18, right: 18, bottom: 52 },
+  slideTitle: { color: palette.white, fontSize: 20, fontFamily: fonts.extrabold, ...textShadow },
+  slideSubtitle: { color: publicColors.white70, fontSize: 13.5, fontFamily: fonts.regular, marginTop: 2 },
+  titleRow: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center' },
+  logoRing: {
+    width: 59,
+    height: 59,
+    borderRadius: 29.5,
+    borderWidth: 2.5,
+    borderColor: palette.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+    shadowColor: publicColors.shadow,
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  logo: { width: 54, height: 54, borderRadius: 27 },
+  titles: { flex: 1, marginLeft: 12 },
+  school: { color: palette.white, fontSize: 17.5, lineHeight: 17.5 * 1.25, fontFamily: fonts.extrabold, ...textShadow },
+  address: { color: palette.lightGold, fontSize: 12.5, fontFamily: fonts.regular, marginTop: 2 },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 30, flexDirection: 'row', justifyContent: 'center' },
+  dot: { height: 7, borderRadius: 3.5, marginHorizontal: 3 },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: -1,
+    height: 22,
+    backgroundColor: palette.background,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+});

@@ -1,0 +1,26 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { pop } from '@/app/navigation';
+import { appBarStyle, fonts } from '@/app/theme';
+
+type Props = { title: string };
+
+/** The green title bar of a public page; a page opened above the root also gets a back button. */
+export function TitleBar({ title }: Props) {
+  const route = useContext(NavigationRouteContext);
+  const opened = route !== undefined && route.name !== 'Root';
+  return (
+    <Appbar.Header style={styles.bar}>
+      {opened ? <Appbar.BackAction color={appBarStyle.tint} onPress={() => pop()} testID="back" /> : null}
+      <Appbar.Content title={title} titleStyle={styles.title} color={appBarStyle.tint} />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: appBarStyle.backgroundColor },
+  title: { fontFamily: fonts.bold, fontSize: 19 },
+});

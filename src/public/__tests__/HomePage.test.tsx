@@ -1,0 +1,312 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { developerPhone, developerWeb, serverOrigin } from '@/api/config';
+import { CONNECT_ERROR } from '@/api/errors';
+import { push } from '@/app/navigation';
+import { BooksPage } from '@/books/BooksPage';
+import { urlFake } from '@/platform/fakes/url';
+import { SLIDE_ANIMATION_MS, SLIDE_INTERVAL_MS } from '@/public/HeroHeader';
+import { HomePage, NOTICE_SCROLL_MS } from '@/public/HomePage';
+import { fakeServer } from '@/testing/fakeServer';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/app/navigation', () => ({ push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() }));
+
+const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+const verticalScrolls = () =>
+  scrollTo.mock.calls.map((c) => c[0] as { x?: number; y?: number }).filter((a) => a.y !== undefined);
+const horizontalScrolls = () =>
+  scrollTo.mock.calls.map((c) => c[0] as { x?: number; y?: number }).filter((a) => a.x !== undefined);
+
+const full = {
+  ok: true,
+  settings: {
+    address: 'তিরমলি, সদর',
+    phone: '+880-1711-000001',
+    email: 'school@example.com',
+    about_title: 'বিদ্যালয় পরিচিতি',
+    about_text: 'আমাদের বিদ্যালয় ১৯৪০ সালে প্রতিষ্ঠিত।',
+    head_teacher_message: 'শিক্ষাই জাতির মেরুদণ্ড।',
+    head_teacher_name: 'মোঃ করিম',
+  },
+  slides: [{ image: 'https://x/1.jpg', title: 'স্বাগতম', subtitle: '' }],
+  notices: [{ title: 'ছুটির নোটিশ', body: 'আগামীকাল বিদ্যালয় বন্ধ।', date_bn: '৩০/১২/২০২৬' }],
+  teachers: [{ name: 'কিশোর কুমার', designation: 'সহকারী শিক্ষক', mobile: '01711000002' }],
+  gallery: [{ image: 'https://x/g.jpg', title: 'বার্ষিক ক্রীড়া' }],
+};
+
+function setup(answer: object, reply: { json?: object; error?: Error } = { json: answer }) {
+  const server = fakeServer();
+  server.install();
+  server.on('home', reply);
+  const onNavigate = jest.fn();
+  render(<HomePage onNavigate={onNavigate} />);
+  return { server, onNavigate };
+}
+
+async function refresh() {
+  const control = screen.getByTestId('home-scroll').props.refreshControl as { props: { onRefresh: () => void } };
+  await act(async () => control.props.onRefresh());
+}
+
+beforeEach(() => {
+  scrollTo.mockClear();
+  (push as jest.Mock).mockClear();
+});
+
+describe('HomePage loading', () => {
+  test('shows the skeleton until the first answer, then the page', async () => {
+    let answer: (reply: { json: object }) => void = () => undefined;
+    const server = fakeServer();
+    server.install();
+    server.on('home', () => new Promise((resolve) => (answer = resolve)));
+    render(<HomePage onNavigate={jest.fn()} />);
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    await act(async () => answer({ json: full }));
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(screen.getByText('ছুটির নোটিশ')).toBeTruthy();
+    expect(server.sent('home')).toHaveLength(1);
+    expect(server.sent('home')[0].query).toEqual({ action: 'home' });
+  });
+
+  test('an answer with ok only shows the fixed parts and leaves the optional sections out', async () => {
+    setup({ ok: true });
+    await screen.findByText('শিক্ষকবৃন্দ');
+    expect(screen.getByTestId('hero-plain')).toBeTruthy();
+    expect(screen.queryByTestId('hero-dot-0')).toBeNull();
+    for (const label of [
+      'রেজাল্ট',
+      'রুটিন',
+      'সার্টিফিকেট',
+      'নোটিশ',
+      'পাঠ্যবই',
+      'শিক্ষকদের তথ্য শীঘ্রই যোগ করা হবে।',
+      'যোগাযোগ',
+      'ডেভেলপার তথ্য',
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getByTestId('contact-card').children).toHaveLength(0);
+    for (const gone of [
+      'নোটিশ বোর্ড',
+      'আমাদের সম্পর্কে',
+      'প্রধান শিক্ষকের বাণী',
+      'বিদ্যালয়ের ছবি',
+      'ঠিকানা',
+      'মোবাইল',
+      'ইমেইল',
+    ]) {
+      expect(screen.queryByText(gone)).toBeNull();
+    }
+  });
+
+  test('a failed first load shows the error box, and retry loads the page', async () => {
+    const { server } = setup({}, { error: new TypeError('Network request failed') });
+    await screen.findByText(CONNECT_ERROR);
+    server.on('home', { json: full });
+    fireEvent.press(screen.getByTestId('retry'));
+    await screen.findByText('ছুটির নোটিশ');
+    expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+  });
+
+  test('a refresh that fails after a success leaves the page as it was', async () => {
+    const { server } = setup(full);
+    await screen.findByText('ছুটির নোটিশ');
+    server.on('home', { json: { ok: false, error: 'সার্ভার ব্যস্ত' } });
+    await refresh();
+    expect(server.sent('home')).toHaveLength(2);
+    expect(screen.getByText('ছুটির নোটিশ')).toBeTruthy();
+    expect(screen.queryByText('সার্ভার ব্যস্ত')).toBeNull();
+    expect(screen.queryByTestId('retry')).toBeNull();
+  });
+
+  test('a successful refresh shows the new answer', async () => {
+    const { server } = setup(full);
+    await screen.findByText('ছুটির নোটিশ');
+    server.on('home', { json: { ...full, notices: [{ title: 'পরীক্ষার নোটিশ' }] } });
+    await refresh();
+    expect(screen.getByText('পরীক্ষার নোটিশ')).toBeTruthy();
+    expect(screen.queryByText('ছুটির নোটিশ')).toBeNull();
+  });
+});
+
+describe('HomePage sections', () => {
+  test('the about heading falls back when the title is missing or empty', async () => {
+    setup({ ...full, settings: { about_text: 'পরিচিতি' } });
+    await screen.findByText('আমাদের সম্পর্কে');
+    expect(screen.getByText('পরিচিতি')).toBeTruthy();
+  });
+
+  test('the given about title, message with its name and the person icon without a photo', async () => {
+    setup(full);
+    await screen.findByText('বিদ্যালয় পরিচিতি');
+    expect(screen.getByText('শিক্ষাই জাতির মেরুদণ্ড।')).toBeTruthy();
+    expect(screen.getByText('মোঃ করিম')).toBeTruthy();
+    expect(screen.getByText('প্রধান শিক্ষক')).toBeTruthy();
+    expect(screen.getByTestId('head-teacher-icon')).toBeTruthy();
+  });
+
+  test.each([
+    ['ASCII digits with a plus and hyphens', '+880-1711-000001', '+৮৮০-১৭১১-০০০০০১'],
+    ['a number', 1711000001, '১৭১১০০০০০১'],
+  ])('the phone given as %s shows with Bengali digits', async (_, phone, shown) => {
+    setup({ ok: true, settings: { phone } });
+    await screen.findByText('মোবাইল');
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test.each([
+    ['a consonant with a vowel sign', { name: 'কিশোর কুমার' }, 'কি'],
+    ['an empty name', { name: '' }, 'শ'],
+    ['no name', {}, 'শ'],
+  ])('a teacher without photo and %s shows the avatar letter', async (_, teacher, letter) => {
+    setup({ ok: true, teachers: [teacher] });
+    expect((await screen.findByTestId('avatar-letter')).props.children).toBe(letter);
+  });
+
+  test("a teacher's photo that fails to load gives way to the letter; the mobile shows with Bengali digits", async () => {
+    setup({ ok: true, teachers: [{ name: 'শিউলি', photo: 'https://x/t.jpg', mobile: '01711000002' }] });
+    fireEvent(await screen.findByTestId('avatar-image'), 'error', { nativeEvent: { error: 'bad' } });
+    expect(screen.getByTestId('avatar-letter').props.children).toBe('শি');
+    expect(screen.getByText('📞 ০১৭১১০০০০০২')).toBeTruthy();
+  });
+
+  test('a gallery picture that fails to load shows the placeholder under its title', async () => {
+    setup(full);
+    fireEvent(await screen.findByTestId('gallery-image'), 'error', { nativeEvent: { error: 'bad' } });
+    expect(screen.getByTestId('gallery-placeholder')).toBeTruthy();
+    expect(screen.getByText('বার্ষিক ক্রীড়া')).toBeTruthy();
+  });
+});
+
+describe('HomePage actions', () => {
+  test.each([
+    ['quick-result', 1],
+    ['quick-routine', 2],
+    ['quick-certificate', 3],
+  ])('%s selects tab %d', async (testID, tab) => {
+    const { onNavigate } = setup({ ok: true });
+    fireEvent.press(await screen.findByTestId(testID));
+    expect(onNavigate).toHaveBeenCalledWith(tab);
+  });
+
+  test('the books banner opens the books page', async () => {
+    setup({ ok: true });
+    fireEvent.press(await screen.findByTestId('books-banner'));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect((push as jest.Mock).mock.calls[0][0].type).toBe(BooksPage);
+  });
+
+  test('the footer opens the developer page, the web link and the dialler', async () => {
+    setup({ ok: true });
+    fireEvent.press(await screen.findByTestId('developer-info'));
+    fireEvent.press(screen.getByTestId('developer-web'));
+    fireEvent.press(screen.getByTestId('developer-phone'));
+    await waitFor(() => expect(urlFake.opened).toHaveLength(3));
+    expect(urlFake.opened).toEqual([`${serverOrigin}/developer`, developerWeb, `tel:${developerPhone}`]);
+  });
+
+  test('a launcher that cannot open is ignored', async () => {
+    urlFake.canOpen = false;
+    setup({ ok: true });
+    fireEvent.press(await screen.findByTestId('developer-info'));
+    expect(screen.getByText('ডেভেলপার তথ্য')).toBeTruthy();
+    expect(urlFake.opened).toEqual([]);
+  });
+});
+
+function layout(testID: string, y: number, height = 300) {
+  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y, width: 368, height } } });
+}
+
+describe('HomePage notice tile', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('does nothing without notices', async () => {
+    setup({ ok: true });
+    fireEvent.press(await screen.findByTestId('quick-notice'));
+    expect(verticalScrolls()).toEqual([]);
+  });
+
+  test.each([
+    ['to the board top', 3000, 510],
+    ['only as far as the page scrolls', 1000, 200],
+  ])('scrolls %s over the animation', async (_, contentHeight, target) => {
+    setup(full);
+    await screen.findByTestId('notice-board');
+    jest.useFakeTimers();
+    fireEvent(screen.getByTestId('home-scroll'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    fireEvent(screen.getByTestId('home-scroll'), 'contentSizeChange', 400, contentHeight);
+    layout('home-column', 310, 2000);
+    layout('section-notices', 200);
+    fireEvent.press(screen.getByTestId('quick-notice'));
+    act(() => jest.advanceTimersByTime(NOTICE_SCROLL_MS / 2));
+    const midway = verticalScrolls().at(-1)?.y ?? 0;
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(target);
+    act(() => jest.advanceTimersByTime(NOTICE_SCROLL_MS));
+    expect(verticalScrolls().at(-1)).toEqual({ y: target, animated: false });
+  });
+});
+
+describe('HeroHeader slide show', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const selected = () =>
+    [0, 1, 2].filter((i) => screen.queryByTestId(`hero-dot-${i}`)?.props['aria-selected'] === true);
+
+  async function showHome(answer: object) {
+    jest.useFakeTimers();
+    const result = setup(answer);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await screen.findByTestId('hero');
+    return result;
+  }
+
+  const slide = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `স্লাইড ${i}` }));
+
+  test('one slide: no dots and no automatic advance', async () => {
+    await showHome({ ok: true, slides: slide(1) });
+    act(() => jest.advanceTimersByTime(3 * SLIDE_INTERVAL_MS));
+    expect(screen.queryByTestId('hero-dot-0')).toBeNull();
+    expect(horizontalScrolls()).toEqual([]);
+  });
+
+  test('two slides: the second after 4 s, the first again after 8 s', async () => {
+    await showHome({ ok: true, slides: slide(2) });
+    expect(selected()).toEqual([0]);
+    act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS - 1));
+    expect(selected()).toEqual([0]);
+    act(() => jest.advanceTimersByTime(1 + SLIDE_ANIMATION_MS));
+    expect(selected()).toEqual([1]);
+    expect(horizontalScrolls().at(-1)).toEqual({ x: 750, animated: false });
+    act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS));
+    expect(selected()).toEqual([0]);
+    expect(horizontalScrolls().at(-1)).toEqual({ x: 0, animated: false });
+  });
+
+  test('a refresh that adds slides does not start the slide show', async () => {
+    const { server } = await showHome({ ok: true, slides: slide(1) });
+    server.on('home', { json: { ok: true, slides: slide(3) } });
+    await refresh();
+    expect(screen.getByTestId('hero-dot-2')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3 * SLIDE_INTERVAL_MS));
+    expect(selected()).toEqual([0]);
+    expect(horizontalScrolls()).toEqual([]);
+  });
+
+  test('the timer stops when the page goes away', async () => {
+    await showHome({ ok: true, slides: slide(2) });
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(3 * SLIDE_INTERVAL_MS));
+    expect(horizontalScrolls()).toEqual([]);
+  });
+});
