@@ -35,13 +35,12 @@ test('splash, home, tabs that keep their state, back to Home and the exit dialog
   // Something typed on the Certificate tab is still there after visiting other tabs.
   await openTab(page, 'সার্টিফিকেট');
   assert.equal(await visibleTab(page), 3);
-  const input = page.getByTestId('tab-page-3').locator('input').first();
-  const typed = (await input.count()) > 0;
-  if (typed) await input.fill('ABC-123');
+  const input = page.getByTestId('cert-no');
+  await input.fill('ABC-123');
   await openTab(page, 'রুটিন');
   assert.equal(await visibleTab(page), 2);
   await openTab(page, 'সার্টিফিকেট');
-  if (typed) assert.equal(await input.inputValue(), 'ABC-123');
+  assert.equal(await input.inputValue(), 'ABC-123');
 
   // The browser's back action is the app's back button.
   await page.goBack();
