@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],
   moduleNameMapper: {
-    '^@/platform/(?!fakes/|types)(.*)$': '<rootDir>/src/platform/fakes/$1',
+    '^@/platform/(?!fakes/|types|.*\\.types$)(.*)$': '<rootDir>/src/platform/fakes/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   setupFilesAfterEnv: ['<rootDir>/src/testSetup.ts'],

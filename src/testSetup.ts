@@ -1,6 +1,7 @@
 import { Api } from '@/api/Api';
 import { closeTopDialog } from '@/app/dialogs';
 import { backFake } from '@/platform/fakes/back';
+import { biometricsFake } from '@/platform/fakes/biometrics';
 import { hostFake } from '@/platform/fakes/host';
 import { lifecycleFake } from '@/platform/fakes/lifecycle';
 import { prefsFake } from '@/platform/fakes/prefs';
@@ -22,6 +23,7 @@ beforeEach(() => {
   prefsFake.reset();
   secureFake.reset();
   backFake.reset();
+  biometricsFake.reset();
   hostFake.reset();
   lifecycleFake.reset();
   urlFake.reset();

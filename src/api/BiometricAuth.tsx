@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { showDialog, showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
 import * as biometrics from '@/platform/biometrics';
 import type { BiometricError } from '@/platform/biometrics.types';
 import type { AccountKind } from '@/platform/keys';

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
 
 import type { BiometricAccount, BiometricAvailability, BiometricSession } from './BiometricAuth';
 import { availabilityMessage, BiometricAuth } from './BiometricAuth';

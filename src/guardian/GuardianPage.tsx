@@ -1,16 +1,337 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox, TextInput } from 'react-native-paper';
 
-import { fonts, palette } from '@/app/theme';
+import type { Json } from '@/api/Api';
+import { Api } from '@/api/Api';
+import type { ScreenContext } from '@/api/BiometricAuth';
+import { BiometricAuth } from '@/api/BiometricAuth';
+import { ApiException, cleanError } from '@/api/errors';
+import { removePlainCopies, setSessionFields, storeSession } from '@/api/session';
+import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
+import { loginErrorCard } from '@/components/loginErrorCard';
+import { PasswordField } from '@/components/PasswordField';
+import { PremiumLogin } from '@/components/PremiumLogin';
+import { premiumLoginButton } from '@/components/premiumLoginButton';
+import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
+import * as prefs from '@/platform/prefs';
+import { openCallAlertGuide } from '@/push/CallAlertGuidePage';
+import { registerDeviceToken } from '@/push/push';
+import { unreadCount } from '@/state/values';
 
-export function GuardianPage(_props: { onSessionChanged: () => void }) {
+type Props = { onSessionChanged: () => void };
+
+const EXPIRED = 'সংরক্ষিত লগইনের মেয়াদ শেষ। পাসওয়ার্ড দিয়ে আবার লগইন করুন।';
+const BAD_ANSWER = 'সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।';
+const REFUSED = [401, 403, 429];
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasSession(): boolean {
+  return Api.guardianToken !== null && Api.guardian !== null;
+}
+
+/** The account id where no typed number is at hand: the profile's "mobile", else "id", else empty. */
+function profileAccountId(profile: Json): string {
+  for (const key of ['mobile', 'id']) {
+    const value = profile[key];
+    if (value !== undefined && value !== null && String(value) !== '') return String(value);
+  }
+  return '';
+}
+
+/** The plain session copy: written while fingerprint login is off, removed otherwise. */
+async function saveSession(): Promise<void> {
+  const token = Api.guardianToken;
+  const profile = Api.guardian;
+  if (token === null || profile === null || (await BiometricAuth.isEnabled('guardian'))) {
+    await removePlainCopies('guardian');
+    return;
+  }
+  await storeSession('guardian', token, profile);
+}
+
+/** The Guardian tab: the login and registration form, or the logged-in guardian's page. */
+export function GuardianPage({ onSessionChanged }: Props) {
+  const [name, setName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [registerMode, setRegisterMode] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [rememberMobile, setRememberMobile] = useState(true);
+  const [fingerprintEnabled, setFingerprintEnabled] = useState(false);
+  const [fingerprintBusy, setFingerprintBusy] = useState(false);
+  const [loginError, setLoginError] = useState<string | null>(null);
+  const [children, setChildren] = useState<Json[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+  const context: ScreenContext = { shown: () => shown.current };
+
+  // The dashboard's loading; the dashboard fills it in and runs `saveSession` after each answer.
+  const refresh = async (): Promise<void> => {};
+
+  useEffect(() => {
+    shown.current = true;
+    void (async () => {
+      const [remembered, enabled] = await Promise.all([
+        prefs.get('remember_guardian_mobile').catch(() => null),
+        BiometricAuth.isEnabled('guardian').catch(() => false),
+      ]);
+      if (!shown.current) return;
+      if (remembered) setMobile(remembered);
+      setFingerprintEnabled(enabled);
+    })();
+    if (hasSession()) void refresh();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const repaint = () => {
+    if (shown.current) redraw();
+  };
+
+  const submit = async () => {
+    setSubmitting(true);
+    setLoginError(null);
+    const number = mobile.trim();
+    try {
+      const answer = registerMode
+        ? await Api.call('guardian_register', {}, { name: name.trim(), mobile: number, password })
+        : await Api.call('guardian_login', {}, { mobile: number, password });
+      const token = answer.guardian_token;
+      const profile = answer.guardian;
+      if (typeof token !== 'string' || token === '' || !isObject(profile)) throw new Error(BAD_ANSWER);
+      setSessionFields('guardian', token, profile);
+      if (shown.current) {
+        setChildren(Array.isArray(answer.children) ? answer.children.filter(isObject) : []);
+        setPassword('');
+      }
+      if (rememberMobile) await prefs.set('remember_guardian_mobile', number);
+      else await prefs.remove('remember_guardian_mobile');
+      await saveSession();
+      void registerDeviceToken();
+      onSessionChanged();
+      await refresh();
+      repaint();
+      if (shown.current && hasSession()) {
+        if (await BiometricAuth.offerEnable(context, 'guardian', { accountId: number, token, profile })) {
+          await saveSession();
+          if (shown.current) setFingerprintEnabled(true);
+        }
+      }
+    } catch (failure) {
+      if (failure instanceof ApiException && failure.statusCode === 429) {
+        await BiometricAuth.clear('guardian').catch(() => undefined);
+        if (shown.current) setFingerprintEnabled(false);
+      }
+      if (shown.current) setLoginError(cleanError(failure));
+    } finally {
+      if (shown.current) setSubmitting(false);
+    }
+  };
+
+  const biometricLogin = async () => {
+    setFingerprintBusy(true);
+    setLoginError(null);
+    try {
+      const session = await BiometricAuth.loginSession('guardian');
+      if (!session) return;
+      setSessionFields('guardian', session.token, session.profile);
+      try {
+        await Api.call('guardian_dashboard');
+      } catch (failure) {
+        if (failure instanceof ApiException && REFUSED.includes(failure.statusCode)) {
+          await BiometricAuth.clear('guardian').catch(() => undefined);
+          if (shown.current) setFingerprintEnabled(false);
+          throw new Error(EXPIRED);
+        }
+        // Any other refusal leaves the token standing; only a failed connection stops the login.
+        if (!(failure instanceof ApiException)) throw failure;
+      }
+      void registerDeviceToken();
+      onSessionChanged();
+      await refresh();
+      repaint();
+    } catch (failure) {
+      setSessionFields('guardian', null, null);
+      if (shown.current) setLoginError(cleanError(failure));
+    } finally {
+      if (shown.current) setFingerprintBusy(false);
+    }
+  };
+
+  const logout = async () => {
+    const token = Api.guardianToken;
+    const profile = Api.guardian;
+    try {
+      if (token !== null && profile !== null && (await BiometricAuth.isEnabled('guardian'))) {
+        const saved = await BiometricAuth.read('guardian');
+        await BiometricAuth.save('guardian', { accountId: saved?.accountId ?? profileAccountId(profile), token, profile });
+        if (shown.current) setFingerprintEnabled(true);
+      }
+    } catch {
+      // Logging out always ends the local session.
+    }
+    setSessionFields('guardian', null, null);
+    if (shown.current) setChildren([]);
+    unreadCount.value = 0;
+    await saveSession().catch(() => undefined);
+    onSessionChanged();
+    repaint();
+  };
+
+  if (hasSession() && Api.guardian !== null) {
+    return <GuardianHome profile={Api.guardian} childRecords={children} onLogout={() => void logout()} />;
+  }
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>এই অংশটি শিগগিরই আসছে।</Text>
-    </View>
+    <PremiumLogin title={registerMode ? 'নতুন অ্যাকাউন্ট খুলুন' : 'স্বাগতম 👋'} subtitle="সন্তানের উপস্থিতি ও স্কুলের খবর পেতে লগইন করুন">
+      {registerMode ? (
+        <TextInput
+          mode="outlined"
+          label="আপনার নাম"
+          value={name}
+          onChangeText={setName}
+          autoComplete="name"
+          outlineStyle={styles.outline}
+          style={styles.input}
+          activeOutlineColor={palette.primary}
+          left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="person-outline" size={size} color={color} />} />}
+          testID="guardian-name"
+        />
+      ) : null}
+      <TextInput
+        mode="outlined"
+        label="মোবাইল নম্বর"
+        value={mobile}
+        onChangeText={setMobile}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        outlineStyle={styles.outline}
+        style={styles.input}
+        activeOutlineColor={palette.primary}
+        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="phone" size={size} color={color} />} />}
+        testID="guardian-mobile"
+      />
+      <PasswordField value={password} onChangeText={setPassword} label="পাসওয়ার্ড" testID="guardian-password" />
+      <View style={styles.row}>
+        <Checkbox.Android
+          status={rememberMobile ? 'checked' : 'unchecked'}
+          onPress={() => setRememberMobile((r) => !r)}
+          color={palette.primary}
+          testID="guardian-remember"
+        />
+        <Text style={styles.rowText} onPress={() => setRememberMobile((r) => !r)}>
+          আমাকে মনে রাখুন
+        </Text>
+        {registerMode ? null : (
+          <Button
+            mode="text"
+            compact
+            onPress={() => void showForgotPasswordHelp(true)}
+            textColor={palette.primary}
+            labelStyle={styles.linkLabel}
+            testID="guardian-forgot"
+          >
+            পাসওয়ার্ড ভুলে গেছেন?
+          </Button>
+        )}
+      </View>
+      {loginError !== null ? loginErrorCard(loginError) : null}
+      {registerMode
+        ? premiumLoginButton('person-add', 'অ্যাকাউন্ট খুলুন', submitting, () => void submit(), 'guardian-submit')
+        : premiumLoginButton('login', 'লগইন করুন', submitting, () => void submit(), 'guardian-submit')}
+      {fingerprintEnabled && !registerMode ? (
+        <Button
+          mode="outlined"
+          onPress={() => void biometricLogin()}
+          disabled={fingerprintBusy}
+          icon={({ size, color }) =>
+            fingerprintBusy ? <ActivityIndicator size={size} color={color} /> : <MaterialIcons name="fingerprint" size={size} color={color} />
+          }
+          textColor={palette.primary}
+          style={styles.fingerprint}
+          contentStyle={styles.fingerprintContent}
+          labelStyle={styles.fingerprintLabel}
+          testID="guardian-fingerprint"
+        >
+          ফিঙ্গারপ্রিন্ট দিয়ে লগইন করুন
+        </Button>
+      ) : null}
+      <Button
+        mode="text"
+        onPress={() => setRegisterMode((r) => !r)}
+        textColor={palette.primary}
+        style={styles.textButton}
+        labelStyle={styles.linkLabel}
+        testID="guardian-mode"
+      >
+        {registerMode ? 'আগেই অ্যাকাউন্ট আছে? লগইন করুন' : 'নতুন অভিভাবক? অ্যাকাউন্ট খুলুন'}
+      </Button>
+      <Button
+        mode="text"
+        icon="phone"
+        onPress={() => void openCallAlertGuide()}
+        textColor={palette.primary}
+        labelStyle={styles.iconLinkLabel}
+        testID="guardian-call-alert"
+      >
+        কল-স্টাইল অ্যালার্ট চালু করুন
+      </Button>
+    </PremiumLogin>
+  );
+}
+
+type HomeProps = { profile: Json; childRecords: Json[]; onLogout: () => void };
+
+/** What a logged-in guardian sees until the dashboard takes its place. */
+function GuardianHome({ profile, childRecords, onLogout }: HomeProps) {
+  const name = String(profile.name ?? '').trim();
+  const childNames = childRecords.map((c) => String(c.name_bn ?? '').trim()).filter((n) => n !== '');
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.homeContent} testID="guardian-home">
+      <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name || 'অভিভাবক'}
+        </Text>
+        {childNames.length > 0 ? <Text style={styles.children}>{childNames.join(' • ')}</Text> : null}
+      </LinearGradient>
+      <Button
+        mode="outlined"
+        icon="logout"
+        onPress={onLogout}
+        textColor={palette.exitRed}
+        style={styles.logout}
+        labelStyle={styles.logoutLabel}
+        testID="guardian-logout"
+      >
+        লগআউট
+      </Button>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
-  text: { fontFamily: fonts.semibold, color: palette.dark, fontSize: 16 },
+  outline: { borderRadius: 14 },
+  input: { marginTop: 10, backgroundColor: palette.white, fontFamily: fonts.regular },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  rowText: { flex: 1, color: palette.ink, fontFamily: fonts.medium, fontSize: 14 },
+  linkLabel: { fontFamily: fonts.semibold, fontSize: 13.5, marginHorizontal: 4 },
+  iconLinkLabel: { fontFamily: fonts.semibold, fontSize: 13.5 },
+  fingerprint: { marginTop: 10, borderRadius: 14, borderColor: palette.primary },
+  fingerprintContent: { paddingVertical: 6 },
+  fingerprintLabel: { fontFamily: fonts.bold, fontSize: 15 },
+  textButton: { marginTop: 8 },
+  page: { flex: 1, backgroundColor: palette.background },
+  homeContent: { paddingBottom: 110 },
+  header: { paddingHorizontal: 20, paddingTop: 54, paddingBottom: 28, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
+  name: { color: palette.white, fontSize: 22, fontFamily: fonts.extrabold },
+  children: { color: palette.lightGold, fontSize: 14, marginTop: 6, fontFamily: fonts.semibold },
+  logout: { marginHorizontal: 16, marginTop: 18, borderRadius: 14, borderColor: palette.exitRed },
+  logoutLabel: { fontFamily: fonts.bold },
 });

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop, push } from '@/app/navigation';
 import { appBarStyle, fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
 
 /** Opens the call-alert permission guide above the current screen. */
 export function openCallAlertGuide(): Promise<unknown> {

@@ -1,16 +1,309 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox, TextInput } from 'react-native-paper';
 
-import { fonts, palette } from '@/app/theme';
+import type { Json } from '@/api/Api';
+import { Api } from '@/api/Api';
+import type { BiometricSession, ScreenContext } from '@/api/BiometricAuth';
+import { BiometricAuth } from '@/api/BiometricAuth';
+import { BiometricSettingsTile } from '@/api/BiometricSettingsTile';
+import { ApiException, cleanError } from '@/api/errors';
+import { clearSession, removePlainCopies, setSessionFields, storeSession } from '@/api/session';
+import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
+import { loginErrorCard } from '@/components/loginErrorCard';
+import { PasswordField } from '@/components/PasswordField';
+import { PremiumLogin } from '@/components/PremiumLogin';
+import { premiumLoginButton } from '@/components/premiumLoginButton';
+import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
+import * as prefs from '@/platform/prefs';
+import { registerDeviceToken } from '@/push/push';
 
-export function TeacherPage(_props: { onSessionChanged: () => void }) {
+type Props = { onSessionChanged: () => void };
+
+const EXPIRED = 'সংরক্ষিত লগইনের মেয়াদ শেষ। পাসওয়ার্ড দিয়ে আবার লগইন করুন।';
+const BAD_ANSWER = 'সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।';
+const REFUSED = [401, 403, 429];
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The account's identity from the profile: its `user_id`, else its `id`, else empty. */
+function profileAccountId(user: Json): string {
+  for (const key of ['user_id', 'id']) {
+    const value = user[key];
+    if (value !== undefined && value !== null && String(value) !== '') return String(value);
+  }
+  return '';
+}
+
+/** The Teacher tab: the login card, or the logged-in teacher's page. */
+export function TeacherPage({ onSessionChanged }: Props) {
+  const [userId, setUserId] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [remember, setRemember] = useState(true);
+  const [fingerprintOffered, setFingerprintOffered] = useState(false);
+  const [fingerprintBusy, setFingerprintBusy] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useRef(true);
+  const context: ScreenContext = { shown: () => shown.current };
+
+  useEffect(() => {
+    shown.current = true;
+    void (async () => {
+      const [remembered, enabled] = await Promise.all([
+        prefs.get('remember_teacher_id').catch(() => null),
+        BiometricAuth.isEnabled('teacher').catch(() => false),
+      ]);
+      if (!shown.current) return;
+      if (remembered) setUserId(remembered);
+      setFingerprintOffered(enabled);
+    })();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const sessionChanged = () => {
+    onSessionChanged();
+    if (shown.current) redraw();
+  };
+
+  const login = async () => {
+    setLoading(true);
+    setError(null);
+    const id = userId.trim();
+    try {
+      const answer = await Api.call('login', {}, { user_id: id, password });
+      const { token, user } = answer;
+      if (typeof token !== 'string' || token === '' || !isObject(user)) throw new Error(BAD_ANSWER);
+      setSessionFields('teacher', token, user);
+      if (remember) await prefs.set('remember_teacher_id', id);
+      else await prefs.remove('remember_teacher_id');
+      void registerDeviceToken();
+      if (shown.current) setPassword('');
+      sessionChanged();
+      if (shown.current) {
+        const session: BiometricSession = { accountId: id, token, profile: user };
+        if (await BiometricAuth.offerEnable(context, 'teacher', session)) {
+          await removePlainCopies('teacher');
+          if (shown.current) setFingerprintOffered(true);
+        } else {
+          await storeSession('teacher', token, user);
+        }
+      }
+    } catch (failure) {
+      if (failure instanceof ApiException && failure.statusCode === 429) {
+        await BiometricAuth.clear('teacher').catch(() => undefined);
+        if (shown.current) setFingerprintOffered(false);
+      }
+      if (shown.current) setError(cleanError(failure));
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  };
+
+  const biometricLogin = async () => {
+    setFingerprintBusy(true);
+    setError(null);
+    try {
+      const session = await BiometricAuth.loginSession('teacher');
+      if (!session) return;
+      setSessionFields('teacher', session.token, session.profile);
+      try {
+        await Api.call('teacher_dashboard');
+      } catch (failure) {
+        if (failure instanceof ApiException && REFUSED.includes(failure.statusCode)) {
+          await BiometricAuth.clear('teacher').catch(() => undefined);
+          if (shown.current) setFingerprintOffered(false);
+          throw new Error(EXPIRED);
+        }
+        throw failure;
+      }
+      void registerDeviceToken();
+      sessionChanged();
+    } catch (failure) {
+      setSessionFields('teacher', null, null);
+      if (shown.current) setError(cleanError(failure));
+    } finally {
+      if (shown.current) setFingerprintBusy(false);
+    }
+  };
+
+  const logout = async () => {
+    const enabled = await BiometricAuth.isEnabled('teacher').catch(() => false);
+    const { token, user } = Api;
+    try {
+      if (enabled && token && user) {
+        // The server session stays alive for the next fingerprint login.
+        const saved = await BiometricAuth.read('teacher');
+        await BiometricAuth.save('teacher', { accountId: saved?.accountId ?? profileAccountId(user), token, profile: user });
+      } else {
+        await Api.call('logout');
+      }
+    } catch {
+      // Logging out always ends the local session, online or not.
+    }
+    await clearSession('teacher').catch(() => undefined);
+    if (shown.current) setFingerprintOffered(enabled);
+    sessionChanged();
+  };
+
+  const fingerprintChanged = async () => {
+    const enabled = await BiometricAuth.isEnabled('teacher').catch(() => false);
+    if (shown.current) setFingerprintOffered(enabled);
+    if (Api.token && Api.user) await storeSession('teacher', Api.token, Api.user).catch(() => undefined);
+  };
+
+  if (Api.token !== null && Api.user !== null) {
+    return (
+      <TeacherHome
+        user={Api.user}
+        token={Api.token}
+        fingerprintOn={fingerprintOffered}
+        onLogout={() => void logout()}
+        onFingerprintChanged={() => void fingerprintChanged()}
+      />
+    );
+  }
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>এই অংশটি শিগগিরই আসছে।</Text>
-    </View>
+    <PremiumLogin title="স্বাগতম 👋" subtitle="শিক্ষক / এডমিন লগইন করুন">
+      <TextInput
+        mode="outlined"
+        label="ইউজার আইডি (User ID)"
+        value={userId}
+        onChangeText={setUserId}
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoComplete="username"
+        outlineStyle={styles.outline}
+        style={styles.input}
+        activeOutlineColor={palette.primary}
+        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="badge" size={size} color={color} />} />}
+        testID="teacher-user-id"
+      />
+      <PasswordField value={password} onChangeText={setPassword} label="পাসওয়ার্ড (Password)" testID="teacher-password" />
+      <View style={styles.row}>
+        <Checkbox.Android
+          status={remember ? 'checked' : 'unchecked'}
+          onPress={() => setRemember((r) => !r)}
+          color={palette.primary}
+          testID="teacher-remember"
+        />
+        <Text style={styles.rowText} onPress={() => setRemember((r) => !r)}>
+          আমাকে মনে রাখুন
+        </Text>
+        <Button
+          mode="text"
+          compact
+          onPress={() => void showForgotPasswordHelp(false)}
+          textColor={palette.primary}
+          labelStyle={styles.linkLabel}
+          testID="teacher-forgot"
+        >
+          পাসওয়ার্ড ভুলে গেছেন?
+        </Button>
+      </View>
+      {error !== null ? loginErrorCard(error) : null}
+      {premiumLoginButton('login', 'লগইন করে প্রবেশ করুন', loading, () => void login(), 'teacher-login')}
+      {fingerprintOffered ? (
+        <FingerprintButton busy={fingerprintBusy} onPress={() => void biometricLogin()} testID="teacher-fingerprint" />
+      ) : null}
+    </PremiumLogin>
+  );
+}
+
+type HomeProps = { user: Json; token: string; fingerprintOn: boolean; onLogout: () => void; onFingerprintChanged: () => void };
+
+/** What a logged-in teacher sees until the dashboard takes its place. */
+function TeacherHome({ user, token, fingerprintOn, onLogout, onFingerprintChanged }: HomeProps) {
+  const name = String(user.display_name ?? user.name ?? '').trim();
+  const designation = String(user.designation ?? '').trim();
+  const accountId = profileAccountId(user);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.homeContent} testID="teacher-home">
+      <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name || 'শিক্ষক'}
+        </Text>
+        {designation ? <Text style={styles.designation}>{designation}</Text> : null}
+      </LinearGradient>
+      <View style={styles.card}>
+        {/* Re-created when fingerprint login changes elsewhere (the offer after login), so it reloads its state. */}
+        <BiometricSettingsTile
+          key={String(fingerprintOn)}
+          account="teacher"
+          session={{ accountId, token, profile: user }}
+          onChanged={onFingerprintChanged}
+        />
+      </View>
+      <Button
+        mode="outlined"
+        icon="logout"
+        onPress={onLogout}
+        textColor={palette.exitRed}
+        style={styles.logout}
+        labelStyle={styles.logoutLabel}
+        testID="teacher-logout"
+      >
+        লগআউট
+      </Button>
+    </ScrollView>
+  );
+}
+
+function FingerprintButton({ busy, onPress, testID }: { busy: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Button
+      mode="outlined"
+      onPress={onPress}
+      disabled={busy}
+      icon={({ size, color }) =>
+        busy ? <ActivityIndicator size={size} color={color} /> : <MaterialIcons name="fingerprint" size={size} color={color} />
+      }
+      textColor={palette.primary}
+      style={styles.fingerprint}
+      contentStyle={styles.fingerprintContent}
+      labelStyle={styles.fingerprintLabel}
+      testID={testID}
+    >
+      ফিঙ্গারপ্রিন্ট দিয়ে লগইন করুন
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
-  text: { fontFamily: fonts.semibold, color: palette.dark, fontSize: 16 },
+  outline: { borderRadius: 14 },
+  input: { marginTop: 10, backgroundColor: palette.white, fontFamily: fonts.regular },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  rowText: { flex: 1, color: palette.ink, fontFamily: fonts.medium, fontSize: 14 },
+  linkLabel: { fontFamily: fonts.semibold, fontSize: 13.5, marginHorizontal: 4 },
+  fingerprint: { marginTop: 10, borderRadius: 14, borderColor: palette.primary },
+  fingerprintContent: { paddingVertical: 6 },
+  fingerprintLabel: { fontFamily: fonts.bold, fontSize: 15 },
+  page: { flex: 1, backgroundColor: palette.background },
+  homeContent: { paddingBottom: 110 },
+  header: { paddingHorizontal: 20, paddingTop: 54, paddingBottom: 28, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
+  name: { color: palette.white, fontSize: 22, fontFamily: fonts.extrabold },
+  designation: { color: palette.lightGold, fontSize: 14, marginTop: 4, fontFamily: fonts.semibold },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 18,
+    backgroundColor: palette.white,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  logout: { marginHorizontal: 16, marginTop: 18, borderRadius: 14, borderColor: palette.exitRed },
+  logoutLabel: { fontFamily: fonts.bold },
 });
