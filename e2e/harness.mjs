@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
@@ -90,4 +92,18 @@ export async function shot(page, name) {
 /** Taps a bottom-bar tab by its label. */
 export async function openTab(page, label) {
   await page.getByTestId(`tab-${label}`).click();
+}
+
+/** One reference server and one Chromium for a test file: started before its tests, stopped after. */
+export function useStack(env = {}) {
+  const stack = { server: null, browser: null };
+  before(async () => {
+    stack.server = await startServer(env);
+    stack.browser = await launchBrowser();
+  });
+  after(async () => {
+    await stack.browser?.close();
+    await stack.server?.stop();
+  });
+  return stack;
 }

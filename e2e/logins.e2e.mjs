@@ -2,27 +2,16 @@
 // logins, guardian registration, fingerprint login through the virtual WebAuthn authenticator,
 // and the lock after five wrong passwords.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { DEMO_PASSWORD, launchBrowser, openApp, openTab, shot, startServer, waitForHome } from './harness.mjs';
+import { DEMO_PASSWORD, openApp, openTab, shot, useStack, waitForHome } from './harness.mjs';
 
 const LOCKED = 'অনেকবার ভুল পাসওয়ার্ড দেওয়া হয়েছে। ১০ মিনিট পরে আবার চেষ্টা করুন।';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const stack = useStack();
 
 async function start(options) {
-  const app = await openApp(browser, server.url, options);
+  const app = await openApp(stack.browser, stack.server.url, options);
   await waitForHome(app.page);
   return app;
 }
@@ -175,7 +164,7 @@ test('fingerprint login through the platform authenticator', async () => {
 });
 
 test('on a bare IP address the browser refuses WebAuthn, so fingerprint login is not available', async () => {
-  const app = await openApp(browser, server.url.replace('localhost', '127.0.0.1'));
+  const app = await openApp(stack.browser, stack.server.url.replace('localhost', '127.0.0.1'));
   const { context, page, errors } = app;
   await waitForHome(page);
   await addFingerprintReader(context, page);

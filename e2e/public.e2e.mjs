@@ -1,27 +1,16 @@
 // The public pages against the reference server's demo data: home, result lookup, routine, certificate.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, openTab, shot, startServer, waitForHome } from './harness.mjs';
+import { openApp, openTab, shot, useStack, waitForHome } from './harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const stack = useStack();
 
 const BN = '০১২৩৪৫৬৭৮৯';
 const bn = (value) => String(value).replace(/\d/g, (d) => BN[Number(d)]);
 
 async function home() {
-  const app = await openApp(browser, server.url);
+  const app = await openApp(stack.browser, stack.server.url);
   await waitForHome(app.page);
   return app;
 }
@@ -80,7 +69,7 @@ test('the home page shows its sections from the demo data', async () => {
 });
 
 test('the skeleton while home loads, the error box when it fails, and retry', async () => {
-  const context = await browser.newContext({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 1 });
+  const context = await stack.browser.newContext({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 1 });
   let release;
   const held = new Promise((resolve) => (release = resolve));
   let fail = true;
@@ -92,7 +81,7 @@ test('the skeleton while home loads, the error box when it fails, and retry', as
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(server.url);
+  await page.goto(stack.server.url);
   await waitForHome(page);
   const tab = page.getByTestId('tab-page-0');
   await tab.getByTestId('home-skeleton').waitFor({ state: 'visible' });

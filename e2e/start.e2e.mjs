@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, openTab, shot, startServer, waitForHome } from './harness.mjs';
+import { openApp, openTab, shot, useStack, waitForHome } from './harness.mjs';
 
-let server;
-let browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const stack = useStack();
 
 async function visibleTab(page) {
   for (let i = 0; i < 6; i++) {
@@ -24,7 +13,7 @@ async function visibleTab(page) {
 }
 
 test('splash, home, tabs that keep their state, back to Home and the exit dialog', async () => {
-  const { page, errors } = await openApp(browser, server.url);
+  const { page, errors } = await openApp(stack.browser, stack.server.url);
   await page.getByTestId('splash').waitFor({ state: 'visible' });
   await page.waitForTimeout(900);
   await shot(page, 'start-splash');

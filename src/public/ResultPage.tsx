@@ -10,6 +10,7 @@ import { schoolName } from '@/api/config';
 import { cleanError } from '@/api/errors';
 import { bnNum, fmtNum } from '@/api/format';
 import { fonts, palette } from '@/app/theme';
+import { AppBar } from '@/components/AppBar';
 import { MaterialIcons } from '@/components/icons';
 import { logoSource } from '@/components/Logo';
 
@@ -18,7 +19,6 @@ import { Dropdown } from './Dropdown';
 import { NAV_CLEARANCE } from './layout';
 import { num, record, records, text } from './records';
 import { componentsText, gradeText } from './result';
-import { TitleBar } from './TitleBar';
 
 type Props = {
   initialYear?: string | null;
@@ -93,7 +93,7 @@ export function ResultPage({ initialYear, initialClass, initialRoll, initialExam
 
   return (
     <View style={styles.page}>
-      <TitleBar title="রেজাল্ট দেখুন" />
+      <AppBar title="রেজাল্ট দেখুন" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: NAV_CLEARANCE + insets.bottom }]}
         keyboardShouldPersistTaps="handled"

@@ -8,13 +8,13 @@ import { classList } from '@/api/classes';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
 import { fonts, palette } from '@/app/theme';
+import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 
 import { Dropdown } from './Dropdown';
 import { NAV_CLEARANCE } from './layout';
 import { records, text } from './records';
-import { TitleBar } from './TitleBar';
 
 export const ALL_CLASSES = 'সব শ্রেণি';
 const filterItems = [ALL_CLASSES, ...classList];
@@ -63,7 +63,7 @@ export function RoutinePage({ initialClass }: Props) {
 
   return (
     <View style={styles.page}>
-      <TitleBar title="পরীক্ষার রুটিন" />
+      <AppBar title="পরীক্ষার রুটিন" />
       {error !== null ? (
         errorBox(error, () => void load())
       ) : routine === null ? (

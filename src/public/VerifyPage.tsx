@@ -8,12 +8,12 @@ import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
 import { fonts, palette } from '@/app/theme';
+import { AppBar } from '@/components/AppBar';
 import { MaterialIcons } from '@/components/icons';
 
 import { publicColors } from './colors';
 import { NAV_CLEARANCE } from './layout';
 import { record, text } from './records';
-import { TitleBar } from './TitleBar';
 
 /** Checks a certificate number issued by the school. */
 export function VerifyPage() {
@@ -51,7 +51,7 @@ export function VerifyPage() {
 
   return (
     <View style={styles.page}>
-      <TitleBar title="সার্টিফিকেট যাচাই" />
+      <AppBar title="সার্টিফিকেট যাচাই" />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: NAV_CLEARANCE + insets.bottom }]}
         keyboardShouldPersistTaps="handled"

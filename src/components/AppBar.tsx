@@ -6,15 +6,15 @@ import { Appbar } from 'react-native-paper';
 import { pop } from '@/app/navigation';
 import { appBarStyle, fonts } from '@/app/theme';
 
-type Props = { title: string };
+type Props = { title: string; backTestID?: string };
 
-/** The green title bar of a public page; a page opened above the root also gets a back button. */
-export function TitleBar({ title }: Props) {
+/** The green app bar; a page opened above the root also gets a back button. */
+export function AppBar({ title, backTestID = 'back' }: Props) {
   const route = useContext(NavigationRouteContext);
   const opened = route !== undefined && route.name !== 'Root';
   return (
     <Appbar.Header style={styles.bar}>
-      {opened ? <Appbar.BackAction color={appBarStyle.tint} onPress={() => pop()} testID="back" /> : null}
+      {opened ? <Appbar.BackAction color={appBarStyle.tint} onPress={() => pop()} testID={backTestID} /> : null}
       <Appbar.Content title={title} titleStyle={styles.title} color={appBarStyle.tint} />
     </Appbar.Header>
   );
