@@ -25,7 +25,7 @@ export async function startServer(env = {}) {
       ...process.env,
       PORT: '0',
       DB_PATH: join(dataDir, 'school.db'),
-      WEB_DIR: join(root, 'dist'),
+      WEB_DIR: join(root, process.env.WEB_DIST ?? 'dist'),
       TEST_HOOKS: '1',
       DEMO_PASSWORD,
       ...env,

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, startServer } from '../e2e/harness.mjs';
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, webDist } from './build-web.mjs';
 import { ensureChromium, ensureNodeModules } from './ensure-deps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -19,7 +19,7 @@ function median(values) {
 }
 
 function bundleSize() {
-  const dir = join(root, 'dist', '_expo', 'static', 'js', 'web');
+  const dir = join(webDist, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
   const entry = files.find((f) => f.startsWith('index-')) ?? files[0];
   const raw = readFileSync(join(dir, entry));

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, webDist } from './build-web.mjs';
 import { ensureNodeModules } from './ensure-deps.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -11,7 +11,7 @@ buildWeb();
 const server = spawn('npm', ['start'], {
   cwd: `${root}/server`,
   stdio: 'inherit',
-  env: { ...process.env, WEB_DIR: `${root}/dist` },
+  env: { ...process.env, WEB_DIR: webDist },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/components/PlaceholderPage';
+
+/** Stands in until this screen lands. */
+export function TeacherHomeworkPage() {
+  return <PlaceholderPage title="হোমওয়ার্ক" icon="menu-book" />;
+}
