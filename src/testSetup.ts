@@ -1,5 +1,6 @@
 import { Api } from '@/api/Api';
 import { closeTopDialog } from '@/app/dialogs';
+import { audioFake } from '@/platform/fakes/audio';
 import { backFake } from '@/platform/fakes/back';
 import { biometricsFake } from '@/platform/fakes/biometrics';
 import { hostFake } from '@/platform/fakes/host';
@@ -22,6 +23,7 @@ beforeEach(() => {
   unreadCount.value = 0;
   prefsFake.reset();
   secureFake.reset();
+  audioFake.reset();
   backFake.reset();
   biometricsFake.reset();
   hostFake.reset();
