@@ -35,7 +35,7 @@ export const apiEndpoint = `${serverOrigin}/api.php`;
 export const appVersionCode = 12;
 export const downloadUserAgent = 'TirmoliSchoolApp/1.8';
 export const schoolName = 'vিoreি dezাoি v্iাdeিz iিv্aাdu়';
-export const schoolAddress = process.env.EXPO_PUBLIC_SCHOOL_ADDRESS ?? 'তিরমলি, সদর, বাংলাদেশ';
+export const schoolAddress = process.env.EXPO_PUBLIC_SCHOOL_ADDRESS ?? 'গ্রাম ও ডাকঘর: তিরমলি, উপজেলা: সদর, জেলা: দিনাজপুর';
 
 /** The developer's credit line in the home page footer; build settings. */
 export const developerCredit = process.env.EXPO_PUBLIC_DEVELOPER_CREDIT ?? 'কারিগরি সহায়তা: তিরমলি আইসিটি টিম';
