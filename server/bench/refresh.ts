@@ -1,7 +1,7 @@
 /**
  * 200 guardians refresh their dashboards at once (guardian_dashboard, homework_list,
  * guardian_notifications, one after another, as the app does), against the demo data;
- * a bare node:http server answering a fixed JSON is measured the same way as the peer.
+ * a bare node:http server answering a fixed JSON, with as many processes, is measured the same way as the peer.
  */
 import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,7 +17,7 @@ import type { ClientJob } from './client.ts';
 const GUARDIANS = 200;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
 const CLIENT_PROCESSES = 4;
-// Leave cores for the client processes and the bare peer.
+// Leave cores for the client processes.
 const SERVER_WORKERS = Number(process.env.BENCH_WORKERS ?? Math.max(1, Math.min(8, availableParallelism() - 5)));
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -38,13 +38,14 @@ function startSchool(dbPath: string): Promise<{ child: ChildProcess; port: numbe
   });
 }
 
+/** The peer runs as many processes as the school server, sharing the port the same way. */
 function startBare(): Promise<{ child: ChildProcess; port: number }> {
-  const code = `
-    const body = JSON.stringify({ ok: true, children: [], unread: 0 });
-    const s = require('node:http').createServer((req, res) => { res.writeHead(200, { 'content-type': 'application/json' }); res.end(body); });
-    s.listen(0, '127.0.0.1', () => console.log('PORT ' + s.address().port));`;
   return new Promise((resolvePort) => {
-    const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/bare.ts'], {
+      cwd: SERVER_DIR,
+      env: { ...process.env, WORKERS: String(SERVER_WORKERS) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     child.stdout?.on('data', (d: Buffer) => {
       const m = /PORT (\d+)/.exec(d.toString());
       if (m) resolvePort({ child, port: Number(m[1]) });
@@ -122,8 +123,11 @@ try {
   const server = await load(school.port, tokens.map(refresh));
   const row = (name: string, f: Figures) =>
     `${name.padEnd(28)} p50 ${f.p50.toFixed(2).padStart(7)} ms   p99 ${f.p99.toFixed(2).padStart(7)} ms   ${f.rps.toFixed(0).padStart(7)} req/s   (${f.requests} requests)`;
-  process.stdout.write(`command: cd server && npm run bench   (${GUARDIANS} concurrent guardians x ${ROUNDS} refreshes of 3 requests; school server WORKERS=${SERVER_WORKERS}, bare server 1 process, ${CLIENT_PROCESSES} client processes)\n`);
-  process.stdout.write(`${row(`school server (${SERVER_WORKERS} workers)`, server)}\n${row('bare node:http (fixed JSON)', peer)}\n`);
+  const knobs = ['BENCH_WORKERS', 'BENCH_ROUNDS', 'BENCH_PROFILE'].filter((k) => process.env[k]).map((k) => `${k}=${process.env[k]} `).join('');
+  process.stdout.write(
+    `command: cd server && ${knobs}npm run bench   (${GUARDIANS} concurrent guardians x ${ROUNDS} refreshes of 3 requests, closed loop; ${SERVER_WORKERS} processes for each server; ${CLIENT_PROCESSES} client processes)\n`,
+  );
+  process.stdout.write(`${row(`school server (${SERVER_WORKERS} workers)`, server)}\n${row(`bare node:http (${SERVER_WORKERS} workers)`, peer)}\n`);
   process.stdout.write(`ratio: p99 ${(server.p99 / peer.p99).toFixed(1)}x, throughput ${(server.rps / peer.rps).toFixed(2)}x of the bare server; goal p99 <= 30 ms: ${server.p99 <= 30 ? 'met' : 'not met'}\n`);
 } finally {
   school.child.kill('SIGTERM');

@@ -91,7 +91,7 @@ export async function build(options: BuildOptions = {}): Promise<Server> {
     }
   });
 
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     const o = req.headers.origin;
     if (typeof o === 'string' && LOOPBACK_ORIGIN.test(o)) {
       reply.header('access-control-allow-origin', o);
@@ -100,16 +100,19 @@ export async function build(options: BuildOptions = {}): Promise<Server> {
       reply.header('access-control-allow-headers', 'Content-Type, Range');
       reply.header('access-control-expose-headers', 'Content-Length, Content-Range');
     }
-    if (req.method === 'OPTIONS') return reply.code(204).send();
-    return undefined;
+    if (req.method === 'OPTIONS') reply.code(204).send();
+    else done();
   });
 
-  // Only the path is logged: the query carries session tokens.
-  app.addHook('onResponse', async (req, reply) => {
-    const path = req.url.split('?')[0];
-    const action = (reply as typeof reply & { actionName?: string }).actionName;
-    log(`${req.method} ${path}${action ? ` ${action}` : ''} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-  });
+  // Only the path is logged: the query carries session tokens. Without a log the hook is left out.
+  if (config.log) {
+    app.addHook('onResponse', (req, reply, done) => {
+      const path = req.url.split('?')[0];
+      const action = (reply as typeof reply & { actionName?: string }).actionName;
+      log(`${req.method} ${path}${action ? ` ${action}` : ''} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      done();
+    });
+  }
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const { status, message } = errorStatus(err);

@@ -59,8 +59,13 @@ export function teacherForLogin(db: Db, userId: string): { teacher: Teacher; has
   return row ? { teacher: toTeacher(row), hash: row.password_hash } : null;
 }
 
-export function teacherById(db: Db, id: number): Teacher | null {
-  const row = sql(db, 'SELECT * FROM teachers WHERE id = ?').get(id) as TeacherRow | undefined;
+/** The teacher of a living session, in one look-up. */
+export function teacherBySession(db: Db, tokenHash: string, now: Date): Teacher | null {
+  const row = sql(
+    db,
+    `SELECT t.* FROM sessions s JOIN teachers t ON t.id = s.account_id
+     WHERE s.token_hash = ? AND s.kind = 'teacher' AND s.expires_at > ?`,
+  ).get(tokenHash, now.toISOString()) as TeacherRow | undefined;
   return row ? toTeacher(row) : null;
 }
 
@@ -129,7 +134,7 @@ interface GuardianRow {
   pref_urgent: number;
 }
 
-function toGuardian(row: GuardianRow): Guardian {
+function toGuardian(row: Omit<GuardianRow, 'password_hash'>): Guardian {
   return {
     id: row.id,
     name: row.name,
@@ -146,6 +151,17 @@ export function guardianForLogin(db: Db, mobile: string): { guardian: Guardian; 
 
 export function guardianById(db: Db, id: number): Guardian | null {
   const row = sql(db, 'SELECT * FROM guardians WHERE id = ?').get(id) as GuardianRow | undefined;
+  return row ? toGuardian(row) : null;
+}
+
+/** The guardian of a living session, in one look-up. */
+export function guardianBySession(db: Db, tokenHash: string, now: Date): Guardian | null {
+  const row = sql(
+    db,
+    `SELECT g.id, g.name, g.mobile, g.photo, g.pref_attendance, g.pref_general, g.pref_urgent
+     FROM sessions s JOIN guardians g ON g.id = s.account_id
+     WHERE s.token_hash = ? AND s.kind = 'guardian' AND s.expires_at > ?`,
+  ).get(tokenHash, now.toISOString()) as Omit<GuardianRow, 'password_hash'> | undefined;
   return row ? toGuardian(row) : null;
 }
 
@@ -180,15 +196,6 @@ export function insertSession(db: Db, kind: SessionKind, accountId: number, toke
     now.toISOString(),
     expires.toISOString(),
   );
-}
-
-export function sessionAccount(db: Db, kind: SessionKind, tokenHash: string, now: Date): number | null {
-  const row = sql(db, 'SELECT account_id FROM sessions WHERE token_hash = ? AND kind = ? AND expires_at > ?').get(
-    tokenHash,
-    kind,
-    now.toISOString(),
-  ) as { account_id: number } | undefined;
-  return row?.account_id ?? null;
 }
 
 export function deleteSession(db: Db, tokenHash: string): void {

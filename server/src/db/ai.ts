@@ -10,7 +10,7 @@ export interface AiHistoryRow {
 }
 
 export function aiHistory(db: Db, guardianId: number, limit: number): AiHistoryRow[] {
-  return sql(db, 'SELECT id, question, answer, class, subject, has_image FROM ai_history WHERE guardian_id = ? ORDER BY id DESC LIMIT ?').all(
+  return sql(db, 'SELECT id, question, answer, class, subject, has_image FROM ai_history WHERE guardian_id = ? ORDER BY id DESC LIMIT +?').all(
     guardianId,
     limit,
   ) as AiHistoryRow[];

@@ -30,8 +30,26 @@ export function homeworkOfClasses(db: Db, classes: string[], today: string, q: s
   const pattern = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   return sql(
     db,
-    `${SELECT} WHERE h.class IN (${marks}) AND (? = '' OR h.title LIKE ? ESCAPE '\\' OR h.subject LIKE ? ESCAPE '\\') ${ORDER} LIMIT ?`,
+    `${SELECT} WHERE h.class IN (${marks}) AND (? = '' OR h.title LIKE ? ESCAPE '\\' OR h.subject LIKE ? ESCAPE '\\') ${ORDER} LIMIT +?`,
   ).all(...classes, q, pattern, pattern, today, today, today, limit) as HomeworkRow[];
+}
+
+/** What a homework list shows of each homework. */
+export type HomeworkFields = Pick<HomeworkRow, 'id' | 'class' | 'subject' | 'title' | 'description' | 'due_date' | 'created_by_name' | 'attachment'>;
+
+export interface StudentHomework extends HomeworkFields {
+  done_at: string | null;
+}
+
+/** The homework of a student's class, in the order of homeworkOfClasses, with the student's done time. */
+export function homeworkOfStudent(db: Db, studentId: number, className: string, today: string, limit: number): StudentHomework[] {
+  return sql(
+    db,
+    `SELECT h.id, h.class, h.subject, h.title, h.description, h.due_date, t.name AS created_by_name, h.attachment, d.done_at
+     FROM homework h JOIN teachers t ON t.id = h.created_by
+     LEFT JOIN homework_done d ON d.homework_id = h.id AND d.student_id = ?
+     WHERE h.class = ? ${ORDER} LIMIT +?`,
+  ).all(studentId, className, today, today, today, limit) as StudentHomework[];
 }
 
 export interface NewHomework {

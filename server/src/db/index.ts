@@ -26,7 +26,10 @@ export function migrate(db: Db): void {
   }
 }
 
-/** Statements are prepared once per database and reused; the SQL text is the cache key. */
+/**
+ * Statements are prepared once per database and reused; the SQL text is the cache key.
+ * A bound limit is written `LIMIT +?`: SQLite re-prepares a statement with a bare `LIMIT ?` whenever it is bound again.
+ */
 const cache = new WeakMap<Db, Map<string, Database.Statement>>();
 
 export function sql(db: Db, text: string): Database.Statement {
@@ -41,4 +44,16 @@ export function sql(db: Db, text: string): Database.Statement {
     perDb.set(text, stmt);
   }
   return stmt;
+}
+
+const runners = new WeakMap<Db, Database.Transaction<(fn: () => unknown) => unknown>>();
+
+/** Runs fn in one transaction (a savepoint when nested); the wrapper is built once per database, not per call. */
+export function inTransaction<T>(db: Db, fn: () => T): T {
+  let run = runners.get(db);
+  if (!run) {
+    run = db.transaction((f: () => unknown) => f());
+    runners.set(db, run);
+  }
+  return run(fn) as T;
 }

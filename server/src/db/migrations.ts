@@ -243,4 +243,6 @@ export const MIGRATIONS: readonly string[] = [
 
   CREATE TABLE ai_usage (guardian_id INTEGER NOT NULL, day TEXT NOT NULL, count INTEGER NOT NULL, PRIMARY KEY (guardian_id, day));
   `,
+  // The dashboard's latest result is read in index order instead of sorting the student's results.
+  'CREATE INDEX results_latest ON results (student_id, year, exam_order);',
 ];

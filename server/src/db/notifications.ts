@@ -88,7 +88,7 @@ export function inbox(db: Db, guardianId: number, limit: number): InboxRow[] {
      FROM notification_recipients r JOIN notifications n ON n.id = r.notification_id
      LEFT JOIN students s ON s.id = r.student_id
      WHERE r.guardian_id = ? AND n.sent_at IS NOT NULL
-     ORDER BY n.sent_at DESC, n.id DESC LIMIT ?`,
+     ORDER BY n.sent_at DESC, n.id DESC LIMIT +?`,
   ).all(guardianId, limit) as InboxRow[];
 }
 
@@ -134,7 +134,7 @@ export function history(db: Db, createdBy: number | null, limit: number): Histor
     `SELECT n.*, (SELECT COUNT(*) FROM notification_recipients r WHERE r.notification_id = n.id AND r.read_at IS NOT NULL) AS read_count,
             (SELECT COUNT(*) FROM notification_recipients r WHERE r.notification_id = n.id AND r.listened_at IS NOT NULL) AS listened_count
      FROM notifications n WHERE n.kind = 'manual' AND (? IS NULL OR n.created_by = ?)
-     ORDER BY n.created_at DESC, n.id DESC LIMIT ?`,
+     ORDER BY n.created_at DESC, n.id DESC LIMIT +?`,
   ).all(createdBy, createdBy, limit) as HistoryRow[];
 }
 
@@ -186,7 +186,7 @@ export function outbox(db: Db, afterId: number): OutboxRow[] {
 }
 
 export function queuedFcm(db: Db, limit: number): OutboxRow[] {
-  return sql(db, "SELECT * FROM push_outbox WHERE channel = 'fcm' AND status = 'queued' ORDER BY id LIMIT ?").all(limit) as OutboxRow[];
+  return sql(db, "SELECT * FROM push_outbox WHERE channel = 'fcm' AND status = 'queued' ORDER BY id LIMIT +?").all(limit) as OutboxRow[];
 }
 
 export function setOutboxStatus(db: Db, id: number, status: string, error: string): void {

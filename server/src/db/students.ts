@@ -41,7 +41,7 @@ export function searchStudents(db: Db, year: number, classes: string[], q: strin
     db,
     `SELECT * FROM students WHERE academic_year = ? AND class IN (${marks})
        AND (name_bn LIKE ? ESCAPE '\\' OR roll = ?)
-     ORDER BY class, roll LIMIT ?`,
+     ORDER BY class, roll LIMIT +?`,
   ).all(year, ...classes, likePattern(q), roll ?? -1, limit) as Student[];
 }
 
@@ -65,7 +65,8 @@ export function insertStudent(db: Db, s: Omit<Student, 'id'>): number {
 
 export type LinkStatus = 'approved' | 'pending' | 'rejected';
 
-export interface LinkedStudent extends Student {
+/** A child as the guardian's screens show it. */
+export interface LinkedStudent extends Pick<Student, 'id' | 'name_bn' | 'class' | 'section' | 'roll' | 'academic_year' | 'photo'> {
   link_id: number;
   link_status: LinkStatus;
 }
@@ -74,7 +75,8 @@ export interface LinkedStudent extends Student {
 export function childrenOf(db: Db, guardianId: number): LinkedStudent[] {
   return sql(
     db,
-    `SELECT s.*, l.id AS link_id, l.status AS link_status FROM guardian_links l JOIN students s ON s.id = l.student_id
+    `SELECT s.id, s.name_bn, s.class, s.section, s.roll, s.academic_year, s.photo, l.id AS link_id, l.status AS link_status
+     FROM guardian_links l JOIN students s ON s.id = l.student_id
      WHERE l.guardian_id = ? AND l.status IN ('approved', 'pending') ORDER BY l.id`,
   ).all(guardianId) as LinkedStudent[];
 }
@@ -178,9 +180,18 @@ export function attendanceBetween(db: Db, studentId: number, from: string, to: s
   ) as AttendanceDay[];
 }
 
+/** How many days of each status a student has between two dates (inclusive). */
+export function attendanceCounts(db: Db, studentId: number, from: string, to: string): { status: string; n: number }[] {
+  return sql(db, 'SELECT status, COUNT(*) AS n FROM attendance WHERE student_id = ? AND date >= ? AND date <= ? GROUP BY status').all(
+    studentId,
+    from,
+    to,
+  ) as { status: string; n: number }[];
+}
+
 /** Most recent statuses first, for the streak of absences. */
 export function recentAttendance(db: Db, studentId: number, upTo: string, limit: number): AttendanceDay[] {
-  return sql(db, 'SELECT date, status FROM attendance WHERE student_id = ? AND date <= ? ORDER BY date DESC LIMIT ?').all(
+  return sql(db, 'SELECT date, status FROM attendance WHERE student_id = ? AND date <= ? ORDER BY date DESC LIMIT +?').all(
     studentId,
     upTo,
     limit,

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { guardianById, sessionAccount, teacherById } from '../db/accounts.ts';
+import { guardianBySession, teacherBySession } from '../db/accounts.ts';
+import { inTransaction } from '../db/index.ts';
 import { ApiError, forbidden, MSG } from '../lib/errors.ts';
 import { Params } from '../lib/params.ts';
 import { tokenHash } from '../lib/secrets.ts';
@@ -24,6 +25,11 @@ export const ACTIONS: ActionTable = {
 
 const SESSION_PARAMS = new Set(['action', 'token', 'guardian_token']);
 
+interface SentTokens {
+  teacher: string | null;
+  guardian: string | null;
+}
+
 function tokenParam(query: Record<string, unknown>, name: string): string | null {
   const v = query[name];
   return typeof v === 'string' && v !== '' && v.length <= 200 ? v : null;
@@ -35,26 +41,22 @@ export function requestOrigin(req: FastifyRequest, fallback: string): string {
   return /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host) ? `${req.protocol}://${host}` : fallback;
 }
 
-function resolveSessions(s: Services, query: Record<string, unknown>, ctx: Ctx): void {
+function resolveSessions(s: Services, sent: SentTokens, ctx: Ctx): void {
   const now = s.clock.now();
-  const teacherToken = tokenParam(query, 'token');
-  if (teacherToken) {
-    const hash = tokenHash(teacherToken);
-    const id = sessionAccount(s.db, 'teacher', hash, now);
-    ctx.teacher = id === null ? null : teacherById(s.db, id);
+  if (sent.teacher) {
+    const hash = tokenHash(sent.teacher);
+    ctx.teacher = teacherBySession(s.db, hash, now);
     ctx.teacherSession = ctx.teacher ? hash : null;
   }
-  const guardianToken = tokenParam(query, 'guardian_token');
-  if (guardianToken) {
-    const hash = tokenHash(guardianToken);
-    const id = sessionAccount(s.db, 'guardian', hash, now);
-    ctx.guardian = id === null ? null : guardianById(s.db, id);
+  if (sent.guardian) {
+    const hash = tokenHash(sent.guardian);
+    ctx.guardian = guardianBySession(s.db, hash, now);
     ctx.guardianSession = ctx.guardian ? hash : null;
   }
 }
 
 /** 401 without a living session of the needed kind; 403 when another role or missing rights. */
-function authorize(action: Action, ctx: Ctx, sent: { teacher: boolean; guardian: boolean }): void {
+function authorize(action: Action, ctx: Ctx, sent: SentTokens): void {
   const a = action.access;
   if (a.who === 'public') return;
   if (a.who === 'anySession') {
@@ -96,10 +98,11 @@ export function registerApi(app: FastifyInstance, services: Services, fallbackOr
       teacherSession: null,
       guardian: null,
       guardianSession: null,
-      tx: (fn) => services.db.transaction(fn)(),
+      tx: (fn) => inTransaction(services.db, fn),
     };
-    resolveSessions(services, query, ctx);
-    authorize(action, ctx, { teacher: tokenParam(query, 'token') !== null, guardian: tokenParam(query, 'guardian_token') !== null });
+    const sent: SentTokens = { teacher: tokenParam(query, 'token'), guardian: tokenParam(query, 'guardian_token') };
+    resolveSessions(services, sent, ctx);
+    authorize(action, ctx, sent);
     (reply as FastifyReply & { actionName?: string }).actionName = name;
     const answer = action.async ? await action.run(ctx) : ctx.tx(() => action.run(ctx) as Record<string, unknown>);
     // Pushes recorded by the action leave only after its transaction has committed.

@@ -2,6 +2,7 @@ import { type Guardian, setGuardianPrefs } from '../db/accounts.ts';
 import { inbox, markAllRead, markListened, markRead, registerDevice, unreadCount } from '../db/notifications.ts';
 import {
   attendanceBetween,
+  attendanceCounts,
   attendanceOn,
   childrenOf,
   isApprovedGuardian,
@@ -27,15 +28,35 @@ export function guardianProfile(ctx: Ctx, g: Guardian): Record<string, unknown> 
   return { id: g.id, name: g.name, mobile: g.mobile, photo: absoluteUrl(ctx.origin, g.photo) };
 }
 
+type StatusCounts = { present: number; absent: number; late: number; leave: number };
+
+/** The days of a month up to a given day. */
+function monthRange(month: string, upTo: string): [string, string] {
+  return [`${month}-01`, upTo < `${month}-31` ? upTo : `${month}-31`];
+}
+
 /** Present and late both count as attending. */
-export function monthFigures(ctx: Ctx, studentId: number, month: string, upTo: string) {
-  const days = attendanceBetween(ctx.db, studentId, `${month}-01`, upTo < `${month}-31` ? upTo : `${month}-31`);
-  const counts = { present: 0, absent: 0, late: 0, leave: 0 };
-  for (const d of days) if (d.status in counts) counts[d.status as keyof typeof counts]++;
+function summarize(counts: StatusCounts) {
   const schoolDays = counts.present + counts.absent + counts.late + counts.leave;
   const attended = counts.present + counts.late;
   const percent = schoolDays > 0 ? Math.round((attended * 1000) / schoolDays) / 10 : null;
-  return { days, counts, schoolDays, attended, percent };
+  return { counts, schoolDays, attended, percent };
+}
+
+export function monthFigures(ctx: Ctx, studentId: number, month: string, upTo: string) {
+  const days = attendanceBetween(ctx.db, studentId, ...monthRange(month, upTo));
+  const counts: StatusCounts = { present: 0, absent: 0, late: 0, leave: 0 };
+  for (const d of days) if (d.status in counts) counts[d.status as keyof StatusCounts]++;
+  return { days, ...summarize(counts) };
+}
+
+/** monthFigures without the days, counted by the database. */
+function monthTotals(ctx: Ctx, studentId: number, month: string, upTo: string) {
+  const counts: StatusCounts = { present: 0, absent: 0, late: 0, leave: 0 };
+  for (const c of attendanceCounts(ctx.db, studentId, ...monthRange(month, upTo))) {
+    if (c.status in counts) counts[c.status as keyof StatusCounts] = c.n;
+  }
+  return summarize(counts);
 }
 
 function childRecord(ctx: Ctx, s: LinkedStudent): Record<string, unknown> {
@@ -54,7 +75,7 @@ function childRecord(ctx: Ctx, s: LinkedStudent): Record<string, unknown> {
   if (s.link_status !== 'approved') return base;
   const day = today(ctx.clock);
   const recorded = attendanceOn(ctx.db, [s.id], day).get(s.id);
-  const month = monthFigures(ctx, s.id, day.slice(0, 7), day);
+  const month = monthTotals(ctx, s.id, day.slice(0, 7), day);
   return {
     ...base,
     today_status: recorded ?? (isWeekend(day) ? 'holiday' : 'not_taken'),

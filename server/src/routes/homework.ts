@@ -2,8 +2,10 @@ import {
   deleteHomework,
   doneAt,
   doneMap,
+  type HomeworkFields,
   homeworkById,
   homeworkOfClasses,
+  homeworkOfStudent,
   type HomeworkRow,
   insertHomework,
   setDone,
@@ -24,7 +26,7 @@ export function homeworkGroup(due: string, day: string): 'today' | 'upcoming' | 
   return due > day ? 'upcoming' : 'overdue';
 }
 
-function record(ctx: Ctx, h: HomeworkRow): Record<string, unknown> {
+function record(ctx: Ctx, h: HomeworkFields): Record<string, unknown> {
   return {
     id: h.id,
     title: h.title,
@@ -174,9 +176,8 @@ export const homeworkActions: ActionTable = {
       const entries: Record<string, unknown>[] = [];
       for (const child of childrenOf(ctx.db, g.id)) {
         if (child.link_status !== 'approved' || (only !== null && child.id !== only)) continue;
-        for (const h of homeworkOfClasses(ctx.db, [child.class], day, '', 300)) {
-          const at = doneAt(ctx.db, h.id, child.id);
-          entries.push({ ...record(ctx, h), student_id: child.id, student_name: child.name_bn, done: at !== null, done_at: at ?? '' });
+        for (const h of homeworkOfStudent(ctx.db, child.id, child.class, day, 300)) {
+          entries.push({ ...record(ctx, h), student_id: child.id, student_name: child.name_bn, done: h.done_at !== null, done_at: h.done_at ?? '' });
         }
       }
       return { homework: entries };

@@ -116,4 +116,23 @@ describe('guardian homework', () => {
     const notMine = await t.api('homework_mark_done', { guardianToken: g2, body: { homework_id: todo.id, student_id: todo.student_id, done: 1 } });
     assert.equal(notMine.status, 403);
   });
+
+  it('shows each child its own done mark when two children share a class', async () => {
+    const db = t.server.db;
+    const guardian = db.prepare("SELECT id FROM guardians WHERE mobile = '01711000001'").get() as { id: number };
+    const sibling = db.prepare("SELECT id FROM students WHERE class = '৩য় শ্রেণি' AND roll = 4").get() as { id: number };
+    db.prepare("INSERT INTO guardian_links (guardian_id, student_id, status, created_at) VALUES (?, ?, 'approved', '2026-12-30 09:00:00')").run(guardian.id, sibling.id);
+    try {
+      const entries = list((await t.api('homework_list', { guardianToken: g1, body: {} })).body.homework);
+      const overdue = entries.filter((e) => e.title === 'Spelling practice');
+      assert.deepEqual(
+        overdue.map((e) => [e.student_name, e.done]).sort(),
+        [['আয়েশা সিদ্দিকা', true], [(db.prepare('SELECT name_bn FROM students WHERE id = ?').get(sibling.id) as { name_bn: string }).name_bn, false]].sort(),
+      );
+      const only = list((await t.api('homework_list', { guardianToken: g1, query: { student_id: String(sibling.id) } })).body.homework);
+      assert.ok(only.length > 0 && only.every((e) => e.student_id === sibling.id && e.done === false));
+    } finally {
+      db.prepare('DELETE FROM guardian_links WHERE guardian_id = ? AND student_id = ?').run(guardian.id, sibling.id);
+    }
+  });
 });

@@ -169,6 +169,18 @@ describe('guardian dashboard and calendar', () => {
     assert.ok((aysha?.month_days as number) >= 15 && (aysha?.month_present as number) <= (aysha?.month_days as number));
   });
 
+  it('the dashboard counts this month as the calendar does', async () => {
+    const g = guardians['01711000001'];
+    for (const child of list((await t.api('guardian_dashboard', { guardianToken: g })).body.children).filter((c) => c.status === 'approved')) {
+      const r = await t.api('guardian_attendance', { guardianToken: g, query: { student_id: String(child.student_id), month: '2026-12' } });
+      const s = r.body.summary as Rec;
+      assert.deepEqual(
+        { present: child.month_present, days: child.month_days, percent: child.month_percent },
+        { present: (s.present as number) + (s.late as number), days: s.school_days, percent: s.percent },
+      );
+    }
+  });
+
   it('the calendar month matches its summary, and only for own children', async () => {
     const g = guardians['01711000001'];
     const aysha = list((await t.api('guardian_dashboard', { guardianToken: g })).body.children)[0] as Rec;
