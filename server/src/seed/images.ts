@@ -1,7 +1,7 @@
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** A wide picture for slides and the gallery: gradient sky, a school house and a caption. */
-export function sceneSvg(title: string, from: string, to: string, width = 960, height = 540): string {
+/** A wide picture for slides and the gallery: gradient sky and a school house; the app draws the caption. */
+export function sceneSvg(from: string, to: string, width = 960, height = 540): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 960 540">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="960" height="540" fill="url(#g)"/>
@@ -11,17 +11,15 @@ export function sceneSvg(title: string, from: string, to: string, width = 960, h
 <rect x="320" y="250" width="320" height="180" fill="#FFF8E1"/>
 <rect x="455" y="330" width="50" height="100" fill="#6D4C41"/>
 <rect x="350" y="280" width="60" height="50" fill="#90CAF9"/><rect x="550" y="280" width="60" height="50" fill="#90CAF9"/>
-<text x="480" y="505" font-family="Noto Sans Bengali, sans-serif" font-size="34" fill="#fff" text-anchor="middle">${esc(title)}</text>
 </svg>`;
 }
 
-/** A round avatar with the person's first letter. */
-export function avatarSvg(letter: string, color: string): string {
+/** A round avatar silhouette in the given colour. */
+export function avatarSvg(color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
 <rect width="256" height="256" rx="128" fill="${color}"/>
 <circle cx="128" cy="100" r="46" fill="#fff" opacity="0.9"/>
 <path d="M48 220c12-48 48-72 80-72s68 24 80 72z" fill="#fff" opacity="0.9"/>
-<text x="128" y="116" font-family="Noto Sans Bengali, sans-serif" font-size="48" fill="${color}" text-anchor="middle">${esc(letter)}</text>
 </svg>`;
 }
 

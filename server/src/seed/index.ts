@@ -93,7 +93,7 @@ export function seedDemo(s: Services): void {
       home_head_teacher_message:
         'প্রিয় অভিভাবক, আপনার সন্তানের প্রতিদিনের উপস্থিতি ও পড়াশোনার খবর এখন আপনার হাতের মুঠোয়। আসুন, সবাই মিলে আমাদের শিশুদের ভবিষ্যৎ গড়ি।',
       home_head_teacher_name: 'মোঃ আব্দুল করিম',
-      home_head_teacher_photo: media.put('teacher-head.svg', avatarSvg('ক', '#065F46')),
+      home_head_teacher_photo: media.put('teacher-head.svg', avatarSvg('#065F46')),
       app_version_code: '12',
       app_version_name: '1.8',
       app_download_url: '',
@@ -117,7 +117,7 @@ export function seedDemo(s: Services): void {
     });
     const teacher = insertTeacher(db, {
       user_id: 'teacher', password_hash: hash, name: 'সাবিনা ইয়াসমিন', designation: 'সহকারী শিক্ষক',
-      photo: media.put('teacher-sabina.svg', avatarSvg('সা', '#7B1FA2')), mobile: '01710000002',
+      photo: media.put('teacher-sabina.svg', avatarSvg('#7B1FA2')), mobile: '01710000002',
       permissions: ['attendance', 'homework', 'students'], allowed_classes: ['৩য় শ্রেণি', '৪র্থ শ্রেণি'], sort: 1,
     });
     insertTeacher(db, {
@@ -147,7 +147,7 @@ export function seedDemo(s: Services): void {
           father_name: FATHERS[Math.floor(rnd() * FATHERS.length)] ?? '',
           mother_name: MOTHERS[Math.floor(rnd() * MOTHERS.length)] ?? '',
           mobile: named?.mobile ?? `01${3 + Math.floor(rnd() * 7)}${String(Math.floor(rnd() * 1e8)).padStart(8, '0')}`,
-          photo: named?.photo ? media.put(`student-${c}-${roll}.svg`, avatarSvg(name.slice(0, 1), '#0B8A5F')) : '',
+          photo: named?.photo ? media.put(`student-${c}-${roll}.svg`, avatarSvg('#0B8A5F')) : '',
         });
       }
     }
@@ -241,7 +241,7 @@ export function seedDemo(s: Services): void {
       ['বার্ষিক ক্রীড়া প্রতিযোগিতা', 'সবার অংশগ্রহণে আনন্দময় আয়োজন', '#1565C0', '#0D3B73'],
       ['ডিজিটাল ক্লাসরুম', 'মাল্টিমিডিয়ায় প্রতিদিনের পাঠ', '#7B1FA2', '#430E5C'],
     ].forEach(([title, subtitle, a, b], i) =>
-      insertSlide(db, { image: media.put(`slide-${i + 1}.svg`, sceneSvg(title as string, a as string, b as string)), title: title as string, subtitle: subtitle as string }, i),
+      insertSlide(db, { image: media.put(`slide-${i + 1}.svg`, sceneSvg(a as string, b as string)), title: title as string, subtitle: subtitle as string }, i),
     );
     [
       ['জাতীয় দিবস উদযাপন', '#D84315', '#7A2408'],
@@ -249,7 +249,7 @@ export function seedDemo(s: Services): void {
       ['বৃক্ষরোপণ কর্মসূচি', '#2E7D32', '#14471A'],
       ['পাঠাগার', '#6D4C41', '#3A2721'],
     ].forEach(([title, a, b], i) =>
-      insertGallery(db, { image: media.put(`gallery-${i + 1}.svg`, sceneSvg(title as string, a as string, b as string)), title: title as string }, i),
+      insertGallery(db, { image: media.put(`gallery-${i + 1}.svg`, sceneSvg(a as string, b as string)), title: title as string }, i),
     );
 
     // Textbooks: two per class, each a small real PDF.
