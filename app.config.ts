@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Path of the Firebase project's google-services.json; without it the app builds and runs without push.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+
 const config: ExpoConfig = {
   name: 'vিoreি dezাoি v্iাdeিz iিv্aাdu়',
   slug: 'tirmoli-school',
@@ -11,9 +14,15 @@ const config: ExpoConfig = {
     package: 'bd.edu.tirmoli.school',
     versionCode: 12,
     adaptiveIcon: { foregroundImage: './assets/logo.jpg', backgroundColor: '#065F46' },
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo.jpg' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-local-authentication'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-local-authentication',
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
   experiments: { tsconfigPaths: true },
 };
 

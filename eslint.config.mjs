@@ -3,7 +3,7 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'server/', '.expo/', 'e2e/artifacts/', '.tmp/', 'android/', 'ios/'] },
+  { ignores: ['node_modules/', 'dist/', 'public/pdf.worker.min.mjs', 'server/', '.expo/', 'e2e/artifacts/', '.tmp/', 'android/', 'ios/'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

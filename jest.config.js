@@ -1,3 +1,8 @@
+const preset = require('jest-expo/android/jest-preset');
+
+// The date picker library pulls in the `color` packages as untranspiled ES modules.
+const transformed = 'color|color-string|color-name|color-convert|simple-swizzle';
+
 /** Platform modules resolve to their in-memory fakes; tests script them through `@/platform/fakes/*`. */
 module.exports = {
   preset: 'jest-expo/android',
@@ -6,6 +11,10 @@ module.exports = {
     '^@/platform/(?!fakes/|types|.*\\.types$)(.*)$': '<rootDir>/src/platform/fakes/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
+  transformIgnorePatterns: [
+    preset.transformIgnorePatterns[0].replace('standard-navigation', `standard-navigation|${transformed}`),
+    ...preset.transformIgnorePatterns.slice(1),
+  ],
   setupFilesAfterEnv: ['<rootDir>/src/testSetup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/'],
 };

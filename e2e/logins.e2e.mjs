@@ -83,7 +83,8 @@ test('guardian password login, the call-alert guide, and logout', async () => {
   await page.getByTestId('guardian-password').fill(DEMO_PASSWORD);
   await page.getByTestId('guardian-submit').click();
   await page.getByTestId('guardian-home').waitFor();
-  assert.ok(await page.getByTestId('guardian-home').getByText(/আয়েশা সিদ্দিকা/).isVisible());
+  // The dashboard shows the chosen child once its first load is done.
+  await page.getByTestId('child-card').getByText('আয়েশা সিদ্দিকা').waitFor();
   assert.ok((await storedKeys(page)).includes('tirmoli.guardian_token'));
   await shot(page, 'logins-guardian-home');
 

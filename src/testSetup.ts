@@ -3,10 +3,17 @@ import { closeTopDialog } from '@/app/dialogs';
 import { audioFake } from '@/platform/fakes/audio';
 import { backFake } from '@/platform/fakes/back';
 import { biometricsFake } from '@/platform/fakes/biometrics';
+import { bookFilesFake } from '@/platform/fakes/bookFiles';
+import { filesFake } from '@/platform/fakes/files';
 import { hostFake } from '@/platform/fakes/host';
+import { imagePickerFake } from '@/platform/fakes/imagePicker';
 import { lifecycleFake } from '@/platform/fakes/lifecycle';
+import { notificationsFake } from '@/platform/fakes/notifications';
+import { pdfViewerFake } from '@/platform/fakes/pdfViewer';
 import { prefsFake } from '@/platform/fakes/prefs';
+import { pushFake } from '@/platform/fakes/push';
 import { secureFake } from '@/platform/fakes/secureStore';
+import { speechFake } from '@/platform/fakes/speech';
 import { urlFake } from '@/platform/fakes/url';
 import { pushIntent, unreadCount } from '@/state/values';
 
@@ -23,11 +30,18 @@ beforeEach(() => {
   unreadCount.value = 0;
   prefsFake.reset();
   secureFake.reset();
+  speechFake.reset();
   audioFake.reset();
   backFake.reset();
+  bookFilesFake.reset();
   biometricsFake.reset();
+  filesFake.reset();
   hostFake.reset();
+  imagePickerFake.reset();
   lifecycleFake.reset();
+  pdfViewerFake.reset();
+  notificationsFake.reset();
+  pushFake.reset();
   urlFake.reset();
 });
 

@@ -1,6 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, TextInput } from 'react-native-paper';
 
 import type { Json } from '@/api/Api';
@@ -9,7 +8,7 @@ import type { ScreenContext } from '@/api/BiometricAuth';
 import { BiometricAuth } from '@/api/BiometricAuth';
 import { ApiException, cleanError } from '@/api/errors';
 import { removePlainCopies, setSessionFields, storeSession } from '@/api/session';
-import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
+import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { loginErrorCard } from '@/components/loginErrorCard';
 import { PasswordField } from '@/components/PasswordField';
@@ -19,7 +18,10 @@ import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
 import * as prefs from '@/platform/prefs';
 import { openCallAlertGuide } from '@/push/CallAlertGuidePage';
 import { registerDeviceToken } from '@/push/push';
-import { unreadCount } from '@/state/values';
+
+import { GuardianDashboard } from './GuardianDashboard';
+import { openSettings } from './settingsDialog';
+import { useDashboard } from './useDashboard';
 
 type Props = { onSessionChanged: () => void };
 
@@ -66,13 +68,12 @@ export function GuardianPage({ onSessionChanged }: Props) {
   const [fingerprintEnabled, setFingerprintEnabled] = useState(false);
   const [fingerprintBusy, setFingerprintBusy] = useState(false);
   const [loginError, setLoginError] = useState<string | null>(null);
-  const [children, setChildren] = useState<Json[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   const context: ScreenContext = { shown: () => shown.current };
-
-  // The dashboard's loading; the dashboard fills it in and runs `saveSession` after each answer.
-  const refresh = async (): Promise<void> => {};
+  const dash = useDashboard({ shown, saveSession });
+  const { refresh } = dash;
+  const startRefresh = useRef(refresh);
 
   useEffect(() => {
     shown.current = true;
@@ -85,7 +86,7 @@ export function GuardianPage({ onSessionChanged }: Props) {
       if (remembered) setMobile(remembered);
       setFingerprintEnabled(enabled);
     })();
-    if (hasSession()) void refresh();
+    if (hasSession()) void startRefresh.current();
     return () => {
       shown.current = false;
     };
@@ -108,7 +109,7 @@ export function GuardianPage({ onSessionChanged }: Props) {
       if (typeof token !== 'string' || token === '' || !isObject(profile)) throw new Error(BAD_ANSWER);
       setSessionFields('guardian', token, profile);
       if (shown.current) {
-        setChildren(Array.isArray(answer.children) ? answer.children.filter(isObject) : []);
+        dash.startSession(Array.isArray(answer.children) ? answer.children.filter(isObject) : []);
         setPassword('');
       }
       if (rememberMobile) await prefs.set('remember_guardian_mobile', number);
@@ -153,6 +154,7 @@ export function GuardianPage({ onSessionChanged }: Props) {
         // Any other refusal leaves the token standing; only a failed connection stops the login.
         if (!(failure instanceof ApiException)) throw failure;
       }
+      dash.beginFingerprintSession();
       void registerDeviceToken();
       onSessionChanged();
       await refresh();
@@ -178,15 +180,27 @@ export function GuardianPage({ onSessionChanged }: Props) {
       // Logging out always ends the local session.
     }
     setSessionFields('guardian', null, null);
-    if (shown.current) setChildren([]);
-    unreadCount.value = 0;
+    if (shown.current) dash.clear();
     await saveSession().catch(() => undefined);
     onSessionChanged();
     repaint();
   };
 
+  const fingerprintChanged = async () => {
+    const enabled = await BiometricAuth.isEnabled('guardian').catch(() => false);
+    if (shown.current) setFingerprintEnabled(enabled);
+    await saveSession().catch(() => undefined);
+  };
+
   if (hasSession() && Api.guardian !== null) {
-    return <GuardianHome profile={Api.guardian} childRecords={children} onLogout={() => void logout()} />;
+    return (
+      <GuardianDashboard
+        dash={dash}
+        profile={Api.guardian}
+        onLogout={() => void logout()}
+        onSettings={() => void openSettings({ prefs: dash.prefs, refresh, onFingerprintChanged: () => void fingerprintChanged() })}
+      />
+    );
   }
 
   return (
@@ -287,35 +301,6 @@ export function GuardianPage({ onSessionChanged }: Props) {
   );
 }
 
-type HomeProps = { profile: Json; childRecords: Json[]; onLogout: () => void };
-
-/** What a logged-in guardian sees until the dashboard takes its place. */
-function GuardianHome({ profile, childRecords, onLogout }: HomeProps) {
-  const name = String(profile.name ?? '').trim();
-  const childNames = childRecords.map((c) => String(c.name_bn ?? '').trim()).filter((n) => n !== '');
-  return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.homeContent} testID="guardian-home">
-      <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name || 'অভিভাবক'}
-        </Text>
-        {childNames.length > 0 ? <Text style={styles.children}>{childNames.join(' • ')}</Text> : null}
-      </LinearGradient>
-      <Button
-        mode="outlined"
-        icon="logout"
-        onPress={onLogout}
-        textColor={palette.exitRed}
-        style={styles.logout}
-        labelStyle={styles.logoutLabel}
-        testID="guardian-logout"
-      >
-        লগআউট
-      </Button>
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   outline: { borderRadius: 14 },
   input: { marginTop: 10, backgroundColor: palette.white, fontFamily: fonts.regular },
@@ -327,11 +312,4 @@ const styles = StyleSheet.create({
   fingerprintContent: { paddingVertical: 6 },
   fingerprintLabel: { fontFamily: fonts.bold, fontSize: 15 },
   textButton: { marginTop: 8 },
-  page: { flex: 1, backgroundColor: palette.background },
-  homeContent: { paddingBottom: 110 },
-  header: { paddingHorizontal: 20, paddingTop: 54, paddingBottom: 28, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
-  name: { color: palette.white, fontSize: 22, fontFamily: fonts.extrabold },
-  children: { color: palette.lightGold, fontSize: 14, marginTop: 6, fontFamily: fonts.semibold },
-  logout: { marginHorizontal: 16, marginTop: 18, borderRadius: 14, borderColor: palette.exitRed },
-  logoutLabel: { fontFamily: fonts.bold },
 });

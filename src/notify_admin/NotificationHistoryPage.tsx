@@ -1,6 +1,139 @@
-import { PlaceholderPage } from '@/components/PlaceholderPage';
+import type { ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-/** Stands in until this screen lands. */
+import type { Json } from '@/api/Api';
+import { Api } from '@/api/Api';
+import { cleanError } from '@/api/errors';
+import { fonts, palette } from '@/app/theme';
+import { AppBar } from '@/components/AppBar';
+import { errorBox } from '@/components/errorBox';
+import { FadeSlideIn } from '@/components/FadeSlideIn';
+import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
+import { tint } from '@/push/notifMeta';
+
+import { notifyColors } from './colors';
+import { count, historyMeta, isPending, timeLine } from './history';
+
+/** What the school has sent or scheduled, with how many guardians read and listened. */
 export function NotificationHistoryPage() {
-  return <PlaceholderPage title="নোটিফিকেশন ইতিহাস" icon="history" />;
+  const [history, setHistory] = useState<Json[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+
+  const load = useCallback(async () => {
+    setError(null);
+    try {
+      const answer = await Api.call('notification_history');
+      if (!Array.isArray(answer.history)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
+      if (alive.current) setHistory(answer.history.filter(isRecord));
+    } catch (e) {
+      if (alive.current) setError(cleanError(e));
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (alive.current) setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.page} testID="notification-history">
+      <AppBar title="পাঠানো নোটিফিকেশন" />
+      {error !== null ? (
+        errorBox(error, () => void load())
+      ) : history === null ? (
+        <View style={styles.center} testID="history-loading">
+          <ActivityIndicator size="large" color={palette.primary} />
+        </View>
+      ) : (
+        <FlatList
+          data={history}
+          keyExtractor={(item, i) => String(item.id ?? `i${i}`)}
+          renderItem={({ item, index }) => (
+            <FadeSlideIn index={Math.min(index, 6)}>
+              <HistoryCard record={item} index={index} />
+            </FadeSlideIn>
+          )}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={<Text style={styles.empty}>এখনো কোনো নোটিফিকেশন পাঠানো হয়নি।</Text>}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[palette.primary]} />}
+          testID="history-list"
+        />
+      )}
+    </View>
+  );
 }
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function HistoryCard({ record, index }: { record: Json; index: number }) {
+  const meta = historyMeta(record);
+  const pending = isPending(record);
+  return (
+    <View style={styles.card} testID={`history-${index}`}>
+      <View style={styles.head}>
+        <MaterialIcons name={meta.icon} size={24} color={meta.color} />
+        <Text style={styles.title} numberOfLines={2}>
+          {typeof record.title === 'string' ? record.title : ''}
+        </Text>
+        <View style={[styles.categoryChip, { backgroundColor: tint(meta.color, 0.13) }]}>
+          <Text style={[styles.categoryText, { color: meta.color }]}>{meta.label}</Text>
+        </View>
+      </View>
+      <Text style={styles.target}>{`কার কাছে: ${typeof record.target_label === 'string' ? record.target_label : ''}`}</Text>
+      <Text style={styles.time}>{timeLine(record)}</Text>
+      <View style={styles.chips}>
+        <CountChip icon="check-all" color={notifyColors.read} text={`পড়েছেন ${count(record.read_count)} জন`} />
+        {record.has_voice === true ? (
+          <CountChip icon="headphones" color={notifyColors.listened} text={`শুনেছেন ${count(record.listened_count)} জন`} />
+        ) : null}
+        {pending ? <CountChip icon="clock-outline" color={notifyColors.pending} text="অপেক্ষমাণ" /> : null}
+      </View>
+    </View>
+  );
+}
+
+type CountChipProps = {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color: string;
+  text: string;
+};
+
+function CountChip({ icon, color, text }: CountChipProps) {
+  return (
+    <View style={[styles.countChip, { backgroundColor: tint(color, 0.1) }]}>
+      <MaterialCommunityIcons name={icon} size={16} color={color} />
+      <Text style={[styles.countText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 14, paddingBottom: 32, flexGrow: 1 },
+  empty: { marginTop: 48, textAlign: 'center', color: palette.grey, fontSize: 15, fontFamily: fonts.medium },
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 14, marginBottom: 12, elevation: 1 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 15.5, color: palette.ink, fontFamily: fonts.bold },
+  categoryChip: { borderRadius: 10, paddingHorizontal: 9, paddingVertical: 3 },
+  categoryText: { fontSize: 12, fontFamily: fonts.semibold },
+  target: { marginTop: 8, fontSize: 13.5, color: palette.ink, fontFamily: fonts.regular },
+  time: { marginTop: 2, fontSize: 12.5, color: palette.grey, fontFamily: fonts.regular },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  countChip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 9, paddingVertical: 4 },
+  countText: { fontSize: 12.5, fontFamily: fonts.semibold },
+});

@@ -1,6 +1,359 @@
-import { PlaceholderPage } from '@/components/PlaceholderPage';
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Chip, Divider, Switch } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Stands in until this screen lands. */
-export function NotificationSettingsPage() {
-  return <PlaceholderPage title="নোটিফিকেশন সেটিংস" icon="settings" />;
+import type { Json } from '@/api/Api';
+import { Api } from '@/api/Api';
+import { cleanError } from '@/api/errors';
+import { showSnack } from '@/app/dialogs';
+import { fonts, palette } from '@/app/theme';
+import { AppBar } from '@/components/AppBar';
+import { errorBox } from '@/components/errorBox';
+import { MaterialIcons } from '@/components/icons';
+import * as audio from '@/platform/audio';
+import type { Player } from '@/platform/audio.types';
+import * as host from '@/platform/host';
+import { Dropdown } from '@/public/Dropdown';
+
+import { notifyColors } from './colors';
+import type { VoiceStatus } from './settings';
+import { labelOf, notifyModes, saveBody, voiceEnabled, voiceMode, voiceModes, voiceStatuses, voiceUrl } from './settings';
+import { readVoice, recordError } from './voice';
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The school-wide rules of attendance messages and the four recorded attendance voices. */
+export function NotificationSettingsPage() {
+  const insets = useSafeAreaInsets();
+  const [settings, setSettings] = useState<Json | null>(null);
+  const [isAdmin, setIsAdmin] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [recordingStatus, setRecordingStatus] = useState<VoiceStatus | null>(null);
+  const [busyStatus, setBusyStatus] = useState<VoiceStatus | null>(null);
+  const alive = useRef(true);
+  const recordingRef = useRef<VoiceStatus | null>(null);
+  const player = useRef<Player | null>(null);
+
+  const load = useCallback(async () => {
+    setError(null);
+    try {
+      const answer = await Api.call('notification_settings');
+      if (!isRecord(answer.settings)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
+      if (!alive.current) return;
+      setSettings(answer.settings);
+      setIsAdmin(answer.is_admin === true);
+    } catch (e) {
+      if (alive.current) setError(cleanError(e));
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+      player.current?.release();
+      player.current = null;
+      // Leaving mid-recording: free the microphone; the unfinished voice is not stored.
+      if (recordingRef.current) void host.stopRecord().catch(() => null);
+    };
+  }, [load]);
+
+  const edit = (field: string, value: unknown) => setSettings((s) => (s ? { ...s, [field]: value } : s));
+
+  const save = async () => {
+    if (!settings) return;
+    setSaving(true);
+    try {
+      const answer = await Api.call('notification_settings', {}, saveBody(settings));
+      if (!alive.current) return;
+      if (isRecord(answer.settings)) setSettings(answer.settings);
+      showSnack('সেটিংস সংরক্ষণ হয়েছে।', 4000);
+    } catch (e) {
+      if (alive.current) showSnack(cleanError(e));
+    } finally {
+      if (alive.current) setSaving(false);
+    }
+  };
+
+  const toggleRecord = async (status: VoiceStatus) => {
+    if (recordingRef.current === status) {
+      recordingRef.current = null;
+      setRecordingStatus(null);
+      setBusyStatus(status);
+      try {
+        const path = await host.stopRecord();
+        if (!path) throw new Error('রেকর্ড পাওয়া যায়নি।');
+        const voice = await readVoice(path);
+        await Api.call('attendance_voice', {}, { status, voice_base64: voice, voice_ext: 'm4a' });
+        await load();
+        if (alive.current) showSnack('রেকর্ড করা ভয়েস সংরক্ষণ হয়েছে।', 4000);
+      } catch (e) {
+        if (alive.current) showSnack(cleanError(e));
+      } finally {
+        if (alive.current) setBusyStatus(null);
+      }
+      return;
+    }
+    if (recordingRef.current !== null) return;
+    try {
+      await host.startRecord();
+      recordingRef.current = status;
+      if (alive.current) setRecordingStatus(status);
+    } catch (e) {
+      if (alive.current) showSnack(recordError(e));
+    }
+  };
+
+  const deleteVoice = async (status: VoiceStatus) => {
+    setBusyStatus(status);
+    try {
+      await Api.call('attendance_voice', {}, { status, delete: '1' });
+      await load();
+    } catch (e) {
+      if (alive.current) showSnack(cleanError(e));
+    } finally {
+      if (alive.current) setBusyStatus(null);
+    }
+  };
+
+  const play = (url: string) => {
+    player.current?.release();
+    player.current = audio.load(url);
+    player.current.play();
+  };
+
+  let body: ReactNode;
+  if (error !== null) {
+    body = errorBox(error, () => void load());
+  } else if (settings === null) {
+    body = (
+      <View style={styles.center} testID="settings-loading">
+        <ActivityIndicator size="large" color={palette.primary} />
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 28 + insets.bottom }]}>
+        <Text style={styles.heading}>উপস্থিতির স্মার্ট নিয়ম</Text>
+        <Text style={styles.intro}>
+          উপস্থিতি সেভ হলেই অভিভাবকের কাছে খবর যাবে। অনুপস্থিতি চাইলে কল-স্টাইল জরুরি অ্যালার্ট হিসেবে যাবে, উপস্থিতি যাবে সাধারণ পুশে।
+        </Text>
+        <Lockable enabled={isAdmin}>
+          <Dropdown
+            label="উপস্থিতির খবর কাদের যাবে"
+            value={labelOf(notifyModes, settings.attendance_notify_mode)}
+            items={notifyModes.map((m) => m.label)}
+            onSelect={(label) => edit('attendance_notify_mode', notifyModes.find((m) => m.label === label)?.key)}
+            testID="notify-mode"
+          />
+        </Lockable>
+        <SwitchRow
+          title="অনুপস্থিতি = জরুরি কল-স্টাইল অ্যালার্ট"
+          subtitle="সন্তান অনুপস্থিত হলে অভিভাবকের ফোনে কল আসার মতো রিং বাজবে।"
+          value={settings.absent_urgent === true}
+          enabled={isAdmin}
+          onChange={(v) => edit('absent_urgent', v)}
+          testID="absent-urgent"
+        />
+        <SwitchRow
+          title="দেরি = জরুরি কল-স্টাইল অ্যালার্ট"
+          value={settings.late_urgent === true}
+          enabled={isAdmin}
+          onChange={(v) => edit('late_urgent', v)}
+          testID="late-urgent"
+        />
+
+        <Divider style={styles.divider} />
+        <Text style={styles.heading}>উপস্থিতি ভয়েস মেসেজ</Text>
+        <Text style={styles.intro}>
+          উপস্থিতি নিলে নিচে রেকর্ড করা ভয়েস অভিভাবকের কাছে যাবে। শিক্ষার্থীর নাম লেখা বার্তায় থাকবে। রেকর্ড না থাকলে অভিভাবক “নামসহ পড়ে শোনান” বাটনে শুনতে পারবেন।
+        </Text>
+        <SwitchRow
+          title="উপস্থিতিতে ভয়েস মেসেজ চালু"
+          value={voiceEnabled(settings)}
+          enabled={isAdmin}
+          onChange={(v) => edit('attendance_voice_enabled', v)}
+          testID="voice-enabled"
+        />
+        <Lockable enabled={isAdmin}>
+          <Dropdown
+            label="কাদের ভয়েস যাবে"
+            value={labelOf(voiceModes, voiceMode(settings))}
+            items={voiceModes.map((m) => m.label)}
+            onSelect={(label) => edit('attendance_voice_mode', voiceModes.find((m) => m.label === label)?.key)}
+            testID="voice-mode"
+          />
+        </Lockable>
+
+        {voiceStatuses.map((s) => {
+          const url = voiceUrl(settings, s.key);
+          const busy = busyStatus === s.key;
+          return (
+            <View key={s.key} style={styles.voiceCard} testID={`voice-${s.key}`}>
+              <Text style={styles.voiceTitle}>{`${s.label} ভয়েস`}</Text>
+              <Text style={styles.sample}>{`নমুনা: “${s.sample}”`}</Text>
+              <Button
+                mode="contained"
+                icon={({ size, color }) => (
+                  <MaterialIcons name={recordingStatus === s.key ? 'stop' : 'mic'} size={size} color={color} />
+                )}
+                onPress={() => void toggleRecord(s.key)}
+                disabled={busy || (recordingStatus !== null && recordingStatus !== s.key)}
+                buttonColor={recordingStatus === s.key ? palette.error : palette.primary}
+                style={styles.voiceButton}
+                labelStyle={styles.buttonLabel}
+                testID={`record-${s.key}`}
+              >
+                {recordingStatus === s.key ? 'রেকর্ড থামিয়ে সংরক্ষণ করুন' : 'নিজের গলায় রেকর্ড করুন'}
+              </Button>
+              {url ? (
+                <View style={styles.voiceActions}>
+                  <Button
+                    mode="outlined"
+                    icon={({ size, color }) => <MaterialIcons name="play-arrow" size={size} color={color} />}
+                    onPress={() => play(url)}
+                    textColor={palette.primary}
+                    style={styles.smallButton}
+                    labelStyle={styles.buttonLabel}
+                    testID={`play-${s.key}`}
+                  >
+                    শুনুন
+                  </Button>
+                  <Button
+                    mode="outlined"
+                    icon={({ size, color }) => <MaterialIcons name="delete-outline" size={size} color={color} />}
+                    onPress={() => void deleteVoice(s.key)}
+                    disabled={busy}
+                    textColor={palette.error}
+                    style={styles.smallButton}
+                    labelStyle={styles.buttonLabel}
+                    testID={`delete-${s.key}`}
+                  >
+                    মুছে ফেলুন
+                  </Button>
+                </View>
+              ) : (
+                <Chip style={styles.noVoice} textStyle={styles.noVoiceText} testID={`no-voice-${s.key}`}>
+                  রেকর্ড বসানো হয়নি
+                </Chip>
+              )}
+            </View>
+          );
+        })}
+
+        {isAdmin ? (
+          <Button
+            mode="contained"
+            icon={({ size, color }) => <MaterialIcons name="save" size={size} color={color} />}
+            onPress={() => void save()}
+            disabled={saving}
+            buttonColor={palette.primary}
+            style={styles.saveButton}
+            contentStyle={styles.saveContent}
+            labelStyle={styles.saveLabel}
+            testID="save"
+          >
+            {saving ? 'সংরক্ষণ হচ্ছে…' : 'সংরক্ষণ করুন'}
+          </Button>
+        ) : (
+          <View style={styles.note} testID="admin-only">
+            <MaterialIcons name="lock-outline" size={20} color={palette.dark} />
+            <Text style={styles.noteText}>শুধু এডমিন এই সেটিং বদলাতে পারবেন। আপনি বর্তমান নিয়ম দেখতে পাচ্ছেন।</Text>
+          </View>
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="notification-settings">
+      <AppBar title="নোটিফিকেশন সেটিংস" />
+      {body}
+    </View>
+  );
+}
+
+/** Shows a control greyed out and untouchable for teachers who may not change the rules. */
+function Lockable({ enabled, children }: { enabled: boolean; children: ReactNode }) {
+  return (
+    <View
+      pointerEvents={enabled ? 'auto' : 'none'}
+      accessibilityState={{ disabled: !enabled }}
+      style={[styles.field, !enabled && styles.locked]}
+    >
+      {children}
+    </View>
+  );
+}
+
+type SwitchRowProps = {
+  title: string;
+  subtitle?: string;
+  value: boolean;
+  enabled: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+};
+
+function SwitchRow({ title, subtitle, value, enabled, onChange, testID }: SwitchRowProps) {
+  return (
+    <View style={[styles.switchRow, styles.field]}>
+      <View style={styles.switchText}>
+        <Text style={[styles.switchTitle, !enabled && styles.lockedText]}>{title}</Text>
+        {subtitle ? <Text style={styles.switchSubtitle}>{subtitle}</Text> : null}
+      </View>
+      <Switch value={value} disabled={!enabled} onValueChange={onChange} color={palette.primary} testID={testID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16 },
+  heading: { fontSize: 17, color: palette.dark, fontFamily: fonts.extrabold },
+  intro: { marginTop: 4, fontSize: 13.5, color: palette.grey, lineHeight: 21, fontFamily: fonts.regular },
+  field: { marginTop: 14 },
+  locked: { opacity: 0.55 },
+  lockedText: { color: palette.grey },
+  divider: { marginTop: 22, marginBottom: 16, backgroundColor: notifyColors.divider },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  switchText: { flex: 1, paddingRight: 10 },
+  switchTitle: { fontSize: 15, color: palette.ink, fontFamily: fonts.semibold },
+  switchSubtitle: { marginTop: 2, fontSize: 12.5, color: palette.grey, fontFamily: fonts.regular, lineHeight: 18 },
+  voiceCard: { marginTop: 14, backgroundColor: palette.white, borderRadius: 16, padding: 14 },
+  voiceTitle: { fontSize: 15.5, color: palette.dark, fontFamily: fonts.bold },
+  sample: { marginTop: 4, fontSize: 13, color: palette.grey, lineHeight: 20, fontFamily: fonts.regular },
+  voiceButton: { marginTop: 10, borderRadius: 12 },
+  buttonLabel: { fontFamily: fonts.semibold },
+  voiceActions: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  smallButton: { flex: 1, borderRadius: 12 },
+  noVoice: { marginTop: 10, alignSelf: 'flex-start', backgroundColor: notifyColors.chip },
+  noVoiceText: { fontFamily: fonts.medium, color: palette.grey },
+  saveButton: { marginTop: 22, borderRadius: 14 },
+  saveContent: { paddingVertical: 6 },
+  saveLabel: { fontFamily: fonts.bold, fontSize: 15.5 },
+  note: {
+    marginTop: 22,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: notifyColors.noteCard,
+    borderRadius: 14,
+    padding: 14,
+  },
+  noteText: { flex: 1, fontSize: 14, color: palette.dark, fontFamily: fonts.medium, lineHeight: 21 },
+});

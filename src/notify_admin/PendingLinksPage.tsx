@@ -1,6 +1,153 @@
-import { PlaceholderPage } from '@/components/PlaceholderPage';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-/** Stands in until this screen lands. */
-export function PendingLinksPage() {
-  return <PlaceholderPage title="অভিভাবক অনুমোদন" icon="how-to-reg" />;
+import type { Json } from '@/api/Api';
+import { Api } from '@/api/Api';
+import { cleanError } from '@/api/errors';
+import { bnNum } from '@/api/format';
+import { showSnack } from '@/app/dialogs';
+import { fonts, palette } from '@/app/theme';
+import { AppBar } from '@/components/AppBar';
+import { errorBox } from '@/components/errorBox';
+import { FadeSlideIn } from '@/components/FadeSlideIn';
+import { MaterialIcons } from '@/components/icons';
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
 }
+
+/** Guardians' requests to link a child that wait for a teacher. */
+export function PendingLinksPage() {
+  const [pending, setPending] = useState<Json[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [acting, setActing] = useState<unknown>(null);
+  const alive = useRef(true);
+
+  const load = useCallback(async () => {
+    setError(null);
+    try {
+      const answer = await Api.call('pending_links');
+      if (!Array.isArray(answer.pending)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
+      if (alive.current) setPending(answer.pending.filter(isRecord));
+    } catch (e) {
+      if (alive.current) setError(cleanError(e));
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (alive.current) setRefreshing(false);
+  };
+
+  const act = async (request: Json, approve: boolean) => {
+    setActing(request.link_id);
+    try {
+      const answer = await Api.call('approve_link', {}, { link_id: request.link_id, approve: approve ? '1' : '0' });
+      showSnack(typeof answer.message === 'string' ? answer.message : '');
+      await load();
+    } catch (e) {
+      if (alive.current) showSnack(cleanError(e));
+    } finally {
+      if (alive.current) setActing(null);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="pending-links">
+      <AppBar title="অভিভাবক অনুমোদন" />
+      {error !== null ? (
+        errorBox(error, () => void load())
+      ) : pending === null ? (
+        <View style={styles.center} testID="pending-loading">
+          <ActivityIndicator size="large" color={palette.primary} />
+        </View>
+      ) : (
+        <FlatList
+          data={pending}
+          keyExtractor={(item, i) => text(item.link_id) || `i${i}`}
+          renderItem={({ item, index }) => (
+            <FadeSlideIn index={Math.min(index, 6)}>
+              <RequestCard
+                request={item}
+                busy={acting !== null && acting === item.link_id}
+                onAct={(approve) => void act(item, approve)}
+              />
+            </FadeSlideIn>
+          )}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={<Text style={styles.empty}>অনুমোদনের অপেক্ষায় কোনো অনুরোধ নেই।</Text>}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[palette.primary]} />}
+          testID="pending-list"
+        />
+      )}
+    </View>
+  );
+}
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type RequestCardProps = { request: Json; busy: boolean; onAct: (approve: boolean) => void };
+
+function RequestCard({ request, busy, onAct }: RequestCardProps) {
+  const id = text(request.link_id);
+  return (
+    <View style={styles.card} testID={`link-${id}`}>
+      <Text style={styles.guardian}>{`${text(request.guardian_name)} (${bnNum(text(request.guardian_mobile))})`}</Text>
+      <Text style={styles.child}>
+        {`শিক্ষার্থী: ${text(request.name_bn)}, ${text(request.class)}, রোল ${bnNum(text(request.roll))} (${text(request.academic_year)})`}
+      </Text>
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
+          onPress={() => onAct(true)}
+          disabled={busy}
+          buttonColor={palette.primary}
+          style={styles.button}
+          labelStyle={styles.label}
+          testID={`approve-${id}`}
+        >
+          অনুমোদন করুন
+        </Button>
+        <Button
+          mode="outlined"
+          icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+          onPress={() => onAct(false)}
+          disabled={busy}
+          textColor={palette.error}
+          style={styles.button}
+          labelStyle={styles.label}
+          testID={`reject-${id}`}
+        >
+          বাতিল
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 14, paddingBottom: 32, flexGrow: 1 },
+  empty: { marginTop: 48, textAlign: 'center', color: palette.grey, fontSize: 15, fontFamily: fonts.medium },
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 14, marginBottom: 12, elevation: 1 },
+  guardian: { fontSize: 15.5, color: palette.ink, fontFamily: fonts.bold },
+  child: { marginTop: 6, fontSize: 14, color: palette.ink, fontFamily: fonts.regular, lineHeight: 21 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  button: { flex: 1, borderRadius: 12 },
+  label: { fontFamily: fonts.semibold },
+});

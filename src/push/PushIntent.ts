@@ -46,3 +46,44 @@ export function toJson(intent: PushIntent): Record<string, string> {
     student_photo: intent.studentPhoto ?? '',
   };
 }
+
+/** Where opening a notification leads. */
+export type PushRoute = 'callAlert' | 'inboxAutoplay' | 'inbox';
+
+/** The action decides first; a tap on the notification itself rings when urgent and plays otherwise. */
+export function routeForIntent(intent: PushIntent, actionId: string | null = null): PushRoute {
+  if (actionId === 'later') return 'inbox';
+  if (actionId === 'listen') return 'inboxAutoplay';
+  return intent.urgent ? 'callAlert' : 'inboxAutoplay';
+}
+
+/** What the inbox is handed when the call alert goes: the message itself, without the child. */
+export function inboxIntentAfterCall(intent: PushIntent): PushIntent {
+  return {
+    id: intent.id,
+    title: intent.title,
+    body: intent.body,
+    voiceUrl: intent.voiceUrl,
+    urgent: true,
+    autoplay: false,
+    category: 'general',
+    studentName: '',
+    studentPhoto: null,
+  };
+}
+
+/** A notification payload decoded back to its data map; null when it is not a JSON object. */
+export function decodePayload(payload: string): Record<string, string> | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(payload);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const data: Record<string, string> = {};
+  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    if (typeof v === 'string') data[key] = v;
+  }
+  return data;
+}

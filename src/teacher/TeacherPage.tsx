@@ -1,16 +1,14 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, TextInput } from 'react-native-paper';
 
 import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import type { BiometricSession, ScreenContext } from '@/api/BiometricAuth';
 import { BiometricAuth } from '@/api/BiometricAuth';
-import { BiometricSettingsTile } from '@/api/BiometricSettingsTile';
 import { ApiException, cleanError } from '@/api/errors';
 import { clearSession, removePlainCopies, setSessionFields, storeSession } from '@/api/session';
-import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
+import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { loginErrorCard } from '@/components/loginErrorCard';
 import { PasswordField } from '@/components/PasswordField';
@@ -19,6 +17,8 @@ import { premiumLoginButton } from '@/components/premiumLoginButton';
 import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
 import * as prefs from '@/platform/prefs';
 import { registerDeviceToken } from '@/push/push';
+
+import { TeacherDashboard } from './TeacherDashboard';
 
 type Props = { onSessionChanged: () => void };
 
@@ -39,7 +39,7 @@ function profileAccountId(user: Json): string {
   return '';
 }
 
-/** The Teacher tab: the login card, or the logged-in teacher's page. */
+/** The Teacher tab: the login card, or the dashboard once a teacher is logged in. */
 export function TeacherPage({ onSessionChanged }: Props) {
   const [userId, setUserId] = useState('');
   const [password, setPassword] = useState('');
@@ -161,9 +161,7 @@ export function TeacherPage({ onSessionChanged }: Props) {
 
   if (Api.token !== null && Api.user !== null) {
     return (
-      <TeacherHome
-        user={Api.user}
-        token={Api.token}
+      <TeacherDashboard
         fingerprintOn={fingerprintOffered}
         onLogout={() => void logout()}
         onFingerprintChanged={() => void fingerprintChanged()}
@@ -218,45 +216,6 @@ export function TeacherPage({ onSessionChanged }: Props) {
   );
 }
 
-type HomeProps = { user: Json; token: string; fingerprintOn: boolean; onLogout: () => void; onFingerprintChanged: () => void };
-
-/** What a logged-in teacher sees until the dashboard takes its place. */
-function TeacherHome({ user, token, fingerprintOn, onLogout, onFingerprintChanged }: HomeProps) {
-  const name = String(user.display_name ?? user.name ?? '').trim();
-  const designation = String(user.designation ?? '').trim();
-  const accountId = profileAccountId(user);
-  return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.homeContent} testID="teacher-home">
-      <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name || 'শিক্ষক'}
-        </Text>
-        {designation ? <Text style={styles.designation}>{designation}</Text> : null}
-      </LinearGradient>
-      <View style={styles.card}>
-        {/* Re-created when fingerprint login changes elsewhere (the offer after login), so it reloads its state. */}
-        <BiometricSettingsTile
-          key={String(fingerprintOn)}
-          account="teacher"
-          session={{ accountId, token, profile: user }}
-          onChanged={onFingerprintChanged}
-        />
-      </View>
-      <Button
-        mode="outlined"
-        icon="logout"
-        onPress={onLogout}
-        textColor={palette.exitRed}
-        style={styles.logout}
-        labelStyle={styles.logoutLabel}
-        testID="teacher-logout"
-      >
-        লগআউট
-      </Button>
-    </ScrollView>
-  );
-}
-
 function FingerprintButton({ busy, onPress, testID }: { busy: boolean; onPress: () => void; testID: string }) {
   return (
     <Button
@@ -286,24 +245,4 @@ const styles = StyleSheet.create({
   fingerprint: { marginTop: 10, borderRadius: 14, borderColor: palette.primary },
   fingerprintContent: { paddingVertical: 6 },
   fingerprintLabel: { fontFamily: fonts.bold, fontSize: 15 },
-  page: { flex: 1, backgroundColor: palette.background },
-  homeContent: { paddingBottom: 110 },
-  header: { paddingHorizontal: 20, paddingTop: 54, paddingBottom: 28, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
-  name: { color: palette.white, fontSize: 22, fontFamily: fonts.extrabold },
-  designation: { color: palette.lightGold, fontSize: 14, marginTop: 4, fontFamily: fonts.semibold },
-  card: {
-    marginHorizontal: 16,
-    marginTop: 18,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    borderRadius: 18,
-    backgroundColor: palette.white,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  logout: { marginHorizontal: 16, marginTop: 18, borderRadius: 14, borderColor: palette.exitRed },
-  logoutLabel: { fontFamily: fonts.bold },
 });

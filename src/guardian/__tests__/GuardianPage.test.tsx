@@ -146,11 +146,13 @@ describe('the fingerprint offer', () => {
     expect(await BiometricAuth.read('guardian')).toEqual({ accountId: '01711000001', token: 'gtok-1', profile });
 
     unreadCount.value = 4;
+    const sentBeforeLogout = server.requests.length;
     await loggedOut();
     expect(unreadCount.value).toBe(0);
     expect(Api.guardianToken).toBeNull();
     expect(prefsFake.data.has('guardian_token')).toBe(false);
-    expect(server.requests.map((r) => r.action)).toEqual(['guardian_login']);
+    // Logging out sends nothing.
+    expect(server.requests.slice(sentBeforeLogout)).toEqual([]);
 
     fireEvent.press(await screen.findByTestId('guardian-fingerprint'));
     expect(await screen.findByText('রাশেদা বেগম')).toBeTruthy();

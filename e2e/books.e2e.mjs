@@ -1,0 +1,122 @@
+// Textbooks against the reference server's demo books: catalogue, download with progress, reader,
+// downloaded books, and reading again after a reload with the book file coming from OPFS.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, shot, useStack, waitForHome } from './harness.mjs';
+
+const stack = useStack();
+
+async function waitText(page, text, timeout = 15_000) {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Waits until the reader has drawn its first page onto a canvas. */
+async function waitForDrawnPage(page) {
+  await page.waitForFunction(
+    () => {
+      const canvas = document.querySelector('[data-testid="pdf-pages"] canvas');
+      return canvas !== null && canvas.width > 0 && canvas.height > 0;
+    },
+    null,
+    { timeout: 20_000 },
+  );
+}
+
+test('catalogue → download → reader in night mode → bookmark → downloaded page → offline reopen → delete', async () => {
+  const { page, errors } = await openApp(stack.browser, stack.server.url);
+  const pdfRequests = [];
+  page.on('request', (req) => {
+    if (/\/books\/[^/]+\.pdf/.test(req.url())) pdfRequests.push(`${req.method()} ${req.url()}`);
+  });
+  await waitForHome(page);
+  await page.getByTestId('books-banner').click();
+  await waitText(page, '১৮টি বই দেখানো হচ্ছে');
+  await page.waitForTimeout(800);
+  await shot(page, 'books-catalogue');
+
+  await page.getByTestId('class-chip-২য় শ্রেণি').click();
+  await waitText(page, '২য় শ্রেণি — ২টি বই');
+  const card = page.locator('[data-testid^="book-card-"]').first();
+  const key = (await card.getAttribute('data-testid')).slice('book-card-'.length);
+  assert.equal(await page.locator('[data-testid^="book-card-"]').count(), 2);
+  await page.waitForTimeout(700);
+  await shot(page, 'books-class-2');
+
+  await page.getByTestId(`book-download-${key}`).click();
+  await page.getByTestId('confirm-download').waitFor();
+  await page.getByText(/আকার প্রায় .* KB।/).waitFor({ timeout: 10_000 });
+  await shot(page, 'books-confirm');
+  // The demo files are small: record that the progress ring appeared at all, however briefly.
+  await page.evaluate((id) => {
+    window.__sawProgress = false;
+    new MutationObserver(() => {
+      if (document.querySelector(`[data-testid="book-progress-${id}"]`)) window.__sawProgress = true;
+    }).observe(document.body, { subtree: true, childList: true });
+  }, key);
+  await page.getByTestId('confirm-download-yes').click();
+  await page.getByText(/ডাউনলোড হয়েছে — এখন ইন্টারনেট ছাড়াই পড়া যাবে।$/).waitFor({ timeout: 15_000 });
+  assert.equal(await page.evaluate(() => window.__sawProgress), true, 'progress ring shown during the download');
+  await page.getByTestId(`book-downloaded-${key}`).waitFor();
+  assert.equal(await page.getByTestId('downloaded-badge').innerText(), '১');
+  await shot(page, 'books-downloaded-card');
+
+  await card.click();
+  await page.getByTestId('reader-page').waitFor();
+  await waitForDrawnPage(page);
+  await waitText(page, 'পৃষ্ঠা ১ / ৩');
+  await shot(page, 'books-reader');
+
+  await page.getByTestId('reader-mode').click();
+  await page.getByTestId('reader-mode').click();
+  assert.equal(await page.getByTestId('reader-mode').getAttribute('aria-label'), 'রাতের মোড');
+  const filter = await page.evaluate(() => {
+    const pages = document.querySelector('[data-testid="pdf-pages"]');
+    const id = /url\("?#([^")]+)"?\)/.exec(pages.style.filter)?.[1];
+    return id ? document.getElementById(id)?.querySelector('feColorMatrix')?.getAttribute('values') : null;
+  });
+  assert.equal(filter, '-1 0 0 0 1 0 -1 0 0 1 0 0 -1 0 1 0 0 0 1 0');
+  await page.waitForTimeout(300);
+  await shot(page, 'books-reader-night');
+
+  await page.getByTestId('reader-bookmark').click();
+  await waitText(page, '১ নম্বর পৃষ্ঠা বুকমার্ক করা হয়েছে।');
+  await shot(page, 'books-reader-bookmark');
+
+  await page.goBack();
+  await page.getByTestId('open-downloaded').click();
+  await page.getByTestId(`downloaded-card-${key}`).waitFor();
+  assert.match(await page.getByTestId('downloaded-summary').innerText(), /^১টি বই • মোট .+ KB জায়গা নিয়েছে$/);
+  await shot(page, 'books-downloaded-page');
+
+  // After a reload the PDF must come from OPFS: any request for a book file is refused and counted.
+  const gets = pdfRequests.filter((r) => r.startsWith('GET')).length;
+  await page.route(/\/books\/[^/]+\.pdf/, (route) => route.abort());
+  await page.reload();
+  await waitForHome(page);
+  await page.getByTestId('books-banner').click();
+  await page.getByTestId('open-downloaded').click();
+  await page.getByTestId(`downloaded-card-${key}`).click();
+  await waitForDrawnPage(page);
+  await waitText(page, 'পৃষ্ঠা ১ / ৩');
+  assert.equal(pdfRequests.filter((r) => r.startsWith('GET')).length, gets, 'no network read of the book after the reload');
+  await page.getByTestId('reader-bookmarks').click();
+  await waitText(page, '১ নম্বর পৃষ্ঠা');
+  await shot(page, 'books-offline-reopen');
+  await page.getByTestId(`bookmark-row-1`).click();
+
+  await page.goBack();
+  await page.getByTestId(`delete-book-${key}`).click();
+  await page.getByTestId('delete-yes').click();
+  await waitText(page, 'এখনো কোনো বই ডাউনলোড করা হয়নি।', 10_000).catch(() => undefined);
+  await page.getByTestId('downloaded-empty').waitFor();
+  const left = await page.evaluate(async () => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('books');
+    const names = [];
+    for await (const name of dir.keys()) names.push(name);
+    return names;
+  });
+  assert.deepEqual(left, []);
+  await shot(page, 'books-deleted');
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,120 @@
+// The homework journey in Chromium against the reference server: a teacher gives homework with a
+// photo for ৩য় শ্রেণি due tomorrow, a guardian of that class marks it done, and the teacher's
+// report counts it.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { DEMO_PASSWORD, openApp, openTab, shot, useStack, waitForHome } from './harness.mjs';
+
+const stack = useStack();
+const TITLE = 'নামতা লেখো (ব্রাউজার)';
+
+// A 2×2 PNG, small enough to attach.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNkYPjPwMDAxMDAwMDAAAAMAQEAKHkZ6wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const bn = (s) => String(s).replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
+
+async function start() {
+  const app = await openApp(stack.browser, stack.server.url);
+  await waitForHome(app.page);
+  return app;
+}
+
+async function teacherHomework(page) {
+  await openTab(page, 'শিক্ষক');
+  await page.getByTestId('teacher-user-id').fill('teacher');
+  await page.getByTestId('teacher-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('teacher-login').click();
+  await page.getByTestId('teacher-home').waitFor();
+  await page.getByTestId('teacher-quick-homework').click();
+  await page.getByTestId('homework-list').waitFor();
+}
+
+test('teacher gives homework, guardian marks it done, the report counts it', async () => {
+  const teacher = await start();
+  const t = teacher.page;
+  await teacherHomework(t);
+  await shot(t, 'homework-teacher-list');
+
+  await t.getByTestId('homework-new').click();
+  const form = t.getByTestId('homework-form');
+  await form.waitFor();
+  await t.getByTestId('form-class').click();
+  await t.getByRole('menuitem', { name: '৩য় শ্রেণি' }).click();
+  await t.getByTestId('form-title').fill(TITLE);
+  await t.getByTestId('form-description').fill('১ থেকে ১০ পর্যন্ত ৫-এর নামতা খাতায় লেখো।');
+  const tomorrow = new Date(Date.now() + 86_400_000);
+  assert.ok(await form.getByText(bn(`${tomorrow.getDate()}/${tomorrow.getMonth() + 1}/${tomorrow.getFullYear()}`)).isVisible());
+
+  // The date picker opens in Bengali and closes without changing the date.
+  await t.getByTestId('form-due').click();
+  await t.getByText('জমা দেওয়ার তারিখ বাছুন').first().waitFor();
+  await shot(t, 'homework-date-picker');
+  // Two modules register the picker's Bengali texts; whichever loads last names the close button.
+  await t.getByLabel(/^(বাতিল|বন্ধ করুন)$/).click();
+  await t.getByText('জমা দেওয়ার তারিখ বাছুন').first().waitFor({ state: 'detached' });
+
+  const chooser = t.waitForEvent('filechooser');
+  await t.getByTestId('pick-gallery').click();
+  await (await chooser).setFiles({ name: 'page.png', mimeType: 'image/png', buffer: PNG });
+  await t.getByTestId('picked-preview').waitFor();
+  await shot(t, 'homework-form');
+
+  await t.getByTestId('form-submit').click();
+  await form.waitFor({ state: 'detached' });
+  await t.getByText('হোমওয়ার্ক দেওয়া হয়েছে।').waitFor();
+  const card = t.getByTestId('homework-card').filter({ hasText: TITLE });
+  await card.waitFor();
+  assert.ok(await card.getByText('ছবি সংযুক্তি').isVisible());
+  assert.ok(await card.getByText('আসন্ন').isVisible());
+  await shot(t, 'homework-teacher-given');
+
+  const guardian = await start();
+  const g = guardian.page;
+  await openTab(g, 'অভিভাবক');
+  await g.getByTestId('guardian-mobile').fill('01711000001');
+  await g.getByTestId('guardian-password').fill(DEMO_PASSWORD);
+  await g.getByTestId('guardian-submit').click();
+  await g.getByTestId('guardian-home').waitFor();
+  await g.getByTestId('tile-homework').click();
+  await g.getByTestId('guardian-homework-list').waitFor();
+  const entry = g.getByTestId('guardian-homework-card').filter({ hasText: TITLE });
+  await entry.waitFor();
+  assert.ok(await entry.getByText(/আয়েশা সিদ্দিকা/).isVisible());
+  await shot(g, 'homework-guardian-list');
+
+  await entry.getByTestId('card-tick').click();
+  await g.getByText('সম্পন্ন বলে চিহ্ন দেওয়া হয়েছে।').waitFor();
+  await entry.getByTestId('card-tick').waitFor();
+  await shot(g, 'homework-guardian-done');
+
+  await entry.click();
+  const detail = g.getByTestId('guardian-homework-detail');
+  await detail.waitFor();
+  assert.ok(await detail.getByText('সম্পন্ন চিহ্ন সরান').isVisible());
+  await detail.getByTestId('attachment-photo').waitFor();
+  await shot(g, 'homework-guardian-detail');
+  await detail.getByTestId('open-photo').click();
+  await g.getByTestId('image-viewer').waitFor();
+  await shot(g, 'homework-guardian-photo');
+  await g.getByTestId('viewer-close').click();
+  await g.getByTestId('image-viewer').waitFor({ state: 'detached' });
+
+  await card.click();
+  const report = t.getByTestId('homework-report');
+  await report.waitFor();
+  await report.getByText('সম্পন্ন করেছেন (১)').waitFor();
+  assert.ok(await report.getByTestId('done-row').filter({ hasText: 'আয়েশা সিদ্দিকা' }).isVisible());
+  await shot(t, 'homework-teacher-report');
+  await report.getByTestId('back').click();
+  await report.waitFor({ state: 'detached' });
+  assert.ok(await card.getByText(/^সম্পন্ন ১\//).isVisible());
+
+  assert.deepEqual(teacher.errors, []);
+  assert.deepEqual(guardian.errors, []);
+  await teacher.context.close();
+  await guardian.context.close();
+});

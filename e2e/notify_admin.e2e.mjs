@@ -1,0 +1,139 @@
+// The notification tools in Chromium against the reference server: the administrator sends a
+// notification to a class and finds it in the history, approves a guardian's link request and
+// saves a change of the attendance notification rules.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { DEMO_PASSWORD, openApp, openTab, shot, useStack, waitForHome } from './harness.mjs';
+
+const stack = useStack();
+
+async function api(action, body, query = {}) {
+  const url = new URL('/api.php', stack.server.url);
+  url.searchParams.set('action', action);
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const json = await res.json();
+  assert.equal(json.ok, true, `${action}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+async function outbox() {
+  const res = await fetch(new URL('/__test/outbox', stack.server.url));
+  return (await res.json()).outbox;
+}
+
+/** A phone of guardian 01711000001 (a child in ৩য় শ্রেণি) registered for pushes. */
+async function registerGuardianPhone() {
+  const { guardian_token: guardianToken } = await api('guardian_login', { mobile: '01711000001', password: DEMO_PASSWORD });
+  await api('device_token_register', { device_token: 'e2e-notify-phone', platform: 'web' }, { guardian_token: guardianToken });
+}
+
+/** Lets the cards' entrance animation finish before a picture. */
+async function settle(page) {
+  await page.waitForTimeout(1000);
+}
+
+async function backToDashboard(page, pageTestId) {
+  await page.getByTestId(pageTestId).getByTestId('back').click();
+  await page.getByTestId(pageTestId).waitFor({ state: 'detached' });
+}
+
+test('the administrator sends to a class, finds it in the history, approves a link and saves the rules', async () => {
+  await registerGuardianPhone();
+  const { context, page, errors } = await openApp(stack.browser, stack.server.url);
+  await waitForHome(page);
+  await openTab(page, 'শিক্ষক');
+  await page.getByTestId('teacher-user-id').fill('admin');
+  await page.getByTestId('teacher-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('teacher-login').click();
+  const quick = page.getByTestId('quick-actions');
+  await quick.waitFor();
+
+  // Composer, opened from the dashboard's quick action.
+  await quick.getByText('নোটিফিকেশন পাঠান').click();
+  const composer = page.getByTestId('send-notification');
+  await composer.waitFor();
+  await composer.getByTestId('target-class').click();
+  await composer.getByTestId('class').click();
+  await page.getByRole('menuitem', { name: '৩য় শ্রেণি' }).click();
+  await composer.getByText('পরীক্ষা', { exact: true }).click();
+  const title = 'ই২ই: ৩য় শ্রেণির অভিভাবক সভা';
+  await composer.getByTestId('title').fill(title);
+  await composer.getByTestId('message').fill('বৃহস্পতিবার সকাল ১০টায় সভা হবে।');
+  await page.waitForTimeout(300);
+  await shot(page, 'notify-composer');
+  // The schedule's date picker opens in Bengali; closing it leaves the notification to go now.
+  await composer.getByTestId('schedule').click();
+  await page.getByTestId('react-native-paper-dates-close').waitFor();
+  await page.waitForTimeout(500);
+  await shot(page, 'notify-date-picker');
+  await page.getByTestId('react-native-paper-dates-close').click();
+  await page.getByTestId('react-native-paper-dates-close').waitFor({ state: 'detached' });
+  assert.ok(await composer.getByTestId('send').getByText('নোটিফিকেশন পাঠান').isVisible());
+  const before = (await outbox()).length;
+  await composer.getByTestId('send').click();
+  await composer.waitFor({ state: 'detached' });
+  await page.getByText(/নোটিফিকেশন পাঠানো হয়েছে \(.+ জন অভিভাবক\)।/).first().waitFor();
+  await shot(page, 'notify-sent');
+
+  const pushes = (await outbox()).slice(before);
+  const ours = pushes.find((p) => p.data.title === title);
+  assert.ok(ours, `no push with the title in ${JSON.stringify(pushes)}`);
+  assert.equal(ours.device_token, 'e2e-notify-phone');
+  assert.equal(ours.data.body, 'বৃহস্পতিবার সকাল ১০টায় সভা হবে।');
+  assert.equal(ours.data.category, 'exam');
+  assert.equal(ours.data.is_urgent, '0');
+
+  // History: the new notification, to the class, beside the demo's scheduled one.
+  await page.getByTestId('dashboard-history').click();
+  const history = page.getByTestId('notification-history');
+  const sentCard = history.getByTestId(/^history-\d+$/).filter({ hasText: title });
+  await sentCard.waitFor();
+  assert.ok(await sentCard.getByText('কার কাছে: ৩য় শ্রেণি-এর অভিভাবক').isVisible());
+  assert.ok(await sentCard.getByText('পড়েছেন ০ জন').isVisible());
+  assert.equal(await sentCard.getByText('অপেক্ষমাণ').count(), 0);
+  const waiting = history.getByTestId(/^history-\d+$/).filter({ hasText: 'অপেক্ষমাণ' });
+  assert.match(await waiting.first().innerText(), /শিডিউল: [০-৯]{4}\/[০-৯]{2}\/[০-৯]{2} ০৮:০০:০০/);
+  await history.getByText('অপেক্ষমাণ').first().waitFor();
+  await settle(page);
+  await shot(page, 'notify-history');
+  await backToDashboard(page, 'notification-history');
+
+  // Link approvals: the request of guardian 01711000001.
+  await quick.getByText('অভিভাবক অনুমোদন').click();
+  const links = page.getByTestId('pending-links');
+  const card = links.getByTestId(/^link-\d+$/).filter({ hasText: '(০১৭১১০০০০০১)' });
+  await card.waitFor();
+  assert.ok(await card.getByText('শিক্ষার্থী: নুসরাত জাহান, ৪র্থ শ্রেণি, রোল ২', { exact: false }).isVisible());
+  await settle(page);
+  await shot(page, 'notify-links');
+  await card.getByText('অনুমোদন করুন').click();
+  await page.getByText('অনুমোদন করা হয়েছে।').waitFor();
+  await card.waitFor({ state: 'detached' });
+  await settle(page);
+  await shot(page, 'notify-links-approved');
+  await backToDashboard(page, 'pending-links');
+
+  // Attendance notification settings: turn on the late alert and save.
+  await page.getByTestId('dashboard-notification-settings').click();
+  const settings = page.getByTestId('notification-settings');
+  await settings.getByTestId('save').waitFor();
+  const lateSwitch = settings.getByTestId('late-urgent').locator('input');
+  assert.equal(await lateSwitch.isChecked(), false);
+  await settings.getByTestId('late-urgent').click();
+  await settle(page);
+  await shot(page, 'notify-settings');
+  await settings.getByTestId('save').click();
+  await page.getByText('সেটিংস সংরক্ষণ হয়েছে।').waitFor();
+  await backToDashboard(page, 'notification-settings');
+
+  await page.getByTestId('dashboard-notification-settings').click();
+  await settings.getByTestId('save').waitFor();
+  assert.equal(await settings.getByTestId('late-urgent').locator('input').isChecked(), true);
+  await settle(page);
+  await shot(page, 'notify-settings-saved');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

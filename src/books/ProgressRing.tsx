@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { bnNum } from '@/api/format';
+import { fonts, palette } from '@/app/theme';
+
+import { bookColors } from './colors';
+
+type Props = { progress: number | null; size: number; stroke?: number };
+
+/** A ring filled clockwise from the top, with the percent in its centre; it spins while progress is unknown. */
+export function ProgressRing({ progress, size, stroke = 3 }: Props) {
+  if (progress === null) {
+    return <ActivityIndicator size={size - 6} color={palette.gold} testID="ring-spinning" />;
+  }
+  const p = Math.min(1, Math.max(0, progress));
+  const half = size / 2;
+  const disc = { width: half, height: size, backgroundColor: palette.gold };
+  const full = { width: size, height: size };
+  return (
+    <View style={[full, styles.track, { borderRadius: half }]} testID="ring">
+      <View style={[styles.clip, { left: half, width: half, height: size }]}>
+        <View style={[full, styles.abs, { left: -half, transform: [{ rotate: `${Math.min(p, 0.5) * 360}deg` }] }]}>
+          <View style={[disc, { borderTopLeftRadius: half, borderBottomLeftRadius: half }]} />
+        </View>
+      </View>
+      <View style={[styles.clip, { left: 0, width: half, height: size }]}>
+        <View style={[full, styles.abs, { transform: [{ rotate: `${Math.max(p - 0.5, 0) * 360}deg` }] }]}>
+          <View style={[disc, { marginLeft: half, borderTopRightRadius: half, borderBottomRightRadius: half }]} />
+        </View>
+      </View>
+      <View
+        style={[
+          styles.inner,
+          { top: stroke, left: stroke, width: size - 2 * stroke, height: size - 2 * stroke, borderRadius: half - stroke },
+        ]}
+      >
+        <Text style={styles.percent}>{bnNum(Math.round(p * 100))}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { backgroundColor: bookColors.ringTrack, overflow: 'hidden' },
+  clip: { position: 'absolute', top: 0, overflow: 'hidden' },
+  abs: { position: 'absolute', top: 0 },
+  inner: { position: 'absolute', backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  percent: { fontSize: 9, color: palette.dark, fontFamily: fonts.extrabold },
+});

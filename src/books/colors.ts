@@ -1,0 +1,33 @@
+/** The textbook screens' own colours (0xAARRGGBB values written as CSS colours). */
+export const bookColors = {
+  math: ['#1565C0', '#0D3B73'],
+  english: ['#6A1B9A', '#3E0E5C'],
+  science: ['#00838F', '#004D57'],
+  green: ['#0B8A5F', '#043F30'],
+  religion: ['#E65100', '#8D3200'],
+  social: ['#2E7D32', '#14471A'],
+  ict: ['#283593', '#141B52'],
+  agriculture: ['#558B2F', '#2E4D14'],
+  home: ['#AD1457', '#5E0A2F'],
+  sports: ['#EF6C00', '#8F4000'],
+  arts: ['#8E24AA', '#4A1160'],
+  music: ['#C62828', '#6E1212'],
+  fallback: [
+    ['#0B8A5F', '#043F30'],
+    ['#1565C0', '#0D3B73'],
+    ['#7B1FA2', '#430E5C'],
+    ['#D84315', '#7A2408'],
+    ['#00838F', '#004D57'],
+    ['#6D4C41', '#3A2721'],
+  ],
+  /** The floating message bars of the textbook screens. */
+  snack: '#043F30',
+  classLabel: '#065F46',
+  badgeGold: '#D4A017',
+  badgeText: '#043F30',
+  chipBorder: 'rgba(6,95,70,0.18)',
+  ringTrack: 'rgba(6,95,70,0.15)',
+  countGrey: '#6B7280',
+  deleteRed: '#C62828',
+  night: '#000000',
+} as const satisfies Record<string, unknown>;

@@ -1,0 +1,322 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { Json } from '@/api/Api';
+import { Api } from '@/api/Api';
+import { cleanError } from '@/api/errors';
+import { bnNum } from '@/api/format';
+import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
+import { AppBar } from '@/components/AppBar';
+import { errorBox } from '@/components/errorBox';
+import { MaterialIcons } from '@/components/icons';
+import { NetImage } from '@/components/NetImage';
+import { sectionHeader } from '@/components/sectionHeader';
+import { ShimmerBox } from '@/components/ShimmerBox';
+import { tint } from '@/push/notifMeta';
+
+import type { Month } from './attendance';
+import {
+  attendanceStudentId,
+  dayRecords,
+  daysInMonth,
+  dayStatus,
+  leadingBlanks,
+  monthOf,
+  monthParam,
+  monthTitle,
+  recordsByDay,
+  sameMonth,
+  shiftMonth,
+  summaryTiles,
+  weekdayLabels,
+} from './attendance';
+import { guardianColors } from './colors';
+import { classRollYear, text } from './dashboard';
+
+type Props = { child: Json };
+
+const NO_CHILD = 'শিক্ষার্থীর তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
+
+/** One child's attendance month by month: summary, calendar and the recorded days. */
+export function GuardianAttendancePage({ child }: Props) {
+  const [month, setMonth] = useState<Month>(() => monthOf(new Date()));
+  const [answer, setAnswer] = useState<Json | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const sequence = useRef(0);
+  const shown = useRef(true);
+
+  const load = useCallback(
+    async (shownMonth: Month) => {
+      const mine = ++sequence.current;
+      const studentId = attendanceStudentId(child);
+      if (studentId === null) {
+        setLoading(false);
+        setError(NO_CHILD);
+        return;
+      }
+      setLoading(true);
+      setError(null);
+      try {
+        const result = await Api.call('guardian_attendance', { student_id: studentId, month: monthParam(shownMonth) });
+        if (shown.current && mine === sequence.current) setAnswer(result);
+      } catch (failure) {
+        if (shown.current && mine === sequence.current) setError(cleanError(failure));
+      } finally {
+        if (shown.current && mine === sequence.current) setLoading(false);
+      }
+    },
+    [child],
+  );
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void load(month);
+  }, [load, month]);
+
+  const shift = (d: number) => {
+    setAnswer(null);
+    setLoading(true);
+    setMonth((m) => shiftMonth(m, d));
+  };
+
+  const pull = async () => {
+    setRefreshing(true);
+    await load(month);
+    if (shown.current) setRefreshing(false);
+  };
+
+  const current = monthOf(new Date());
+  const isCurrent = sameMonth(month, current);
+
+  return (
+    <View style={styles.page} testID="attendance-page">
+      <AppBar title="উপস্থিতির ইতিহাস" backTestID="attendance-back" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} colors={[palette.primary]} />}
+      >
+        <ChildHeader child={child} />
+        <View style={styles.monthBar}>
+          <IconButton
+            mode="contained-tonal"
+            icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
+            onPress={() => shift(-1)}
+            accessibilityLabel="আগের মাস"
+            testID="month-prev"
+          />
+          <Text style={styles.monthTitle} testID="month-title">
+            {monthTitle(month)}
+          </Text>
+          <IconButton
+            mode="contained-tonal"
+            icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
+            onPress={() => shift(1)}
+            disabled={isCurrent}
+            accessibilityLabel="পরের মাস"
+            testID="month-next"
+          />
+        </View>
+        {loading ? (
+          <View testID="attendance-loading">
+            <View style={styles.shimmerRow}>
+              {[0, 1, 2].map((i) => (
+                <View key={i} style={styles.shimmerCell}>
+                  <ShimmerBox height={84} radius={16} />
+                </View>
+              ))}
+            </View>
+            <ShimmerBox height={300} radius={20} />
+            <View style={styles.gap} />
+            <ShimmerBox height={120} radius={16} />
+          </View>
+        ) : error !== null ? (
+          <View style={styles.errorWrap}>{errorBox(error, () => void load(month))}</View>
+        ) : (
+          <>
+            <Summary answer={answer} />
+            <Calendar month={month} answer={answer} today={isCurrent ? new Date().getDate() : null} />
+            <DayList answer={answer} />
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ChildHeader({ child }: { child: Json }) {
+  const photo = text(child.photo).trim();
+  return (
+    <LinearGradient colors={brandGradient} {...diagonal} style={styles.childCard}>
+      <View style={styles.photoRing}>
+        <NetImage
+          uri={photo === '' ? null : photo}
+          style={styles.photo}
+          fallback={
+            <View style={[styles.photo, styles.photoFallback]}>
+              <MaterialIcons name="person" size={30} color={palette.white} />
+            </View>
+          }
+        />
+      </View>
+      <View style={styles.childText}>
+        <Text style={styles.childName} numberOfLines={2}>
+          {text(child.name_bn)}
+        </Text>
+        <Text style={styles.childMeta}>{classRollYear(child)}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+function Summary({ answer }: { answer: Json | null }) {
+  return (
+    <View style={styles.summary} testID="attendance-summary">
+      {summaryTiles(answer).map((t) => (
+        <View key={t.label} style={[styles.summaryTile, { borderColor: tint(t.color, 71 / 255) }]}>
+          <MaterialIcons name={t.icon} size={22} color={t.color} />
+          <Text style={[styles.summaryValue, { color: t.color }]}>{t.value}</Text>
+          <Text style={styles.summaryLabel}>{t.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const legend = [
+  { label: 'উপস্থিত', color: guardianColors.present },
+  { label: 'অনুপস্থিত', color: guardianColors.absent },
+  { label: 'দেরি', color: guardianColors.late },
+  { label: 'ছুটি', color: guardianColors.leave },
+  { label: 'তথ্য নেই', color: guardianColors.lightGrey },
+];
+
+function Calendar({ month, answer, today }: { month: Month; answer: Json | null; today: number | null }) {
+  const byDay = recordsByDay(answer);
+  const blanks = leadingBlanks(month);
+  const cells: (number | null)[] = [...Array<null>(blanks).fill(null), ...Array.from({ length: daysInMonth(month) }, (_, i) => i + 1)];
+  return (
+    <View style={styles.calendar} testID="attendance-calendar">
+      <View style={styles.week}>
+        {weekdayLabels.map((w) => (
+          <Text key={w} style={styles.weekday}>
+            {w}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.grid}>
+        {cells.map((day, i) => {
+          if (day === null) return <View key={`b${i}`} style={styles.cell} testID="calendar-blank" />;
+          const record = byDay.get(day);
+          const look = record ? dayStatus(record) : null;
+          return (
+            <View key={day} style={styles.cell}>
+              <View
+                style={[
+                  styles.cellInner,
+                  { backgroundColor: look ? tint(look.color, 0.14) : guardianColors.cardGrey },
+                  day === today && styles.today,
+                ]}
+                testID={`calendar-day-${day}`}
+              >
+                <Text style={[styles.dayNumber, { color: look ? look.color : guardianColors.lightGrey }]}>{bnNum(day)}</Text>
+                <View style={[styles.dot, { backgroundColor: look ? look.color : guardianColors.faintGrey }]} />
+              </View>
+            </View>
+          );
+        })}
+      </View>
+      <View style={styles.legend}>
+        {legend.map((l) => (
+          <View key={l.label} style={styles.legendItem}>
+            <View style={[styles.legendDot, { backgroundColor: l.color }]} />
+            <Text style={styles.legendText}>{l.label}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function DayList({ answer }: { answer: Json | null }) {
+  const days = dayRecords(answer);
+  return (
+    <View style={styles.dayList}>
+      {sectionHeader('দিন অনুযায়ী বিবরণ')}
+      {days.length === 0 ? (
+        <View style={styles.dayCard}>
+          <Text style={styles.noDays}>এই মাসে উপস্থিতির কোনো তথ্য নেই।</Text>
+        </View>
+      ) : (
+        days.map((d, i) => {
+          const look = dayStatus(d);
+          const title = text(d.date_bn).trim() !== '' ? text(d.date_bn) : bnNum(text(d.date));
+          const weekday = text(d.weekday_bn).trim();
+          return (
+            <View key={`${text(d.date)}-${i}`} style={styles.dayCard} testID="attendance-day">
+              <MaterialIcons name={look.icon} size={24} color={look.color} />
+              <View style={styles.dayText}>
+                <Text style={styles.dayTitle} testID="attendance-day-title">
+                  {title}
+                </Text>
+                {weekday !== '' ? <Text style={styles.daySub}>{weekday}</Text> : null}
+              </View>
+              <Text style={[styles.dayChip, { color: look.color, backgroundColor: tint(look.color, 31 / 255) }]}>{look.label}</Text>
+            </View>
+          );
+        })
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  content: { padding: 16, paddingBottom: 40 },
+  childCard: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, padding: 16, borderWidth: 1.5, borderColor: palette.gold },
+  photoRing: { width: 62, height: 62, borderRadius: 31, padding: 3, backgroundColor: palette.gold },
+  photo: { width: 56, height: 56, borderRadius: 28 },
+  photoFallback: { backgroundColor: palette.dark, alignItems: 'center', justifyContent: 'center' },
+  childText: { flex: 1, marginLeft: 14 },
+  childName: { color: palette.white, fontSize: 18, fontFamily: fonts.extrabold },
+  childMeta: { color: palette.lightGold, fontSize: 13, fontFamily: fonts.semibold, marginTop: 2 },
+  monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 12 },
+  monthTitle: { fontSize: 18, color: palette.dark, fontFamily: fonts.extrabold },
+  shimmerRow: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+  shimmerCell: { flex: 1 },
+  gap: { height: 12 },
+  errorWrap: { minHeight: 320 },
+  summary: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
+  summaryTile: { width: '31.5%', backgroundColor: palette.white, borderRadius: 16, borderWidth: 1, paddingVertical: 12, alignItems: 'center' },
+  summaryValue: { fontSize: 20, fontFamily: fonts.extrabold, marginTop: 4 },
+  summaryLabel: { fontSize: 11.5, color: palette.grey, fontFamily: fonts.medium, textAlign: 'center' },
+  calendar: { backgroundColor: palette.white, borderRadius: 20, borderWidth: 1, borderColor: palette.gold, padding: 12, marginTop: 14 },
+  week: { flexDirection: 'row' },
+  weekday: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 12, color: palette.grey, fontFamily: fonts.bold, paddingBottom: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: `${100 / 7}%`, aspectRatio: 1, padding: 3 },
+  cellInner: { flex: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  today: { borderWidth: 2, borderColor: palette.gold },
+  dayNumber: { fontSize: 13, fontFamily: fonts.bold },
+  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 2 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginTop: 10 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  legendDot: { width: 9, height: 9, borderRadius: 5 },
+  legendText: { fontSize: 12, color: palette.ink, fontFamily: fonts.medium },
+  dayList: { marginTop: 18 },
+  dayCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white, borderRadius: 14, padding: 12, marginBottom: 8 },
+  dayText: { flex: 1, marginLeft: 12 },
+  dayTitle: { fontSize: 14.5, color: palette.ink, fontFamily: fonts.semibold },
+  daySub: { fontSize: 12, color: palette.grey, fontFamily: fonts.regular },
+  dayChip: { fontSize: 12, fontFamily: fonts.bold, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 12, overflow: 'hidden' },
+  noDays: { flex: 1, textAlign: 'center', color: palette.grey, fontFamily: fonts.medium, paddingVertical: 8 },
+});

@@ -1,0 +1,148 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { Json } from '@/api/Api';
+import { Api } from '@/api/Api';
+import { diagonal, fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
+import { NetImage } from '@/components/NetImage';
+import { createSpeaker } from '@/platform/speech';
+import { notifMeta, tint } from '@/push/notifMeta';
+import { VoicePlayer } from '@/push/VoicePlayer';
+
+import { guardianColors } from './colors';
+import { text } from './dashboard';
+import { hasVoice, isAttendance, notificationId } from './inbox';
+
+type Props = { record: Json; onChanged: () => void; highlighted: boolean };
+
+/** One notification of the inbox: tap marks it read; it can play its voice or be read aloud. */
+export function NotificationCard({ record, onChanged, highlighted }: Props) {
+  const speaker = useRef(createSpeaker()).current;
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      speaker.stop();
+    };
+  }, [speaker]);
+
+  const meta = notifMeta(record);
+  const unread = record.is_read !== true;
+  const urgent = record.is_urgent === true;
+  const voice = hasVoice(record);
+  const title = text(record.title);
+  const body = text(record.body);
+  const studentName = text(record.student_name).trim();
+  const studentPhoto = text(record.student_photo).trim();
+  const id = notificationId(record);
+
+  const markRead = async () => {
+    if (record.is_read === true) return;
+    try {
+      await Api.call('notification_read', {}, { id: record.id ?? null });
+      if (shown.current) onChanged();
+    } catch {
+      // A read mark the guardian cannot act on.
+    }
+  };
+
+  const speak = async () => {
+    await markRead();
+    await speaker.speak(`${title}. ${body}`, { language: 'bn-BD', rate: 0.45 }).catch(() => undefined);
+  };
+
+  const background = highlighted ? guardianColors.highlightBg : unread ? tint(meta.color, 0.06) : palette.white;
+  const border = highlighted
+    ? { borderColor: guardianColors.highlightBorder, borderWidth: 2 }
+    : urgent
+      ? { borderColor: guardianColors.urgentBorder, borderWidth: 2 }
+      : { borderColor: tint(meta.color, unread ? 0.55 : 0.2), borderWidth: 1 };
+  const readAloudByName = isAttendance(record) && !voice;
+
+  return (
+    <Pressable
+      onPress={() => void markRead()}
+      style={[styles.card, { backgroundColor: background, elevation: unread ? 3 : 1 }, border]}
+      testID={`notification-${text(record.id)}`}
+    >
+      <View style={styles.top}>
+        <LinearGradient
+          colors={urgent ? [guardianColors.urgentFrom, guardianColors.urgentBorder] : [meta.color, tint(meta.color, 0.75)]}
+          {...diagonal}
+          style={styles.icon}
+        >
+          <MaterialIcons name={meta.icon} size={24} color={palette.white} />
+        </LinearGradient>
+        <View style={styles.heading}>
+          <Text style={[styles.title, unread && styles.titleUnread]}>{title}</Text>
+          <View style={styles.chips}>
+            <Text style={[styles.chip, { backgroundColor: tint(meta.color, 0.13), color: meta.color }]}>{meta.label}</Text>
+            {unread ? <Text style={[styles.chip, styles.newChip]}>নতুন</Text> : null}
+            {studentName !== '' ? (
+              <View style={styles.childChip}>
+                {studentPhoto !== '' ? <NetImage uri={studentPhoto} style={styles.childPhoto} fallback={null} /> : null}
+                <Text style={styles.childName}>{studentName}</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+        <Text style={styles.time}>{text(record.created_bn)}</Text>
+      </View>
+      {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
+      {voice ? (
+        <VoicePlayer voiceUrl={text(record.voice_url)} id={id} listened={record.is_listened === true} onChanged={onChanged} color={meta.color} />
+      ) : null}
+      <View style={styles.actions}>
+        {readAloudByName ? (
+          <Button
+            mode="contained"
+            compact
+            icon={({ size, color }) => <MaterialIcons name="volume-up" size={size} color={color} />}
+            buttonColor={meta.color}
+            onPress={() => void speak()}
+            labelStyle={styles.actionLabel}
+            testID={`speak-${text(record.id)}`}
+          >
+            নামসহ পড়ে শোনান
+          </Button>
+        ) : (
+          <Button
+            mode="outlined"
+            compact
+            icon={({ size, color }) => <MaterialIcons name="volume-up" size={size} color={color} />}
+            textColor={meta.color}
+            style={{ borderColor: tint(meta.color, 0.5) }}
+            onPress={() => void speak()}
+            labelStyle={styles.actionLabel}
+            testID={`speak-${text(record.id)}`}
+          >
+            পড়ে শোনান
+          </Button>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, padding: 14, marginBottom: 10, shadowColor: palette.ink, shadowOpacity: 0.06, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  icon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  heading: { flex: 1, marginHorizontal: 10 },
+  title: { fontSize: 15, color: palette.ink, fontFamily: fonts.semibold },
+  titleUnread: { fontFamily: fonts.bold },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, gap: 6 },
+  chip: { fontSize: 11, fontFamily: fonts.semibold, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, overflow: 'hidden' },
+  newChip: { backgroundColor: guardianColors.newRed, color: palette.white },
+  childChip: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.paleGreen, borderRadius: 10, paddingRight: 8 },
+  childPhoto: { width: 18, height: 18, borderRadius: 9, marginRight: 4 },
+  childName: { fontSize: 11, fontFamily: fonts.semibold, color: palette.dark, paddingLeft: 6 },
+  time: { fontSize: 11, color: palette.grey, fontFamily: fonts.regular },
+  body: { marginTop: 8, fontSize: 14, color: palette.ink, fontFamily: fonts.regular, lineHeight: 21 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
+  actionLabel: { fontFamily: fonts.semibold, fontSize: 13 },
+});

@@ -1,0 +1,139 @@
+import type { ComponentProps } from 'react';
+
+import type { Json } from '@/api/Api';
+import { bnNum } from '@/api/format';
+import type { MaterialIcons } from '@/components/icons';
+
+import { guardianColors as c } from './colors';
+import { isObject, numeric, text } from './dashboard';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const monthNames = [
+  'জানুয়ারি',
+  'ফেব্রুয়ারি',
+  'মার্চ',
+  'এপ্রিল',
+  'মে',
+  'জুন',
+  'জুলাই',
+  'আগস্ট',
+  'সেপ্টেম্বর',
+  'অক্টোবর',
+  'নভেম্বর',
+  'ডিসেম্বর',
+] as const;
+
+export const weekdayLabels = ['শনি', 'রবি', 'সোম', 'মঙ্গল', 'বুধ', 'বৃহঃ', 'শুক্র'] as const;
+
+/** A calendar month; `month` is 0–11. */
+export type Month = { year: number; month: number };
+
+export function monthOf(date: Date): Month {
+  return { year: date.getFullYear(), month: date.getMonth() };
+}
+
+/** The month `d` months away, rolling over the year in both directions. */
+export function shiftMonth(m: Month, d: number): Month {
+  const first = new Date(m.year, m.month + d, 1);
+  return { year: first.getFullYear(), month: first.getMonth() };
+}
+
+export function sameMonth(a: Month, b: Month): boolean {
+  return a.year === b.year && a.month === b.month;
+}
+
+/** YYYY-MM with ASCII digits, as the server wants it. */
+export function monthParam(m: Month): string {
+  return `${m.year}-${String(m.month + 1).padStart(2, '0')}`;
+}
+
+export function monthTitle(m: Month): string {
+  return `${monthNames[m.month]} ${bnNum(m.year)}`;
+}
+
+export function daysInMonth(m: Month): number {
+  return new Date(m.year, m.month + 1, 0).getDate();
+}
+
+/** Empty cells before the 1st in a week that starts on Saturday. */
+export function leadingBlanks(m: Month): number {
+  const weekday = new Date(m.year, m.month, 1).getDay() || 7; // Monday 1 … Sunday 7
+  return (weekday + 1) % 7;
+}
+
+/** The day of the month of a record's "date", or null when it cannot be read. */
+export function dayOf(record: Json): number | null {
+  const date = text(record.date);
+  if (date.length < 10) return null;
+  const day = Number.parseInt(date.slice(8, 10), 10);
+  return Number.isNaN(day) ? null : day;
+}
+
+export type DayLook = { color: string; icon: IconName; label: string };
+
+const dayLooks = new Map<string, DayLook>(
+  Object.entries({
+    present: { color: c.present, icon: 'check-circle', label: 'উপস্থিত' },
+    absent: { color: c.absent, icon: 'person-off', label: 'অনুপস্থিত' },
+    late: { color: c.late, icon: 'schedule', label: 'দেরি' },
+    leave: { color: c.leave, icon: 'event-busy', label: 'ছুটি' },
+    holiday: { color: c.holiday, icon: 'celebration', label: 'বন্ধ' },
+  } satisfies Record<string, DayLook>),
+);
+
+export function dayStatus(record: Json): DayLook {
+  const look = dayLooks.get(text(record.status)) ?? { color: c.muted, icon: 'help-outline', label: 'তথ্য নেই' };
+  const label = text(record.status_label).trim();
+  return label === '' ? look : { ...look, label };
+}
+
+/** The day records of an answer, objects only, in ascending order of "date". */
+export function dayRecords(answer: Json | null): Json[] {
+  const days = answer?.days;
+  if (!Array.isArray(days)) return [];
+  return days.filter(isObject).sort((a, b) => {
+    const x = text(a.date);
+    const y = text(b.date);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** Day of the month → its record; a later record of the same day wins. */
+export function recordsByDay(answer: Json | null): Map<number, Json> {
+  const byDay = new Map<number, Json>();
+  const days = Array.isArray(answer?.days) ? answer.days.filter(isObject) : [];
+  for (const record of days) {
+    const day = dayOf(record);
+    if (day !== null) byDay.set(day, record);
+  }
+  return byDay;
+}
+
+export type SummaryTile = { label: string; value: string; color: string; icon: IconName };
+
+export function summaryTiles(answer: Json | null): SummaryTile[] {
+  const summary = isObject(answer?.summary) ? answer.summary : {};
+  const count = (key: string) => {
+    const n = numeric(summary[key]);
+    return bnNum(n === null ? 0 : Math.round(n));
+  };
+  const percent = numeric(summary.percent);
+  return [
+    { label: 'মোট স্কুল দিন', value: count('school_days'), color: c.schoolDays, icon: 'calendar-month' },
+    { label: 'উপস্থিত', value: count('present'), color: c.present, icon: 'check-circle' },
+    { label: 'অনুপস্থিত', value: count('absent'), color: c.absent, icon: 'person-off' },
+    { label: 'দেরি', value: count('late'), color: c.late, icon: 'schedule' },
+    { label: 'ছুটি', value: count('leave'), color: c.leave, icon: 'event-busy' },
+    { label: 'উপস্থিতির হার', value: percent === null ? '—' : `${bnNum(Math.round(percent))}%`, color: c.rate, icon: 'percent' },
+  ];
+}
+
+/** The child's id for the server: "student_id", else "id"; null when neither exists. */
+export function attendanceStudentId(child: Json): string | null {
+  for (const key of ['student_id', 'id']) {
+    const value = child[key];
+    if (value !== undefined && value !== null && String(value) !== '') return String(value);
+  }
+  return null;
+}

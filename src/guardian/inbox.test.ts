@@ -1,0 +1,94 @@
+import type { Json } from '@/api/Api';
+
+import { groupByDay, groupLabel, matchesFilter, notificationId, prefOn, visibleEntries } from './inbox';
+
+const urgent = { id: 1, title: 'জরুরি', is_urgent: true, category: 'general' };
+const absent = { id: 2, title: 'অনুপস্থিত', category: 'attendance_absent' };
+const voice = { id: 3, title: 'ভয়েস', category: 'general', voice_url: 'http://x/v.wav', is_urgent: false };
+const notice = { id: 4, title: 'ছুটি', body: 'কাল স্কুল বন্ধ' };
+const attendanceVoice = { id: 5, title: 'উপস্থিতি', category: 'attendance_present', voice_url: '' };
+const all = [urgent, absent, voice, notice, attendanceVoice];
+
+test.each([
+  ['all', [1, 2, 3, 4, 5]],
+  ['attendance', [2, 5]],
+  ['urgent', [1]],
+  ['voice', [3, 5]],
+  ['general', [3, 4]],
+  ['something else', [1, 2, 3, 4, 5]],
+])('filter %s', (filter, ids) => {
+  expect(all.filter((r) => matchesFilter(r, filter)).map((r) => r.id)).toEqual(ids);
+});
+
+test('urgent counts only as the boolean true', () => {
+  expect(matchesFilter({ is_urgent: 'true' }, 'urgent')).toBe(false);
+  expect(matchesFilter({ is_urgent: 1 }, 'general')).toBe(true);
+});
+
+describe('search', () => {
+  const records: Json[] = [
+    { id: 1, title: 'উপস্থিতি', body: 'আজ উপস্থিত', student_name: 'আয়েশা সিদ্দিকা' },
+    { id: 2, title: 'পরীক্ষা', body: 'রুটিন প্রকাশ' },
+    { id: 3, title: 'Exam', category: 'exam' },
+  ];
+  test.each([
+    ['আয়েশা', [1]],
+    ['  রুটিন ', [2]],
+    ['exam', []],
+    ['Exam', [3]],
+    ['   ', [1, 2, 3]],
+  ])('%j finds %j', (query, ids) => {
+    expect(visibleEntries(records, 'all', query).map((r) => r.id)).toEqual(ids);
+  });
+
+  test('search and filter apply together', () => {
+    expect(visibleEntries(all, 'general', 'ছুটি').map((r) => r.id)).toEqual([4]);
+  });
+});
+
+describe('day groups', () => {
+  const now = new Date(2026, 2, 10, 9, 30);
+  test.each([
+    ['2026-03-10T07:15:00', 'আজ'],
+    ['2026-03-10', 'আজ'],
+    ['2026-03-09 23:59:00', 'গতকাল'],
+    ['2026-03-08T10:00:00', 'আগের'],
+    ['2026-03-11T08:00:00', 'আগের'],
+    ['কাল সকালে', 'আগের'],
+    ['2026-02-30T10:00:00', 'আগের'],
+    ['', 'আগের'],
+  ])('%j → %s', (createdAt, label) => {
+    expect(groupLabel(createdAt, now)).toBe(label);
+  });
+
+  test('yesterday across a month boundary', () => {
+    expect(groupLabel('2026-02-28T12:00:00', new Date(2026, 2, 1, 8))).toBe('গতকাল');
+  });
+
+  test('today, today, yesterday, today gives the headings আজ, গতকাল, আজ', () => {
+    const rows = groupByDay(
+      [
+        { id: 1, created_at: '2026-03-10T09:00:00' },
+        { id: 2, created_at: '2026-03-10T08:00:00' },
+        { id: 3, created_at: '2026-03-09T18:00:00' },
+        { id: 4, created_at: '2026-03-10T07:00:00' },
+      ],
+      now,
+    );
+    expect(rows.map((r) => (r.kind === 'heading' ? r.label : r.record.id))).toEqual(['আজ', 1, 2, 'গতকাল', 3, 'আজ', 4]);
+  });
+});
+
+test('a preference is off only for the boolean false', () => {
+  expect([false, 0, '0', null, undefined, true].map((v) => prefOn({ urgent: v }, 'urgent'))).toEqual([false, true, true, true, true, true]);
+});
+
+test.each<[unknown, number | null]>([
+  [7, 7],
+  ['12', 12],
+  [null, null],
+  ['x', null],
+  [1.5, null],
+])('notificationId(%j)', (id, expected) => {
+  expect(notificationId({ id })).toBe(expected);
+});

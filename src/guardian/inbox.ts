@@ -1,0 +1,104 @@
+import type { Json } from '@/api/Api';
+
+import { text } from './dashboard';
+
+export type InboxFilter = 'all' | 'attendance' | 'urgent' | 'voice' | 'general';
+
+export const filterChips: readonly { key: InboxFilter; label: string }[] = [
+  { key: 'all', label: 'সব' },
+  { key: 'attendance', label: 'উপস্থিতি' },
+  { key: 'urgent', label: 'জরুরি' },
+  { key: 'voice', label: 'ভয়েস' },
+  { key: 'general', label: 'সাধারণ' },
+];
+
+function category(record: Json): string {
+  return record.category === undefined || record.category === null ? 'general' : String(record.category);
+}
+
+export function isAttendance(record: Json): boolean {
+  return category(record).startsWith('attendance');
+}
+
+export function hasVoice(record: Json): boolean {
+  return record.voice_url !== undefined && record.voice_url !== null;
+}
+
+export function matchesFilter(record: Json, filter: string): boolean {
+  switch (filter) {
+    case 'attendance':
+      return isAttendance(record);
+    case 'urgent':
+      return record.is_urgent === true;
+    case 'voice':
+      return hasVoice(record);
+    case 'general':
+      return !isAttendance(record) && record.is_urgent !== true;
+    default:
+      return true;
+  }
+}
+
+/** The records the inbox lists for a filter and search text, in server order. */
+export function visibleEntries(records: Json[], filter: string, query: string): Json[] {
+  const q = query.trim();
+  return records.filter(
+    (r) => matchesFilter(r, filter) && (q === '' || `${text(r.title)} ${text(r.body)} ${text(r.student_name)}`.includes(q)),
+  );
+}
+
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+function parseDateTime(value: string): Date | null {
+  const m = ISO.exec(value.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m;
+  if (zone) {
+    const date = new Date(value.trim().replace(' ', 'T'));
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  return date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d) ? date : null;
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** "আজ", "গতকাল" or "আগের" for a record's "created_at", against the phone's local date. */
+export function groupLabel(createdAt: unknown, now: Date = new Date()): string {
+  const date = parseDateTime(text(createdAt));
+  if (date === null) return 'আগের';
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  if (sameDay(date, midnight)) return 'আজ';
+  if (sameDay(date, new Date(midnight.getTime() - 86_400_000))) return 'গতকাল';
+  return 'আগের';
+}
+
+export type InboxRow = { kind: 'heading'; label: string; key: string } | { kind: 'entry'; record: Json; key: string };
+
+/** The entries with a heading wherever the day label changes; entries are not re-sorted. */
+export function groupByDay(records: Json[], now: Date = new Date()): InboxRow[] {
+  const rows: InboxRow[] = [];
+  let previous: string | null = null;
+  records.forEach((record, i) => {
+    const label = groupLabel(record.created_at, now);
+    if (label !== previous) rows.push({ kind: 'heading', label, key: `h-${i}` });
+    previous = label;
+    rows.push({ kind: 'entry', record, key: `n-${text(record.id)}-${i}` });
+  });
+  return rows;
+}
+
+/** A category preference is on unless it is exactly the boolean false. */
+export function prefOn(prefs: Json, key: 'attendance' | 'general' | 'urgent'): boolean {
+  return prefs[key] !== false;
+}
+
+/** The notification id as an integer, none when missing or not one. */
+export function notificationId(record: Json): number | null {
+  const id = record.id;
+  if (typeof id === 'number' && Number.isInteger(id)) return id;
+  if (typeof id === 'string' && /^-?\d+$/.test(id.trim())) return Number.parseInt(id, 10);
+  return null;
+}

@@ -1,0 +1,317 @@
+import type { RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
+import { Easing } from 'react-native';
+
+import type { Json } from '@/api/Api';
+import { Api } from '@/api/Api';
+import { cleanError } from '@/api/errors';
+import { showSnack } from '@/app/dialogs';
+import { homeworkPendingCount } from '@/homework/homework';
+import { load } from '@/platform/audio';
+import type { Player } from '@/platform/audio.types';
+import type { PushIntent } from '@/push/PushIntent';
+import { pushIntent, unreadCount } from '@/state/values';
+
+import { isObject, numeric, validateSelection } from './dashboard';
+import type { InboxFilter } from './inbox';
+import { askLinkChild } from './linkChildDialog';
+
+function hasSession(): boolean {
+  return Api.guardianToken !== null && Api.guardian !== null;
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const easeInOut = Easing.inOut(Easing.ease);
+
+/** Scrolls frame by frame, so the duration is ours and not the platform's. */
+function animateScroll(view: ScrollView | null, from: number, to: number, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (!view || from === to) {
+      view?.scrollTo({ y: to, animated: false });
+      resolve();
+      return;
+    }
+    const start = Date.now();
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / ms);
+      view.scrollTo({ y: from + (to - from) * easeInOut(t), animated: false });
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+type Options = {
+  shown: RefObject<boolean>;
+  /** Writes or removes the plain session copy (the login part owns it). */
+  saveSession: () => Promise<void>;
+};
+
+/** The guardian dashboard's data, the inbox state and what changes them. */
+export function useDashboard({ shown, saveSession }: Options) {
+  const [children, setChildren] = useState<Json[]>([]);
+  const [unread, setUnread] = useState(0);
+  const [pendingHomework, setPendingHomework] = useState(0);
+  const [refreshError, setRefreshError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [selectedChildKey, setSelectedChildKey] = useState<string | null>(null);
+  const [showInbox, setShowInbox] = useState(false);
+  const [notifications, setNotifications] = useState<Json[]>([]);
+  const [prefs, setPrefs] = useState<Json>({});
+  const [highlightId, setHighlightId] = useState<number | null>(null);
+  const [filter, setFilter] = useState<InboxFilter>('all');
+  const [query, setQuery] = useState('');
+
+  const loadedOnceRef = useRef(false);
+  const unreadRef = useRef(0);
+  const childrenRef = useRef<Json[]>([]);
+  const scrollRef = useRef<ScrollView | null>(null);
+  const scrollY = useRef(0);
+  const viewportHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const inboxY = useRef<number | null>(null);
+  const autoplayer = useRef<Player | null>(null);
+
+  const markLoaded = (value: boolean) => {
+    loadedOnceRef.current = value;
+    setLoadedOnce(value);
+  };
+
+  const refresh = async (): Promise<void> => {
+    if (!hasSession()) return;
+    if (!loadedOnceRef.current) setLoading(true);
+    let pendingError: string | null = null;
+    let dashboard: Json | null = null;
+    try {
+      dashboard = await Api.call('guardian_dashboard');
+    } catch (failure) {
+      try {
+        dashboard = await Api.call('guardian_me');
+      } catch {
+        pendingError = cleanError(failure);
+      }
+    }
+    let homework: number | null = null;
+    try {
+      const answer = await Api.call('homework_list', {}, {});
+      homework = homeworkPendingCount(Array.isArray(answer.homework) ? answer.homework : []);
+    } catch {
+      // The badge keeps its last count.
+    }
+    let inbox: Json | null = null;
+    try {
+      inbox = await Api.call('guardian_notifications');
+    } catch (failure) {
+      pendingError ??= cleanError(failure);
+    }
+    if (!shown.current) return;
+    let nextUnread = unreadRef.current;
+    if (dashboard) {
+      if (Array.isArray(dashboard.children)) {
+        const list = dashboard.children.filter(isObject);
+        childrenRef.current = list;
+        setChildren(list);
+      }
+      if (isObject(dashboard.guardian)) Api.guardian = dashboard.guardian;
+      nextUnread = numeric(dashboard.unread) ?? nextUnread;
+      const list = childrenRef.current;
+      setSelectedChildKey((selected) => validateSelection(list, selected));
+    }
+    if (inbox) {
+      setNotifications(Array.isArray(inbox.notifications) ? inbox.notifications.filter(isObject) : []);
+      setPrefs(isObject(inbox.prefs) ? inbox.prefs : {});
+      nextUnread = numeric(inbox.unread) ?? nextUnread;
+    }
+    if (homework !== null) setPendingHomework(homework);
+    unreadRef.current = nextUnread;
+    setUnread(nextUnread);
+    setRefreshError(pendingError);
+    setLoading(false);
+    markLoaded(true);
+    unreadCount.value = nextUnread;
+    if (dashboard) void saveSession().catch(() => undefined);
+  };
+
+  const pullToRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await refresh();
+    } finally {
+      if (shown.current) setRefreshing(false);
+    }
+  };
+
+  const scrollToInbox = async (): Promise<void> => {
+    setShowInbox(true);
+    await nextFrame();
+    for (let round = 0; round < 8 && shown.current; round++) {
+      const viewport = viewportHeight.current;
+      const maxY = Math.max(0, contentHeight.current - viewport);
+      if (inboxY.current !== null) {
+        const target = Math.min(maxY, Math.max(0, inboxY.current - viewport * 0.02));
+        await animateScroll(scrollRef.current, scrollY.current, target, 550);
+        return;
+      }
+      if (viewport <= 0) return;
+      const target = Math.min(maxY, scrollY.current + viewport * 0.9);
+      await animateScroll(scrollRef.current, scrollY.current, target, 350);
+      scrollY.current = target;
+      await nextFrame();
+      if (target >= maxY && inboxY.current === null) return;
+    }
+  };
+
+  const autoplay = (intent: PushIntent, url: string) => {
+    const id = intent.id;
+    if (id !== null) void Api.call('notification_read', {}, { id }).catch(() => undefined);
+    try {
+      autoplayer.current?.release();
+      const player = load(url);
+      autoplayer.current = player;
+      let reported = false;
+      player.onStatus((status) => {
+        if (!status.finished || reported) return;
+        reported = true;
+        void (async () => {
+          if (id !== null) await Api.call('notification_listened', {}, { id }).catch(() => undefined);
+          if (shown.current) await refresh();
+        })();
+      });
+      player.play();
+    } catch {
+      // A voice that cannot be played leaves the inbox open without sound.
+    }
+  };
+
+  const onPushIntent = async (): Promise<void> => {
+    const intent = pushIntent.value;
+    if (intent === null || !hasSession()) return;
+    pushIntent.value = null;
+    setHighlightId(intent.id);
+    setShowInbox(true);
+    await refresh();
+    void scrollToInbox();
+    if (intent.autoplay && intent.voiceUrl) {
+      autoplay(intent, intent.voiceUrl);
+      await refresh();
+    }
+  };
+
+  const latestIntentHandler = useRef(onPushIntent);
+  latestIntentHandler.current = onPushIntent;
+  useEffect(() => {
+    const unsubscribe = pushIntent.addListener(() => void latestIntentHandler.current());
+    let frame: number | null = null;
+    if (pushIntent.value !== null) frame = requestAnimationFrame(() => void latestIntentHandler.current());
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+      autoplayer.current?.release();
+      autoplayer.current = null;
+    };
+  }, []);
+
+  const linkChild = async () => {
+    const form = await askLinkChild();
+    if (!form) return;
+    try {
+      const answer = await Api.call('guardian_link', {}, { year: form.year.trim(), class: form.className, roll: form.roll.trim() });
+      showSnack(typeof answer.message === 'string' ? answer.message : '');
+      await refresh();
+    } catch (failure) {
+      showSnack(cleanError(failure));
+    }
+  };
+
+  const markAllRead = async () => {
+    try {
+      const answer = await Api.call('notifications_mark_all_read', {}, {});
+      showSnack(typeof answer.message === 'string' ? answer.message : '');
+      await refresh();
+    } catch (failure) {
+      showSnack(cleanError(failure));
+    }
+  };
+
+  /** After a login: the answer's children, and everything else loads afresh. */
+  const startSession = (list: Json[]) => {
+    childrenRef.current = list;
+    setChildren(list);
+    markLoaded(false);
+    setSelectedChildKey(null);
+    setShowInbox(false);
+    setRefreshError(null);
+  };
+
+  const beginFingerprintSession = () => markLoaded(false);
+
+  /** After a logout; the inbox's filter and search stay as they were. */
+  const clear = () => {
+    childrenRef.current = [];
+    setChildren([]);
+    setNotifications([]);
+    unreadRef.current = 0;
+    setUnread(0);
+    setPendingHomework(0);
+    setPrefs({});
+    setRefreshError(null);
+    markLoaded(false);
+    setLoading(false);
+    setShowInbox(false);
+    setSelectedChildKey(null);
+    setHighlightId(null);
+    unreadCount.value = 0;
+  };
+
+  const scroll = {
+    ref: scrollRef,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.current = e.nativeEvent.contentOffset.y;
+    },
+    onViewport: (height: number) => {
+      viewportHeight.current = height;
+    },
+    onContentHeight: (height: number) => {
+      contentHeight.current = height;
+    },
+    onInboxLayout: (y: number | null) => {
+      inboxY.current = y;
+    },
+  };
+
+  return {
+    children,
+    unread,
+    pendingHomework,
+    refreshError,
+    loading,
+    loadedOnce,
+    refreshing,
+    selectedChildKey,
+    setSelectedChildKey,
+    showInbox,
+    notifications,
+    prefs,
+    highlightId,
+    setHighlightId,
+    filter,
+    setFilter,
+    query,
+    setQuery,
+    refresh,
+    pullToRefresh,
+    scrollToInbox,
+    linkChild,
+    markAllRead,
+    startSession,
+    beginFingerprintSession,
+    clear,
+    scroll,
+  };
+}
+
+export type Dashboard = ReturnType<typeof useDashboard>;

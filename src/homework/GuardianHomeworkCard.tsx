@@ -1,0 +1,101 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
+
+import { homeworkColors, withAlpha } from './colors';
+import {
+  homeworkAttachmentUrl,
+  homeworkDueText,
+  homeworkGroupColor,
+  homeworkIsDone,
+  homeworkIsPdf,
+  type HomeworkRecord,
+  text,
+} from './homework';
+import { chip } from './pieces';
+
+type Props = {
+  entry: HomeworkRecord;
+  busy: boolean;
+  onChange: (done: boolean) => void;
+  onOpen: () => void;
+};
+
+/** One child's homework in the guardian's list, with its done tick. */
+export function GuardianHomeworkCard({ entry, busy, onChange, onOpen }: Props) {
+  const done = homeworkIsDone(entry);
+  const groupColor = homeworkGroupColor(entry.group);
+  const childName = text(entry.student_name);
+  let line = `${text(entry.subject)} • ${text(entry.class)}`;
+  if (childName !== '') line += ` • ${childName}`;
+  return (
+    <Pressable onPress={onOpen} style={styles.card} testID="guardian-homework-card">
+      <View
+        style={[styles.icon, { backgroundColor: withAlpha(done ? homeworkColors.checkGreen : palette.gold, 0.16) }]}
+      >
+        {done ? (
+          <MaterialIcons name="task-alt" size={24} color={homeworkColors.checkGreen} />
+        ) : (
+          <MaterialIcons name="menu-book" size={24} color={palette.primary} />
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text style={[styles.title, done && styles.titleDone]} numberOfLines={2} testID="card-title">
+          {text(entry.title)}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {line}
+        </Text>
+        <View style={styles.chips}>
+          {chip(`জমা: ${homeworkDueText(entry)}`, groupColor, 'calendar-today')}
+          {done ? chip('সম্পন্ন', homeworkColors.checkGreen, 'check') : null}
+          {homeworkAttachmentUrl(entry) !== ''
+            ? chip(homeworkIsPdf(entry) ? 'PDF' : 'ছবি', homeworkColors.violet, 'attach-file')
+            : null}
+        </View>
+      </View>
+      <View style={styles.tick}>
+        {busy ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator size="small" color={palette.primary} testID="card-busy" />
+          </View>
+        ) : (
+          <Checkbox.Android
+            status={done ? 'checked' : 'unchecked'}
+            color={palette.primary}
+            onPress={() => onChange(!done)}
+            testID="card-tick"
+          />
+        )}
+        <Text style={styles.tickLabel}>সম্পন্ন</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: palette.white,
+    borderRadius: 18,
+    padding: 14,
+    marginBottom: 12,
+    elevation: 2,
+    shadowColor: homeworkColors.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  icon: { width: 46, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 15.5, fontFamily: fonts.bold, color: palette.ink },
+  titleDone: { textDecorationLine: 'line-through', color: homeworkColors.strikeGrey },
+  line: { marginTop: 2, fontSize: 13, color: homeworkColors.greyText, fontFamily: fonts.regular },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 7, marginTop: 10 },
+  tick: { alignItems: 'center', width: 52 },
+  spinner: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  tickLabel: { fontSize: 11, color: homeworkColors.greyText, fontFamily: fonts.regular },
+});

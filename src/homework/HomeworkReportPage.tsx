@@ -1,0 +1,186 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Json } from '@/api/Api';
+import { Api } from '@/api/Api';
+import { cleanError } from '@/api/errors';
+import { bnNum } from '@/api/format';
+import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
+import { AppBar } from '@/components/AppBar';
+import { errorBox } from '@/components/errorBox';
+import { MaterialIcons } from '@/components/icons';
+import { sectionHeader } from '@/components/sectionHeader';
+
+import { homeworkColors } from './colors';
+import { asInt, asList, asRecord, homeworkDueText, type HomeworkRecord, isRecord, progressOf, text } from './homework';
+import { ProgressBar, useShown } from './pieces';
+
+type Props = { homework: HomeworkRecord };
+
+/** Which students' homework is marked done and which is not. */
+export function HomeworkReportPage({ homework }: Props) {
+  const shown = useShown();
+  const [report, setReport] = useState<Json | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async () => {
+    try {
+      const answer = await Api.call('homework_report', {}, { id: homework.id });
+      if (!shown.current) return;
+      setReport(answer);
+      setError(null);
+    } catch (failure) {
+      if (!shown.current) return;
+      setError(cleanError(failure));
+    }
+    setLoading(false);
+  }, [homework.id, shown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (shown.current) setRefreshing(false);
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center} testID="report-loading">
+        <ActivityIndicator size="large" color={palette.primary} />
+      </View>
+    );
+  } else if (report === null) {
+    body = errorBox(error ?? '', () => {
+      setLoading(true);
+      setError(null);
+      void load();
+    });
+  } else {
+    const given = report.homework;
+    const record = isRecord(given) && Object.keys(given).length > 0 ? given : homework;
+    const done = asInt(report.done_count);
+    const notDone = asInt(report.not_done_count);
+    const total = asInt(report.total_count);
+    const doneRows = asList(report.done);
+    const pendingRows = asList(report.not_done);
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        testID="report-list"
+      >
+        <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
+          <Text style={styles.headerTitle}>{text(record.title)}</Text>
+          <Text style={styles.headerLine}>
+            {`${text(record.class)} • ${text(record.subject)} • জমা: ${homeworkDueText(record)}`}
+          </Text>
+          <View style={styles.headerBar}>
+            <ProgressBar
+              value={progressOf(done, total)}
+              height={10}
+              color={homeworkColors.gold}
+              track={homeworkColors.translucentWhite}
+              testID="report-progress"
+            />
+          </View>
+          <Text style={styles.headerCounts}>
+            {`সম্পন্ন ${bnNum(done)} জন • বাকি ${bnNum(notDone)} জন • মোট ${bnNum(total)} জন`}
+          </Text>
+        </LinearGradient>
+        <View style={styles.section} testID="report-done">
+          {sectionHeader(`সম্পন্ন করেছেন (${bnNum(done)})`)}
+          {doneRows.length === 0 ? (
+            <View style={styles.note}>
+              <Text style={styles.noteText}>এখনো কেউ সম্পন্ন বলে চিহ্ন দেননি।</Text>
+            </View>
+          ) : (
+            doneRows.map((row, i) => <StudentRow key={i} row={asRecord(row) as Json} done />)
+          )}
+        </View>
+        <View style={styles.section} testID="report-pending">
+          {sectionHeader(`বাকি আছে (${bnNum(notDone)})`)}
+          {pendingRows.length === 0 ? (
+            <View style={[styles.note, styles.noteRow]}>
+              <MaterialIcons name="celebration" size={24} color={palette.gold} />
+              <Text style={styles.noteText}>সবাই সম্পন্ন করেছেন। ধন্যবাদ!</Text>
+            </View>
+          ) : (
+            pendingRows.map((row, i) => <StudentRow key={i} row={asRecord(row) as Json} done={false} />)
+          )}
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="homework-report">
+      <AppBar title="সম্পন্নের রিপোর্ট" />
+      {body}
+    </View>
+  );
+}
+
+function StudentRow({ row, done }: { row: Json; done: boolean }) {
+  const photo = text(row.photo).trim();
+  const doneAt = text(row.done_at);
+  let line = `রোল ${bnNum(text(row.roll))}`;
+  if (done && doneAt !== '') line += ` • সম্পন্ন: ${bnNum(doneAt)}`;
+  return (
+    <View style={styles.row} testID={done ? 'done-row' : 'pending-row'}>
+      {photo !== '' ? (
+        <Image source={{ uri: photo }} style={styles.avatar} testID="row-photo" />
+      ) : (
+        <View
+          style={[styles.avatar, { backgroundColor: done ? homeworkColors.fab : homeworkColors.pendingAvatar }]}
+          testID="row-avatar"
+        >
+          <Text style={styles.avatarText}>{bnNum(text(row.roll))}</Text>
+        </View>
+      )}
+      <View style={styles.rowTexts}>
+        <Text style={styles.rowName}>{text(row.student_name)}</Text>
+        <Text style={styles.rowLine}>{line}</Text>
+      </View>
+      {done ? (
+        <MaterialIcons name="check-circle" size={24} color={homeworkColors.checkGreen} />
+      ) : (
+        <MaterialIcons name="hourglass-empty" size={24} color={homeworkColors.hourglass} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: homeworkColors.page },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 40 },
+  header: { borderRadius: 20, padding: 18, marginBottom: 18 },
+  headerTitle: { color: palette.white, fontSize: 19, fontFamily: fonts.bold },
+  headerLine: { color: homeworkColors.paleWhite, fontSize: 13.5, marginTop: 4, fontFamily: fonts.regular },
+  headerBar: { marginTop: 14, marginBottom: 10 },
+  headerCounts: { color: palette.white, fontFamily: fonts.bold, fontSize: 14 },
+  section: { marginBottom: 16 },
+  note: { backgroundColor: palette.white, borderRadius: 16, padding: 16 },
+  noteRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  noteText: { fontFamily: fonts.medium, color: palette.ink, fontSize: 14, flexShrink: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 12,
+    marginBottom: 8,
+  },
+  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { color: palette.white, fontFamily: fonts.bold, fontSize: 15 },
+  rowTexts: { flex: 1, marginHorizontal: 12 },
+  rowName: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
+  rowLine: { fontFamily: fonts.regular, fontSize: 12.5, color: homeworkColors.greyText, marginTop: 2 },
+});

@@ -1,0 +1,233 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { GuardianHomeworkPage } from '@/homework/GuardianHomeworkPage';
+import { urlFake } from '@/platform/fakes/url';
+import { fakeServer } from '@/testing/fakeServer';
+
+import { deferred, openPage, pullToRefresh } from './harness';
+
+const base = {
+  class: '৩য় শ্রেণি',
+  subject: 'গণিত',
+  due_date: '2025-03-09',
+  due_date_bn: '০৯/০৩/২০২৫',
+  created_by_name: 'সাবিনা ইয়াসমিন',
+  attachment_url: '',
+  done_at: '',
+};
+const forRina = { ...base, id: 5, title: 'নামতা', group: 'today', student_id: 1, student_name: 'রিনা', done: false };
+const forRafi = { ...forRina, student_id: 2, student_name: 'রাফি' };
+const overdue = {
+  ...base,
+  id: 6,
+  title: 'কবিতা',
+  subject: 'বাংলা',
+  group: 'overdue',
+  student_id: 1,
+  student_name: 'রিনা',
+  done: 1,
+  attachment_url: 'https://school.test/uploads/poem.PDF',
+};
+const unknownGroup = { ...base, id: 7, title: 'আঁকা', group: 'archived', student_id: 1, student_name: 'রিনা', done: false };
+
+function setup(homework: unknown = [forRina, forRafi, overdue, unknownGroup]) {
+  const server = fakeServer();
+  server.install();
+  server.on('homework_list', { json: { ok: true, homework } });
+  return server;
+}
+
+const cards = () => screen.queryAllByTestId('guardian-homework-card');
+const headers = () => screen.queryAllByTestId('section-header').map((h) => within(h).getByText(/\(/).props.children);
+const banner = () => screen.getByTestId('homework-banner').props.children;
+const ticked = (card: ReturnType<typeof cards>[number]) =>
+  within(card).getByTestId('card-tick').props.accessibilityState?.checked as boolean;
+
+async function openList() {
+  await openPage(<GuardianHomeworkPage />);
+  await screen.findByTestId('guardian-homework-list');
+}
+
+describe('the list', () => {
+  test('placeholders, then the banner and the groups in fixed order, one card per child', async () => {
+    const server = setup();
+    const answer = deferred<object>();
+    server.on('homework_list', async () => ({ json: await answer.promise }));
+    await openPage(<GuardianHomeworkPage />);
+    expect(screen.getAllByTestId('shimmer')).toHaveLength(3);
+    await act(async () => answer.resolve({ ok: true, homework: [overdue, forRina, forRafi, unknownGroup] }));
+    expect(server.sent('homework_list')[0]).toMatchObject({ method: 'POST', body: {} });
+
+    // The unlisted entry of an unknown group still counts in the banner.
+    expect(banner()).toBe('বাকি আছে ৩টি হোমওয়ার্ক');
+    expect(headers()).toEqual(['আজকে (২)', 'মেয়াদ শেষ (১)']);
+    const [rina, rafi, poem] = cards();
+    expect(cards()).toHaveLength(3);
+    expect(within(rina).getByText('গণিত • ৩য় শ্রেণি • রিনা')).toBeTruthy();
+    expect(within(rafi).getByText('গণিত • ৩য় শ্রেণি • রাফি')).toBeTruthy();
+    expect(within(rina).getByText('জমা: ০৯/০৩/২০২৫')).toBeTruthy();
+
+    // done 1 counts as done: ticked, struck through, a done chip.
+    expect(ticked(poem)).toBe(true);
+    expect(within(poem).getByTestId('card-title')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(within(poem).getAllByText('সম্পন্ন')).toHaveLength(2);
+    expect(within(poem).getByText('PDF')).toBeTruthy();
+    expect(ticked(rina)).toBe(false);
+    expect(within(rina).queryByText('PDF')).toBeNull();
+  });
+
+  test.each([
+    ['all done', [{ ...forRina, done: true }], 'সব হোমওয়ার্ক সম্পন্ন। খুব ভালো!'],
+    ['one open', [{ ...forRina, done: true }, forRafi], 'বাকি আছে ১টি হোমওয়ার্ক'],
+  ])('banner with %s', async (_, homework, text) => {
+    setup(homework);
+    await openList();
+    expect(banner()).toBe(text);
+  });
+
+  test('no entries, or an answer that is not a list, shows the empty card', async () => {
+    setup('nothing');
+    await openList();
+    expect(screen.getByText('শিক্ষক হোমওয়ার্ক দিলে তা এখানে দেখা যাবে।')).toBeTruthy();
+    expect(screen.queryByTestId('homework-banner')).toBeNull();
+  });
+
+  test('a failed first load offers a retry; a failed refresh keeps the entries', async () => {
+    const server = setup();
+    server.on('homework_list', { status: 401, json: { ok: false, error: 'আবার লগইন করুন।' } });
+    await openPage(<GuardianHomeworkPage />);
+    expect(await screen.findByText('আবার লগইন করুন।')).toBeTruthy();
+    server.on('homework_list', { json: { ok: true, homework: [forRina] } });
+    await act(async () => fireEvent.press(screen.getByTestId('retry')));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    server.on('homework_list', { error: new TypeError('Network request failed') });
+    await pullToRefresh('guardian-homework-list');
+    expect(cards()).toHaveLength(1);
+    expect(screen.queryByTestId('retry')).toBeNull();
+  });
+});
+
+describe('done marks', () => {
+  test('ticking one child shows it at once, leaves the other child alone and ignores a second tap', async () => {
+    const server = setup([forRina, forRafi]);
+    const answer = deferred<object>();
+    server.on('homework_mark_done', async () => ({ json: await answer.promise }));
+    await openList();
+    await act(async () => fireEvent.press(within(cards()[0]).getByTestId('card-tick')));
+    expect(server.sent('homework_mark_done')[0].body).toEqual({ homework_id: 5, student_id: 1, done: 1 });
+    const [rina, rafi] = cards();
+    expect(within(rina).getByTestId('card-title')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(within(rina).getByTestId('card-busy')).toBeTruthy();
+    expect(within(rina).queryByTestId('card-tick')).toBeNull();
+    expect(ticked(rafi)).toBe(false);
+    expect(banner()).toBe('বাকি আছে ১টি হোমওয়ার্ক');
+
+    // Another child's entry is changed side by side.
+    await act(async () => fireEvent.press(within(rafi).getByTestId('card-tick')));
+    expect(server.sent('homework_mark_done')).toHaveLength(2);
+
+    await act(async () => answer.resolve({ ok: true, done: true, done_at: '2025-03-05 18:20' }));
+    await waitFor(() => expect(within(cards()[0]).getByTestId('card-tick')).toBeTruthy());
+    expect(ticked(cards()[0])).toBe(true);
+    expect(screen.getByText('সম্পন্ন বলে চিহ্ন দেওয়া হয়েছে।')).toBeTruthy();
+  });
+
+  test('a failed change puts the old state back, shows why and frees the tick box', async () => {
+    const server = setup([{ ...forRina, done: true }]);
+    server.on('homework_mark_done', { status: 403, json: { ok: false, error: 'এই শিক্ষার্থী আপনার সন্তান হিসেবে যুক্ত নেই।' } });
+    await openList();
+    await act(async () => fireEvent.press(within(cards()[0]).getByTestId('card-tick')));
+    expect(server.sent('homework_mark_done')[0].body).toMatchObject({ done: 0 });
+    expect(await screen.findByText('এই শিক্ষার্থী আপনার সন্তান হিসেবে যুক্ত নেই।')).toBeTruthy();
+    expect(ticked(cards()[0])).toBe(true);
+    expect(banner()).toBe('সব হোমওয়ার্ক সম্পন্ন। খুব ভালো!');
+  });
+
+  test.each([
+    ['the server state wins over the request', { ok: true, done: false }, false, 'সম্পন্ন বলে চিহ্ন দেওয়া হয়েছে।'],
+    ['the message is the server\u2019s when it sends one', { ok: true, message: 'ধন্যবাদ!' }, true, 'ধন্যবাদ!'],
+  ])('%s', async (_, answer, shownTicked, message) => {
+    const server = setup([forRina]);
+    server.on('homework_mark_done', { json: answer });
+    await openList();
+    await act(async () => fireEvent.press(within(cards()[0]).getByTestId('card-tick')));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(ticked(cards()[0])).toBe(shownTicked);
+  });
+
+  test('removing a mark says so by default', async () => {
+    const server = setup([{ ...forRina, done: true }]);
+    server.on('homework_mark_done', { json: { ok: true } });
+    await openList();
+    await act(async () => fireEvent.press(within(cards()[0]).getByTestId('card-tick')));
+    expect(await screen.findByText('চিহ্ন সরানো হয়েছে।')).toBeTruthy();
+    expect(ticked(cards()[0])).toBe(false);
+  });
+});
+
+describe('the detail page', () => {
+  async function openDetail(entry: object) {
+    const server = setup([entry]);
+    await openList();
+    await act(async () => fireEvent.press(cards()[0]));
+    await screen.findByTestId('guardian-homework-detail');
+    return server;
+  }
+
+  test('shows the rows that have a value, the description, and changes the card behind it', async () => {
+    const server = await openDetail({ ...forRina, description: ' ১ থেকে ১০ এর নামতা ', created_by_name: '  ' });
+    const detail = within(screen.getByTestId('guardian-homework-detail'));
+    expect(detail.getByText('হোমওয়ার্কের বিবরণ')).toBeTruthy();
+    expect(detail.getByText('আজকে')).toBeTruthy();
+    expect(detail.getByText('শ্রেণি')).toBeTruthy();
+    expect(detail.getByText('জমা দেওয়ার তারিখ')).toBeTruthy();
+    expect(detail.getByText('শিক্ষার্থী')).toBeTruthy();
+    expect(detail.queryByText('শিক্ষক')).toBeNull();
+    expect(detail.getByText('বিবরণ')).toBeTruthy();
+    expect(detail.queryByText('সংযুক্তি')).toBeNull();
+
+    const answer = deferred<object>();
+    server.on('homework_mark_done', async () => ({ json: await answer.promise }));
+    await act(async () => fireEvent.press(detail.getByTestId('detail-toggle')));
+    expect(server.sent('homework_mark_done')[0].body).toEqual({ homework_id: 5, student_id: 1, done: 1 });
+    expect(detail.getByTestId('detail-toggle')).toBeDisabled();
+    await act(async () => answer.resolve({ ok: true, done: true }));
+    expect(detail.getByText('সম্পন্ন চিহ্ন সরান')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('back')));
+    await waitFor(() => expect(screen.queryByTestId('guardian-homework-detail')).toBeNull());
+    expect(ticked(cards()[0])).toBe(true);
+    expect(server.sent('homework_list')).toHaveLength(1);
+  });
+
+  test('a failed change on the detail page returns the button to its old state', async () => {
+    const server = await openDetail(forRina);
+    server.on('homework_mark_done', { error: new TypeError('Network request failed') });
+    await act(async () => fireEvent.press(screen.getByTestId('detail-toggle')));
+    expect(screen.getByText('সম্পন্ন বলে চিহ্ন দিন')).toBeTruthy();
+    expect(screen.getByText('সার্ভারে সংযোগ হচ্ছে না। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।')).toBeTruthy();
+  });
+
+  test('a PDF is handed to the phone; a refusal is reported', async () => {
+    await openDetail(overdue);
+    expect(screen.getByText('সংযুক্তি')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('open-pdf')));
+    expect(urlFake.opened).toEqual(['https://school.test/uploads/poem.PDF']);
+    urlFake.canOpen = false;
+    await act(async () => fireEvent.press(screen.getByTestId('open-pdf')));
+    expect(screen.getByText('সংযুক্তি খোলা যায়নি। আবার চেষ্টা করুন।')).toBeTruthy();
+  });
+
+  test('a photo opens in the viewer, which closes again; photos that fail say so', async () => {
+    await openDetail({ ...forRina, attachment_url: 'https://school.test/uploads/page.jpg' });
+    expect(urlFake.opened).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('open-photo')));
+    expect(screen.getByTestId('viewer-image').props.source).toEqual({ uri: 'https://school.test/uploads/page.jpg' });
+    await act(async () => fireEvent(screen.getByTestId('viewer-image'), 'error'));
+    expect(screen.getByText('ছবিটি লোড হয়নি।')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('viewer-close')));
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId('attachment-photo'), 'error'));
+    expect(screen.getByText('সংযুক্ত ছবি লোড হয়নি')).toBeTruthy();
+  });
+});

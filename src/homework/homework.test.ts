@@ -1,0 +1,141 @@
+import {
+  asInt,
+  attachmentExt,
+  choicesWith,
+  entryKey,
+  homeworkAttachmentUrl,
+  homeworkDueText,
+  homeworkGroupColor,
+  homeworkGroupLabel,
+  homeworkIsDone,
+  homeworkIsPdf,
+  homeworkPendingCount,
+  isoDay,
+  parseDue,
+  progressOf,
+  shownDay,
+  subjects,
+} from './homework';
+
+describe('asInt', () => {
+  test.each([
+    [7, 7],
+    [7.9, 7],
+    [-2.5, -2],
+    ['7', 7],
+    [' 12 ', 12],
+    ['7.5', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    [Number.NaN, 0],
+  ])('%p reads as %p', (value, expected) => expect(asInt(value)).toBe(expected));
+});
+
+describe('attachments', () => {
+  test.each([
+    [{ attachment_url: 'https://s/x/File.PDF?v=2' }, true],
+    [{ attachment_url: 'https://s/x/file.jpg' }, false],
+    [{ attachment_url: 'https://s/x/a.jpg?name=b.pdf' }, false],
+    [{ attachment_path: 'uploads/homework/a.pdf' }, true],
+    [{ attachment_url: '', attachment_path: 'a.pdf' }, false],
+    [{}, false],
+  ])('homeworkIsPdf(%j) is %p', (record, expected) => expect(homeworkIsPdf(record)).toBe(expected));
+
+  test('the attachment address is trimmed, empty when missing', () => {
+    expect(homeworkAttachmentUrl({ attachment_url: '  https://s/a.jpg \n' })).toBe('https://s/a.jpg');
+    expect(homeworkAttachmentUrl({})).toBe('');
+    expect(homeworkAttachmentUrl({ attachment_url: null })).toBe('');
+  });
+
+  test.each([
+    ['/picked/IMG.PNG', 'png'],
+    ['/picked/photo.png', 'png'],
+    ['/picked/photo.jpeg', 'jpg'],
+    ['/picked/photo.jpg', 'jpg'],
+    ['/picked/png', 'jpg'],
+  ])('a file named %s is sent as %s', (name, ext) => expect(attachmentExt(name)).toBe(ext));
+});
+
+describe('groups', () => {
+  test.each([
+    ['today', 'আজকে', '#D97706'],
+    ['upcoming', 'আসন্ন', '#0B8A5F'],
+    ['overdue', 'মেয়াদ শেষ', '#DC2626'],
+    ['later', '', '#0B8A5F'],
+    [undefined, '', '#0B8A5F'],
+  ])('%p: label %p, colour %s', (group, label, color) => {
+    expect(homeworkGroupLabel(group)).toBe(label);
+    expect(homeworkGroupColor(group)).toBe(color);
+  });
+});
+
+describe('homeworkDueText', () => {
+  test.each([
+    [{ due_date_bn: ' ০৯/০৩/২০২৫ ', due_date: '2025-03-09' }, '০৯/০৩/২০২৫'],
+    [{ due_date_bn: '', due_date: '2025-03-09' }, '২০২৫-০৩-০৯'],
+    [{ due_date_bn: '   ', due_date: '2025-03-09' }, '২০২৫-০৩-০৯'],
+    [{}, ''],
+  ])('%j shows %p', (record, expected) => expect(homeworkDueText(record)).toBe(expected));
+});
+
+describe('done marks', () => {
+  test.each([
+    [true, true],
+    [1, true],
+    ['1', false],
+    ['true', false],
+    [0, false],
+    [false, false],
+    [undefined, false],
+  ])('done %p counts as %p', (done, expected) => expect(homeworkIsDone({ done })).toBe(expected));
+
+  test('pending counts only object entries that are not done', () => {
+    expect(homeworkPendingCount([{ done: true }, { done: 1 }, { done: false }, {}, 'x', null, [1], 3])).toBe(2);
+    expect(homeworkPendingCount('not a list')).toBe(0);
+  });
+
+  test('the entry key joins homework and child', () => {
+    expect(entryKey({ id: 12, student_id: 7 })).toBe('12_7');
+  });
+});
+
+describe('progressOf', () => {
+  test.each([
+    [7, 20, 0.35],
+    [0, 0, 0],
+    [5, 0, 0],
+    [3, -1, 0],
+    [30, 20, 1],
+  ])('%p of %p fills %p', (done, total, expected) => expect(progressOf(done, total)).toBeCloseTo(expected));
+});
+
+describe('due dates', () => {
+  test.each([
+    ['2025-03-05', [2025, 2, 5]],
+    ['2025-03-05 18:20:00', [2025, 2, 5]],
+    ['2025-03-05T07:00:00', [2025, 2, 5]],
+  ])('%s reads as that day', (value, [y, m, d]) => {
+    const date = parseDue(value);
+    expect([date?.getFullYear(), date?.getMonth(), date?.getDate()]).toEqual([y, m, d]);
+  });
+
+  test.each([[''], ['2025-02-30'], ['05/03/2025'], [null], [20250305]])('%p is unreadable', (value) =>
+    expect(parseDue(value)).toBeNull(),
+  );
+
+  test('days are sent padded in ASCII digits and shown without leading zeros in Bengali digits', () => {
+    const day = new Date(2025, 2, 5);
+    expect(isoDay(day)).toBe('2025-03-05');
+    expect(shownDay(day)).toBe('৫/৩/২০২৫');
+    expect(isoDay(new Date(987, 11, 31))).toBe('0987-12-31');
+  });
+});
+
+describe('choicesWith', () => {
+  test('an unknown current value goes first, a known one changes nothing', () => {
+    expect(choicesWith('আরবি', subjects)).toEqual(['আরবি', ...subjects]);
+    expect(choicesWith('গণিত', subjects)).toEqual([...subjects]);
+  });
+});

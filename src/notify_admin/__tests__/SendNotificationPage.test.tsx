@@ -1,0 +1,372 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Api } from '@/api/Api';
+import { DialogHost, SnackHost } from '@/app/dialogs';
+import type { RootStackParams } from '@/app/navigation';
+import { PageScreen, push } from '@/app/navigation';
+import { theme } from '@/app/theme';
+import { SendNotificationPage } from '@/notify_admin/SendNotificationPage';
+import { filesFake } from '@/platform/fakes/files';
+import { hostFake } from '@/platform/fakes/host';
+import { navigatorKey } from '@/state/values';
+import { fakeServer } from '@/testing/fakeServer';
+
+// The picker library ships untranspiled ES modules that jest cannot load; these stand-ins carry
+// the props the screen gives them, so a test can read the bounds and answer like the user would.
+jest.mock('react-native-paper-dates', () => {
+  const { View: MockView } = require('react-native');
+  return {
+    registerTranslation: () => undefined,
+    DatePickerModal: (props: { visible: boolean }) => (props.visible ? <MockView testID="date-picker" {...props} /> : null),
+    TimePickerModal: (props: { visible: boolean }) => (props.visible ? <MockView testID="time-picker" {...props} /> : null),
+  };
+});
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+const thisYear = new Date().getFullYear();
+const bnYear = String(thisYear).replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
+
+/** The dashboard's part: opens the composer and shows what it closed with. */
+function Opener() {
+  const [closedWith, setClosedWith] = useState<string | null>(null);
+  return (
+    <View>
+      <Pressable testID="open" onPress={() => void push<string>(<SendNotificationPage />).then((r) => setClosedWith(r ?? ''))}>
+        <Text>খুলুন</Text>
+      </Pressable>
+      {closedWith !== null ? <Text testID="closed-with">{closedWith}</Text> : null}
+    </View>
+  );
+}
+
+async function openComposer() {
+  const server = fakeServer();
+  server.install();
+  server.on('send_notification', { json: { ok: true, id: 9, message: 'নোটিফিকেশন পাঠানো হয়েছে (৩ জন অভিভাবক)।' } });
+  server.on('students', {
+    json: {
+      ok: true,
+      students: [
+        { id: 31, roll: 1, name_bn: 'আয়েশা সিদ্দিকা' },
+        { id: 32, roll: 2, name_bn: 'রাফিদ হাসান' },
+      ],
+    },
+  });
+  render(
+    <PaperProvider theme={theme}>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Root" component={Opener} />
+          <Stack.Screen name="Page" component={PageScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <SnackHost />
+    </PaperProvider>,
+  );
+  fireEvent.press(await screen.findByTestId('open'));
+  await screen.findByTestId('send-notification');
+  return server;
+}
+
+async function choose(dropdown: string, optionText: string) {
+  fireEvent.press(screen.getByTestId(dropdown));
+  fireEvent.press(await screen.findByText(optionText, { exact: true }));
+}
+
+async function pressSend() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('send'));
+  });
+}
+
+function typeTitle(text: string) {
+  fireEvent.changeText(screen.getByTestId('title'), text);
+}
+
+beforeEach(() => {
+  Api.token = 'tok';
+  Api.user = { user_id: 'teacher', allowed_classes: ['৩য় শ্রেণি', '৪র্থ শ্রেণি'] };
+});
+
+describe('recipients', () => {
+  test('everyone: no year, class or student field, and only target_type names the recipients', async () => {
+    const server = await openComposer();
+    expect(screen.queryByTestId('year')).toBeNull();
+    expect(screen.queryByTestId('class')).toBeNull();
+    expect(screen.queryByTestId('student')).toBeNull();
+    typeTitle('  বিদ্যালয়ের খবর ');
+    fireEvent.changeText(screen.getByTestId('message'), '  কাল সমাবেশ।  ');
+    await pressSend();
+    expect(server.sent('send_notification')[0]).toMatchObject({
+      method: 'POST',
+      body: { target_type: 'all', title: 'বিদ্যালয়ের খবর', body: 'কাল সমাবেশ।', is_urgent: '0', category: 'general' },
+    });
+    expect(Object.keys(server.sent('send_notification')[0].body ?? {}).sort()).toEqual(
+      ['body', 'category', 'is_urgent', 'target_type', 'title'],
+    );
+  });
+
+  test('a class: the year shows this year in Bengali digits, the class list is the teacher’s, the chosen class is sent', async () => {
+    const server = await openComposer();
+    fireEvent.press(screen.getByTestId('target-class'));
+    expect(screen.getByTestId('year')).toHaveDisplayValue(bnYear);
+    fireEvent.press(screen.getByTestId('class'));
+    expect(screen.queryByTestId('class-option-2')).toBeNull();
+    fireEvent.press(screen.getByTestId('class-option-1'));
+    typeTitle('সভা');
+    await pressSend();
+    const body = server.sent('send_notification')[0].body;
+    expect(body).toMatchObject({ target_type: 'class', target_class: '৪র্থ শ্রেণি' });
+    expect(body).not.toHaveProperty('target_student_id');
+    expect(server.sent('students')).toHaveLength(0);
+  });
+
+  test('one student: loads the class of the current year at once, preselects the first and sends its id', async () => {
+    Api.user = { user_id: 'admin' };
+    const server = await openComposer();
+    fireEvent.press(screen.getByTestId('target-student'));
+    await waitFor(() => expect(screen.getByTestId('student')).toBeTruthy());
+    expect(server.sent('students')[0].query).toMatchObject({ year: bnYear, class: '১ম শ্রেণি' });
+    expect(server.sent('students')[0].query).not.toHaveProperty('q');
+    await waitFor(() => expect(within(screen.getByTestId('student')).getByDisplayValue('রোল ১ — আয়েশা সিদ্দিকা')).toBeTruthy());
+
+    await choose('student', 'রোল ২ — রাফিদ হাসান');
+    typeTitle('খবর');
+    await pressSend();
+    expect(server.sent('send_notification')[0].body).toMatchObject({ target_type: 'student', target_student_id: 32 });
+    expect(server.sent('send_notification')[0].body).not.toHaveProperty('target_class');
+  });
+
+  test('choosing another class reloads with the edited year; an empty class leaves no student and sends null', async () => {
+    const server = await openComposer();
+    fireEvent.press(screen.getByTestId('target-student'));
+    await waitFor(() => expect(server.sent('students')).toHaveLength(1));
+    fireEvent.changeText(screen.getByTestId('year'), ' ২০২৫ ');
+    expect(server.sent('students')).toHaveLength(1);
+    server.on('students', { json: { ok: true, students: [] } });
+    await choose('class', '৪র্থ শ্রেণি');
+    await waitFor(() => expect(server.sent('students')).toHaveLength(2));
+    expect(server.sent('students')[1].query).toMatchObject({ year: '২০২৫', class: '৪র্থ শ্রেণি' });
+    await waitFor(() => expect(within(screen.getByTestId('student')).getByDisplayValue('')).toBeTruthy());
+    typeTitle('খবর');
+    await pressSend();
+    expect(server.sent('send_notification')[0].body).toMatchObject({ target_type: 'student', target_student_id: null });
+  });
+
+  test('a failed student load shows why and keeps the list it had', async () => {
+    const server = await openComposer();
+    fireEvent.press(screen.getByTestId('target-student'));
+    await waitFor(() => expect(within(screen.getByTestId('student')).getByDisplayValue('রোল ১ — আয়েশা সিদ্দিকা')).toBeTruthy());
+    server.on('students', { status: 403, json: { ok: false, error: 'এই শ্রেণির অনুমতি নেই।' } });
+    await choose('class', '৪র্থ শ্রেণি');
+    expect(await screen.findByText('এই শ্রেণির অনুমতি নেই।')).toBeTruthy();
+    expect(within(screen.getByTestId('student')).getByDisplayValue('রোল ১ — আয়েশা সিদ্দিকা')).toBeTruthy();
+  });
+});
+
+describe('templates, category and urgent', () => {
+  test('a template sets category, title and message; the general one empties a typed message', async () => {
+    const server = await openComposer();
+    fireEvent.press(screen.getByText('সভা', { exact: true }));
+    expect(within(screen.getByTestId('category')).getByDisplayValue('সভা')).toBeTruthy();
+    expect(screen.getByTestId('title')).toHaveDisplayValue('অভিভাবক সভা');
+    expect(screen.getByTestId('message')).toHaveDisplayValue(
+      'বিদ্যালয়ে অভিভাবক সভা অনুষ্ঠিত হবে। সব অভিভাবককে উপস্থিত থাকার অনুরোধ করা হলো।',
+    );
+    fireEvent.changeText(screen.getByTestId('message'), 'নিজের লেখা');
+    fireEvent.press(screen.getByTestId('template-general'));
+    expect(screen.getByTestId('title')).toHaveDisplayValue('বিদ্যালয়ের খবর');
+    expect(screen.getByTestId('message')).toHaveDisplayValue('');
+
+    await choose('category', 'ভয়েস বার্তা');
+    fireEvent(screen.getByTestId('urgent'), 'valueChange', true);
+    await pressSend();
+    expect(server.sent('send_notification')[0].body).toMatchObject({ category: 'voice', is_urgent: '1', title: 'বিদ্যালয়ের খবর', body: '' });
+  });
+});
+
+describe('validation and sending', () => {
+  test('an empty or blank title sends nothing', async () => {
+    const server = await openComposer();
+    typeTitle('   ');
+    await pressSend();
+    expect(await screen.findByText('শিরোনাম লিখুন।')).toBeTruthy();
+    expect(server.sent('send_notification')).toHaveLength(0);
+  });
+
+  test('success shows the server’s sentence and closes the composer with it', async () => {
+    await openComposer();
+    typeTitle('খবর');
+    await pressSend();
+    await waitFor(() => expect(screen.queryByTestId('send-notification')).toBeNull());
+    expect(screen.getByTestId('closed-with')).toHaveTextContent('নোটিফিকেশন পাঠানো হয়েছে (৩ জন অভিভাবক)।');
+    // Once in the message bar, once where the opener shows what came back.
+    expect(screen.getAllByText('নোটিফিকেশন পাঠানো হয়েছে (৩ জন অভিভাবক)।')).toHaveLength(2);
+  });
+
+  test('a refusal keeps the screen with everything typed, and the button comes back for a retry', async () => {
+    const server = await openComposer();
+    server.on('send_notification', { status: 403, json: { ok: false, error: 'সবার কাছে পাঠানোর অনুমতি আপনার একাউন্টে নেই। নিজের শ্রেণি বেছে নিন।' } });
+    typeTitle('খবর');
+    fireEvent.changeText(screen.getByTestId('message'), 'বিস্তারিত');
+    await pressSend();
+    expect(await screen.findByText('সবার কাছে পাঠানোর অনুমতি আপনার একাউন্টে নেই। নিজের শ্রেণি বেছে নিন।')).toBeTruthy();
+    expect(screen.getByTestId('send-notification')).toBeTruthy();
+    expect(screen.getByTestId('title')).toHaveDisplayValue('খবর');
+    expect(screen.getByTestId('message')).toHaveDisplayValue('বিস্তারিত');
+    expect(within(screen.getByTestId('send')).getByText('নোটিফিকেশন পাঠান')).toBeTruthy();
+    server.on('send_notification', { json: { ok: true, message: 'পাঠানো হয়েছে।' } });
+    await pressSend();
+    await waitFor(() => expect(screen.getByTestId('closed-with')).toHaveTextContent('পাঠানো হয়েছে।'));
+  });
+
+  test('while the send runs the button says so and ignores a second tap', async () => {
+    const server = await openComposer();
+    let answer: (() => void) | undefined;
+    server.on('send_notification', () => new Promise((resolve) => (answer = () => resolve({ json: { ok: true, message: 'ঠিক' } }))));
+    typeTitle('খবর');
+    await pressSend();
+    expect(screen.getByText('পাঠানো হচ্ছে…')).toBeTruthy();
+    await pressSend();
+    expect(server.sent('send_notification')).toHaveLength(1);
+    await act(async () => answer?.());
+    await waitFor(() => expect(screen.getByTestId('closed-with')).toHaveTextContent('ঠিক'));
+  });
+});
+
+describe('voice', () => {
+  async function record() {
+    await act(async () => fireEvent.press(screen.getByTestId('record')));
+  }
+
+  test('record, stop, and the voice goes as Base64 m4a', async () => {
+    const server = await openComposer();
+    filesFake.put('/data/voice.m4a', 'AAAAGGZ0eXBNNEEg');
+    await record();
+    expect(hostFake.recording).toBe(true);
+    expect(screen.getByText('রেকর্ড থামান')).toBeTruthy();
+    await record();
+    expect(screen.getByText('ভয়েস রেকর্ড করুন')).toBeTruthy();
+    expect(screen.getByText('ভয়েস তৈরি')).toBeTruthy();
+    typeTitle('ভয়েস');
+    await pressSend();
+    expect(server.sent('send_notification')[0].body).toMatchObject({ voice_base64: 'AAAAGGZ0eXBNNEEg', voice_ext: 'm4a' });
+  });
+
+  test.each([
+    ['the recorder’s own reason', new Error('মাইক্রোফোনের অনুমতি দেওয়া হয়নি।'), 'মাইক্রোফোনের অনুমতি দেওয়া হয়নি।'],
+    ['no reason', new Error(''), 'রেকর্ড করা যায়নি।'],
+  ])('a start failure with %s is shown and changes nothing', async (_, error, shown) => {
+    await openComposer();
+    hostFake.recordError = error;
+    await record();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByText('ভয়েস রেকর্ড করুন')).toBeTruthy();
+    expect(screen.queryByText('ভয়েস তৈরি')).toBeNull();
+  });
+
+  test.each([
+    [5_242_880, true],
+    [5_242_881, false],
+  ])('a recording of %d bytes is sent: %s', async (size, sent) => {
+    const server = await openComposer();
+    filesFake.put('/data/voice.m4a', 'QUJD', size);
+    await record();
+    await record();
+    typeTitle('ভয়েস');
+    await pressSend();
+    if (sent) {
+      expect(server.sent('send_notification')[0].body).toMatchObject({ voice_base64: 'QUJD' });
+    } else {
+      expect(await screen.findByText('ভয়েস ফাইল ৫MB-এর বেশি। ছোট করে রেকর্ড করুন।')).toBeTruthy();
+      expect(server.sent('send_notification')).toHaveLength(0);
+      expect(screen.getByTestId('send-notification')).toBeTruthy();
+    }
+  });
+
+  test('a new recording drops the previous voice; sending mid-recording is held back', async () => {
+    const server = await openComposer();
+    await record();
+    await record();
+    expect(screen.getByText('ভয়েস তৈরি')).toBeTruthy();
+    await record();
+    expect(screen.queryByText('ভয়েস তৈরি')).toBeNull();
+    typeTitle('ভয়েস');
+    await pressSend();
+    expect(await screen.findByText('আগে রেকর্ড থামান, তারপর পাঠান।')).toBeTruthy();
+    expect(server.sent('send_notification')).toHaveLength(0);
+  });
+
+  test('closing the screen mid-recording releases the microphone', async () => {
+    await openComposer();
+    await record();
+    expect(hostFake.recording).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('back')));
+    await waitFor(() => expect(screen.queryByTestId('send-notification')).toBeNull());
+    expect(hostFake.recording).toBe(false);
+  });
+});
+
+describe('schedule', () => {
+  const realNow = Date.now;
+  afterEach(() => {
+    Date.now = realNow;
+  });
+
+  test('bounds from today to a year ahead, tomorrow first, 08:00 preset; 5 March 2025 08:05 is sent as 2025-03-05 08:05:00', async () => {
+    const server = await openComposer();
+    const before = Date.now();
+    fireEvent(screen.getByTestId('schedule'), 'valueChange', true);
+    const date = screen.getByTestId('date-picker');
+    const today = new Date(before);
+    expect(date.props.validRange.startDate).toEqual(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
+    expect(date.props.date.getTime() - before).toBeGreaterThanOrEqual(86_400_000);
+    expect(date.props.date.getTime() - before).toBeLessThan(86_400_000 + 5_000);
+    expect(date.props.validRange.endDate.getTime() - date.props.date.getTime()).toBe(364 * 86_400_000);
+    await act(async () => date.props.onConfirm({ date: new Date(2025, 2, 5) }));
+
+    const time = screen.getByTestId('time-picker');
+    expect(time.props).toMatchObject({ hours: 8, minutes: 0, use24HourClock: true });
+    await act(async () => time.props.onConfirm({ hours: 8, minutes: 5 }));
+    expect(screen.getByTestId('schedule-subtitle')).toHaveTextContent('পাঠানো হবে: ৫/৩/২০২৫ ৮:০৫');
+    expect(screen.getByText('শিডিউল করে রাখুন')).toBeTruthy();
+
+    typeTitle('সভা');
+    await pressSend();
+    expect(server.sent('send_notification')[0].body).toMatchObject({ schedule_at: '2025-03-05 08:05:00' });
+  });
+
+  test.each(['date', 'time'])('cancelling the %s picker leaves the switch off and sends at once', async (step) => {
+    const server = await openComposer();
+    fireEvent(screen.getByTestId('schedule'), 'valueChange', true);
+    if (step === 'time') {
+      await act(async () => screen.getByTestId('date-picker').props.onConfirm({ date: new Date(2025, 2, 5) }));
+    }
+    await act(async () => screen.getByTestId(`${step}-picker`).props.onDismiss());
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+    expect(screen.queryByTestId('time-picker')).toBeNull();
+    expect(within(screen.getByTestId('send')).getByText('নোটিফিকেশন পাঠান')).toBeTruthy();
+    expect(screen.getByTestId('schedule-subtitle')).toHaveTextContent('নির্দিষ্ট তারিখ ও সময়ে নিজে নিজে পাঠানো হবে।');
+    typeTitle('খবর');
+    await pressSend();
+    expect(server.sent('send_notification')[0].body).not.toHaveProperty('schedule_at');
+  });
+
+  test('turning the schedule off again sends at once', async () => {
+    const server = await openComposer();
+    fireEvent(screen.getByTestId('schedule'), 'valueChange', true);
+    await act(async () => screen.getByTestId('date-picker').props.onConfirm({ date: new Date(2025, 2, 5) }));
+    await act(async () => screen.getByTestId('time-picker').props.onConfirm({ hours: 9, minutes: 30 }));
+    fireEvent(screen.getByTestId('schedule'), 'valueChange', false);
+    expect(within(screen.getByTestId('send')).getByText('নোটিফিকেশন পাঠান')).toBeTruthy();
+    typeTitle('খবর');
+    await pressSend();
+    expect(server.sent('send_notification')[0].body).not.toHaveProperty('schedule_at');
+  });
+});

@@ -1,0 +1,109 @@
+import type { Json } from '@/api/Api';
+import { bnNum } from '@/api/format';
+
+export type TargetType = 'all' | 'class' | 'student';
+
+export const targets: readonly { key: TargetType; label: string }[] = [
+  { key: 'all', label: 'সব অভিভাবক' },
+  { key: 'class', label: 'একটি শ্রেণি' },
+  { key: 'student', label: 'একজন শিক্ষার্থী' },
+];
+
+export const categories: readonly { key: string; label: string }[] = [
+  { key: 'general', label: 'সাধারণ' },
+  { key: 'holiday', label: 'ছুটির ঘোষণা' },
+  { key: 'meeting', label: 'সভা' },
+  { key: 'exam', label: 'পরীক্ষা' },
+  { key: 'fee', label: 'ফি' },
+  { key: 'voice', label: 'ভয়েস বার্তা' },
+];
+
+export type Template = { chip: string; category: string; title: string; message: string };
+
+export const templates: readonly Template[] = [
+  {
+    chip: 'ছুটি',
+    category: 'holiday',
+    title: 'ছুটির ঘোষণা',
+    message: 'আগামীকাল বিদ্যালয় বন্ধ থাকবে। পরের কর্মদিবস থেকে নিয়মিত ক্লাস চলবে।',
+  },
+  {
+    chip: 'সভা',
+    category: 'meeting',
+    title: 'অভিভাবক সভা',
+    message: 'বিদ্যালয়ে অভিভাবক সভা অনুষ্ঠিত হবে। সব অভিভাবককে উপস্থিত থাকার অনুরোধ করা হলো।',
+  },
+  {
+    chip: 'পরীক্ষা',
+    category: 'exam',
+    title: 'পরীক্ষার খবর',
+    message: 'পরীক্ষার রুটিন প্রকাশ করা হয়েছে। শিক্ষার্থীকে প্রস্তুতি নিতে সহায়তা করুন।',
+  },
+  {
+    chip: 'ফি',
+    category: 'fee',
+    title: 'ফি সংক্রান্ত',
+    message: 'বকেয়া ফি পরিশোধের জন্য অনুরোধ করা হলো। বিস্তারিত জানতে বিদ্যালয় অফিসে যোগাযোগ করুন।',
+  },
+  { chip: 'সাধারণ', category: 'general', title: 'বিদ্যালয়ের খবর', message: '' },
+];
+
+/** 5 × 1024 × 1024: the largest voice the composer sends. */
+export const VOICE_LIMIT = 5_242_880;
+export const VOICE_TOO_LARGE = 'ভয়েস ফাইল ৫MB-এর বেশি। ছোট করে রেকর্ড করুন।';
+
+const DAY_MS = 86_400_000;
+
+/** The date picker's range and first shown day for a schedule picked at `now`. */
+export function scheduleBounds(now: Date): { first: Date; initial: Date; last: Date } {
+  return {
+    first: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+    initial: new Date(now.getTime() + DAY_MS),
+    last: new Date(now.getTime() + 365 * DAY_MS),
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as the server takes it: YYYY-MM-DD HH:MM:00. */
+export function scheduleText(at: Date): string {
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:00`;
+}
+
+/** The schedule switch's subtitle for a chosen time. */
+export function scheduleLabel(at: Date): string {
+  return bnNum(`পাঠানো হবে: ${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()} ${at.getHours()}:${two(at.getMinutes())}`);
+}
+
+/** A student record from the `students` action. */
+export type StudentOption = { id: number | null; label: string };
+
+export function studentOption(record: Json): StudentOption {
+  const id = typeof record.id === 'number' ? record.id : null;
+  const name = typeof record.name_bn === 'string' ? record.name_bn : '';
+  return { id, label: `রোল ${bnNum(record.roll ?? '')} — ${name}` };
+}
+
+export type Draft = {
+  targetType: TargetType;
+  targetClass: string;
+  targetStudentId: number | null;
+  category: string;
+  title: string;
+  message: string;
+  urgent: boolean;
+  scheduleAt: Date | null;
+};
+
+/** The `send_notification` body, without the voice. */
+export function sendBody(draft: Draft): Json {
+  const body: Json = { target_type: draft.targetType };
+  if (draft.targetType === 'class') body.target_class = draft.targetClass;
+  if (draft.targetType === 'student') body.target_student_id = draft.targetStudentId;
+  body.title = draft.title.trim();
+  body.body = draft.message.trim();
+  body.is_urgent = draft.urgent ? '1' : '0';
+  body.category = draft.category;
+  if (draft.scheduleAt) body.schedule_at = scheduleText(draft.scheduleAt);
+  return body;
+}

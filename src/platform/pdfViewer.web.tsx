@@ -1,0 +1,154 @@
+import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+import type { CSSProperties, WheelEvent } from 'react';
+import { useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ColorMatrix, PdfViewerProps } from './pdfViewer.types';
+
+// The worker is copied into public/ at build time and served beside the app.
+const WORKER_URL = '/pdf.worker.min.mjs';
+const PAGE_GAP = 8;
+const MAX_SCALE = 4;
+
+/** feColorMatrix takes offsets in 0–1 where the matrices have them in 0–255. */
+export function svgMatrixValues(matrix: ColorMatrix): string {
+  return matrix.map((v, i) => (i % 5 === 4 ? v / 255 : v)).join(' ');
+}
+
+type Slot = { canvas: HTMLCanvasElement; rendered: boolean };
+
+export function PdfView({ uri, initialPage, matrix, onLoad, onPageChanged, onError, ref }: PdfViewerProps) {
+  const filterId = `pdf-filter-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const scroller = useRef<HTMLDivElement>(null);
+  const pagesBox = useRef<HTMLDivElement>(null);
+  const slots = useRef<Slot[]>([]);
+  const current = useRef(initialPage);
+  const [zoom, setZoom] = useState(1);
+  const callbacks = useRef({ onLoad, onPageChanged, onError });
+  callbacks.current = { onLoad, onPageChanged, onError };
+
+  const goToPage = (page: number) => {
+    const slot = slots.current[page - 1];
+    if (slot && scroller.current) scroller.current.scrollTop = slot.canvas.offsetTop - PAGE_GAP;
+  };
+  useImperativeHandle(ref, () => ({ goToPage }));
+
+  useEffect(() => {
+    let closed = false;
+    let doc: PDFDocumentProxy | null = null;
+    let task: PDFDocumentLoadingTask | null = null;
+    let observer: IntersectionObserver | null = null;
+    const box = pagesBox.current;
+    const area = scroller.current;
+    if (!box || !area) return;
+    void (async () => {
+      try {
+        const pdfjs = await import('pdfjs-dist');
+        pdfjs.GlobalWorkerOptions.workerSrc = WORKER_URL;
+        task = pdfjs.getDocument({ url: uri });
+        doc = await task.promise;
+        if (closed) return void task.destroy();
+        const first = await doc.getPage(1);
+        const base = first.getViewport({ scale: 1 });
+        const width = Math.max(200, area.clientWidth - 2 * PAGE_GAP);
+        const ratio = base.height / base.width;
+        box.replaceChildren();
+        slots.current = Array.from({ length: doc.numPages }, (_, i) => {
+          const canvas = document.createElement('canvas');
+          canvas.dataset.page = String(i + 1);
+          Object.assign(canvas.style, {
+            display: 'block',
+            width: `${width}px`,
+            height: `${width * ratio}px`,
+            margin: `${PAGE_GAP}px auto`,
+            background: '#FFFFFF',
+            boxShadow: '0 1px 4px rgba(0,0,0,0.18)',
+          } satisfies Partial<CSSStyleDeclaration>);
+          box.appendChild(canvas);
+          return { canvas, rendered: false };
+        });
+        const loaded = doc;
+        const draw = async (index: number) => {
+          const slot = slots.current[index];
+          if (!slot || slot.rendered) return;
+          slot.rendered = true;
+          const page = await loaded.getPage(index + 1);
+          const cssWidth = slot.canvas.clientWidth || width;
+          const viewport = page.getViewport({ scale: (cssWidth / page.getViewport({ scale: 1 }).width) * (window.devicePixelRatio || 1) });
+          slot.canvas.width = Math.floor(viewport.width);
+          slot.canvas.height = Math.floor(viewport.height);
+          slot.canvas.style.height = `${(cssWidth * viewport.height) / viewport.width}px`;
+          await page.render({ canvas: slot.canvas, viewport }).promise;
+        };
+        observer = new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) {
+              if (entry.isIntersecting) void draw(Number((entry.target as HTMLCanvasElement).dataset.page) - 1).catch(() => callbacks.current.onError('draw'));
+            }
+          },
+          { root: area, rootMargin: '400px 0px' },
+        );
+        for (const slot of slots.current) observer.observe(slot.canvas);
+        callbacks.current.onLoad(doc.numPages);
+        const start = Math.min(Math.max(1, current.current), doc.numPages);
+        requestAnimationFrame(() => {
+          goToPage(start);
+          current.current = start;
+          callbacks.current.onPageChanged(start);
+        });
+      } catch {
+        if (!closed) callbacks.current.onError('open');
+      }
+    })();
+    return () => {
+      closed = true;
+      observer?.disconnect();
+      slots.current = [];
+      void task?.destroy();
+    };
+  }, [uri]);
+
+  const onScroll = () => {
+    const area = scroller.current;
+    if (!area || slots.current.length === 0) return;
+    const middle = area.scrollTop + area.clientHeight / 3;
+    let page = 1;
+    slots.current.forEach((slot, i) => {
+      if (slot.canvas.offsetTop <= middle) page = i + 1;
+    });
+    if (page !== current.current) {
+      current.current = page;
+      callbacks.current.onPageChanged(page);
+    }
+  };
+
+  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
+    if (!event.ctrlKey) return;
+    event.preventDefault();
+    setZoom((z) => Math.min(MAX_SCALE, Math.max(1, z * (event.deltaY < 0 ? 1.1 : 1 / 1.1))));
+  };
+
+  const pagesStyle: CSSProperties = {
+    filter: matrix ? `url(#${filterId})` : undefined,
+    transform: zoom === 1 ? undefined : `scale(${zoom})`,
+    transformOrigin: 'top center',
+  };
+  return (
+    <View style={styles.fill} testID="pdf-view">
+      <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden>
+        {matrix ? (
+          <filter id={filterId} colorInterpolationFilters="sRGB">
+            <feColorMatrix type="matrix" values={svgMatrixValues(matrix)} />
+          </filter>
+        ) : null}
+      </svg>
+      <div ref={scroller} onScroll={onScroll} onWheel={onWheel} style={{ flex: 1, overflow: 'auto', touchAction: 'pan-x pan-y pinch-zoom' }}>
+        <div ref={pagesBox} style={pagesStyle} data-testid="pdf-pages" />
+      </div>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,36 @@
+import * as ExpoSpeech from 'expo-speech';
+
+import type { Speaker, Speech } from './speech.types';
+
+let voices: Promise<ExpoSpeech.Voice[]> | null = null;
+
+// Android's engine ignores the region of "bn-BD": without an explicit Bengali voice it keeps the
+// phone's default language.
+async function voiceFor(language: string): Promise<string | undefined> {
+  voices ??= ExpoSpeech.getAvailableVoicesAsync().catch(() => []);
+  const list = await voices;
+  const wanted = language.toLowerCase().replace('_', '-');
+  const base = wanted.split('-')[0];
+  const norm = (v: ExpoSpeech.Voice) => v.language.toLowerCase().replace('_', '-');
+  const voice = list.find((v) => norm(v) === wanted) ?? list.find((v) => norm(v).split('-')[0] === base);
+  return voice?.identifier;
+}
+
+export const createSpeaker = (() => {
+  let speaking = false;
+  const speaker: Speaker = {
+    speak: async (text, { language, rate }) => {
+      const voice = await voiceFor(language);
+      speaking = true;
+      const done = () => {
+        speaking = false;
+      };
+      ExpoSpeech.speak(text, { language, rate, voice, onDone: done, onStopped: done, onError: done });
+    },
+    stop: () => {
+      if (speaking) void ExpoSpeech.stop();
+      speaking = false;
+    },
+  };
+  return speaker;
+}) satisfies Speech['createSpeaker'];

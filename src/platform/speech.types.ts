@@ -1,0 +1,13 @@
+/** How one text is spoken. */
+export type SpeakOptions = { language: string; rate: number };
+
+/** One text-to-speech engine; a screen element owns one and stops it when it goes. */
+export type Speaker = {
+  speak(text: string, options: SpeakOptions): Promise<void>;
+  /** Stops what this engine is saying; nothing when it is silent. */
+  stop(): void;
+};
+
+export type Speech = {
+  createSpeaker(): Speaker;
+};

@@ -1,0 +1,187 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Api } from '@/api/Api';
+import { fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
+import { load } from '@/platform/audio';
+import type { PlaybackStatus, Player } from '@/platform/audio.types';
+
+import { notifColors, tint } from './notifMeta';
+import { barHeights, fmtDuration, nextSpeed, progress, seekTarget, speedText } from './voice';
+
+export { fmtDuration } from './voice';
+
+type Props = {
+  voiceUrl: string;
+  /** The notification's id; without one nothing is reported. */
+  id: number | null;
+  /** The server has already recorded a listen. */
+  listened: boolean;
+  /** Called after a listen was reported. */
+  onChanged?: () => void;
+  color: string;
+};
+
+/** A compact player for a notification's recorded voice message. */
+export function VoicePlayer({ voiceUrl, id, listened: listenedAtStart, onChanged, color }: Props) {
+  const [playing, setPlaying] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [position, setPosition] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const [speed, setSpeed] = useState(1);
+  const [listened, setListened] = useState(listenedAtStart);
+  const [stripWidth, setStripWidth] = useState(0);
+  const player = useRef<Player | null>(null);
+  const unsubscribe = useRef<(() => void) | null>(null);
+  const listenedRef = useRef(listenedAtStart);
+  const shown = useRef(true);
+  const latest = useRef({ id, onChanged });
+  latest.current = { id, onChanged };
+  const bars = useMemo(() => barHeights(id, voiceUrl), [id, voiceUrl]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      unsubscribe.current?.();
+      player.current?.release();
+      player.current = null;
+    };
+  }, []);
+
+  const markListened = () => {
+    const notificationId = latest.current.id;
+    if (listenedRef.current || notificationId === null) return;
+    listenedRef.current = true;
+    setListened(true);
+    void Api.call('notification_listened', {}, { id: notificationId }).then(
+      () => {
+        if (shown.current) latest.current.onChanged?.();
+      },
+      () => undefined,
+    );
+  };
+
+  const onStatus = (status: PlaybackStatus) => {
+    if (!shown.current) return;
+    if (status.finished) {
+      setPlaying(false);
+      setPosition(0);
+      markListened();
+      return;
+    }
+    setPlaying(status.playing);
+    setDuration(status.durationMs);
+    setPosition(status.positionMs);
+    if (status.durationMs > 0 && status.positionMs >= status.durationMs * 0.9) markListened();
+  };
+
+  // Loaded on the first tap, so a long inbox does not fetch every recording.
+  const ensurePlayer = (): Player => {
+    if (player.current) return player.current;
+    const created = load(voiceUrl);
+    unsubscribe.current = created.onStatus(onStatus);
+    player.current = created;
+    return created;
+  };
+
+  const toggle = async () => {
+    if (playing) {
+      player.current?.pause();
+      return;
+    }
+    setLoading(true);
+    try {
+      const existing = player.current;
+      const resuming = existing !== null && position > 0 && position < duration;
+      if (existing !== null && !resuming) {
+        await existing.seek(0);
+        setPosition(0);
+      }
+      const p = existing ?? ensurePlayer();
+      p.play();
+      p.setRate(speed);
+    } catch {
+      // An address that cannot be played leaves the player stopped.
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  };
+
+  const cycleSpeed = () => {
+    const next = nextSpeed(speed);
+    setSpeed(next);
+    try {
+      player.current?.setRate(next);
+    } catch {
+      // The rate applies at the next play.
+    }
+  };
+
+  const seekAt = (event: GestureResponderEvent) => {
+    if (duration <= 0 || !player.current) return;
+    const target = seekTarget(event.nativeEvent.locationX, stripWidth, duration);
+    setPosition(target);
+    void player.current.seek(target).catch(() => undefined);
+  };
+
+  const played = progress(position, duration);
+  return (
+    <View style={[styles.box, { backgroundColor: tint(color, 0.08), borderColor: tint(color, 0.25) }]} testID="voice-player">
+      <Pressable
+        onPress={() => void toggle()}
+        disabled={loading}
+        style={[styles.play, { backgroundColor: color }]}
+        accessibilityRole="button"
+        accessibilityLabel={playing ? 'থামান' : 'শুনুন'}
+        testID="voice-toggle"
+      >
+        {loading ? (
+          <ActivityIndicator size="small" color={palette.white} testID="voice-loading" />
+        ) : (
+          <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={28} color={palette.white} testID={playing ? 'voice-pause-icon' : 'voice-play-icon'} />
+        )}
+      </Pressable>
+      <View style={styles.middle}>
+        <Pressable onPress={seekAt} onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)} style={styles.strip} testID="voice-bars">
+          {bars.map((h, i) => (
+            <View
+              key={i}
+              pointerEvents="none"
+              style={[styles.bar, { height: h, backgroundColor: played >= i / bars.length ? color : tint(color, 77 / 255) }]}
+            />
+          ))}
+        </Pressable>
+        <View style={styles.timeRow}>
+          <Text style={styles.time} testID="voice-time">
+            {duration > 0 ? `${fmtDuration(position)} / ${fmtDuration(duration)}` : 'ভয়েস বার্তা'}
+          </Text>
+          {listened ? (
+            <>
+              <MaterialIcons name="done-all" size={14} color={notifColors.listened} />
+              <Text style={styles.listened}>শোনা হয়েছে</Text>
+            </>
+          ) : null}
+        </View>
+      </View>
+      <Pressable onPress={cycleSpeed} style={[styles.speed, { borderColor: tint(color, 0.5) }]} accessibilityRole="button" testID="voice-speed">
+        <Text style={[styles.speedText, { color }]}>{`${speedText(speed)}x`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1, padding: 10, marginTop: 10 },
+  play: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, marginHorizontal: 10 },
+  strip: { height: 28, flexDirection: 'row', alignItems: 'center' },
+  bar: { flex: 1, marginHorizontal: 1, borderRadius: 2 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  time: { fontSize: 12, color: palette.grey, fontFamily: fonts.medium, marginRight: 6 },
+  listened: { fontSize: 12, color: notifColors.listened, fontFamily: fonts.semibold, marginLeft: 3 },
+  speed: { minWidth: 52, minHeight: 36, borderWidth: 1, borderRadius: 18, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  speedText: { fontFamily: fonts.bold, fontSize: 14 },
+});

@@ -1,0 +1,278 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button, Chip, TextInput } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { allowedClasses } from '@/api/classes';
+import { cleanError } from '@/api/errors';
+import { bnNum } from '@/api/format';
+import { showSnack } from '@/app/dialogs';
+import { fonts, palette } from '@/app/theme';
+import { AppBar } from '@/components/AppBar';
+import { errorBox } from '@/components/errorBox';
+import { MaterialIcons } from '@/components/icons';
+import { Dropdown } from '@/public/Dropdown';
+
+import { countStatuses, dateLabel, isoDate, saveItems, startOfDay, statusKeys } from './attendance';
+import { pickerLocale } from './bnDates';
+import { withAlpha } from './colors';
+import type { AttendanceEntry } from './records';
+import { teacherApi } from './teacherApi';
+
+type Props = {
+  /** The class to open on; one the teacher may not work with opens the first allowed class. */
+  initialClass?: string | null;
+};
+
+const EARLIEST = new Date(2020, 0, 1);
+
+/** One class's attendance for one day: a status chip per student, saved all at once. */
+export function AttendancePage({ initialClass }: Props) {
+  const classes = allowedClasses();
+  const [year, setYear] = useState(() => bnNum(new Date().getFullYear()));
+  const [className, setClassName] = useState(() =>
+    initialClass && classes.includes(initialClass) ? initialClass : classes[0],
+  );
+  const [date, setDate] = useState(() => startOfDay(new Date()));
+  const [students, setStudents] = useState<AttendanceEntry[] | null>(null);
+  const [statuses, setStatuses] = useState<Map<number, string>>(new Map());
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const shown = useRef(true);
+
+  const load = async (cls: string, day: Date) => {
+    setError(null);
+    setStudents(null);
+    try {
+      const list = await teacherApi.attendance(year.trim(), cls, isoDate(day));
+      if (!shown.current) return;
+      setStudents(list);
+      setStatuses(new Map(list.map((s) => [s.id, s.status])));
+    } catch (failure) {
+      if (shown.current) setError(cleanError(failure));
+    }
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    void load(className, date);
+    return () => {
+      shown.current = false;
+    };
+    // Later loads are started by the class, the date and the retry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const chooseClass = (cls: string) => {
+    setClassName(cls);
+    void load(cls, date);
+  };
+
+  const pickDate = (picked: Date | undefined) => {
+    setPicking(false);
+    if (!picked) return;
+    const day = startOfDay(picked);
+    setDate(day);
+    void load(className, day);
+  };
+
+  const setStatus = (id: number, status: string) => {
+    setStatuses((old) => new Map(old).set(id, status));
+  };
+
+  const markAll = () => {
+    setStatuses((old) => new Map([...old.keys()].map((id) => [id, 'present'])));
+  };
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      const message = await teacherApi.saveAttendance(year.trim(), className, isoDate(date), saveItems(statuses));
+      if (shown.current) showSnack(message);
+    } catch (failure) {
+      if (shown.current) showSnack(cleanError(failure));
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const counts = countStatuses(statuses);
+
+  return (
+    <View style={styles.page} testID="attendance-page">
+      <AppBar title="উপস্থিতি" />
+      <View style={styles.controls}>
+        <View style={styles.row}>
+          <TextInput
+            mode="outlined"
+            label="শিক্ষাবর্ষ"
+            value={year}
+            onChangeText={setYear}
+            keyboardType="number-pad"
+            style={[styles.half, styles.input]}
+            outlineStyle={styles.outline}
+            activeOutlineColor={palette.primary}
+            testID="attendance-year"
+          />
+          <View style={styles.half}>
+            <Dropdown label="শ্রেণি" value={className} items={classes} onSelect={chooseClass} testID="attendance-class" />
+          </View>
+        </View>
+        <View style={styles.row}>
+          <Button
+            mode="outlined"
+            icon={({ size, color }) => <MaterialIcons name="calendar-today" size={size} color={color} />}
+            onPress={() => setPicking(true)}
+            textColor={palette.primary}
+            style={[styles.dateButton]}
+            labelStyle={[styles.buttonLabel, styles.dateLabel]}
+            testID="attendance-date"
+          >
+            {dateLabel(date)}
+          </Button>
+          <Button
+            mode="contained-tonal"
+            onPress={markAll}
+            disabled={students === null}
+            style={styles.allPresent}
+            labelStyle={styles.buttonLabel}
+            testID="attendance-all-present"
+          >
+            সবাই উপস্থিত
+          </Button>
+        </View>
+        {students !== null ? (
+          <View style={styles.summary} testID="attendance-summary">
+            {statusKeys.map((s) => (
+              <View key={s.key} style={[styles.summaryChip, { backgroundColor: withAlpha(s.color, 38) }]}>
+                <Text style={styles.summaryText} testID={`summary-${s.key}`}>{`${s.label}: ${bnNum(counts[s.key])}`}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.list}>
+        {error !== null ? (
+          errorBox(error, () => void load(className, date))
+        ) : students === null ? (
+          <View style={styles.center}>
+            <ActivityIndicator size="large" color={palette.primary} testID="attendance-loading" />
+          </View>
+        ) : students.length === 0 ? (
+          <View style={styles.center}>
+            <Text style={styles.emptyText}>এই শ্রেণিতে কোনো শিক্ষার্থী নেই।</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={students}
+            keyExtractor={(s) => String(s.id)}
+            contentContainerStyle={styles.listContent}
+            renderItem={({ item }) => (
+              <StudentRow entry={item} status={statuses.get(item.id)} onStatus={(key) => setStatus(item.id, key)} />
+            )}
+          />
+        )}
+      </View>
+      {students !== null && students.length > 0 && error === null ? (
+        <View style={styles.footer}>
+          <Button
+            mode="contained"
+            icon={({ size, color }) => <MaterialIcons name="save" size={size} color={color} />}
+            onPress={() => void save()}
+            disabled={saving}
+            buttonColor={palette.primary}
+            contentStyle={styles.saveContent}
+            labelStyle={styles.saveLabel}
+            testID="attendance-save"
+          >
+            {saving ? 'সংরক্ষণ হচ্ছে…' : 'উপস্থিতি সংরক্ষণ করুন'}
+          </Button>
+        </View>
+      ) : null}
+      <DatePickerModal
+        locale={pickerLocale}
+        mode="single"
+        visible={picking}
+        date={date}
+        validRange={{ startDate: EARLIEST, endDate: startOfDay(new Date()) }}
+        onDismiss={() => setPicking(false)}
+        onConfirm={({ date: picked }) => pickDate(picked)}
+      />
+    </View>
+  );
+}
+
+type RowProps = { entry: AttendanceEntry; status: string | undefined; onStatus: (key: string) => void };
+
+function StudentRow({ entry, status, onStatus }: RowProps) {
+  return (
+    <View style={styles.card} testID={`attendance-student-${entry.id}`}>
+      <View style={styles.cardTop}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{bnNum(entry.roll)}</Text>
+        </View>
+        <Text style={styles.name}>{entry.name}</Text>
+      </View>
+      <View style={styles.chips}>
+        {statusKeys.map((s) => {
+          const selected = status === s.key;
+          return (
+            <Chip
+              key={s.key}
+              selected={selected}
+              showSelectedCheck={false}
+              onPress={() => onStatus(s.key)}
+              style={[styles.chip, selected && { backgroundColor: withAlpha(s.color, 77), borderColor: s.color }]}
+              textStyle={[styles.chipText, selected && styles.chipSelected]}
+              accessibilityState={{ selected }}
+              testID={`status-${entry.id}-${s.key}`}
+            >
+              {s.label}
+            </Chip>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  controls: { paddingHorizontal: 14, paddingTop: 12 },
+  row: { flexDirection: 'row', gap: 10, marginBottom: 10, alignItems: 'center' },
+  half: { flex: 1 },
+  input: { backgroundColor: palette.white, fontFamily: fonts.regular },
+  outline: { borderRadius: 12 },
+  dateButton: { flex: 1.25, borderColor: palette.primary },
+  dateLabel: { fontSize: 13.5 },
+  allPresent: { flex: 0.75 },
+  buttonLabel: { fontFamily: fonts.semibold, fontSize: 14 },
+  summary: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+  summaryChip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  summaryText: { fontSize: 13, color: palette.ink, fontFamily: fonts.semibold },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 14, paddingBottom: 16 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 15, color: palette.grey, textAlign: 'center', fontFamily: fonts.medium },
+  card: { backgroundColor: palette.white, borderRadius: 16, padding: 12, marginBottom: 10, elevation: 1 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.paleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  avatarText: { color: palette.primary, fontSize: 15, fontFamily: fonts.bold },
+  name: { flex: 1, fontSize: 15.5, color: palette.ink, fontFamily: fonts.semibold },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.shimmerDark },
+  chipText: { fontSize: 13, fontFamily: fonts.medium },
+  chipSelected: { fontFamily: fonts.bold, color: palette.ink },
+  footer: { padding: 14, backgroundColor: palette.background },
+  saveContent: { paddingVertical: 6 },
+  saveLabel: { fontFamily: fonts.bold, fontSize: 15.5 },
+});

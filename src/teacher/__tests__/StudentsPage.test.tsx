@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Api } from '@/api/Api';
+import { CONNECT_ERROR } from '@/api/errors';
+import { bnNum } from '@/api/format';
+import { theme } from '@/app/theme';
+import { StudentsPage } from '@/teacher/StudentsPage';
+import { fakeServer } from '@/testing/fakeServer';
+
+const students = [
+  {
+    id: 31,
+    roll: 1,
+    name_bn: 'আয়েশা সিদ্দিকা',
+    section: 'ক',
+    father_name: 'আব্দুল করিম',
+    mother_name: 'রাহেলা খাতুন',
+    mobile: '01711000001',
+    photo: 'https://school.example/p/31.jpg',
+  },
+  { id: 32, roll: 12, name_bn: 'রাফিদ হাসান', section: '', mobile: '' },
+];
+
+function setup(user: object = { permissions: ['students'], allowed_classes: ['৩য় শ্রেণি', '৪র্থ শ্রেণি'] }) {
+  Api.token = 'tok';
+  Api.user = { user_id: 'teacher', ...user };
+  const server = fakeServer();
+  server.install();
+  server.on('students', { json: { ok: true, students } });
+  render(
+    <PaperProvider theme={theme}>
+      <StudentsPage />
+    </PaperProvider>,
+  );
+  return server;
+}
+
+describe('opening', () => {
+  test('the first allowed class and this year in Bengali digits, with an empty search', async () => {
+    const server = setup();
+    await screen.findByTestId('students-count');
+    expect(server.sent('students')[0].query).toMatchObject({
+      year: bnNum(new Date().getFullYear()),
+      class: '৩য় শ্রেণি',
+      q: '',
+    });
+  });
+
+  test('without allowed classes the list starts at the first of the nine', async () => {
+    const server = setup({ permissions: ['students'], allowed_classes: [] });
+    await screen.findByTestId('students-count');
+    expect(server.sent('students')[0].query.class).toBe('প্রাক-প্রাথমিক');
+  });
+});
+
+describe('the cards', () => {
+  test('count line, then one card per student with the lines it has', async () => {
+    setup();
+    expect(await screen.findByText('মোট শিক্ষার্থী: ২ জন')).toBeTruthy();
+    const full = within(screen.getByTestId('student-card-31'));
+    expect(full.getByText('আয়েশা সিদ্দিকা')).toBeTruthy();
+    expect(full.getByText('রোল ১ • শাখা ক\nপিতা: আব্দুল করিম • মাতা: রাহেলা খাতুন\nমোবাইল: ০১৭১১০০০০০১')).toBeTruthy();
+    expect(full.getByTestId('student-photo').props.source).toEqual({ uri: 'https://school.example/p/31.jpg' });
+    expect(full.queryByText('১')).toBeNull();
+    // No parents, empty section and mobile: two lines, the parents' line with empty names.
+    const bare = within(screen.getByTestId('student-card-32'));
+    expect(bare.getByText('রোল ১২\nপিতা:  • মাতা: ')).toBeTruthy();
+    expect(bare.getByText('১২')).toBeTruthy();
+  });
+
+  test('a class without students shows only the count line with ০', async () => {
+    const server = setup();
+    server.on('students', { json: { ok: true, students: [] } });
+    fireEvent.press(screen.getByTestId('students-class'));
+    fireEvent.press(screen.getByTestId('students-class-option-1'));
+    expect(await screen.findByText('মোট শিক্ষার্থী: ০ জন')).toBeTruthy();
+    expect(screen.queryByTestId(/student-card/)).toBeNull();
+    expect(server.sent('students').at(-1)?.query.class).toBe('৪র্থ শ্রেণি');
+  });
+});
+
+describe('searching', () => {
+  test('the button and the keyboard send the trimmed text; spaces only send an empty q', async () => {
+    const server = setup();
+    await screen.findByTestId('students-count');
+    fireEvent.changeText(screen.getByTestId('students-query'), '  রাফিদ ');
+    await act(async () => {});
+    expect(server.sent('students')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('students-search'));
+    await waitFor(() => expect(server.sent('students')).toHaveLength(2));
+    expect(server.sent('students')[1].query.q).toBe('রাফিদ');
+    fireEvent.changeText(screen.getByTestId('students-query'), '   ');
+    fireEvent(screen.getByTestId('students-query'), 'submitEditing');
+    await waitFor(() => expect(server.sent('students')).toHaveLength(3));
+    expect(server.sent('students')[2].query.q).toBe('');
+  });
+
+  test('the year is sent as retyped, trimmed, at the next load', async () => {
+    const server = setup();
+    await screen.findByTestId('students-count');
+    fireEvent.changeText(screen.getByTestId('students-year'), ' 2025 ');
+    fireEvent.press(screen.getByTestId('students-search'));
+    await waitFor(() => expect(server.sent('students')).toHaveLength(2));
+    expect(server.sent('students')[1].query.year).toBe('2025');
+  });
+});
+
+describe('failures', () => {
+  test('a failed load replaces the list with the error box; retry brings it back', async () => {
+    const server = setup();
+    await screen.findByTestId('students-count');
+    server.on('students', { error: new TypeError('Network request failed') });
+    const control = screen.getByTestId('students-list').props.refreshControl as { props: { onRefresh: () => void } };
+    await act(async () => control.props.onRefresh());
+    expect(screen.getByText(CONNECT_ERROR)).toBeTruthy();
+    expect(screen.queryByTestId('students-count')).toBeNull();
+    server.on('students', { json: { ok: true, students } });
+    fireEvent.press(screen.getByTestId('retry'));
+    expect(await screen.findByText('মোট শিক্ষার্থী: ২ জন')).toBeTruthy();
+  });
+
+  test('an answer whose students is not a list fails the load', async () => {
+    const server = fakeServer();
+    server.install();
+    server.on('students', { json: { ok: true, students: { id: 1 } } });
+    Api.user = { permissions: ['students'] };
+    render(
+      <PaperProvider theme={theme}>
+        <StudentsPage />
+      </PaperProvider>,
+    );
+    expect(await screen.findByText('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।')).toBeTruthy();
+  });
+});
