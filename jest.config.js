@@ -1,7 +1,7 @@
 const preset = require('jest-expo/android/jest-preset');
 
-// The date picker library pulls in the `color` packages as untranspiled ES modules.
-const transformed = 'color|color-string|color-name|color-convert|simple-swizzle';
+// Packages shipped as untranspiled ES modules: the date picker's `color` packages, FlashList.
+const transformed = 'color|color-string|color-name|color-convert|simple-swizzle|@shopify/flash-list';
 
 /** Platform modules resolve to their in-memory fakes; tests script them through `@/platform/fakes/*`. */
 module.exports = {

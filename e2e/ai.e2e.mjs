@@ -3,6 +3,7 @@
 // directly (the same stub, reached through a web build whose Groq address points at it).
 import assert from 'node:assert/strict';
 import { execSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -54,12 +55,15 @@ const stub = await startStub();
 const webDir = join(root, '.tmp', 'dist-ai-e2e');
 const env = { AI_PROVIDER_URL: `${stub.base}${SCHOOL_PATH}`, AI_API_KEY: 'test', WEB_DIR: webDir };
 
-// Registered before the stack's own hook, so the server starts on this build.
+// Registered before the stack's own hook, so the server starts on this build. Metro's transform cache
+// does not notice a changed build setting, so this build keeps a cache of its own and starts it afresh.
 before(() => {
-  execSync(`npx expo export --platform web --output-dir ${JSON.stringify(webDir)}`, {
+  const cache = join(root, '.tmp', 'metro-ai-e2e');
+  mkdirSync(cache, { recursive: true });
+  execSync(`npx expo export --platform web --clear --output-dir ${JSON.stringify(webDir)}`, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_GROQ_BASE: stub.base },
+    env: { ...process.env, CI: '1', TMPDIR: cache, EXPO_PUBLIC_GROQ_BASE: stub.base },
   });
 });
 after(() => stub.close());
@@ -115,9 +119,12 @@ test('typed questions through the school and with an own Groq key; history kept 
   const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
   assert.ok(!stored.includes(OWN_KEY), 'the key is kept sealed in the browser storage');
   await page.getByTestId('ai-key-test').click();
-  await page.getByTestId('ai-key-message').getByText(/^Key ঠিক আছে। পরীক্ষার উত্তর: নিজের Groq/).waitFor();
+  await page
+    .getByTestId('ai-key-message')
+    .getByText(/^Key ঠিক আছে। পরীক্ষার উত্তর: নিজের Groq/)
+    .waitFor();
   await shot(page, 'ai-key-settings');
-  await page.getByTestId('back').click();
+  await page.getByTestId('ai-key-back').click();
   await page.getByTestId('ai-key-page').waitFor({ state: 'detached' });
   await status.filter({ hasText: 'আপনার নিজের Groq key ব্যবহার হচ্ছে — প্রশ্নের সীমা নেই।' }).waitFor();
 

@@ -124,7 +124,7 @@ export function AiKeySettingsPage() {
 
   return (
     <View style={styles.page} testID="ai-key-page">
-      <AppBar title="নিজের AI key" />
+      <AppBar title="নিজের AI key" backTestID="ai-key-back" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>AI প্রোভাইডার বেছে নিন</Text>
         <SegmentedButtons

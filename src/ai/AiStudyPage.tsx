@@ -330,11 +330,11 @@ function StudyBar({ onKey }: { onKey: () => void }) {
   const opened = route !== undefined && route.name !== 'Root';
   return (
     <Appbar.Header style={styles.bar}>
-      {opened ? <Appbar.BackAction color={appBarStyle.tint} onPress={() => pop()} testID="back" /> : null}
+      {opened ? <Appbar.BackAction color={appBarStyle.tint} onPress={() => pop()} testID="ai-study-back" /> : null}
       <Appbar.Content title="পড়াশোনা সহকারী" titleStyle={styles.barTitle} color={appBarStyle.tint} />
       <Tooltip title={KEY_TOOLTIP}>
         <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="vpn-key" size={size} color={color} />}
+          icon={({ size }) => <MaterialIcons name="vpn-key" size={size} color={appBarStyle.tint} />}
           color={appBarStyle.tint}
           onPress={onKey}
           accessibilityLabel={KEY_TOOLTIP}

@@ -8,7 +8,7 @@ export function providerBase(name: string, configured: string | undefined, fallb
   return origin;
 }
 
-/** Origins of the two providers the user's own key goes to; build settings so tests can use a loopback stub. */
+/** Origins of the two providers a user's own key goes to; build settings, so browser tests can use a loopback stub. */
 export const groqBase = providerBase(
   'EXPO_PUBLIC_GROQ_BASE',
   process.env.EXPO_PUBLIC_GROQ_BASE,

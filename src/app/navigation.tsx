@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { useEffect } from 'react';
@@ -25,7 +26,8 @@ export function push<R = unknown>(element: ReactElement, options: { modal?: bool
   return new Promise<R | undefined>((resolve) => {
     entries.set(id, { element, result: undefined, settle: (r) => resolve(r as R | undefined) });
     order.push(id);
-    navigatorKey.navigate(options.modal ? 'Modal' : 'Page', { id });
+    // Always a new screen: navigating to the route already on top would reuse it.
+    navigatorKey.dispatch(StackActions.push(options.modal ? 'Modal' : 'Page', { id }));
   });
 }
 

@@ -17,19 +17,24 @@ async function voiceFor(language: string): Promise<string | undefined> {
 }
 
 export const createSpeaker = (() => {
-  let speaking = false;
+  let finishCurrent: (() => void) | null = null;
   const speaker: Speaker = {
     speak: async (text, { language, rate }) => {
       const voice = await voiceFor(language);
-      speaking = true;
-      const done = () => {
-        speaking = false;
-      };
-      ExpoSpeech.speak(text, { language, rate, voice, onDone: done, onStopped: done, onError: done });
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          if (finishCurrent === done) finishCurrent = null;
+          resolve();
+        };
+        finishCurrent = done;
+        ExpoSpeech.speak(text, { language, rate, voice, onDone: done, onStopped: done, onError: done });
+      });
     },
     stop: () => {
-      if (speaking) void ExpoSpeech.stop();
-      speaking = false;
+      const finish = finishCurrent;
+      if (finish === null) return;
+      void ExpoSpeech.stop();
+      finish();
     },
   };
   return speaker;

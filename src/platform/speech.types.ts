@@ -3,6 +3,7 @@ export type SpeakOptions = { language: string; rate: number };
 
 /** One text-to-speech engine; a screen element owns one and stops it when it goes. */
 export type Speaker = {
+  /** Resolves when the text has been spoken, or was stopped, or could not be spoken. */
   speak(text: string, options: SpeakOptions): Promise<void>;
   /** Stops what this engine is saying; nothing when it is silent. */
   stop(): void;

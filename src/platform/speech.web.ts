@@ -10,25 +10,32 @@ function pickVoice(synth: SpeechSynthesis, language: string): SpeechSynthesisVoi
 }
 
 export const createSpeaker = (() => {
-  let current: SpeechSynthesisUtterance | null = null;
+  let current: { utterance: SpeechSynthesisUtterance; finish: () => void } | null = null;
   const speaker: Speaker = {
-    speak: async (text, { language, rate }) => {
+    speak: (text, { language, rate }) => {
       const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
-      if (!synth) return;
-      const utterance = new SpeechSynthesisUtterance(text);
-      utterance.lang = language;
-      utterance.rate = rate;
-      utterance.voice = pickVoice(synth, language);
-      utterance.onend = () => {
-        if (current === utterance) current = null;
-      };
-      current = utterance;
-      synth.speak(utterance);
+      if (!synth) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        const utterance = new SpeechSynthesisUtterance(text);
+        utterance.lang = language;
+        utterance.rate = rate;
+        utterance.voice = pickVoice(synth, language);
+        const finish = () => {
+          if (current?.utterance === utterance) current = null;
+          resolve();
+        };
+        utterance.onend = finish;
+        utterance.onerror = finish;
+        current = { utterance, finish };
+        synth.speak(utterance);
+      });
     },
     stop: () => {
       // The browser has one queue: cancel only while this engine's text is in it.
-      if (current !== null) window.speechSynthesis?.cancel();
-      current = null;
+      const speaking = current;
+      if (speaking === null) return;
+      window.speechSynthesis?.cancel();
+      speaking.finish();
     },
   };
   return speaker;

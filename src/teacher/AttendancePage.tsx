@@ -9,12 +9,12 @@ import { bnNum } from '@/api/format';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
+import { PICKER_LOCALE } from '@/components/datePicker';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 import { Dropdown } from '@/public/Dropdown';
 
 import { countStatuses, dateLabel, isoDate, saveItems, startOfDay, statusKeys } from './attendance';
-import { pickerLocale } from './bnDates';
 import { withAlpha } from './colors';
 import type { AttendanceEntry } from './records';
 import { teacherApi } from './teacherApi';
@@ -191,7 +191,7 @@ export function AttendancePage({ initialClass }: Props) {
         </View>
       ) : null}
       <DatePickerModal
-        locale={pickerLocale}
+        locale={PICKER_LOCALE}
         mode="single"
         visible={picking}
         date={date}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AiKeySettingsPage } from '@/ai/AiKeySettingsPage';
@@ -104,6 +105,25 @@ describe('loading', () => {
     fireEvent.press(screen.getByTestId('retry'));
     await loaded();
     expect(screen.queryByTestId('ai-error')).toBeNull();
+  });
+
+  test('pull-to-refresh reloads status and history and clears the old error', async () => {
+    const { net, state } = setup({ enabled: false });
+    await loaded();
+    imagePickerFake.willFail();
+    fireEvent.press(screen.getByTestId('ai-gallery'));
+    expect(await screen.findByTestId('ai-error')).toBeTruthy();
+    state.enabled = true;
+    state.remaining = 9;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() =>
+      expect(screen.getByTestId('ai-status')).toHaveTextContent(
+        'স্কুলের AI সহকারী চালু আছে (Groq)। আজ আর ৯টি প্রশ্ন করা যাবে।',
+      ),
+    );
+    expect(screen.queryByTestId('ai-error')).toBeNull();
+    expect(askEnabled()).toBe(true);
+    expect(net.server.sent('ai_history')).toHaveLength(2);
   });
 
   test('with the school off and no key the ask button is disabled and the banner points to the key', async () => {
