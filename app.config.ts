@@ -20,7 +20,15 @@ const config: ExpoConfig = {
   plugins: [
     'expo-font',
     'expo-secure-store',
-    'expo-local-authentication',
+    ['expo-local-authentication', { faceIDPermission: 'আঙুলের ছাপ বা ফেস দিয়ে লগইন করতে অনুমতি দিন।' }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'হোমওয়ার্ক ও প্রশ্নের ছবি বেছে নিতে গ্যালারির অনুমতি দিন।',
+        cameraPermission: 'হোমওয়ার্ক ও প্রশ্নের ছবি তুলতে ক্যামেরার অনুমতি দিন।',
+      },
+    ],
+    ['expo-audio', { microphonePermission: 'ভয়েস বার্তা রেকর্ড করতে মাইক্রোফোনের অনুমতি দিন।' }],
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   experiments: { tsconfigPaths: true },

@@ -83,10 +83,9 @@ test('catalogue → download → reader in night mode → bookmark → downloade
   await waitText(page, '১ নম্বর পৃষ্ঠা বুকমার্ক করা হয়েছে।');
   await shot(page, 'books-reader-bookmark');
 
+  // Back from the reader returns to the catalogue it was opened from.
   await page.getByTestId('reader-page').getByTestId('back').click();
-  // A page opened above another page currently takes its place (the shared navigator reuses the route),
-  // so back from the reader lands on the home screen: the catalogue is opened again from there.
-  await page.getByTestId('books-banner').click();
+  await page.getByTestId('books-page').waitFor({ state: 'visible' });
   await page.getByTestId('open-downloaded').click();
   await page.getByTestId(`downloaded-card-${key}`).waitFor();
   assert.match(await page.getByTestId('downloaded-summary').innerText(), /^১টি বই • মোট .+ KB জায়গা নিয়েছে$/);
@@ -108,12 +107,10 @@ test('catalogue → download → reader in night mode → bookmark → downloade
   await shot(page, 'books-offline-reopen');
   await page.getByTestId(`bookmark-row-1`).click();
 
+  // Back from the reader returns to the downloaded books page.
   await page.getByTestId('reader-page').getByTestId('back').click();
-  await page.getByTestId('books-banner').click();
-  await page.getByTestId('open-downloaded').click();
   await page.getByTestId(`delete-book-${key}`).click();
   await page.getByTestId('delete-yes').click();
-  await waitText(page, 'এখনো কোনো বই ডাউনলোড করা হয়নি।', 10_000).catch(() => undefined);
   await page.getByTestId('downloaded-empty').waitFor();
   const left = await page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('books');

@@ -59,9 +59,9 @@ test('the home page shows its sections from the demo data', async () => {
   await shot(page, 'public-home-teachers');
 
   await tab.getByTestId('books-banner').click();
-  await page.getByText('এই অংশটি শিগগিরই আসছে।').waitFor({ state: 'visible' });
-  await page.getByTestId('back').click();
-  await page.getByText('এই অংশটি শিগগিরই আসছে।').waitFor({ state: 'detached' });
+  await page.getByTestId('books-page').waitFor({ state: 'visible' });
+  await page.getByTestId('books-page').getByTestId('back').click();
+  await page.getByTestId('books-page').waitFor({ state: 'detached' });
 
   await tab.getByTestId('quick-result').click();
   await page.getByTestId('tab-page-1').waitFor({ state: 'visible' });

@@ -1,3 +1,5 @@
+import { requestRecordingPermissionsAsync } from 'expo-audio';
+
 import { permissions, voice } from '../../modules/host';
 import type { Host, PermissionState } from './types';
 
@@ -40,5 +42,10 @@ export const openFullScreenSettings = (() => opened(permissions.openFullScreenSe
 export const openOverlaySettings = (() => opened(permissions.openOverlaySettings)) satisfies Host['openOverlaySettings'];
 export const startRingtone = (() => ignoringErrors(voice.startRingtone)) satisfies Host['startRingtone'];
 export const stopRingtone = (() => ignoringErrors(voice.stopRingtone)) satisfies Host['stopRingtone'];
-export const startRecord = (() => voice.startRecord()) satisfies Host['startRecord'];
+export const startRecord = (async () => {
+  // Android asks for the microphone at run time; the recorder cannot start without it.
+  const { granted } = await requestRecordingPermissionsAsync();
+  if (!granted) throw new Error('মাইক্রোফোন ব্যবহারের অনুমতি দেওয়া হয়নি।');
+  await voice.startRecord();
+}) satisfies Host['startRecord'];
 export const stopRecord = (async () => (await voice.stopRecord()) ?? null) satisfies Host['stopRecord'];
