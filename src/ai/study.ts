@@ -1,6 +1,7 @@
 import type { Json } from '@/api/Api';
 import { classList } from '@/api/classes';
 import { bnNum } from '@/api/format';
+import { text } from '@/api/json';
 
 import { providerLabel } from './ownKey';
 
@@ -30,10 +31,6 @@ export type HistoryItem = {
 export function initialClass(child: Json): string {
   const value = child.class;
   return typeof value === 'string' && (classList as readonly string[]).includes(value) ? value : '৫ম শ্রেণি';
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 function isObject(value: unknown): value is Json {

@@ -1,15 +1,13 @@
 import type { Action } from './actions';
 import { apiEndpoint } from './config';
 import { ApiException, cleanError, FormatError, TimeoutError } from './errors';
+import { isJsonObject } from './json';
 
 /** A decoded server answer: a JSON object read field by field. */
 export type Json = Record<string, unknown>;
 
 const TIMEOUT_MS = 30_000;
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 async function fetchWithTimeout(url: string, init: RequestInit): Promise<{ status: number; body: ArrayBuffer }> {
   const controller = new AbortController();
@@ -74,7 +72,7 @@ export class Api {
       throw new Error(cleanError(error));
     }
     const value = decode(answer.body);
-    if (!isObject(value)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
+    if (!isJsonObject(value)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
     if (value.ok === true) return value;
     const error = value.error;
     throw new ApiException(error === undefined || error === null ? 'কিছু সমস্যা হয়েছে।' : String(error), answer.status);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { text } from '@/api/json';
 import { showDialog, showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
@@ -12,6 +13,7 @@ import * as secure from '@/platform/secureStore';
 
 import type { Json } from './Api';
 import { cleanError } from './errors';
+import { isJsonObject } from './json';
 
 /** A login session kept behind the fingerprint. */
 export type BiometricSession = { accountId: string; token: string; profile: Json };
@@ -50,13 +52,6 @@ function isBiometricError(error: unknown): error is BiometricError {
   return error instanceof Error && error.name === 'BiometricError' && typeof (error as { code?: unknown }).code === 'string';
 }
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The stored JSON form read back; anything malformed reads as no session. */
 export function sessionFromJson(json: string | null): BiometricSession | null {
@@ -67,7 +62,7 @@ export function sessionFromJson(json: string | null): BiometricSession | null {
   } catch {
     return null;
   }
-  if (!isObject(value) || !isObject(value.profile)) return null;
+  if (!isJsonObject(value) || !isJsonObject(value.profile)) return null;
   const accountId = text(value.account_id);
   const token = text(value.token);
   if (!accountId || !token) return null;

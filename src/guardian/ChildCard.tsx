@@ -4,12 +4,13 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '@/api/Api';
 import { bnNum } from '@/api/format';
+import { text } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { tint } from '@/push/notifMeta';
 
 import { guardianColors } from './colors';
-import { latestResultText, monthLine, monthPercent, monthPercentText, text, todayStatus } from './dashboard';
+import { latestResultText, monthLine, monthPercent, monthPercentText, todayStatus } from './dashboard';
 import { GuardianAvatar } from './GuardianAvatar';
 
 type Props = { child: Json };

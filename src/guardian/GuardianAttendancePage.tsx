@@ -7,6 +7,7 @@ import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
+import { text } from '@/api/json';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -33,7 +34,7 @@ import {
   weekdayLabels,
 } from './attendance';
 import { guardianColors } from './colors';
-import { classRollYear, text } from './dashboard';
+import { classRollYear } from './dashboard';
 
 type Props = { child: Json };
 

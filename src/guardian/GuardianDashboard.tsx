@@ -7,6 +7,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { AiStudyPage } from '@/ai/AiStudyPage';
 import type { Json } from '@/api/Api';
 import { bnNum } from '@/api/format';
+import { text } from '@/api/json';
 import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
@@ -22,7 +23,7 @@ import { tint } from '@/push/notifMeta';
 
 import { ChildCard } from './ChildCard';
 import { guardianColors } from './colors';
-import { childKey, classRollYear, greeting, isApproved, resultLookup, selectedChild, text } from './dashboard';
+import { childKey, classRollYear, greeting, isApproved, resultLookup, selectedChild } from './dashboard';
 import { GuardianAttendancePage } from './GuardianAttendancePage';
 import { GuardianAvatar } from './GuardianAvatar';
 import { InboxSection, NotificationsPreview } from './InboxSection';

@@ -4,13 +4,13 @@ import { Button, Chip, IconButton, TextInput } from 'react-native-paper';
 
 import type { Json } from '@/api/Api';
 import { bnNum } from '@/api/format';
+import { text } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
 import { notifMeta, tint } from '@/push/notifMeta';
 
 import { guardianColors } from './colors';
-import { text } from './dashboard';
 import type { InboxFilter } from './inbox';
 import { filterChips, groupByDay, hasVoice, notificationId, visibleEntries } from './inbox';
 import { NotificationCard } from './NotificationCard';

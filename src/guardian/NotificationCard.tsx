@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
+import { text } from '@/api/json';
 import { diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
@@ -13,7 +14,6 @@ import { notifMeta, tint } from '@/push/notifMeta';
 import { VoicePlayer } from '@/push/VoicePlayer';
 
 import { guardianColors } from './colors';
-import { text } from './dashboard';
 import { hasVoice, isAttendance, notificationId } from './inbox';
 
 type Props = { record: Json; onChanged: () => void; highlighted: boolean };

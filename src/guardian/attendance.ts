@@ -2,10 +2,11 @@ import type { ComponentProps } from 'react';
 
 import type { Json } from '@/api/Api';
 import { bnNum } from '@/api/format';
+import { text } from '@/api/json';
 import type { MaterialIcons } from '@/components/icons';
 
 import { guardianColors as c } from './colors';
-import { isObject, numeric, text } from './dashboard';
+import { isObject, numeric } from './dashboard';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

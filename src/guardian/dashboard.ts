@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import type { Json } from '@/api/Api';
 import { examList } from '@/api/classes';
 import { bnNum, fmtNum } from '@/api/format';
+import { text } from '@/api/json';
 import type { MaterialIcons } from '@/components/icons';
 
 import { guardianColors as c } from './colors';
@@ -24,10 +25,6 @@ export function numeric(value: unknown): number | null {
 }
 
 /** A field as text; empty when missing. */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export function childKey(child: Json): string {
   if (child.student_id !== undefined && child.student_id !== null) return String(child.student_id);
   if (child.link_id !== undefined && child.link_id !== null) return String(child.link_id);

@@ -1,6 +1,6 @@
 import type { Json } from '@/api/Api';
+import { text } from '@/api/json';
 
-import { text } from './dashboard';
 
 export type InboxFilter = 'all' | 'attendance' | 'urgent' | 'voice' | 'general';
 

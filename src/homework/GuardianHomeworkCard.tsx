@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
+import { text } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 
@@ -12,7 +13,6 @@ import {
   homeworkIsDone,
   homeworkIsPdf,
   type HomeworkRecord,
-  text,
 } from './homework';
 import { chip } from './pieces';
 

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import { text } from '@/api/json';
 import { showDialog } from '@/app/dialogs';
 import { brandGradient, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
@@ -31,7 +32,6 @@ import {
   homeworkIsDone,
   homeworkIsPdf,
   type HomeworkRecord,
-  text,
 } from './homework';
 import type { IconName } from './pieces';
 import { chip, snack, useShown } from './pieces';

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
+import { text } from '@/api/json';
 import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
@@ -25,7 +26,6 @@ import {
   homeworkPendingCount,
   type HomeworkRecord,
   isRecord,
-  text,
 } from './homework';
 import { emptyCard, snack, useShown } from './pieces';
 

@@ -7,6 +7,7 @@ import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { allowedClasses } from '@/api/classes';
 import { cleanError } from '@/api/errors';
+import { text } from '@/api/json';
 import { pop } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
@@ -29,7 +30,6 @@ import {
   parseDue,
   shownDay,
   subjects,
-  text,
 } from './homework';
 import { useShown } from './pieces';
 

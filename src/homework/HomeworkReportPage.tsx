@@ -6,6 +6,7 @@ import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
+import { text } from '@/api/json';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -13,7 +14,7 @@ import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
 
 import { homeworkColors } from './colors';
-import { asInt, asList, asRecord, homeworkDueText, type HomeworkRecord, isRecord, progressOf, text } from './homework';
+import { asInt, asList, asRecord, homeworkDueText, type HomeworkRecord, isRecord, progressOf } from './homework';
 import { ProgressBar, useShown } from './pieces';
 
 type Props = { homework: HomeworkRecord };

@@ -18,6 +18,7 @@ import { Api } from '@/api/Api';
 import { allowedClasses } from '@/api/classes';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
+import { text } from '@/api/json';
 import { showDialog } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
@@ -39,7 +40,6 @@ import {
   homeworkIsPdf,
   type HomeworkRecord,
   progressOf,
-  text,
 } from './homework';
 import { HomeworkFormPage } from './HomeworkFormPage';
 import { HomeworkReportPage } from './HomeworkReportPage';

@@ -1,4 +1,5 @@
 import { bnNum } from '@/api/format';
+import { text } from '@/api/json';
 
 import { homeworkColors } from './colors';
 
@@ -42,10 +43,6 @@ export function asList(value: unknown): unknown[] {
 }
 
 /** A missing value is empty text. */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** A count: numbers are cut to integers, other values read as decimal integers, else 0. */
 export function asInt(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
+import { isJsonObject } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -27,7 +28,7 @@ export function NotificationHistoryPage() {
     try {
       const answer = await Api.call('notification_history');
       if (!Array.isArray(answer.history)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
-      if (alive.current) setHistory(answer.history.filter(isRecord));
+      if (alive.current) setHistory(answer.history.filter(isJsonObject));
     } catch (e) {
       if (alive.current) setError(cleanError(e));
     }
@@ -75,9 +76,6 @@ export function NotificationHistoryPage() {
   );
 }
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function HistoryCard({ record, index }: { record: Json; index: number }) {
   const meta = historyMeta(record);

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
+import { isJsonObject } from '@/api/json';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
@@ -22,9 +23,6 @@ import type { VoiceStatus } from './settings';
 import { labelOf, notifyModes, saveBody, voiceEnabled, voiceMode, voiceModes, voiceStatuses, voiceUrl } from './settings';
 import { readVoice, recordError } from './voice';
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The school-wide rules of attendance messages and the four recorded attendance voices. */
 export function NotificationSettingsPage() {
@@ -43,7 +41,7 @@ export function NotificationSettingsPage() {
     setError(null);
     try {
       const answer = await Api.call('notification_settings');
-      if (!isRecord(answer.settings)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
+      if (!isJsonObject(answer.settings)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
       if (!alive.current) return;
       setSettings(answer.settings);
       setIsAdmin(answer.is_admin === true);
@@ -72,7 +70,7 @@ export function NotificationSettingsPage() {
     try {
       const answer = await Api.call('notification_settings', {}, saveBody(settings));
       if (!alive.current) return;
-      if (isRecord(answer.settings)) setSettings(answer.settings);
+      if (isJsonObject(answer.settings)) setSettings(answer.settings);
       showSnack('সেটিংস সংরক্ষণ হয়েছে।', 4000);
     } catch (e) {
       if (alive.current) showSnack(cleanError(e));

@@ -6,16 +6,14 @@ import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
+import { text } from '@/api/json';
+import { isJsonObject } from '@/api/json';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialIcons } from '@/components/icons';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** Guardians' requests to link a child that wait for a teacher. */
 export function PendingLinksPage() {
@@ -30,7 +28,7 @@ export function PendingLinksPage() {
     try {
       const answer = await Api.call('pending_links');
       if (!Array.isArray(answer.pending)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
-      if (alive.current) setPending(answer.pending.filter(isRecord));
+      if (alive.current) setPending(answer.pending.filter(isJsonObject));
     } catch (e) {
       if (alive.current) setError(cleanError(e));
     }
@@ -95,9 +93,6 @@ export function PendingLinksPage() {
   );
 }
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 type RequestCardProps = { request: Json; busy: boolean; onAct: (approve: boolean) => void };
 

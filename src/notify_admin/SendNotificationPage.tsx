@@ -8,6 +8,7 @@ import { Api } from '@/api/Api';
 import { allowedClasses } from '@/api/classes';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
+import { isJsonObject } from '@/api/json';
 import { showSnack } from '@/app/dialogs';
 import { pop } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';
@@ -72,7 +73,7 @@ export function SendNotificationPage() {
       const answer = await Api.call('students', { year: year.trim(), class: className });
       if (!Array.isArray(answer.students)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
       if (!alive.current || request !== studentsRequest.current) return;
-      const options = answer.students.filter(isRecord).map(studentOption);
+      const options = answer.students.filter(isJsonObject).map(studentOption);
       setStudents(options);
       setTargetStudentId(options[0]?.id ?? null);
     } catch (e) {
@@ -352,9 +353,6 @@ export function SendNotificationPage() {
   );
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 type SwitchRowProps = {
   title: string;

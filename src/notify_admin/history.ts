@@ -1,11 +1,8 @@
 import type { Json } from '@/api/Api';
 import { bnNum } from '@/api/format';
+import { text } from '@/api/json';
 import type { NotifMeta } from '@/push/notifMeta';
 import { notifMeta } from '@/push/notifMeta';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
 
 /** Waiting for its scheduled time: not sent yet, but scheduled. */
 export function isPending(record: Json): boolean {
