@@ -1,11 +1,10 @@
 import type { ComponentProps } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
-import { cleanError } from '@/api/errors';
 import { isJsonObject } from '@/api/json';
+import { useLoad } from '@/api/useLoad';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -18,35 +17,11 @@ import { count, historyMeta, isPending, timeLine } from './history';
 
 /** What the school has sent or scheduled, with how many guardians read and listened. */
 export function NotificationHistoryPage() {
-  const [history, setHistory] = useState<Json[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const answer = await Api.call('notification_history');
-      if (!Array.isArray(answer.history)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
-      if (alive.current) setHistory(answer.history.filter(isJsonObject));
-    } catch (e) {
-      if (alive.current) setError(cleanError(e));
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (alive.current) setRefreshing(false);
-  };
+  const { data: history, error, refreshing, load, refresh } = useLoad(async () => {
+    const answer = await Api.call('notification_history');
+    if (!Array.isArray(answer.history)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
+    return answer.history.filter(isJsonObject);
+  });
 
   return (
     <View style={styles.page} testID="notification-history">

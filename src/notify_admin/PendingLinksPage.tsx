@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
 import { text } from '@/api/json';
 import { isJsonObject } from '@/api/json';
+import { useLoad } from '@/api/useLoad';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
@@ -17,36 +18,12 @@ import { MaterialIcons } from '@/components/icons';
 
 /** Guardians' requests to link a child that wait for a teacher. */
 export function PendingLinksPage() {
-  const [pending, setPending] = useState<Json[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const { data: pending, error, refreshing, load, refresh, alive } = useLoad(async () => {
+    const answer = await Api.call('pending_links');
+    if (!Array.isArray(answer.pending)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
+    return answer.pending.filter(isJsonObject);
+  });
   const [acting, setActing] = useState<unknown>(null);
-  const alive = useRef(true);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const answer = await Api.call('pending_links');
-      if (!Array.isArray(answer.pending)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
-      if (alive.current) setPending(answer.pending.filter(isJsonObject));
-    } catch (e) {
-      if (alive.current) setError(cleanError(e));
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (alive.current) setRefreshing(false);
-  };
 
   const act = async (request: Json, approve: boolean) => {
     setActing(request.link_id);

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { classList } from '@/api/classes';
-import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
+import { useLoad } from '@/api/useLoad';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -27,37 +27,10 @@ type Props = {
 /** The published exam routine with a class filter. */
 export function RoutinePage({ initialClass }: Props) {
   const insets = useSafeAreaInsets();
-  const [routine, setRoutine] = useState<Json[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const { data: routine, error, refreshing, load, refresh } = useLoad(async () => records((await Api.call('routine')).routine));
   const [filter, setFilter] = useState(() =>
     initialClass && (classList as readonly string[]).includes(initialClass) ? initialClass : ALL_CLASSES,
   );
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const answer = await Api.call('routine');
-      if (alive.current) setRoutine(records(answer.routine));
-    } catch (e) {
-      if (alive.current) setError(cleanError(e));
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (alive.current) setRefreshing(false);
-  };
 
   const shown = routine?.filter((entry) => filter === ALL_CLASSES || text(entry.class) === filter) ?? [];
 
