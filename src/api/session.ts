@@ -3,7 +3,9 @@ import * as prefs from '@/platform/prefs';
 
 import type { Json } from './Api';
 import { Api } from './Api';
+import type { BiometricSession } from './BiometricAuth';
 import { BiometricAuth } from './BiometricAuth';
+import { ApiException } from './errors';
 
 const KEYS: Record<AccountKind, { token: PrefKey; profile: PrefKey }> = {
   teacher: { token: 'token', profile: 'user' },
@@ -70,5 +72,38 @@ export async function restoreSession(kind: AccountKind): Promise<void> {
   if (profile !== null) {
     if (kind === 'teacher') Api.user = parseProfile(profile);
     else Api.guardian = parseProfile(profile);
+  }
+}
+
+/** A saved fingerprint session the server refused (401, 403 or 429); it has been cleared. */
+export class SavedSessionRefused extends Error {
+  constructor() {
+    super('সংরক্ষিত লগইনের মেয়াদ শেষ। পাসওয়ার্ড দিয়ে আবার লগইন করুন।');
+    this.name = 'SavedSessionRefused';
+  }
+}
+
+const REFUSED = [401, 403, 429];
+
+/**
+ * Puts a fingerprint session into the fields and checks it with one server call. A refused session
+ * is cleared and fails with `SavedSessionRefused`; with `keepOnOtherRefusal` any other answer of the
+ * server lets the login stand, so only a failed connection stops it.
+ */
+export async function checkFingerprintSession(
+  kind: AccountKind,
+  session: BiometricSession,
+  check: () => Promise<unknown>,
+  keepOnOtherRefusal = false,
+): Promise<void> {
+  setFields(kind, session.token, session.profile);
+  try {
+    await check();
+  } catch (failure) {
+    if (failure instanceof ApiException && REFUSED.includes(failure.statusCode)) {
+      await BiometricAuth.clear(kind).catch(() => undefined);
+      throw new SavedSessionRefused();
+    }
+    if (!(keepOnOtherRefusal && failure instanceof ApiException)) throw failure;
   }
 }

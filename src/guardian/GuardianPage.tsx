@@ -7,7 +7,8 @@ import { Api } from '@/api/Api';
 import type { ScreenContext } from '@/api/BiometricAuth';
 import { BiometricAuth } from '@/api/BiometricAuth';
 import { ApiException, cleanError } from '@/api/errors';
-import { removePlainCopies, setSessionFields, storeSession } from '@/api/session';
+import { isJsonObject } from '@/api/json';
+import { checkFingerprintSession, removePlainCopies, SavedSessionRefused, setSessionFields, storeSession } from '@/api/session';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { loginErrorCard } from '@/components/loginErrorCard';
@@ -25,13 +26,8 @@ import { useDashboard } from './useDashboard';
 
 type Props = { onSessionChanged: () => void };
 
-const EXPIRED = 'সংরক্ষিত লগইনের মেয়াদ শেষ। পাসওয়ার্ড দিয়ে আবার লগইন করুন।';
 const BAD_ANSWER = 'সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।';
-const REFUSED = [401, 403, 429];
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasSession(): boolean {
   return Api.guardianToken !== null && Api.guardian !== null;
@@ -106,10 +102,10 @@ export function GuardianPage({ onSessionChanged }: Props) {
         : await Api.call('guardian_login', {}, { mobile: number, password });
       const token = answer.guardian_token;
       const profile = answer.guardian;
-      if (typeof token !== 'string' || token === '' || !isObject(profile)) throw new Error(BAD_ANSWER);
+      if (typeof token !== 'string' || token === '' || !isJsonObject(profile)) throw new Error(BAD_ANSWER);
       setSessionFields('guardian', token, profile);
       if (shown.current) {
-        dash.startSession(Array.isArray(answer.children) ? answer.children.filter(isObject) : []);
+        dash.startSession(Array.isArray(answer.children) ? answer.children.filter(isJsonObject) : []);
         setPassword('');
       }
       if (rememberMobile) await prefs.set('remember_guardian_mobile', number);
@@ -142,24 +138,14 @@ export function GuardianPage({ onSessionChanged }: Props) {
     try {
       const session = await BiometricAuth.loginSession('guardian');
       if (!session) return;
-      setSessionFields('guardian', session.token, session.profile);
-      try {
-        await Api.call('guardian_dashboard');
-      } catch (failure) {
-        if (failure instanceof ApiException && REFUSED.includes(failure.statusCode)) {
-          await BiometricAuth.clear('guardian').catch(() => undefined);
-          if (shown.current) setFingerprintEnabled(false);
-          throw new Error(EXPIRED);
-        }
-        // Any other refusal leaves the token standing; only a failed connection stops the login.
-        if (!(failure instanceof ApiException)) throw failure;
-      }
+      await checkFingerprintSession('guardian', session, () => Api.call('guardian_dashboard'), true);
       dash.beginFingerprintSession();
       void registerDeviceToken();
       onSessionChanged();
       await refresh();
       repaint();
     } catch (failure) {
+      if (failure instanceof SavedSessionRefused && shown.current) setFingerprintEnabled(false);
       setSessionFields('guardian', null, null);
       if (shown.current) setLoginError(cleanError(failure));
     } finally {

@@ -7,7 +7,8 @@ import { Api } from '@/api/Api';
 import type { BiometricSession, ScreenContext } from '@/api/BiometricAuth';
 import { BiometricAuth } from '@/api/BiometricAuth';
 import { ApiException, cleanError } from '@/api/errors';
-import { clearSession, removePlainCopies, setSessionFields, storeSession } from '@/api/session';
+import { isJsonObject } from '@/api/json';
+import { checkFingerprintSession, clearSession, removePlainCopies, SavedSessionRefused, setSessionFields, storeSession } from '@/api/session';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { loginErrorCard } from '@/components/loginErrorCard';
@@ -22,13 +23,8 @@ import { TeacherDashboard } from './TeacherDashboard';
 
 type Props = { onSessionChanged: () => void };
 
-const EXPIRED = 'সংরক্ষিত লগইনের মেয়াদ শেষ। পাসওয়ার্ড দিয়ে আবার লগইন করুন।';
 const BAD_ANSWER = 'সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।';
-const REFUSED = [401, 403, 429];
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The account's identity from the profile: its `user_id`, else its `id`, else empty. */
 function profileAccountId(user: Json): string {
@@ -80,7 +76,7 @@ export function TeacherPage({ onSessionChanged }: Props) {
     try {
       const answer = await Api.call('login', {}, { user_id: id, password });
       const { token, user } = answer;
-      if (typeof token !== 'string' || token === '' || !isObject(user)) throw new Error(BAD_ANSWER);
+      if (typeof token !== 'string' || token === '' || !isJsonObject(user)) throw new Error(BAD_ANSWER);
       setSessionFields('teacher', token, user);
       if (remember) await prefs.set('remember_teacher_id', id);
       else await prefs.remove('remember_teacher_id');
@@ -113,20 +109,11 @@ export function TeacherPage({ onSessionChanged }: Props) {
     try {
       const session = await BiometricAuth.loginSession('teacher');
       if (!session) return;
-      setSessionFields('teacher', session.token, session.profile);
-      try {
-        await Api.call('teacher_dashboard');
-      } catch (failure) {
-        if (failure instanceof ApiException && REFUSED.includes(failure.statusCode)) {
-          await BiometricAuth.clear('teacher').catch(() => undefined);
-          if (shown.current) setFingerprintOffered(false);
-          throw new Error(EXPIRED);
-        }
-        throw failure;
-      }
+      await checkFingerprintSession('teacher', session, () => Api.call('teacher_dashboard'));
       void registerDeviceToken();
       sessionChanged();
     } catch (failure) {
+      if (failure instanceof SavedSessionRefused && shown.current) setFingerprintOffered(false);
       setSessionFields('teacher', null, null);
       if (shown.current) setError(cleanError(failure));
     } finally {
