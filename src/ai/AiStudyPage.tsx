@@ -1,6 +1,5 @@
-import { NavigationRouteContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, IconButton, TextInput, Tooltip } from 'react-native-paper';
 
@@ -8,8 +7,9 @@ import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { classList } from '@/api/classes';
 import { cleanError } from '@/api/errors';
-import { pop, push } from '@/app/navigation';
+import { push } from '@/app/navigation';
 import { appBarStyle, brandGradient, diagonal, fonts, palette } from '@/app/theme';
+import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
@@ -318,30 +318,28 @@ export function AiStudyPage({ child }: Props) {
 
   return (
     <View style={styles.page} testID="ai-study">
-      <StudyBar onKey={() => void openKeySettings()} />
+      <AppBar
+        title="পড়াশোনা সহকারী"
+        backTestID="ai-study-back"
+        actions={<KeyAction onKey={() => void openKeySettings()} />}
+      />
       {body}
     </View>
   );
 }
 
-/** The green bar with back (when opened above the root) and the key button. */
-function StudyBar({ onKey }: { onKey: () => void }) {
-  const route = useContext(NavigationRouteContext);
-  const opened = route !== undefined && route.name !== 'Root';
+/** The key button at the right of the page's app bar. */
+function KeyAction({ onKey }: { onKey: () => void }) {
   return (
-    <Appbar.Header style={styles.bar}>
-      {opened ? <Appbar.BackAction color={appBarStyle.tint} onPress={() => pop()} testID="ai-study-back" /> : null}
-      <Appbar.Content title="পড়াশোনা সহকারী" titleStyle={styles.barTitle} color={appBarStyle.tint} />
-      <Tooltip title={KEY_TOOLTIP}>
-        <Appbar.Action
-          icon={({ size }) => <MaterialIcons name="vpn-key" size={size} color={appBarStyle.tint} />}
-          color={appBarStyle.tint}
-          onPress={onKey}
-          accessibilityLabel={KEY_TOOLTIP}
-          testID="ai-key-settings"
-        />
-      </Tooltip>
-    </Appbar.Header>
+    <Tooltip title={KEY_TOOLTIP}>
+      <Appbar.Action
+        icon={({ size }) => <MaterialIcons name="vpn-key" size={size} color={appBarStyle.tint} />}
+        color={appBarStyle.tint}
+        onPress={onKey}
+        accessibilityLabel={KEY_TOOLTIP}
+        testID="ai-key-settings"
+      />
+    </Tooltip>
   );
 }
 
@@ -400,8 +398,6 @@ function HistoryCard({ item, onDelete, onSpeak }: { item: HistoryItem; onDelete:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  bar: { backgroundColor: appBarStyle.backgroundColor },
-  barTitle: { fontFamily: fonts.bold, fontSize: 19 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 40 },
   banner: { borderRadius: 20, padding: 18, marginBottom: 16 },

@@ -1,4 +1,5 @@
 import { NavigationRouteContext } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -6,16 +7,17 @@ import { Appbar } from 'react-native-paper';
 import { pop } from '@/app/navigation';
 import { appBarStyle, fonts } from '@/app/theme';
 
-type Props = { title: string; backTestID?: string };
+type Props = { title: string; backTestID?: string; actions?: ReactNode };
 
-/** The green app bar; a page opened above the root also gets a back button. */
-export function AppBar({ title, backTestID = 'back' }: Props) {
+/** The green app bar; a page opened above the root also gets a back button. `actions` sit at its right. */
+export function AppBar({ title, backTestID = 'back', actions }: Props) {
   const route = useContext(NavigationRouteContext);
   const opened = route !== undefined && route.name !== 'Root';
   return (
     <Appbar.Header style={styles.bar}>
       {opened ? <Appbar.BackAction color={appBarStyle.tint} onPress={() => pop()} testID={backTestID} /> : null}
       <Appbar.Content title={title} titleStyle={styles.title} color={appBarStyle.tint} />
+      {actions}
     </Appbar.Header>
   );
 }
