@@ -12,7 +12,6 @@ import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
-import { ShimmerBox } from '@/components/ShimmerBox';
 
 import { homeworkColors } from './colors';
 import { GuardianHomeworkCard } from './GuardianHomeworkCard';
@@ -27,7 +26,7 @@ import {
   type HomeworkRecord,
   isRecord,
 } from './homework';
-import { emptyCard, snack, useShown } from './pieces';
+import { emptyCard, loadingCards, snack, useShown } from './pieces';
 
 type Row =
   { kind: 'banner' } | { kind: 'header'; title: string } | { kind: 'entry'; entry: HomeworkRecord; key: string };
@@ -100,22 +99,13 @@ export function GuardianHomeworkPage() {
   };
 
   const open = async (entry: HomeworkRecord) => {
-    // A second plain page would replace this one in the navigator; the modal route stacks above it.
-    await push(<GuardianHomeworkDetailPage entry={entry} onChange={(done) => toggle(entry, done)} />, { modal: true });
+    await push(<GuardianHomeworkDetailPage entry={entry} onChange={(done) => toggle(entry, done)} />);
     if (shown.current) redraw();
   };
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.content} testID="guardian-homework-loading">
-        {[0, 1, 2].map((i) => (
-          <View key={i} style={styles.gap}>
-            <ShimmerBox height={104} radius={18} />
-          </View>
-        ))}
-      </View>
-    );
+    body = <View style={styles.content}>{loadingCards(104, 'guardian-homework-loading')}</View>;
   } else if (error !== null && entries.length === 0) {
     body = errorBox(error, () => {
       setLoading(true);
@@ -178,7 +168,6 @@ export function GuardianHomeworkPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: homeworkColors.page },
   content: { padding: 16, paddingBottom: 40 },
-  gap: { marginBottom: 12 },
   banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, padding: 16, gap: 12, marginBottom: 16 },
   bannerText: { flex: 1, color: palette.white, fontFamily: fonts.bold, fontSize: 16 },
   header: { marginTop: 4 },

@@ -25,7 +25,6 @@ import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
-import { ShimmerBox } from '@/components/ShimmerBox';
 
 import { homeworkColors } from './colors';
 import {
@@ -44,12 +43,9 @@ import {
 import { HomeworkFormPage } from './HomeworkFormPage';
 import { HomeworkReportPage } from './HomeworkReportPage';
 import type { IconName } from './pieces';
-import { chip, emptyCard, ProgressBar, snack, useShown } from './pieces';
+import { chip, emptyCard, loadingCards, ProgressBar, snack, useShown } from './pieces';
 
 const DELETED = 'হোমওয়ার্ক মুছে ফেলা হয়েছে।';
-// This page is itself an opened page, and the navigator takes a second plain page for this one's
-// replacement; the full-screen modal route stacks above it instead.
-const aboveThisPage = { modal: true };
 
 /** The homework of the teacher's classes, with a class filter, a search, the report, the form and deletion. */
 export function TeacherHomeworkPage() {
@@ -107,14 +103,14 @@ export function TeacherHomeworkPage() {
   };
 
   const openForm = async (homework?: HomeworkRecord) => {
-    const result = await push<string>(<HomeworkFormPage homework={homework} />, aboveThisPage);
+    const result = await push<string>(<HomeworkFormPage homework={homework} />);
     if (!shown.current || typeof result !== 'string') return;
     if (result !== '') snack(shown, result);
     void load();
   };
 
   const openReport = async (homework: HomeworkRecord) => {
-    await push(<HomeworkReportPage homework={homework} />, aboveThisPage);
+    await push(<HomeworkReportPage homework={homework} />);
     if (shown.current) void load();
   };
 
@@ -200,15 +196,7 @@ export function TeacherHomeworkPage() {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.content} testID="homework-loading">
-        {[0, 1, 2].map((i) => (
-          <View key={i} style={styles.gap}>
-            <ShimmerBox height={110} radius={18} />
-          </View>
-        ))}
-      </View>
-    );
+    body = <View style={styles.content}>{loadingCards(110, 'homework-loading')}</View>;
   } else if (error !== null && list.length === 0) {
     body = errorBox(error, () => {
       setLoading(true);
@@ -377,7 +365,6 @@ function MenuEntry({ icon, label, color, onPress, testID }: EntryProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: homeworkColors.page },
   content: { padding: 16, paddingBottom: 110 },
-  gap: { marginBottom: 12 },
   search: { backgroundColor: palette.white, fontFamily: fonts.regular },
   searchOutline: { borderRadius: 16 },
   chips: { paddingVertical: 12, gap: 8 },

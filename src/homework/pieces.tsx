@@ -5,10 +5,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { ShimmerBox } from '@/components/ShimmerBox';
 
 import { homeworkColors, withAlpha } from './colors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Three card-sized placeholders while a homework list loads. */
+export function loadingCards(height: number, testID: string) {
+  return (
+    <View testID={testID}>
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={styles.loadingGap}>
+          <ShimmerBox height={height} radius={18} />
+        </View>
+      ))}
+    </View>
+  );
+}
 
 /** A pill tinted with its colour. */
 export function chip(label: string, color: string, icon?: IconName) {
@@ -72,6 +86,7 @@ export function ProgressBar({ value, height, color, track, testID }: BarProps) {
 }
 
 const styles = StyleSheet.create({
+  loadingGap: { marginBottom: 12 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
