@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, TextInput } from 'react-native-paper';
+import { Button, Chip } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { allowedClasses } from '@/api/classes';
@@ -12,12 +12,12 @@ import { AppBar } from '@/components/AppBar';
 import { PICKER_LOCALE } from '@/components/datePicker';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
-import { Dropdown } from '@/public/Dropdown';
 
 import { countStatuses, dateLabel, isoDate, saveItems, startOfDay, statusKeys } from './attendance';
 import { withAlpha } from './colors';
 import type { AttendanceEntry } from './records';
 import { teacherApi } from './teacherApi';
+import { YearClassRow } from './YearClassRow';
 
 type Props = {
   /** The class to open on; one the teacher may not work with opens the first allowed class. */
@@ -103,22 +103,7 @@ export function AttendancePage({ initialClass }: Props) {
     <View style={styles.page} testID="attendance-page">
       <AppBar title="উপস্থিতি" />
       <View style={styles.controls}>
-        <View style={styles.row}>
-          <TextInput
-            mode="outlined"
-            label="শিক্ষাবর্ষ"
-            value={year}
-            onChangeText={setYear}
-            keyboardType="number-pad"
-            style={[styles.half, styles.input]}
-            outlineStyle={styles.outline}
-            activeOutlineColor={palette.primary}
-            testID="attendance-year"
-          />
-          <View style={styles.half}>
-            <Dropdown label="শ্রেণি" value={className} items={classes} onSelect={chooseClass} testID="attendance-class" />
-          </View>
-        </View>
+        <YearClassRow year={year} onYear={setYear} className={className} classes={classes} onClass={chooseClass} testID="attendance" />
         <View style={styles.row}>
           <Button
             mode="outlined"
@@ -241,9 +226,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   controls: { paddingHorizontal: 14, paddingTop: 12 },
   row: { flexDirection: 'row', gap: 10, marginBottom: 10, alignItems: 'center' },
-  half: { flex: 1 },
-  input: { backgroundColor: palette.white, fontFamily: fonts.regular },
-  outline: { borderRadius: 12 },
   dateButton: { flex: 1.25, borderColor: palette.primary },
   dateLabel: { fontSize: 13.5 },
   allPresent: { flex: 0.75 },

@@ -10,11 +10,11 @@ import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
-import { Dropdown } from '@/public/Dropdown';
 
 import { teacherColors } from './colors';
 import type { ClassStudent } from './records';
 import { teacherApi } from './teacherApi';
+import { YearClassRow } from './YearClassRow';
 
 type Props = {
   /** The class to open on; one the teacher may not work with opens the first allowed class. */
@@ -69,22 +69,7 @@ export function StudentsPage({ initialClass }: Props) {
     <View style={styles.page} testID="students-page">
       <AppBar title="শিক্ষার্থী তালিকা" />
       <View style={styles.controls}>
-        <View style={styles.row}>
-          <TextInput
-            mode="outlined"
-            label="শিক্ষাবর্ষ"
-            value={year}
-            onChangeText={setYear}
-            keyboardType="number-pad"
-            style={[styles.half, styles.input]}
-            outlineStyle={styles.outline}
-            activeOutlineColor={palette.primary}
-            testID="students-year"
-          />
-          <View style={styles.half}>
-            <Dropdown label="শ্রেণি" value={className} items={classes} onSelect={chooseClass} testID="students-class" />
-          </View>
-        </View>
+        <YearClassRow year={year} onYear={setYear} className={className} classes={classes} onClass={chooseClass} testID="students" />
         <TextInput
           mode="outlined"
           label="নাম বা রোল দিয়ে খুঁজুন"
@@ -156,8 +141,6 @@ function StudentCard({ student: s }: { student: ClassStudent }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   controls: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 6 },
-  row: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  half: { flex: 1 },
   input: { backgroundColor: palette.white, fontFamily: fonts.regular },
   outline: { borderRadius: 12 },
   list: { flex: 1 },

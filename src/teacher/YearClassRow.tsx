@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { fonts, palette } from '@/app/theme';
+import { Dropdown } from '@/public/Dropdown';
+
+type Props = {
+  year: string;
+  onYear: (year: string) => void;
+  className: string;
+  classes: string[];
+  onClass: (className: string) => void;
+  /** Prefix of the two fields' test IDs: `{prefix}-year`, `{prefix}-class`. */
+  testID: string;
+};
+
+/** The school year and class chooser side by side, as the class lists use them. */
+export function YearClassRow({ year, onYear, className, classes, onClass, testID }: Props) {
+  return (
+    <View style={styles.row}>
+      <TextInput
+        mode="outlined"
+        label="শিক্ষাবর্ষ"
+        value={year}
+        onChangeText={onYear}
+        keyboardType="number-pad"
+        style={[styles.half, styles.input]}
+        outlineStyle={styles.outline}
+        activeOutlineColor={palette.primary}
+        testID={`${testID}-year`}
+      />
+      <View style={styles.half}>
+        <Dropdown label="শ্রেণি" value={className} items={classes} onSelect={onClass} testID={`${testID}-class`} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, marginBottom: 10, alignItems: 'center' },
+  half: { flex: 1 },
+  input: { backgroundColor: palette.white, fontFamily: fonts.regular },
+  outline: { borderRadius: 12 },
+});
