@@ -4,7 +4,8 @@ import type { ExpoConfig } from 'expo/config';
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 
 const config: ExpoConfig = {
-  name: 'vিoreি dezাoি v্iাdeিz iিv্aাdu়',
+  // The school's name; the app reads the same setting (src/api/config.ts).
+  name: process.env.EXPO_PUBLIC_SCHOOL_NAME || 'তিরমলি সরকারি প্রাথমিক বিদ্যালয়',
   slug: 'tirmoli-school',
   version: '1.8.0',
   orientation: 'portrait',

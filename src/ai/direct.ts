@@ -1,4 +1,5 @@
 import type { Json } from '@/api/Api';
+import { schoolName } from '@/api/config';
 
 import { geminiBase, groqBase } from './config';
 import type { AiProvider } from './ownKey';
@@ -18,7 +19,9 @@ export function geminiUrl(model: string): string {
 /** The instructions every provider gets: simple Bengali, by the national textbooks, study questions only. */
 export function systemPrompt(className: string, subject: string): string {
   return (
-    'তুমি vিoreি dezাoি v্iাdeিz iিv্aাdu়ের পড়াশোনা সহকারী। শিক্ষার্থীর শ্রেণি: ' +
+    'তুমি ' +
+    schoolName +
+    'ের পড়াশোনা সহকারী। শিক্ষার্থীর শ্রেণি: ' +
     className +
     '। বিষয়: ' +
     subject +

@@ -34,7 +34,8 @@ export const apiEndpoint = `${serverOrigin}/api.php`;
 /** The build's own version code; only newer published versions are offered. */
 export const appVersionCode = 12;
 export const downloadUserAgent = 'TirmoliSchoolApp/1.8';
-export const schoolName = 'vিoreি dezাoি v্iাdeিz iিv্aাdu়';
+/** The school's name, a build setting (the web page title and the Android app name come from app.config.ts). */
+export const schoolName = process.env.EXPO_PUBLIC_SCHOOL_NAME || 'তিরমলি সরকারি প্রাথমিক বিদ্যালয়';
 export const schoolAddress = process.env.EXPO_PUBLIC_SCHOOL_ADDRESS ?? 'গ্রাম ও ডাকঘর: তিরমলি, উপজেলা: সদর, জেলা: দিনাজপুর';
 
 /** The developer's credit line in the home page footer; build settings. */
