@@ -221,6 +221,11 @@ describe('remoteSize', () => {
     expect(await store.remoteSize(' https://share.example/s/t ')).toBe(size);
     expect(bookFilesFake.requests).toEqual([{ method: 'HEAD', url: 'https://share.example/s/t/download' }]);
   });
+
+  test.each(['', '   '])('an empty address %p has no size and is never asked for', async (url) => {
+    expect(await store.remoteSize(url)).toBeNull();
+    expect(bookFilesFake.requests).toEqual([]);
+  });
 });
 
 test('localIsoTime writes local time without a zone', () => {

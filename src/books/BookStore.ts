@@ -152,8 +152,11 @@ export class BookStore {
 
   /** The length the server announces for the book's file; null when it cannot be learnt. */
   async remoteSize(url: string): Promise<number | null> {
+    const target = directPdfUrl(url);
+    // An empty address would resolve to the page itself on the web.
+    if (target === '') return null;
     try {
-      return await bookFiles.contentLength(directPdfUrl(url), HEAD_TIMEOUT_MS);
+      return await bookFiles.contentLength(target, HEAD_TIMEOUT_MS);
     } catch {
       return null;
     }

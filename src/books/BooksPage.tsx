@@ -98,16 +98,21 @@ export function BooksPage() {
     if (shown.current) setRefreshing(false);
   };
 
+  /** False, with the message, for a book whose PDF address is not there yet. */
+  const hasPdf = (book: BookRecord) => {
+    if (textOf(book.pdf_url).trim() !== '') return true;
+    showSnack(NO_PDF_TEXT);
+    return false;
+  };
+
   const openBook = async (book: BookRecord) => {
-    if (textOf(book.pdf_url).trim() === '') {
-      showSnack(NO_PDF_TEXT);
-      return;
-    }
+    if (!hasPdf(book)) return;
     await push(<BookReaderPage book={book} />);
     await refreshDownloaded();
   };
 
   const downloadBook = async (book: BookRecord) => {
+    if (!hasPdf(book)) return;
     if (!(await confirmDownload(book)) || !shown.current) return;
     const file = await BookStore.instance.download(book);
     if (!shown.current) return;

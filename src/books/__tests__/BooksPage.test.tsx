@@ -21,7 +21,7 @@ const books = [
   { id: 1, title: 'আমার বাংলা বই', class: '২য় শ্রেণি', subject: 'বাংলা', pdf_url: PDF(1), cover_url: '', sort_order: 1 },
   { id: 2, title: 'English for Today', class: '২য় শ্রেণি', subject: 'english', pdf_url: PDF(2), cover_url: '', sort_order: 2 },
   { id: 3, title: 'আমার বই', class: 'প্রাক-প্রাথমিক', subject: 'বাংলা', pdf_url: PDF(3), sort_order: 1 },
-  { id: 4, title: 'সহায়িকা', pdf_url: '', sort_order: 1 },
+  { id: 4, title: 'সহায়িকা', pdf_url: '  ', sort_order: 1 },
 ];
 
 function setup(reply: Parameters<ReturnType<typeof fakeServer>['on']>[1] = { json: { ok: true, books } }) {
@@ -131,6 +131,15 @@ describe('opening and downloading from cards', () => {
     const element = pushed.mock.calls[0][0] as React.ReactElement<{ book: unknown }>;
     expect(element.type).toBe(BookReaderPage);
     expect(element.props.book).toEqual(books[0]);
+  });
+
+  test('the download button of a book without PDF address says so, asks nothing and fetches nothing', async () => {
+    setup();
+    await screen.findByText('৪টি বই দেখানো হচ্ছে');
+    await act(async () => fireEvent.press(screen.getByTestId('book-download-4')));
+    expect(await screen.findByText(NO_PDF_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('confirm-download')).toBeNull();
+    expect(bookFilesFake.requests).toEqual([]);
   });
 
   test('download: confirm with size, ring with percent, badge and "downloaded" mark afterwards', async () => {
