@@ -245,4 +245,36 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // The dashboard's latest result is read in index order instead of sorting the student's results.
   'CREATE INDEX results_latest ON results (student_id, year, exam_order);',
+  // The school's web console: its own cookie sessions (each with a form token), the audit log, and
+  // the marks sheets of an exam per class; a sheet's results are public only once it is published.
+  `
+  CREATE TABLE console_sessions (
+    token_hash TEXT PRIMARY KEY,
+    teacher_id INTEGER NOT NULL REFERENCES teachers (id) ON DELETE CASCADE,
+    csrf TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+  CREATE INDEX console_sessions_teacher ON console_sessions (teacher_id);
+
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY,
+    at TEXT NOT NULL,
+    teacher_id INTEGER,
+    teacher_name TEXT NOT NULL,
+    action TEXT NOT NULL,
+    detail TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE exam_sheets (
+    id INTEGER PRIMARY KEY,
+    year INTEGER NOT NULL,
+    exam TEXT NOT NULL,
+    class TEXT NOT NULL,
+    layout TEXT NOT NULL,
+    published INTEGER NOT NULL DEFAULT 0,
+    published_at TEXT,
+    UNIQUE (year, exam, class)
+  );
+  `,
 ];
