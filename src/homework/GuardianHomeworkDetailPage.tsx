@@ -22,9 +22,12 @@ import { AppBar } from '@/components/AppBar';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
 import { openUrl } from '@/platform/url';
+import type { ValueNotifier } from '@/state/ValueNotifier';
+import { useNotifier } from '@/state/ValueNotifier';
 
 import { homeworkColors } from './colors';
 import {
+  entryKey,
   homeworkAttachmentUrl,
   homeworkDueText,
   homeworkGroupColor,
@@ -39,6 +42,8 @@ import { chip, snack, useShown } from './pieces';
 type Props = {
   /** The list's own entry object, so a change made here shows there too. */
   entry: HomeworkRecord;
+  /** The list's keys whose change is being sent; assigned after every change of an entry. */
+  busyKeys: ValueNotifier<ReadonlySet<string>>;
   /** The list's change of this entry; settles when the server has answered. */
   onChange: (done: boolean) => Promise<void>;
 };
@@ -46,19 +51,17 @@ type Props = {
 const OPEN_FAILED = 'সংযুক্তি খোলা যায়নি। আবার চেষ্টা করুন।';
 
 /** One homework entry in full, with its attachment and the done button. */
-export function GuardianHomeworkDetailPage({ entry, onChange }: Props) {
+export function GuardianHomeworkDetailPage({ entry, busyKeys, onChange }: Props) {
   const shown = useShown();
-  const [busy, setBusy] = useState(false);
+  // Busy while the list sends this entry's change, also one started from the list before this page opened.
+  const busy = useNotifier(busyKeys).has(entryKey(entry));
   const done = homeworkIsDone(entry);
   const attachment = homeworkAttachmentUrl(entry);
   const groupLabel = homeworkGroupLabel(entry.group);
   const description = text(entry.description).trim();
 
-  const toggle = async (next: boolean) => {
-    if (busy) return;
-    setBusy(true);
-    await onChange(next);
-    if (shown.current) setBusy(false);
+  const toggle = (next: boolean) => {
+    if (!busy) void onChange(next);
   };
 
   const openAttachment = async () => {
@@ -130,7 +133,7 @@ export function GuardianHomeworkDetailPage({ entry, onChange }: Props) {
           mode="contained"
           buttonColor={done ? homeworkColors.undoGrey : homeworkColors.fab}
           disabled={busy}
-          onPress={() => void toggle(!done)}
+          onPress={() => toggle(!done)}
           icon={({ size, color }) =>
             busy ? (
               <ActivityIndicator size="small" color={palette.white} />

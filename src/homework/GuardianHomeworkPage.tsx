@@ -12,6 +12,7 @@ import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
+import { useNotifier, ValueNotifier } from '@/state/ValueNotifier';
 
 import { homeworkColors } from './colors';
 import { GuardianHomeworkCard } from './GuardianHomeworkCard';
@@ -38,8 +39,10 @@ export function GuardianHomeworkPage() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const busyKeys = useRef(new Set<string>());
+  // The keys whose change is being sent. An open detail page listens too: every change of an
+  // entry's done mark is followed by an assignment here, so both screens show one state.
+  const busyKeys = useRef(new ValueNotifier<ReadonlySet<string>>(new Set())).current;
+  const busy = useNotifier(busyKeys);
   // Entries are shared with an open detail page and changed in place; this repaints after such a change.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -67,14 +70,15 @@ export function GuardianHomeworkPage() {
   };
 
   const markBusy = (key: string, on: boolean) => {
-    if (on) busyKeys.current.add(key);
-    else busyKeys.current.delete(key);
-    setBusy(new Set(busyKeys.current));
+    const next = new Set(busyKeys.value);
+    if (on) next.add(key);
+    else next.delete(key);
+    busyKeys.value = next;
   };
 
   const toggle = async (entry: HomeworkRecord, done: boolean) => {
     const key = entryKey(entry);
-    if (busyKeys.current.has(key)) return;
+    if (busyKeys.value.has(key)) return;
     const before = homeworkIsDone(entry);
     entry.done = done;
     markBusy(key, true);
@@ -99,7 +103,7 @@ export function GuardianHomeworkPage() {
   };
 
   const open = async (entry: HomeworkRecord) => {
-    await push(<GuardianHomeworkDetailPage entry={entry} onChange={(done) => toggle(entry, done)} />);
+    await push(<GuardianHomeworkDetailPage entry={entry} busyKeys={busyKeys} onChange={(done) => toggle(entry, done)} />);
     if (shown.current) redraw();
   };
 

@@ -208,6 +208,26 @@ describe('the detail page', () => {
     expect(screen.getByText('সার্ভারে সংযোগ হচ্ছে না। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।')).toBeTruthy();
   });
 
+  test('opened while the list sends a tick, it waits for that change and shows the refused state', async () => {
+    const server = setup([forRina]);
+    const answer = deferred<object>();
+    server.on('homework_mark_done', async () => ({ status: 403, json: await answer.promise }));
+    await openList();
+    await act(async () => fireEvent.press(within(cards()[0]).getByTestId('card-tick')));
+    await act(async () => fireEvent.press(cards()[0]));
+    const detail = within(await screen.findByTestId('guardian-homework-detail'));
+    expect(detail.getByTestId('detail-toggle')).toBeDisabled();
+
+    await act(async () => answer.resolve({ ok: false, error: 'এই শিক্ষার্থী আপনার সন্তান হিসেবে যুক্ত নেই।' }));
+    expect(detail.getByText('সম্পন্ন বলে চিহ্ন দিন')).toBeTruthy();
+    expect(detail.queryByText('সম্পন্ন চিহ্ন সরান')).toBeNull();
+    expect(detail.getByTestId('detail-toggle')).toBeEnabled();
+
+    server.on('homework_mark_done', { json: { ok: true } });
+    await act(async () => fireEvent.press(detail.getByTestId('detail-toggle')));
+    expect(server.sent('homework_mark_done')[1].body).toEqual({ homework_id: 5, student_id: 1, done: 1 });
+  });
+
   test('a PDF is handed to the phone; a refusal is reported', async () => {
     await openDetail(overdue);
     expect(screen.getByText('সংযুক্তি')).toBeTruthy();
