@@ -133,7 +133,9 @@ export function BookReaderPage({ book }: Props) {
       style: styles.dialog,
     });
     if (chosen === undefined || chosen === null || !docRef.current) return;
-    goTo(clampPage(chosen, pageCount));
+    const target = clampPage(chosen, pageCount);
+    if (target !== chosen) showSnack(clampedText(target, pageCount));
+    goTo(target);
   };
 
   const redownload = async () => {
@@ -476,26 +478,50 @@ function BookmarkSheet({ pages, onPick }: { pages: number[]; onPick: (page?: num
 
 type GoToProps = { page: number; count: number; onAnswer: (page?: number | null) => void };
 
+/** Said when the number asked for lay outside the book and the reader went to its nearest page instead. */
+export function clampedText(target: number, count: number): string {
+  return `বইটিতে ${bnNum(count)}টি পৃষ্ঠা আছে, তাই ${bnNum(target)} নম্বর পৃষ্ঠায় যাওয়া হলো।`;
+}
+
+export const PAGE_NOT_A_NUMBER = 'পৃষ্ঠা নম্বরটি অঙ্কে লিখুন, যেমন ১২।';
+
 function GoToPageDialog({ page, count, onAnswer }: GoToProps) {
-  const [text, setText] = useState(String(page));
+  // Shown in Bengali digits and selected, so typing replaces it instead of adding to it.
+  const [text, setText] = useState(bnNum(page));
+  const [invalid, setInvalid] = useState(false);
+  const go = () => {
+    const chosen = parsePageInput(text);
+    if (chosen === null) setInvalid(true);
+    else onAnswer(chosen);
+  };
   return (
     <View style={styles.goto} testID="goto-dialog">
       <Text style={styles.gotoTitle}>পৃষ্ঠায় যান</Text>
       <Text style={styles.gotoLabel}>{count >= 1 ? `পৃষ্ঠা নম্বর (১–${bnNum(count)})` : 'পৃষ্ঠা নম্বর'}</Text>
       <TextInput
         value={text}
-        onChangeText={setText}
+        onChangeText={(t) => {
+          setText(t);
+          setInvalid(false);
+        }}
         autoFocus
+        selectTextOnFocus
         keyboardType="number-pad"
-        onSubmitEditing={() => onAnswer(parsePageInput(text))}
-        style={styles.gotoInput}
+        onSubmitEditing={go}
+        style={[styles.gotoInput, invalid && styles.gotoInputInvalid]}
+        accessibilityLabel="পৃষ্ঠা নম্বর"
         testID="goto-input"
       />
+      {invalid ? (
+        <Text style={styles.gotoError} testID="goto-error">
+          {PAGE_NOT_A_NUMBER}
+        </Text>
+      ) : null}
       <View style={styles.gotoButtons}>
         <Button onPress={() => onAnswer()} textColor={palette.primary} labelStyle={styles.label}>
           বাতিল
         </Button>
-        <Button mode="contained" onPress={() => onAnswer(parsePageInput(text))} buttonColor={palette.primary} labelStyle={styles.label} testID="goto-go">
+        <Button mode="contained" onPress={go} buttonColor={palette.primary} labelStyle={styles.label} testID="goto-go">
           যান
         </Button>
       </View>
@@ -582,6 +608,9 @@ const styles = StyleSheet.create({
     height: 46,
     fontSize: 16,
     color: palette.ink,
+    fontFamily: fonts.regular,
   },
+  gotoInputInvalid: { borderColor: palette.error, borderWidth: 1.6 },
+  gotoError: { marginTop: 6, fontSize: 12.5, color: palette.error, fontFamily: fonts.regular },
   gotoButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
 });

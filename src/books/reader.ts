@@ -1,3 +1,4 @@
+import { asciiDigits } from '@/api/format';
 import type { ColorMatrix } from '@/platform/pdfViewer.types';
 
 import type { IconName } from './book';
@@ -25,10 +26,10 @@ export function nextMode(mode: ReaderMode): ReaderMode {
   return mode === 'normal' ? 'comfort' : mode === 'comfort' ? 'night' : 'normal';
 }
 
-/** The go-to-page field as a whole number in ASCII digits; null for anything else. */
+/** The go-to-page field, in Bengali or ASCII digits, as a whole number; null for anything else. */
 export function parsePageInput(text: string): number | null {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+  const t = asciiDigits(text.trim());
+  return /^[+-]?[0-9]+$/.test(t) ? Number.parseInt(t, 10) : null;
 }
 
 /** A page number kept inside the book once its page count is known. */

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import type { BookRecord } from '@/books/book';
-import { BookReaderPage, OPEN_FAILED, READER_DOWNLOAD_FAILED } from '@/books/BookReaderPage';
+import { BookReaderPage, OPEN_FAILED, PAGE_NOT_A_NUMBER, READER_DOWNLOAD_FAILED } from '@/books/BookReaderPage';
 import { BookStore } from '@/books/BookStore';
 import { BROWSER_FAILED } from '@/books/openInBrowser';
 import { COMFORT_MATRIX, NIGHT_MATRIX } from '@/books/reader';
@@ -137,21 +137,52 @@ describe('reading', () => {
     expect(screen.getByText('পৃষ্ঠা ২ / ১০')).toBeOnTheScreen();
   });
 
-  test.each<[string, number[]]>([
-    ['500', [120]],
-    ['0', [1]],
-    [' 42 ', [42]],
-    ['৪২', []],
-    ['বারো', []],
-  ])('go to page %p in a 120-page book', async (typed, moves) => {
-    await openStored(120);
-    fireEvent.press(screen.getByTestId('reader-page-label'));
-    await screen.findByText('পৃষ্ঠা নম্বর (১–১২০)');
-    expect(screen.getByTestId('goto-input').props.value).toBe('1');
-    fireEvent.changeText(screen.getByTestId('goto-input'), typed);
-    await act(async () => fireEvent.press(screen.getByTestId('goto-go')));
-    expect(screen.queryByTestId('goto-dialog')).toBeNull();
-    expect(pdfViewerFake.moves).toEqual(moves);
+  describe('go to page', () => {
+    async function openDialog(count = 120) {
+      await openStored(count);
+      await act(async () => viewer().onPageChanged(7));
+      fireEvent.press(screen.getByTestId('reader-page-label'));
+      await screen.findByText('পৃষ্ঠা নম্বর (১–১২০)');
+    }
+
+    async function typeAndGo(typed: string) {
+      fireEvent.changeText(screen.getByTestId('goto-input'), typed);
+      await act(async () => fireEvent.press(screen.getByTestId('goto-go')));
+    }
+
+    test('the field starts with the current page in Bengali digits, selected so typing replaces it', async () => {
+      await openDialog();
+      const input = screen.getByTestId('goto-input');
+      expect(input.props.value).toBe('৭');
+      expect(input.props.selectTextOnFocus).toBe(true);
+    });
+
+    test.each<[string, number, string | null]>([
+      ['১০', 10, null],
+      [' 42 ', 42, null],
+      ['১২০', 120, null],
+      ['500', 120, 'বইটিতে ১২০টি পৃষ্ঠা আছে, তাই ১২০ নম্বর পৃষ্ঠায় যাওয়া হলো।'],
+      ['৫০০', 120, 'বইটিতে ১২০টি পৃষ্ঠা আছে, তাই ১২০ নম্বর পৃষ্ঠায় যাওয়া হলো।'],
+      ['0', 1, 'বইটিতে ১২০টি পৃষ্ঠা আছে, তাই ১ নম্বর পৃষ্ঠায় যাওয়া হলো।'],
+    ])('%p in a 120-page book goes to page %d', async (typed, target, message) => {
+      await openDialog();
+      await typeAndGo(typed);
+      expect(screen.queryByTestId('goto-dialog')).toBeNull();
+      expect(pdfViewerFake.moves).toEqual([target]);
+      if (message === null) expect(screen.queryByText(/নম্বর পৃষ্ঠায় যাওয়া হলো।$/)).toBeNull();
+      else expect(await screen.findByText(message)).toBeOnTheScreen();
+    });
+
+    test.each(['বারো', '১২a', ''])('%p keeps the dialog open with what was typed and a message beside it', async (typed) => {
+      await openDialog();
+      await typeAndGo(typed);
+      expect(screen.getByTestId('goto-dialog')).toBeOnTheScreen();
+      expect(screen.getByTestId('goto-input').props.value).toBe(typed);
+      expect(screen.getByText(PAGE_NOT_A_NUMBER)).toBeOnTheScreen();
+      expect(pdfViewerFake.moves).toEqual([]);
+      await typeAndGo('১২');
+      expect(pdfViewerFake.moves).toEqual([12]);
+    });
   });
 
   test('a bookmark toggled twice is removed again, with both messages; the sheet lists and jumps', async () => {
