@@ -277,4 +277,49 @@ export const MIGRATIONS: readonly string[] = [
     UNIQUE (year, exam, class)
   );
   `,
+  // Homework belongs to the school year it was given in (existing rows by the date they were written);
+  // read and listened counts are kept on the notification; indices for the dashboard, history and routine;
+  // the push fan-out of large sends, worked off in chunks after the send has answered.
+  `
+  ALTER TABLE homework ADD COLUMN academic_year INTEGER NOT NULL DEFAULT 0;
+  UPDATE homework SET academic_year = CAST(substr(created_at, 1, 4) AS INTEGER);
+  DROP INDEX homework_class;
+  CREATE INDEX homework_year_class ON homework (academic_year, class, due_date);
+
+  ALTER TABLE notifications ADD COLUMN read_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE notifications ADD COLUMN listened_count INTEGER NOT NULL DEFAULT 0;
+  UPDATE notifications SET
+    read_count = (SELECT COUNT(*) FROM notification_recipients r WHERE r.notification_id = notifications.id AND r.read_at IS NOT NULL),
+    listened_count = (SELECT COUNT(*) FROM notification_recipients r WHERE r.notification_id = notifications.id AND r.listened_at IS NOT NULL);
+  CREATE TRIGGER recipient_counts_insert AFTER INSERT ON notification_recipients
+  WHEN NEW.read_at IS NOT NULL OR NEW.listened_at IS NOT NULL
+  BEGIN
+    UPDATE notifications SET read_count = read_count + (NEW.read_at IS NOT NULL), listened_count = listened_count + (NEW.listened_at IS NOT NULL)
+    WHERE id = NEW.notification_id;
+  END;
+  CREATE TRIGGER recipient_counts_update AFTER UPDATE OF read_at, listened_at ON notification_recipients
+  WHEN (OLD.read_at IS NULL) <> (NEW.read_at IS NULL) OR (OLD.listened_at IS NULL) <> (NEW.listened_at IS NULL)
+  BEGIN
+    UPDATE notifications SET read_count = read_count + (NEW.read_at IS NOT NULL) - (OLD.read_at IS NOT NULL),
+      listened_count = listened_count + (NEW.listened_at IS NOT NULL) - (OLD.listened_at IS NOT NULL)
+    WHERE id = NEW.notification_id;
+  END;
+  CREATE TRIGGER recipient_counts_delete AFTER DELETE ON notification_recipients
+  WHEN OLD.read_at IS NOT NULL OR OLD.listened_at IS NOT NULL
+  BEGIN
+    UPDATE notifications SET read_count = read_count - (OLD.read_at IS NOT NULL), listened_count = listened_count - (OLD.listened_at IS NOT NULL)
+    WHERE id = OLD.notification_id;
+  END;
+  CREATE INDEX notifications_history ON notifications (kind, created_at, id);
+  CREATE INDEX notifications_history_by ON notifications (kind, created_by, created_at, id);
+
+  CREATE INDEX guardian_links_status ON guardian_links (status);
+  CREATE INDEX routine_date ON routine (date, start_time);
+  CREATE INDEX attendance_recent ON attendance (student_id, date, status);
+
+  CREATE TABLE push_fanout (
+    notification_id INTEGER PRIMARY KEY REFERENCES notifications (id) ON DELETE CASCADE,
+    after_guardian INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];
