@@ -45,8 +45,8 @@ export function deliver(db: Db, clock: Clock, push: PushService, origin: string,
     if (!guardian) continue;
     const decision = pushDecision(guardian, n);
     if (!decision.send) continue;
+    // A guardian without a device still goes to the push service: it falls back to a text message.
     const devices = guardianDevices(db, guardian.id, nowIso);
-    if (devices.length === 0) continue;
     const student = r.student_id === null ? null : studentById(db, r.student_id);
     const data: PushData = {
       type: decision.urgent ? 'voice_call' : 'notification',
