@@ -322,4 +322,33 @@ export const MIGRATIONS: readonly string[] = [
     after_guardian INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // Text messages for guardians a push does not reach: one per notification and guardian, claimed with a lease.
+  `
+  CREATE TABLE sms_outbox (
+    id INTEGER PRIMARY KEY,
+    notification_id INTEGER NOT NULL,
+    guardian_id INTEGER NOT NULL,
+    mobile TEXT NOT NULL,
+    text TEXT NOT NULL,
+    encoding TEXT NOT NULL CHECK (encoding IN ('gsm7', 'ucs2')),
+    parts INTEGER NOT NULL,
+    reason TEXT NOT NULL CHECK (reason IN ('no_device', 'push_failed')),
+    status TEXT NOT NULL CHECK (status IN ('queued', 'sending', 'sent', 'failed', 'held')),
+    attempts INTEGER NOT NULL DEFAULT 0,
+    next_attempt_at INTEGER NOT NULL,
+    lease_owner TEXT,
+    lease_until INTEGER,
+    charged_day TEXT,
+    answer TEXT NOT NULL DEFAULT '',
+    day TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    done_at TEXT,
+    UNIQUE (notification_id, guardian_id)
+  );
+  CREATE INDEX sms_outbox_due ON sms_outbox (status, next_attempt_at);
+  CREATE INDEX sms_outbox_charged ON sms_outbox (charged_day);
+  CREATE INDEX sms_outbox_day ON sms_outbox (day, status);
+
+  CREATE TABLE sms_opt_out (mobile TEXT PRIMARY KEY, marked_by INTEGER, marked_at TEXT NOT NULL);
+  `,
 ];
