@@ -45,6 +45,24 @@ export function hasOpenDialog(): boolean {
   return dialogs.length > 0;
 }
 
+let openPopups = 0;
+
+/** Counts a pop-up drawn outside the dialog host (a drop-down list, a sheet) while it is visible. */
+export function usePopupOpen(visible: boolean): void {
+  useEffect(() => {
+    if (!visible) return;
+    openPopups += 1;
+    return () => {
+      openPopups -= 1;
+    };
+  }, [visible]);
+}
+
+/** A dialog or any other pop-up lies above the screens. */
+export function hasOpenPopup(): boolean {
+  return dialogs.length > 0 || openPopups > 0;
+}
+
 /** Closes the top dialog without an answer; false when none is open. */
 export function closeTopDialog(): boolean {
   const top = dialogs[dialogs.length - 1];

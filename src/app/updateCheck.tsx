@@ -2,7 +2,7 @@ import { apiEndpoint, appVersionCode, serverOrigin } from '@/api/config';
 import * as prefs from '@/platform/prefs';
 import * as url from '@/platform/url';
 
-import { hasOpenDialog, showDialog } from './dialogs';
+import { hasOpenPopup, showDialog } from './dialogs';
 import { hasPageAbove } from './navigation';
 import { UpdateDialog } from './UpdateDialog';
 
@@ -73,7 +73,7 @@ export async function checkForAppUpdate(canShow: () => boolean, rootExists: () =
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
       await wait(attempt === 0 ? FIRST_WAIT_MS : LATER_WAIT_MS);
       if (!rootExists()) return;
-      if (!canShow() || hasPageAbove() || hasOpenDialog()) continue;
+      if (!canShow() || hasPageAbove() || hasOpenPopup()) continue;
       const answer = await showDialog<boolean>((close) => <UpdateDialog info={info} onAnswer={close} />);
       await prefs.set('dismissed_update_version_code', String(info.versionCode));
       if (answer === true) await url.openUrl(info.downloadUrl);

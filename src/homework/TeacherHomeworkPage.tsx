@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -17,7 +16,7 @@ import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { allowedClasses } from '@/api/classes';
 import { cleanError } from '@/api/errors';
-import { bnNum } from '@/api/format';
+import { bnNum, genitive } from '@/api/format';
 import { text } from '@/api/json';
 import { showDialog } from '@/app/dialogs';
 import { push } from '@/app/navigation';
@@ -25,6 +24,7 @@ import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
+import { PopupModal } from '@/components/PopupModal';
 
 import { homeworkColors } from './colors';
 import {
@@ -212,7 +212,7 @@ export function TeacherHomeworkPage() {
         ListEmptyComponent={emptyCard(
           filter === null
             ? 'নিচের “নতুন হোমওয়ার্ক” বাটনে চাপ দিয়ে প্রথম হোমওয়ার্ক দিন।'
-            : `${filter}-এর জন্য কোনো হোমওয়ার্ক পাওয়া যায়নি।`,
+            : `${genitive(filter)} জন্য কোনো হোমওয়ার্ক পাওয়া যায়নি।`,
         )}
         renderItem={({ item }) => {
           const record = asRecord(item);
@@ -322,7 +322,7 @@ function MoreMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => vo
         style={styles.more}
         testID="homework-more"
       />
-      <Modal visible={at !== null} transparent animationType="fade" onRequestClose={() => setAt(null)}>
+      <PopupModal visible={at !== null} transparent animationType="fade" onRequestClose={() => setAt(null)}>
         <Pressable style={styles.menuBackdrop} onPress={() => setAt(null)} testID="homework-menu-backdrop">
           <View style={[styles.menu, at]}>
             <MenuEntry
@@ -341,7 +341,7 @@ function MoreMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => vo
             />
           </View>
         </Pressable>
-      </Modal>
+      </PopupModal>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { PopupModal } from '@/components/PopupModal';
 
 import { publicColors } from './colors';
 
@@ -41,7 +42,7 @@ export function Dropdown({ label, value, items, onSelect, testID }: Props) {
           />
         </View>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <PopupModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID={`${testID}-backdrop`}>
           <View style={styles.menu}>
             <Text style={styles.menuTitle}>{label}</Text>
@@ -61,7 +62,7 @@ export function Dropdown({ label, value, items, onSelect, testID }: Props) {
             </ScrollView>
           </View>
         </Pressable>
-      </Modal>
+      </PopupModal>
     </>
   );
 }

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { cleanError } from '@/api/errors';
@@ -8,6 +8,7 @@ import { bnNum } from '@/api/format';
 import { showDialog, showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { PopupModal } from '@/components/PopupModal';
 
 import { teacherColors } from './colors';
 import type { StudentRecord } from './records';
@@ -27,10 +28,10 @@ export type DashboardLink = { shown: () => boolean; reload: () => void };
 /** The bottom sheet with a student's details and the way to message the guardians. */
 export function StudentSheet({ student, onClose, onNotify }: Props) {
   return (
-    <Modal visible={student !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <PopupModal visible={student !== null} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="student-sheet-backdrop" />
       {student ? <SheetBody student={student} onNotify={() => onNotify(student)} /> : null}
-    </Modal>
+    </PopupModal>
   );
 }
 

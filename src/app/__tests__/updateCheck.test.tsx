@@ -7,6 +7,7 @@ import { theme } from '@/app/theme';
 import { checkForAppUpdate, parseAppVersion, resetUpdateCheck } from '@/app/updateCheck';
 import { prefsFake } from '@/platform/fakes/prefs';
 import { urlFake } from '@/platform/fakes/url';
+import { Dropdown } from '@/public/Dropdown';
 import { fakeServer } from '@/testing/fakeServer';
 
 describe('parseAppVersion', () => {
@@ -115,6 +116,30 @@ describe('checkForAppUpdate', () => {
     expect(asked).toBe(1);
     expect(screen.queryByTestId('update-dialog')).toBeNull();
     exitOpen = false;
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
+  });
+
+  test('waits while a drop-down list is open on the home screen and shows once it has closed', async () => {
+    server.on('app_version', { json: { ok: true, version_code: 16 } });
+    render(
+      <PaperProvider theme={theme}>
+        <Dropdown label="শ্রেণি" value="১ম শ্রেণি" items={['১ম শ্রেণি', '২য় শ্রেণি']} onSelect={() => undefined} testID="class" />
+        <DialogHost />
+      </PaperProvider>,
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('class')));
+    expect(screen.getByTestId('class-option-1')).toBeOnTheScreen();
+    act(() => {
+      void checkForAppUpdate(() => true, () => true);
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(4600);
+    });
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('class-option-1')));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3000);
     });
