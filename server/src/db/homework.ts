@@ -10,6 +10,8 @@ export interface HomeworkRow {
   created_by: number;
   created_by_name: string;
   attachment: string;
+  /** The school year the homework was given in; only that year's students see it. */
+  academic_year: number;
   created_at: string;
   updated_at: string;
 }
@@ -24,14 +26,14 @@ export function homeworkById(db: Db, id: number): HomeworkRow | null {
 const ORDER = `ORDER BY CASE WHEN h.due_date = ? THEN 0 WHEN h.due_date > ? THEN 1 ELSE 2 END,
   CASE WHEN h.due_date >= ? THEN h.due_date END ASC, h.due_date DESC, h.id DESC`;
 
-export function homeworkOfClasses(db: Db, classes: string[], today: string, q: string, limit: number): HomeworkRow[] {
+export function homeworkOfClasses(db: Db, year: number, classes: string[], today: string, q: string, limit: number): HomeworkRow[] {
   if (classes.length === 0) return [];
   const marks = classes.map(() => '?').join(', ');
   const pattern = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   return sql(
     db,
-    `${SELECT} WHERE h.class IN (${marks}) AND (? = '' OR h.title LIKE ? ESCAPE '\\' OR h.subject LIKE ? ESCAPE '\\') ${ORDER} LIMIT +?`,
-  ).all(...classes, q, pattern, pattern, today, today, today, limit) as HomeworkRow[];
+    `${SELECT} WHERE h.academic_year = ? AND h.class IN (${marks}) AND (? = '' OR h.title LIKE ? ESCAPE '\\' OR h.subject LIKE ? ESCAPE '\\') ${ORDER} LIMIT +?`,
+  ).all(year, ...classes, q, pattern, pattern, today, today, today, limit) as HomeworkRow[];
 }
 
 /** What a homework list shows of each homework. */
@@ -41,15 +43,15 @@ export interface StudentHomework extends HomeworkFields {
   done_at: string | null;
 }
 
-/** The homework of a student's class, in the order of homeworkOfClasses, with the student's done time. */
-export function homeworkOfStudent(db: Db, studentId: number, className: string, today: string, limit: number): StudentHomework[] {
+/** The homework of a student's class and year, in the order of homeworkOfClasses, with the student's done time. */
+export function homeworkOfStudent(db: Db, studentId: number, year: number, className: string, today: string, limit: number): StudentHomework[] {
   return sql(
     db,
     `SELECT h.id, h.class, h.subject, h.title, h.description, h.due_date, t.name AS created_by_name, h.attachment, d.done_at
      FROM homework h JOIN teachers t ON t.id = h.created_by
      LEFT JOIN homework_done d ON d.homework_id = h.id AND d.student_id = ?
-     WHERE h.class = ? ${ORDER} LIMIT +?`,
-  ).all(studentId, className, today, today, today, limit) as StudentHomework[];
+     WHERE h.academic_year = ? AND h.class = ? ${ORDER} LIMIT +?`,
+  ).all(studentId, year, className, today, today, today, limit) as StudentHomework[];
 }
 
 export interface NewHomework {
@@ -63,12 +65,13 @@ export interface NewHomework {
   now: string;
 }
 
+/** The school year is the calendar year of the day the homework is written. */
 export function insertHomework(db: Db, h: NewHomework): number {
   const info = sql(
     db,
-    `INSERT INTO homework (class, subject, title, description, due_date, created_by, attachment, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(h.class, h.subject, h.title, h.description, h.due_date, h.created_by, h.attachment, h.now, h.now);
+    `INSERT INTO homework (class, subject, title, description, due_date, created_by, attachment, academic_year, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(h.class, h.subject, h.title, h.description, h.due_date, h.created_by, h.attachment, Number(h.now.slice(0, 4)), h.now, h.now);
   return Number(info.lastInsertRowid);
 }
 
@@ -81,6 +84,16 @@ export function updateHomework(db: Db, id: number, h: Omit<NewHomework, 'created
 
 export function deleteHomework(db: Db, id: number): void {
   sql(db, 'DELETE FROM homework WHERE id = ?').run(id);
+}
+
+/** Done marks per homework, counted in one pass over the marks' key. */
+export function doneCounts(db: Db, homeworkIds: number[]): Map<number, number> {
+  if (homeworkIds.length === 0) return new Map();
+  const rows = sql(
+    db,
+    'SELECT homework_id AS id, COUNT(*) AS n FROM homework_done WHERE homework_id IN (SELECT value FROM json_each(?)) GROUP BY homework_id',
+  ).all(JSON.stringify(homeworkIds)) as { id: number; n: number }[];
+  return new Map(rows.map((r) => [r.id, r.n]));
 }
 
 export function doneMap(db: Db, homeworkId: number): Map<number, string> {

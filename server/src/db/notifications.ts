@@ -16,9 +16,12 @@ export interface NotificationRow {
   created_at: string;
   schedule_at: string | null;
   sent_at: string | null;
+  /** Kept by triggers on the recipients' marks. */
+  read_count: number;
+  listened_count: number;
 }
 
-export type NewNotification = Omit<NotificationRow, 'id' | 'sent_at'>;
+export type NewNotification = Omit<NotificationRow, 'id' | 'sent_at' | 'read_count' | 'listened_count'>;
 
 export function insertNotification(db: Db, n: NewNotification): number {
   const info = sql(
@@ -58,12 +61,86 @@ export function dueNotifications(db: Db, now: string): number[] {
   }[]).map((r) => r.id);
 }
 
-export function addRecipient(db: Db, notificationId: number, guardianId: number, studentId: number | null): boolean {
-  const info = sql(
+/** Everyone, in account order. Returns the number of inbox entries written. */
+export function addRecipientsAll(db: Db, notificationId: number): number {
+  return sql(
     db,
-    'INSERT OR IGNORE INTO notification_recipients (notification_id, guardian_id, student_id) VALUES (?, ?, ?)',
-  ).run(notificationId, guardianId, studentId);
-  return info.changes > 0;
+    'INSERT OR IGNORE INTO notification_recipients (notification_id, guardian_id, student_id) SELECT ?, id, NULL FROM guardians ORDER BY id',
+  ).run(notificationId).changes;
+}
+
+/**
+ * The approved guardians of a class's students in roll order; a guardian with two children there
+ * gets one entry, naming the first child.
+ */
+export function addRecipientsOfClass(db: Db, notificationId: number, year: number, className: string): number {
+  return sql(
+    db,
+    `INSERT OR IGNORE INTO notification_recipients (notification_id, guardian_id, student_id)
+     SELECT ?, l.guardian_id, l.student_id FROM students s JOIN guardian_links l ON l.student_id = s.id AND l.status = 'approved'
+     WHERE s.academic_year = ? AND s.class = ? ORDER BY s.roll, l.id`,
+  ).run(notificationId, year, className).changes;
+}
+
+export function addRecipientsOfStudent(db: Db, notificationId: number, studentId: number): number {
+  return sql(
+    db,
+    `INSERT OR IGNORE INTO notification_recipients (notification_id, guardian_id, student_id)
+     SELECT ?, guardian_id, student_id FROM guardian_links WHERE student_id = ? AND status = 'approved' ORDER BY id`,
+  ).run(notificationId, studentId).changes;
+}
+
+/** The highest guardian id among the next `limit` recipients after `after`, or null when none are left. */
+export function recipientChunkEnd(db: Db, notificationId: number, after: number, limit: number): number | null {
+  const row = sql(
+    db,
+    `SELECT MAX(guardian_id) AS last FROM (SELECT guardian_id FROM notification_recipients
+     WHERE notification_id = ? AND guardian_id > ? ORDER BY guardian_id LIMIT +?)`,
+  ).get(notificationId, after, limit) as { last: number | null };
+  return row.last;
+}
+
+export interface PushTarget {
+  guardian_id: number;
+  pref_attendance: number;
+  pref_general: number;
+  pref_urgent: number;
+  student_name: string | null;
+  student_photo: string | null;
+  token: string;
+}
+
+/** Devices of living guardian sessions of the recipients in (after, upTo], by guardian and then by device age. */
+export function pushTargets(db: Db, notificationId: number, after: number, upTo: number, nowIso: string): PushTarget[] {
+  return sql(
+    db,
+    `SELECT r.guardian_id, g.pref_attendance, g.pref_general, g.pref_urgent, st.name_bn AS student_name, st.photo AS student_photo, d.token
+     FROM notification_recipients r
+     JOIN guardians g ON g.id = r.guardian_id
+     JOIN sessions s ON s.kind = 'guardian' AND s.account_id = r.guardian_id AND s.expires_at > ?
+     JOIN device_tokens d ON d.guardian_session = s.token_hash
+     LEFT JOIN students st ON st.id = r.student_id
+     WHERE r.notification_id = ? AND r.guardian_id > ? AND r.guardian_id <= ?
+     ORDER BY r.guardian_id, d.updated_at`,
+  ).all(nowIso, notificationId, after, upTo) as PushTarget[];
+}
+
+/** Large sends leave their pushes to this queue; `after_guardian` is how far they have gone. */
+export function queueFanout(db: Db, notificationId: number): void {
+  sql(db, 'INSERT OR IGNORE INTO push_fanout (notification_id, after_guardian) VALUES (?, 0)').run(notificationId);
+}
+
+export function nextFanout(db: Db): { notification_id: number; after_guardian: number } | null {
+  return (
+    (sql(db, 'SELECT notification_id, after_guardian FROM push_fanout ORDER BY notification_id LIMIT 1').get() as
+      | { notification_id: number; after_guardian: number }
+      | undefined) ?? null
+  );
+}
+
+export function advanceFanout(db: Db, notificationId: number, after: number | null): void {
+  if (after === null) sql(db, 'DELETE FROM push_fanout WHERE notification_id = ?').run(notificationId);
+  else sql(db, 'UPDATE push_fanout SET after_guardian = ? WHERE notification_id = ?').run(after, notificationId);
 }
 
 export interface InboxRow {
@@ -122,20 +199,17 @@ export function markAllRead(db: Db, guardianId: number, at: string): number {
   return sql(db, 'UPDATE notification_recipients SET read_at = ? WHERE guardian_id = ? AND read_at IS NULL').run(at, guardianId).changes;
 }
 
-export interface HistoryRow extends NotificationRow {
-  read_count: number;
-  listened_count: number;
-}
+export type HistoryRow = NotificationRow;
 
-/** Notifications written by teachers (not the automatic attendance messages), newest first. */
+/** Notifications written by teachers (not the automatic attendance messages), newest first; all of them, or one teacher's. */
 export function history(db: Db, createdBy: number | null, limit: number): HistoryRow[] {
-  return sql(
-    db,
-    `SELECT n.*, (SELECT COUNT(*) FROM notification_recipients r WHERE r.notification_id = n.id AND r.read_at IS NOT NULL) AS read_count,
-            (SELECT COUNT(*) FROM notification_recipients r WHERE r.notification_id = n.id AND r.listened_at IS NOT NULL) AS listened_count
-     FROM notifications n WHERE n.kind = 'manual' AND (? IS NULL OR n.created_by = ?)
-     ORDER BY n.created_at DESC, n.id DESC LIMIT +?`,
-  ).all(createdBy, createdBy, limit) as HistoryRow[];
+  if (createdBy === null) {
+    return sql(db, "SELECT * FROM notifications WHERE kind = 'manual' ORDER BY created_at DESC, id DESC LIMIT +?").all(limit) as HistoryRow[];
+  }
+  return sql(db, "SELECT * FROM notifications WHERE kind = 'manual' AND created_by = ? ORDER BY created_at DESC, id DESC LIMIT +?").all(
+    createdBy,
+    limit,
+  ) as HistoryRow[];
 }
 
 export function registerDevice(db: Db, token: string, platform: string, teacherSession: string | null, guardianSession: string | null, now: string): void {
@@ -145,15 +219,6 @@ export function registerDevice(db: Db, token: string, platform: string, teacherS
      ON CONFLICT (token) DO UPDATE SET platform = excluded.platform, teacher_session = excluded.teacher_session,
        guardian_session = excluded.guardian_session, updated_at = excluded.updated_at`,
   ).run(token, platform, teacherSession, guardianSession, now);
-}
-
-/** Devices whose guardian session is still alive. */
-export function guardianDevices(db: Db, guardianId: number, nowIso: string): string[] {
-  return (sql(
-    db,
-    `SELECT d.token FROM device_tokens d JOIN sessions s ON s.token_hash = d.guardian_session
-     WHERE s.kind = 'guardian' AND s.account_id = ? AND s.expires_at > ? ORDER BY d.updated_at`,
-  ).all(guardianId, nowIso) as { token: string }[]).map((r) => r.token);
 }
 
 export function forgetSessionDevices(db: Db, sessionHash: string): void {

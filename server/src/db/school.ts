@@ -68,17 +68,20 @@ export interface RoutineEntry {
   end_time: string;
 }
 
-export function routine(db: Db): RoutineEntry[] {
-  return sql(db, 'SELECT class, subject, exam, year, date, start_time, end_time FROM routine ORDER BY date, start_time, id').all() as RoutineEntry[];
+/** The routine from a day on (the app passes the first day of the school year), in the date index's order. */
+export function routine(db: Db, from: string): RoutineEntry[] {
+  return sql(db, 'SELECT class, subject, exam, year, date, start_time, end_time FROM routine WHERE date >= ? ORDER BY date, start_time, id').all(
+    from,
+  ) as RoutineEntry[];
 }
 
 export function routineOn(db: Db, date: string, classes: string[]): RoutineEntry[] {
   if (classes.length === 0) return [];
-  const marks = classes.map(() => '?').join(', ');
   return sql(
     db,
-    `SELECT class, subject, exam, year, date, start_time, end_time FROM routine WHERE date = ? AND class IN (${marks}) ORDER BY start_time, id`,
-  ).all(date, ...classes) as RoutineEntry[];
+    `SELECT class, subject, exam, year, date, start_time, end_time FROM routine
+     WHERE date = ? AND class IN (SELECT value FROM json_each(?)) ORDER BY start_time, id`,
+  ).all(date, JSON.stringify(classes)) as RoutineEntry[];
 }
 
 export function insertRoutine(db: Db, r: RoutineEntry): void {

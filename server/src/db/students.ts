@@ -54,6 +54,16 @@ export function countStudents(db: Db, year: number, classes: string[]): number {
   return row.n;
 }
 
+/** Students per class of a year, in one grouped count. */
+export function classSizes(db: Db, year: number, classes: string[]): Map<string, number> {
+  if (classes.length === 0) return new Map();
+  const rows = sql(
+    db,
+    'SELECT class, COUNT(*) AS n FROM students WHERE academic_year = ? AND class IN (SELECT value FROM json_each(?)) GROUP BY class',
+  ).all(year, JSON.stringify(classes)) as { class: string; n: number }[];
+  return new Map(rows.map((r) => [r.class, r.n]));
+}
+
 export function insertStudent(db: Db, s: Omit<Student, 'id'>): number {
   const info = sql(
     db,
@@ -112,15 +122,25 @@ export interface PendingLink {
   academic_year: number;
 }
 
-export function pendingLinks(db: Db, classes: string[]): PendingLink[] {
+/** Waiting requests for the classes, oldest first, at most `limit` of them. */
+export function pendingLinks(db: Db, classes: string[], limit: number): PendingLink[] {
   if (classes.length === 0) return [];
-  const marks = classes.map(() => '?').join(', ');
   return sql(
     db,
     `SELECT l.id AS link_id, g.name AS guardian_name, g.mobile AS guardian_mobile, s.name_bn, s.class, s.roll, s.academic_year
      FROM guardian_links l JOIN guardians g ON g.id = l.guardian_id JOIN students s ON s.id = l.student_id
-     WHERE l.status = 'pending' AND s.class IN (${marks}) ORDER BY l.id`,
-  ).all(...classes) as PendingLink[];
+     WHERE l.status = 'pending' AND s.class IN (SELECT value FROM json_each(?)) ORDER BY l.id LIMIT +?`,
+  ).all(JSON.stringify(classes), limit) as PendingLink[];
+}
+
+export function countPendingLinks(db: Db, classes: string[]): number {
+  if (classes.length === 0) return 0;
+  const row = sql(
+    db,
+    `SELECT COUNT(*) AS n FROM guardian_links l JOIN students s ON s.id = l.student_id
+     WHERE l.status = 'pending' AND s.class IN (SELECT value FROM json_each(?))`,
+  ).get(JSON.stringify(classes)) as { n: number };
+  return row.n;
 }
 
 export function linkById(db: Db, id: number): { id: number; status: LinkStatus; guardian_id: number; student_id: number; class: string } | null {
@@ -136,27 +156,61 @@ export function decideLink(db: Db, id: number, status: LinkStatus, teacherId: nu
   sql(db, 'UPDATE guardian_links SET status = ?, decided_by = ?, decided_at = ? WHERE id = ?').run(status, teacherId, now, id);
 }
 
-/** Guardians with an approved link to any of the students. */
-export function guardiansOfStudents(db: Db, studentIds: number[]): { guardian_id: number; student_id: number }[] {
-  if (studentIds.length === 0) return [];
-  const out: { guardian_id: number; student_id: number }[] = [];
-  const stmt = sql(db, "SELECT guardian_id, student_id FROM guardian_links WHERE student_id = ? AND status = 'approved' ORDER BY id");
-  for (const id of studentIds) out.push(...(stmt.all(id) as { guardian_id: number; student_id: number }[]));
-  return out;
-}
-
-export function allGuardianIds(db: Db): number[] {
-  return (sql(db, 'SELECT id FROM guardians ORDER BY id').all() as { id: number }[]).map((r) => r.id);
-}
-
 export function attendanceOn(db: Db, studentIds: number[], date: string): Map<number, string> {
-  const out = new Map<number, string>();
-  const stmt = sql(db, 'SELECT status FROM attendance WHERE student_id = ? AND date = ?');
-  for (const id of studentIds) {
-    const row = stmt.get(id, date) as { status: string } | undefined;
-    if (row) out.set(id, row.status);
-  }
-  return out;
+  if (studentIds.length === 0) return new Map();
+  const rows = sql(db, 'SELECT student_id, status FROM attendance WHERE date = ? AND student_id IN (SELECT value FROM json_each(?))').all(
+    date,
+    JSON.stringify(studentIds),
+  ) as { student_id: number; status: string }[];
+  return new Map(rows.map((r) => [r.student_id, r.status]));
+}
+
+export interface ClassDay {
+  students: number;
+  /** Students with any record that day. */
+  recorded: number;
+  present: number;
+  absent: number;
+  late: number;
+  leave: number;
+}
+
+/** Size and one day's attendance counts of each class, in the order given. */
+export function classDays(db: Db, year: number, classes: string[], date: string): ClassDay[] {
+  if (classes.length === 0) return [];
+  return sql(
+    db,
+    `SELECT COUNT(s.id) AS students, COUNT(a.status) AS recorded,
+       COUNT(CASE a.status WHEN 'present' THEN 1 END) AS present, COUNT(CASE a.status WHEN 'absent' THEN 1 END) AS absent,
+       COUNT(CASE a.status WHEN 'late' THEN 1 END) AS late, COUNT(CASE a.status WHEN 'leave' THEN 1 END) AS leave
+     FROM json_each(?) c
+     LEFT JOIN students s ON s.academic_year = ? AND s.class = c.value
+     LEFT JOIN attendance a ON a.student_id = s.id AND a.date = ?
+     GROUP BY c.key ORDER BY c.key`,
+  ).all(JSON.stringify(classes), year, date) as ClassDay[];
+}
+
+/**
+ * Students whose latest records up to a day are absences, at least `min` of them in a row (counted up to 30),
+ * by class in the order given, then roll. Each student costs two index seeks: the last day not absent,
+ * then the records after it.
+ */
+export function absenceStreaks(db: Db, year: number, classes: string[], upTo: string, min: number): (Student & { days: number })[] {
+  if (classes.length === 0) return [];
+  return sql(
+    db,
+    `WITH cls AS (
+       SELECT s.*, c.key AS k,
+         (SELECT a.date FROM attendance a WHERE a.student_id = s.id AND a.date <= @day AND a.status <> 'absent' ORDER BY a.date DESC LIMIT 1) AS broke
+       FROM json_each(@classes) c JOIN students s ON s.academic_year = @year AND s.class = c.value
+     ), counted AS (
+       SELECT cls.*, (SELECT COUNT(*) FROM (SELECT 1 FROM attendance a WHERE a.student_id = cls.id AND a.date <= @day
+           AND a.date > COALESCE(cls.broke, '') ORDER BY a.date DESC LIMIT 30)) AS days
+       FROM cls
+     )
+     SELECT id, name_bn, class, section, roll, academic_year, father_name, mother_name, mobile, photo, days
+     FROM counted WHERE days >= @min ORDER BY k, roll`,
+  ).all({ day: upTo, classes: JSON.stringify(classes), year, min }) as (Student & { days: number })[];
 }
 
 export function saveAttendance(db: Db, studentId: number, date: string, status: string, teacherId: number, now: string): void {
@@ -187,15 +241,6 @@ export function attendanceCounts(db: Db, studentId: number, from: string, to: st
     from,
     to,
   ) as { status: string; n: number }[];
-}
-
-/** Most recent statuses first, for the streak of absences. */
-export function recentAttendance(db: Db, studentId: number, upTo: string, limit: number): AttendanceDay[] {
-  return sql(db, 'SELECT date, status FROM attendance WHERE student_id = ? AND date <= ? ORDER BY date DESC LIMIT +?').all(
-    studentId,
-    upTo,
-    limit,
-  ) as AttendanceDay[];
 }
 
 export function studentsByMobile(db: Db, year: number, mobile: string): Student[] {

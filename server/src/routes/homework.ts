@@ -1,6 +1,7 @@
 import {
   deleteHomework,
   doneAt,
+  doneCounts,
   doneMap,
   type HomeworkFields,
   homeworkById,
@@ -11,7 +12,7 @@ import {
   setDone,
   updateHomework,
 } from '../db/homework.ts';
-import { childrenOf, isApprovedGuardian, studentById, studentsOfClass } from '../db/students.ts';
+import { childrenOf, classSizes, isApprovedGuardian, studentById, studentsOfClass } from '../db/students.ts';
 import { currentYear, localNow, today } from '../lib/clock.ts';
 import { badRequest, forbidden, notFound } from '../lib/errors.ts';
 import { dateBn } from '../lib/text.ts';
@@ -42,13 +43,8 @@ function record(ctx: Ctx, h: HomeworkFields): Record<string, unknown> {
   };
 }
 
-function teacherRecord(ctx: Ctx, h: HomeworkRow, teacherId: number): Record<string, unknown> {
-  return {
-    ...record(ctx, h),
-    is_mine: h.created_by === teacherId,
-    done_count: doneMap(ctx.db, h.id).size,
-    total_count: studentsOfClass(ctx.db, currentYear(ctx.clock), h.class).length,
-  };
+function teacherRecord(ctx: Ctx, h: HomeworkRow, teacherId: number, doneCount: number, totalCount: number): Record<string, unknown> {
+  return { ...record(ctx, h), is_mine: h.created_by === teacherId, done_count: doneCount, total_count: totalCount };
 }
 
 /** Homework the teacher may change: within the teacher's classes, and the teacher's own unless an administrator. */
@@ -98,8 +94,13 @@ export const homeworkActions: ActionTable = {
         classes = [c];
       }
       const q = ctx.params.str('q', { max: 100 });
+      const year = currentYear(ctx.clock);
+      const list = homeworkOfClasses(ctx.db, year, classes, today(ctx.clock), q, 300);
+      // Done marks and class sizes for the whole list at once, not per homework.
+      const done = doneCounts(ctx.db, list.map((h) => h.id));
+      const sizes = classSizes(ctx.db, year, classes);
       return {
-        homework: homeworkOfClasses(ctx.db, classes, today(ctx.clock), q, 300).map((h) => teacherRecord(ctx, h, t.id)),
+        homework: list.map((h) => teacherRecord(ctx, h, t.id, done.get(h.id) ?? 0, sizes.get(h.class) ?? 0)),
         classes: t.allowed_classes,
       };
     },
@@ -147,7 +148,7 @@ export const homeworkActions: ActionTable = {
       if (!h) throw notFound('হোমওয়ার্কটি পাওয়া যায়নি।');
       requireClass(t, h.class);
       const done = doneMap(ctx.db, h.id);
-      const students = studentsOfClass(ctx.db, currentYear(ctx.clock), h.class);
+      const students = studentsOfClass(ctx.db, h.academic_year, h.class);
       const row = (s: (typeof students)[number]) => ({
         student_id: s.id,
         student_name: s.name_bn,
@@ -157,7 +158,7 @@ export const homeworkActions: ActionTable = {
       const doneRows = students.filter((s) => done.has(s.id)).map((s) => ({ ...row(s), done_at: done.get(s.id) }));
       const notDone = students.filter((s) => !done.has(s.id)).map(row);
       return {
-        homework: teacherRecord(ctx, h, t.id),
+        homework: teacherRecord(ctx, h, t.id, done.size, students.length),
         done: doneRows,
         not_done: notDone,
         done_count: doneRows.length,
@@ -176,7 +177,7 @@ export const homeworkActions: ActionTable = {
       const entries: Record<string, unknown>[] = [];
       for (const child of childrenOf(ctx.db, g.id)) {
         if (child.link_status !== 'approved' || (only !== null && child.id !== only)) continue;
-        for (const h of homeworkOfStudent(ctx.db, child.id, child.class, day, 300)) {
+        for (const h of homeworkOfStudent(ctx.db, child.id, child.academic_year, child.class, day, 300)) {
           entries.push({ ...record(ctx, h), student_id: child.id, student_name: child.name_bn, done: h.done_at !== null, done_at: h.done_at ?? '' });
         }
       }
@@ -194,7 +195,8 @@ export const homeworkActions: ActionTable = {
       if (!isApprovedGuardian(ctx.db, g.id, studentId)) throw forbidden('এই শিক্ষার্থী আপনার সন্তান হিসেবে যুক্ত নেই।');
       const h = homeworkById(ctx.db, homeworkId);
       const student = studentById(ctx.db, studentId);
-      if (!h || !student || h.class !== student.class) throw notFound('হোমওয়ার্কটি পাওয়া যায়নি।');
+      // Homework of the same class name in another school year was given to other children.
+      if (!h || !student || h.class !== student.class || h.academic_year !== student.academic_year) throw notFound('হোমওয়ার্কটি পাওয়া যায়নি।');
       setDone(ctx.db, h.id, student.id, g.id, done ? localNow(ctx.clock).slice(0, 16) : null);
       const at = doneAt(ctx.db, h.id, student.id);
       return {

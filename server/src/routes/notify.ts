@@ -13,6 +13,7 @@ import { type ActionTable, type Ctx, requireClass, teacherOf } from './action.ts
 export const MANUAL_CATEGORIES = ['general', 'holiday', 'meeting', 'exam', 'fee', 'voice', 'homework', 'homework_reminder'] as const;
 export const VOICE_EXTENSIONS = ['m4a', 'mp4', 'aac', 'mp3', 'wav', 'ogg', 'webm'] as const;
 const VOICE_MAX = 5 * MiB;
+const PENDING_LIMIT = 300;
 const VOICE_TOO_LARGE = 'ভয়েস ফাইলটি অনেক বড় (সর্বোচ্চ ৫ MB)। ছোট করে আবার রেকর্ড করুন।';
 
 export interface AttendanceRules {
@@ -152,7 +153,8 @@ export const notifyActions: ActionTable = {
 
   pending_links: {
     access: { who: 'teacher', anyOf: ['students'] },
-    run: (ctx) => ({ pending: pendingLinks(ctx.db, teacherOf(ctx).allowed_classes) }),
+    // The oldest first; a teacher works through them from the top, so a bound keeps the answer small.
+    run: (ctx) => ({ pending: pendingLinks(ctx.db, teacherOf(ctx).allowed_classes, PENDING_LIMIT) }),
   },
 
   approve_link: {

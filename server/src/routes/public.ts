@@ -3,6 +3,7 @@ import { latestResult, resultOf, subjectsOf, type ResultRow } from '../db/result
 import { books, certificate, gallery, notices, routine, settingsWithPrefix, slides } from '../db/school.ts';
 import { studentByRoll } from '../db/students.ts';
 import type { Student } from '../db/students.ts';
+import { currentYear } from '../lib/clock.ts';
 import { badRequest, notFound } from '../lib/errors.ts';
 import { asciiDigits, dateBn, EXAM_NAMES, weekdayBn } from '../lib/text.ts';
 import { absoluteUrl } from '../services/notifier.ts';
@@ -110,8 +111,9 @@ export const publicActions: ActionTable = {
 
   routine: {
     access: { who: 'public' },
+    // This school year's routine and anything dated later; earlier years' exams are not shown.
     run: (ctx) => ({
-      routine: routine(ctx.db).map((r) => ({
+      routine: routine(ctx.db, `${currentYear(ctx.clock)}-01-01`).map((r) => ({
         subject: r.subject,
         class: r.class,
         exam: r.exam,

@@ -2,10 +2,11 @@ import { history } from '../db/notifications.ts';
 import { insertNotification } from '../db/notifications.ts';
 import { routineOn } from '../db/school.ts';
 import {
+  absenceStreaks,
   attendanceOn,
+  classDays,
+  countPendingLinks,
   countStudents,
-  pendingLinks,
-  recentAttendance,
   saveAttendance,
   searchStudents,
   type Student,
@@ -31,15 +32,6 @@ function studentRecord(ctx: Ctx, s: Student): Record<string, unknown> {
     mother_name: s.mother_name,
     mobile: s.mobile,
   };
-}
-
-function absenceStreak(ctx: Ctx, studentId: number, upTo: string): number {
-  let days = 0;
-  for (const d of recentAttendance(ctx.db, studentId, upTo, 30)) {
-    if (d.status !== 'absent') break;
-    days++;
-  }
-  return days;
 }
 
 const ABSENCE_TASK_DAYS = 3;
@@ -89,25 +81,22 @@ export const teacherActions: ActionTable = {
       const t = teacherOf(ctx);
       const day = today(ctx.clock);
       const year = currentYear(ctx.clock);
-      const classes = t.allowed_classes.map((className) => {
-        const students = studentsOfClass(ctx.db, year, className);
-        const statuses = attendanceOn(ctx.db, students.map((s) => s.id), day);
-        const counts = { present: 0, absent: 0, late: 0, leave: 0 };
-        for (const st of statuses.values()) if (st in counts) counts[st as keyof typeof counts]++;
-        const taken = statuses.size > 0;
-        const rate = taken && students.length > 0 ? Math.round(((counts.present + counts.late) * 1000) / students.length) / 10 : null;
-        return { class: className, students: students.length, attendance_taken: taken, ...counts, rate };
+      const days = classDays(ctx.db, year, t.allowed_classes, day);
+      const classes = t.allowed_classes.map((className, i) => {
+        const { students, recorded, ...counts } = days[i] as (typeof days)[number];
+        const taken = recorded > 0;
+        const rate = taken && students > 0 ? Math.round(((counts.present + counts.late) * 1000) / students) / 10 : null;
+        return { class: className, students, attendance_taken: taken, ...counts, rate };
       });
-      const consecutive = t.allowed_classes
-        .flatMap((c) => studentsOfClass(ctx.db, year, c))
-        .map((s) => ({ s, days: absenceStreak(ctx, s.id, day) }))
-        .filter((x) => x.days >= ABSENCE_TASK_DAYS)
-        .map((x) => ({ ...studentRecord(ctx, x.s), days: x.days }));
+      const consecutive = absenceStreaks(ctx.db, year, t.allowed_classes, day, ABSENCE_TASK_DAYS).map((s) => ({
+        ...studentRecord(ctx, s),
+        days: s.days,
+      }));
       return {
         teacher: { name: t.name, designation: t.designation },
         weekday: weekdayBn(day),
         total_students: countStudents(ctx.db, year, t.allowed_classes),
-        pending_approvals: hasPermission(t, 'students') ? pendingLinks(ctx.db, t.allowed_classes).length : 0,
+        pending_approvals: hasPermission(t, 'students') ? countPendingLinks(ctx.db, t.allowed_classes) : 0,
         classes,
         today_routine: routineOn(ctx.db, day, t.allowed_classes).map((r) => ({
           class: r.class,

@@ -1,10 +1,23 @@
 import type { Guardian } from '../db/accounts.ts';
-import { guardianById } from '../db/accounts.ts';
 import type { Db } from '../db/index.ts';
-import { addRecipient, guardianDevices, markSent, notificationById, type NotificationRow } from '../db/notifications.ts';
-import { allGuardianIds, guardiansOfStudents, studentById, studentsOfClass } from '../db/students.ts';
+import {
+  addRecipientsAll,
+  addRecipientsOfClass,
+  addRecipientsOfStudent,
+  advanceFanout,
+  markSent,
+  nextFanout,
+  notificationById,
+  type NotificationRow,
+  pushTargets,
+  queueFanout,
+  recipientChunkEnd,
+} from '../db/notifications.ts';
 import { type Clock, currentYear, localNow } from '../lib/clock.ts';
 import type { PushData, PushService } from './push.ts';
+
+/** Sends with more recipients than this leave their pushes to the fan-out queue, worked off this many guardians at a time. */
+export const FANOUT_CHUNK = 250;
 
 export function absoluteUrl(origin: string, path: string): string {
   if (path === '' || /^https?:\/\//.test(path)) return path;
@@ -12,42 +25,31 @@ export function absoluteUrl(origin: string, path: string): string {
 }
 
 /** Which of the guardian's switches governs a push, and whether it rings as a call. */
-export function pushDecision(guardian: Guardian, n: Pick<NotificationRow, 'category' | 'is_urgent'>): { send: boolean; urgent: boolean } {
+export function pushDecision(guardian: Pick<Guardian, 'prefs'>, n: Pick<NotificationRow, 'category' | 'is_urgent'>): { send: boolean; urgent: boolean } {
   const base = n.category.startsWith('attendance') ? guardian.prefs.attendance : guardian.prefs.general;
   if (n.is_urgent === 1 && guardian.prefs.urgent) return { send: true, urgent: true };
   // With call-style alerts switched off an urgent message still arrives as an ordinary one.
   return { send: base, urgent: false };
 }
 
-function recipients(db: Db, clock: Clock, n: NotificationRow): { guardian_id: number; student_id: number | null }[] {
-  if (n.target_type === 'student') {
-    return n.target_student_id === null ? [] : guardiansOfStudents(db, [n.target_student_id]);
-  }
-  if (n.target_type === 'class') {
-    const ids = studentsOfClass(db, currentYear(clock), n.target_class ?? '').map((s) => s.id);
-    return guardiansOfStudents(db, ids);
-  }
-  return allGuardianIds(db).map((id) => ({ guardian_id: id, student_id: null }));
+/** Writes the inbox entries in one statement; a guardian with two children in one class gets the message once. */
+function addRecipients(db: Db, clock: Clock, n: NotificationRow): number {
+  if (n.target_type === 'student') return n.target_student_id === null ? 0 : addRecipientsOfStudent(db, n.id, n.target_student_id);
+  if (n.target_type === 'class') return addRecipientsOfClass(db, n.id, currentYear(clock), n.target_class ?? '');
+  return addRecipientsAll(db, n.id);
 }
 
-/** Sends a stored notification now: inbox entries, the sent time and the pushes. Runs inside a transaction. */
-export function deliver(db: Db, clock: Clock, push: PushService, origin: string, notificationId: number): number {
-  const n = notificationById(db, notificationId);
-  if (!n || n.sent_at !== null) return 0;
+/** Records the pushes of the recipients with guardian ids in (after, upTo]. */
+function pushRange(db: Db, clock: Clock, push: PushService, origin: string, n: NotificationRow, after: number, upTo: number): void {
   const now = localNow(clock);
-  const nowIso = clock.now().toISOString();
-  let count = 0;
-  for (const r of recipients(db, clock, n)) {
-    // A guardian with two children in one class gets the message once.
-    if (!addRecipient(db, n.id, r.guardian_id, r.student_id)) continue;
-    count++;
-    const guardian = guardianById(db, r.guardian_id);
-    if (!guardian) continue;
-    const decision = pushDecision(guardian, n);
+  const targets = pushTargets(db, n.id, after, upTo, clock.now().toISOString());
+  for (let i = 0; i < targets.length; ) {
+    const first = targets[i] as (typeof targets)[number];
+    const devices: string[] = [];
+    for (; i < targets.length && targets[i]?.guardian_id === first.guardian_id; i++) devices.push((targets[i] as typeof first).token);
+    const prefs = { attendance: first.pref_attendance === 1, general: first.pref_general === 1, urgent: first.pref_urgent === 1 };
+    const decision = pushDecision({ prefs }, n);
     if (!decision.send) continue;
-    // A guardian without a device still goes to the push service: it falls back to a text message.
-    const devices = guardianDevices(db, guardian.id, nowIso);
-    const student = r.student_id === null ? null : studentById(db, r.student_id);
     const data: PushData = {
       type: decision.urgent ? 'voice_call' : 'notification',
       notification_id: String(n.id),
@@ -56,11 +58,68 @@ export function deliver(db: Db, clock: Clock, push: PushService, origin: string,
       voice_url: absoluteUrl(origin, n.voice),
       is_urgent: decision.urgent ? '1' : '0',
       category: n.category,
-      student_name: student?.name_bn ?? '',
-      student_photo: student ? absoluteUrl(origin, student.photo) : '',
+      student_name: first.student_name ?? '',
+      student_photo: first.student_name === null ? '' : absoluteUrl(origin, first.student_photo ?? ''),
     };
-    push.enqueue(devices, guardian.id, data, now);
+    push.enqueue(devices, first.guardian_id, data, now);
   }
-  markSent(db, n.id, now);
+}
+
+/**
+ * Sends a stored notification now: inbox entries and the sent time at once, so that it shows in the
+ * inbox and the history with its counts; the pushes too when there are few, otherwise they are queued
+ * and worked off in chunks after the caller's transaction. Runs inside a transaction.
+ */
+export function deliver(db: Db, clock: Clock, push: PushService, origin: string, notificationId: number): number {
+  const n = notificationById(db, notificationId);
+  if (!n || n.sent_at !== null) return 0;
+  const count = addRecipients(db, clock, n);
+  markSent(db, n.id, localNow(clock));
+  if (count <= FANOUT_CHUNK) {
+    pushRange(db, clock, push, origin, n, 0, Number.MAX_SAFE_INTEGER);
+  } else {
+    queueFanout(db, n.id);
+    // setImmediate runs after the current request (and its commit) has finished.
+    setImmediate(() => void drainFanouts(db, clock, push, origin));
+  }
   return count;
+}
+
+/** One chunk of the oldest queued fan-out, in its own write transaction; false when the queue is empty. */
+function fanoutStep(db: Db, clock: Clock, push: PushService, origin: string): boolean {
+  return db
+    .transaction(() => {
+      const job = nextFanout(db);
+      if (!job) return false;
+      const n = notificationById(db, job.notification_id);
+      const end = n ? recipientChunkEnd(db, n.id, job.after_guardian, FANOUT_CHUNK) : null;
+      if (n && end !== null) pushRange(db, clock, push, origin, n, job.after_guardian, end);
+      advanceFanout(db, job.notification_id, end);
+      return true;
+    })
+    .immediate();
+}
+
+const draining = new WeakMap<Db, Promise<void>>();
+
+/**
+ * Works off the queued fan-outs chunk by chunk, letting other requests in between chunks. Several
+ * processes may drain the same queue: each chunk moves the stored position in one transaction.
+ */
+export function drainFanouts(db: Db, clock: Clock, push: PushService, origin: string): Promise<void> {
+  let running = draining.get(db);
+  if (!running) {
+    running = (async () => {
+      try {
+        while (db.open && fanoutStep(db, clock, push, origin)) {
+          void push.flush();
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      } finally {
+        draining.delete(db);
+      }
+    })();
+    draining.set(db, running);
+  }
+  return running;
 }

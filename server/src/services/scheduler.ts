@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { dueNotifications } from '../db/notifications.ts';
 import { type Clock, localNow } from '../lib/clock.ts';
-import { deliver } from './notifier.ts';
+import { deliver, drainFanouts } from './notifier.ts';
 import type { PushService } from './push.ts';
 
 /** Sends scheduled notifications whose time has come. */
@@ -28,13 +28,14 @@ export class Scheduler {
     this.timer = null;
   }
 
-  /** Returns the ids sent in this round. */
+  /** Returns the ids sent in this round; also finishes the pushes of large sends still queued (after a restart, say). */
   async tick(): Promise<number[]> {
     const sent = this.db.transaction(() => {
       const due = dueNotifications(this.db, localNow(this.clock));
       for (const id of due) deliver(this.db, this.clock, this.push, this.origin(), id);
       return due;
     })();
+    await drainFanouts(this.db, this.clock, this.push, this.origin());
     if (sent.length > 0) await this.push.flush();
     return sent;
   }
