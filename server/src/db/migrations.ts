@@ -351,4 +351,16 @@ export const MIGRATIONS: readonly string[] = [
 
   CREATE TABLE sms_opt_out (mobile TEXT PRIMARY KEY, marked_by INTEGER, marked_at TEXT NOT NULL);
   `,
+  // Login attempts per account and client address, and per address, counted within a window.
+  `
+  DROP TABLE login_failures;
+  CREATE TABLE login_attempts (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    attempts INTEGER NOT NULL,
+    window_start INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (scope, key)
+  );
+  `,
 ];
