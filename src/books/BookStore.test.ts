@@ -83,17 +83,43 @@ describe('download', () => {
     expect(await store.downloadedBooks()).toHaveLength(1);
   });
 
-  test('without a content length progress stays none while received grows', async () => {
-    bookFilesFake.serve(URL_A, { body: fakePdf(3000), chunks: 3, announceLength: false });
-    const { states, stop } = watchStates('7');
-    await store.download(bookA);
-    stop();
-    expect(states.map((s) => [s.progress, s.received, s.total])).toEqual([
-      [null, 0, 0],
-      [null, 1000, 0],
-      [null, 2000, 0],
-      [null, 3000, 0],
-    ]);
+  describe('progress is published at a rate a screen can show', () => {
+    // Only the clock is faked: the fake transfer's chunk boundaries still run on real timers.
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'] });
+      jest.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+    });
+    afterEach(() => jest.useRealTimers());
+
+    test('with a known length, once per whole percent however many chunks arrive', async () => {
+      bookFilesFake.serve(URL_A, { body: fakePdf(4000), chunks: 400 });
+      const { states, stop } = watchStates('7');
+      expect(await store.download(bookA)).toBe(fileA);
+      stop();
+      const shown = states.slice(1).map((s) => s.progress ?? -1);
+      expect(shown.map((p) => Math.floor(p * 100))).toEqual(Array.from({ length: 101 }, (_, i) => i));
+      expect(shown[shown.length - 1]).toBe(1);
+    });
+
+    test('without a length, progress stays none and received is shown at most every 250 ms', async () => {
+      bookFilesFake.serve(URL_A, { manual: true, body: fakePdf(3000), announceLength: false });
+      const { states, stop } = watchStates('7');
+      const running = store.download(bookA);
+      const transfer = await openedTransfer();
+      for (const [at, bytes] of [[0, 500], [100, 500], [249, 500], [250, 500], [400, 500], [700, 500]] as const) {
+        jest.setSystemTime(new Date('2026-03-01T10:00:00Z').getTime() + at);
+        await transfer.send(fakePdf(bytes));
+      }
+      await transfer.end();
+      expect(await running).toBe(fileA);
+      stop();
+      expect(states.map((s) => [s.progress, s.received, s.total])).toEqual([
+        [null, 0, 0],
+        [null, 500, 0],
+        [null, 2000, 0],
+        [null, 3000, 0],
+      ]);
+    });
   });
 
   test('cancel mid-way ends with none, no .part file and no entry; a second download meanwhile gives none at once', async () => {

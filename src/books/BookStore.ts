@@ -24,6 +24,8 @@ export type BookMeta = {
 /** A file this small or missing does not count as a downloaded book. */
 export const MIN_BOOK_BYTES = 1024;
 const HEAD_TIMEOUT_MS = 25_000;
+/** A download of unknown length shows its bytes at most this often; a known one per whole percent. */
+export const PROGRESS_INTERVAL_MS = 250;
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46];
 
 // Path separators and control characters cannot be part of a file name.
@@ -93,13 +95,26 @@ export class BookStore {
       const target = await this.fileFor(book);
       part = `${target}.part`;
       let received = 0;
+      // Chunks come far more often than a screen can show them: every published state redraws its listeners.
+      let shownPercent = -1;
+      let shownAt = -Infinity;
       const transfer = bookFiles.download(url, part, (p) => {
         if (this.cancelled.has(key)) {
           transfer.cancel();
           return;
         }
         received = p.received;
-        this.setState(key, { progress: p.total >= 1 ? p.received / p.total : null, received, total: p.total });
+        const progress = p.total >= 1 ? p.received / p.total : null;
+        if (progress !== null) {
+          const percent = Math.floor(progress * 100);
+          if (percent === shownPercent) return;
+          shownPercent = percent;
+        } else {
+          const now = Date.now();
+          if (now - shownAt < PROGRESS_INTERVAL_MS) return;
+          shownAt = now;
+        }
+        this.setState(key, { progress, received, total: p.total });
       });
       this.active.set(key, transfer);
       if (this.cancelled.has(key)) transfer.cancel();
