@@ -215,17 +215,13 @@ export function useDashboard({ shown, saveSession }: Options) {
     };
   }, []);
 
-  const linkChild = async () => {
-    const form = await askLinkChild();
-    if (!form) return;
-    try {
-      const answer = await Api.call('guardian_link', {}, { year: form.year.trim(), class: form.className, roll: form.roll.trim() });
+  // A refusal stays in the open form; only a sent link closes it, then the answer shows and the page reloads.
+  const linkChild = () =>
+    askLinkChild(async (form) => {
+      const answer = await Api.call('guardian_link', {}, { year: form.year, class: form.className, roll: form.roll });
       showSnack(typeof answer.message === 'string' ? answer.message : '');
-      await refresh();
-    } catch (failure) {
-      showSnack(cleanError(failure));
-    }
-  };
+      void refresh();
+    });
 
   const markAllRead = async () => {
     try {

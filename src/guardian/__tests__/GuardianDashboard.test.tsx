@@ -297,7 +297,7 @@ describe('linking a child', () => {
     await waitFor(() => expect(server.sent('guardian_dashboard').length).toBe(before + 1));
   });
 
-  test('cancel sends nothing; a refusal shows the server text', async () => {
+  test('cancel sends nothing; a missing roll or a refusal keeps the form open with what was typed', async () => {
     const { server } = await setup({ children: [] });
     await screen.findByTestId('no-children');
     fireEvent.press(screen.getByTestId('link-child-empty'));
@@ -305,11 +305,44 @@ describe('linking a child', () => {
     await waitFor(() => expect(screen.queryByTestId('link-roll')).toBeNull());
     expect(server.sent('guardian_link')).toHaveLength(0);
 
-    server.on('guardian_link', { status: 404, json: { ok: false, error: 'এই শিক্ষাবর্ষ, শ্রেণি ও রোলে কোনো শিক্ষার্থী পাওয়া যায়নি।' } });
     fireEvent.press(screen.getByTestId('link-child'));
-    fireEvent.press(await screen.findByTestId('link-submit'));
-    expect(await screen.findByText('এই শিক্ষাবর্ষ, শ্রেণি ও রোলে কোনো শিক্ষার্থী পাওয়া যায়নি।')).toBeTruthy();
-    expect(server.sent('guardian_link')[0].body).toMatchObject({ class: '১ম শ্রেণি', roll: '' });
+    fireEvent.changeText(await screen.findByTestId('link-year'), '২০২৫');
+    fireEvent.press(screen.getByTestId('link-class'));
+    fireEvent.press(await screen.findByTestId('link-class-option-3'));
+    fireEvent.changeText(screen.getByTestId('link-roll'), '  ');
+    fireEvent.press(screen.getByTestId('link-submit'));
+    expect(await screen.findByTestId('link-roll-error')).toHaveTextContent('রোল নম্বর লিখুন।');
+    expect(screen.queryByTestId('link-year-error')).toBeNull();
+    expect(server.sent('guardian_link')).toHaveLength(0);
+    expect(screen.getByTestId('link-year')).toHaveDisplayValue('২০২৫');
+    expect(screen.getByDisplayValue('৩য় শ্রেণি')).toBeTruthy();
+
+    // Typing the roll clears its message; the server's refusal shows in the form, which stays.
+    server.on('guardian_link', { status: 404, json: { ok: false, error: 'এই শিক্ষাবর্ষ, শ্রেণি ও রোলে কোনো শিক্ষার্থী পাওয়া যায়নি।' } });
+    fireEvent.changeText(screen.getByTestId('link-roll'), '৯৯');
+    expect(screen.queryByTestId('link-roll-error')).toBeNull();
+    fireEvent.press(screen.getByTestId('link-submit'));
+    expect(await screen.findByTestId('link-error')).toHaveTextContent('এই শিক্ষাবর্ষ, শ্রেণি ও রোলে কোনো শিক্ষার্থী পাওয়া যায়নি।');
+    expect(server.sent('guardian_link')[0].body).toEqual({ year: '২০২৫', class: '৩য় শ্রেণি', roll: '৯৯' });
+    expect(screen.getByTestId('link-roll')).toHaveDisplayValue('৯৯');
+
+    // A retry that goes through closes the form and shows the answer.
+    server.on('guardian_link', { json: { ok: true, message: 'সন্তান যুক্ত হয়েছে।' } });
+    fireEvent.changeText(screen.getByTestId('link-roll'), '৯');
+    fireEvent.press(screen.getByTestId('link-submit'));
+    expect(await screen.findByText('সন্তান যুক্ত হয়েছে।')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('link-roll')).toBeNull());
+  });
+
+  test('an emptied year is named beside its field', async () => {
+    const { server } = await setup({ children: [] });
+    await screen.findByTestId('no-children');
+    fireEvent.press(screen.getByTestId('link-child-empty'));
+    fireEvent.changeText(await screen.findByTestId('link-year'), ' ');
+    fireEvent.changeText(screen.getByTestId('link-roll'), '২');
+    fireEvent.press(screen.getByTestId('link-submit'));
+    expect(await screen.findByTestId('link-year-error')).toHaveTextContent('শিক্ষাবর্ষ লিখুন।');
+    expect(server.sent('guardian_link')).toHaveLength(0);
   });
 });
 
