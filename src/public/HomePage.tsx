@@ -18,6 +18,7 @@ import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialIcons } from '@/components/icons';
 import { logoSource } from '@/components/Logo';
 import { NetImage } from '@/components/NetImage';
+import { PhoneLink } from '@/components/PhoneLink';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
 import { openUrl } from '@/platform/url';
@@ -384,7 +385,8 @@ function TeacherCard({ teacher, first }: { teacher: Json; first: boolean }) {
       </Text>
       {mobile ? (
         <Text style={styles.teacherMobile} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
-          {`📞 ${bnNum(mobile)}`}
+          {'📞 '}
+          <PhoneLink number={mobile} testID="teacher-phone" />
         </Text>
       ) : null}
     </View>

@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { cleanError } from '@/api/errors';
-import { bnNum } from '@/api/format';
+import { bnNum, genitive } from '@/api/format';
 import { showDialog, showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { PhoneLink } from '@/components/PhoneLink';
 import { PopupModal } from '@/components/PopupModal';
 
 import { teacherColors } from './colors';
@@ -54,7 +55,15 @@ function SheetBody({ student: s, onNotify }: { student: StudentRecord; onNotify:
       </View>
       {s.fatherName !== '' ? <Detail icon="person" text={`পিতা: ${s.fatherName}`} /> : null}
       {s.motherName !== '' ? <Detail icon="person-outline" text={`মাতা: ${s.motherName}`} /> : null}
-      {s.mobile !== '' ? <Detail icon="phone" text={`মোবাইল: ${bnNum(s.mobile)}`} /> : null}
+      {s.mobile !== '' ? (
+        <View style={styles.detail}>
+          <MaterialIcons name="phone" size={20} color={teacherColors.avatar} />
+          <Text style={styles.detailText}>
+            {'মোবাইল: '}
+            <PhoneLink number={s.mobile} testID="student-sheet-phone" />
+          </Text>
+        </View>
+      ) : null}
       {s.days !== null ? <Detail icon="warning" text={`টানা ${bnNum(s.days)} দিন অনুপস্থিত`} /> : null}
       <Button
         mode="contained"
@@ -115,7 +124,7 @@ function MessageDialog({ student, close, dashboard }: DialogProps) {
 
   return (
     <>
-      <Dialog.Title style={styles.dialogTitle}>{`${student.name}-এর অভিভাবককে বার্তা`}</Dialog.Title>
+      <Dialog.Title style={styles.dialogTitle}>{`${genitive(student.name)} অভিভাবককে বার্তা`}</Dialog.Title>
       <Dialog.Content>
         <TextInput
           mode="outlined"

@@ -10,6 +10,7 @@ import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
+import { PhoneLink } from '@/components/PhoneLink';
 
 import { teacherColors } from './colors';
 import type { ClassStudent } from './records';
@@ -119,7 +120,6 @@ export function StudentsPage({ initialClass }: Props) {
 function StudentCard({ student: s }: { student: ClassStudent }) {
   const first = `রোল ${bnNum(s.roll)}${s.section !== '' ? ` • শাখা ${s.section}` : ''}`;
   const lines = [first, `পিতা: ${s.fatherName} • মাতা: ${s.motherName}`];
-  if (s.mobile !== '') lines.push(`মোবাইল: ${bnNum(s.mobile)}`);
   return (
     <View style={styles.card} testID={`student-card-${String(s.id)}`}>
       <View style={styles.avatar}>
@@ -132,7 +132,15 @@ function StudentCard({ student: s }: { student: ClassStudent }) {
       </View>
       <View style={styles.texts}>
         <Text style={styles.name}>{s.name}</Text>
-        <Text style={styles.lines}>{lines.join('\n')}</Text>
+        <Text style={styles.lines}>
+          {lines.join('\n')}
+          {s.mobile !== '' ? (
+            <>
+              {'\nমোবাইল: '}
+              <PhoneLink number={s.mobile} testID={`student-phone-${String(s.id)}`} />
+            </>
+          ) : null}
+        </Text>
       </View>
     </View>
   );

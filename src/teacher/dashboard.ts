@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import type { Json } from '@/api/Api';
-import { bnNum } from '@/api/format';
+import { bnNum, genitive } from '@/api/format';
 import type { MaterialIcons } from '@/components/icons';
 
 import { quickColors, teacherColors } from './colors';
@@ -86,7 +86,7 @@ export function todayTasks(d: Dashboard, words: string[]): Task[] {
         key: `attendance-${c.name}`,
         icon: 'fact-check',
         color: teacherColors.taskRed,
-        title: `${c.name}-এর উপস্থিতি নেওয়া হয়নি`,
+        title: `${genitive(c.name)} উপস্থিতি নেওয়া হয়নি`,
         subtitle: 'এখনই উপস্থিতি নিন',
         target: { kind: 'attendance', className: c.name },
       });

@@ -127,7 +127,7 @@ describe('filter and search', () => {
     server.on('homework_list_teacher', { json: { ok: true, homework: [], classes: [] } });
     await act(async () => fireEvent.press(screen.getByTestId('class-1')));
     expect(server.sent('homework_list_teacher')[1].body).toEqual({ class: '৫ম শ্রেণি' });
-    expect(await screen.findByText('৫ম শ্রেণি-এর জন্য কোনো হোমওয়ার্ক পাওয়া যায়নি।')).toBeTruthy();
+    expect(await screen.findByText('৫ম শ্রেণির জন্য কোনো হোমওয়ার্ক পাওয়া যায়নি।')).toBeTruthy();
     // An empty class list keeps the previous chips.
     expect(screen.getByTestId('class-1')).toHaveTextContent('৫ম শ্রেণি');
     await act(async () => fireEvent.press(screen.getByTestId('class-all')));

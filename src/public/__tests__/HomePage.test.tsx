@@ -173,6 +173,8 @@ describe('HomePage sections', () => {
     fireEvent(await screen.findByTestId('avatar-image'), 'error', { nativeEvent: { error: 'bad' } });
     expect(screen.getByTestId('avatar-letter').props.children).toBe('শি');
     expect(screen.getByText('📞 ০১৭১১০০০০০২')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('teacher-phone')));
+    expect(urlFake.opened).toEqual(['tel:01711000002']);
   });
 
   test('a gallery picture that fails to load shows the placeholder under its title', async () => {

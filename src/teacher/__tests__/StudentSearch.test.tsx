@@ -5,6 +5,7 @@ import { Api } from '@/api/Api';
 import { CONNECT_ERROR } from '@/api/errors';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
+import { urlFake } from '@/platform/fakes/url';
 import { TeacherDashboard } from '@/teacher/TeacherDashboard';
 import { fakeServer } from '@/testing/fakeServer';
 
@@ -147,6 +148,8 @@ describe('the student sheet', () => {
     expect(sheet.getByText('৩য় শ্রেণি • রোল ২')).toBeTruthy();
     expect(sheet.getByText('মোবাইল: ০১৭১১০০০০০২')).toBeTruthy();
     expect(sheet.queryByText(/মাতা/)).toBeNull();
+    await act(async () => fireEvent.press(sheet.getByTestId('student-sheet-phone')));
+    expect(urlFake.opened).toEqual(['tel:01711000002']);
   });
 
   test('from an absence task it shows the days in a row', async () => {
@@ -163,7 +166,7 @@ describe('the message to the guardians', () => {
     const server = setup();
     await screen.findByTestId('student-search-input');
     await openMessageDialog();
-    expect(screen.getByText('রাফিদ হাসান-এর অভিভাবককে বার্তা')).toBeTruthy();
+    expect(screen.getByText('রাফিদ হাসানের অভিভাবককে বার্তা')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('message-title'), '  অভিভাবক সভা  ');
     fireEvent.changeText(screen.getByTestId('message-body'), '   ');
     fireEvent.press(screen.getByTestId('message-send'));

@@ -5,6 +5,7 @@ import { Api } from '@/api/Api';
 import { CONNECT_ERROR } from '@/api/errors';
 import { bnNum } from '@/api/format';
 import { theme } from '@/app/theme';
+import { urlFake } from '@/platform/fakes/url';
 import { StudentsPage } from '@/teacher/StudentsPage';
 import { fakeServer } from '@/testing/fakeServer';
 
@@ -63,6 +64,8 @@ describe('the cards', () => {
     expect(full.getByText('রোল ১ • শাখা ক\nপিতা: আব্দুল করিম • মাতা: রাহেলা খাতুন\nমোবাইল: ০১৭১১০০০০০১')).toBeTruthy();
     expect(full.getByTestId('student-photo').props.source).toEqual({ uri: 'https://school.example/p/31.jpg' });
     expect(full.queryByText('১')).toBeNull();
+    await act(async () => fireEvent.press(full.getByTestId('student-phone-31')));
+    expect(urlFake.opened).toEqual(['tel:01711000001']);
     // No parents, empty section and mobile: two lines, the parents' line with empty names.
     const bare = within(screen.getByTestId('student-card-32'));
     expect(bare.getByText('রোল ১২\nপিতা:  • মাতা: ')).toBeTruthy();

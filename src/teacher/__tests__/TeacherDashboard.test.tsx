@@ -84,7 +84,7 @@ describe('permission words', () => {
     await loaded();
     expect(quickLabels()).toEqual(['হোমওয়ার্ক', 'পরীক্ষার রুটিন', 'প্রশ্ন তৈরি']);
     expect(screen.queryByText('শিক্ষার্থী খুঁজুন')).toBeNull();
-    expect(screen.queryByText('৩য় শ্রেণি-এর উপস্থিতি নেওয়া হয়নি')).toBeNull();
+    expect(screen.queryByText('৩য় শ্রেণির উপস্থিতি নেওয়া হয়নি')).toBeNull();
     expect(screen.queryByText('২টি অভিভাবক অনুমোদন বাকি')).toBeNull();
     expect(screen.getByTestId('dashboard-bell')).toBeDisabled();
     // The class card opens nothing without "attendance".
@@ -108,7 +108,7 @@ describe('permission words', () => {
     fireEvent.press(screen.getByTestId('dashboard-bell'));
     expect(pushMock).not.toHaveBeenCalled();
     expect(screen.queryByText('৩টি অভিভাবক অনুমোদন বাকি')).toBeNull();
-    expect(screen.getByText('৩য় শ্রেণি-এর উপস্থিতি নেওয়া হয়নি')).toBeTruthy();
+    expect(screen.getByText('৩য় শ্রেণির উপস্থিতি নেওয়া হয়নি')).toBeTruthy();
   });
 
   test('all the words: every quick action, the approval task, the search, an enabled bell', async () => {
