@@ -1,6 +1,6 @@
 import { main } from '@/app/main';
-import { registerBackgroundHandler } from '@/push/push';
+import { registerHandlers } from '@/push/push';
 
-// Before the root component: a message that wakes the closed app runs only this handler.
-registerBackgroundHandler();
-void main();
+// First of all: a runtime started only for a background message or a notification event runs just this.
+registerHandlers();
+main();

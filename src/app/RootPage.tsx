@@ -12,7 +12,7 @@ import { HomePage } from '@/public/HomePage';
 import { ResultPage } from '@/public/ResultPage';
 import { RoutinePage } from '@/public/RoutinePage';
 import { VerifyPage } from '@/public/VerifyPage';
-import { registerDeviceToken } from '@/push/push';
+import { pushReady, registerDeviceToken } from '@/push/push';
 import { pushIntent } from '@/state/values';
 import { TeacherPage } from '@/teacher/TeacherPage';
 
@@ -65,6 +65,8 @@ export function RootPage() {
       } catch {
         // A broken saved session leaves that kind logged out; the app starts all the same.
       }
+      // Push set-up runs beside the first screen; the splash stays until it has settled.
+      await pushReady();
       if (!s.alive) return;
       s.restored = true;
       setRestored(true);

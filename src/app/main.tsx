@@ -1,15 +1,14 @@
 import { registerRootComponent } from 'expo';
 
-import { initPush } from '@/push/push';
+import { startPush } from '@/push/push';
 
 import { TirmoliApp } from './TirmoliApp';
 
-/** Push handling is ready (or has failed) before the first screen is shown. */
-export async function main(): Promise<void> {
-  try {
-    await initPush();
-  } catch (error) {
-    console.debug(`Push init failed: ${String(error)}`);
-  }
+/**
+ * The root component is registered while the bundle runs: the native side starts the first surface
+ * right after it and fails when none is registered. Push set-up runs beside it; the splash waits for it.
+ */
+export function main(): void {
   registerRootComponent(TirmoliApp);
+  void startPush();
 }

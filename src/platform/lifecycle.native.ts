@@ -7,4 +7,6 @@ export const onActiveChange = ((listener) => {
   return () => sub.remove();
 }) satisfies Lifecycle['onActiveChange'];
 
+export const isActive = (() => AppState.currentState === 'active') satisfies Lifecycle['isActive'];
+
 export const sdkInt = (() => (typeof Platform.Version === 'number' ? Platform.Version : 0)) satisfies Lifecycle['sdkInt'];

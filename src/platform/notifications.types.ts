@@ -1,6 +1,11 @@
-/** An Android notification channel; created on first use. */
+/**
+ * An Android notification channel; created on first use. A phone never changes a created channel's
+ * importance, sound or vibration, so a change to them needs a new `version`: the channel of the new
+ * version is created and those of other versions are deleted.
+ */
 export type NotificationChannel = {
   id: string;
+  version: number;
   name: string;
   description: string;
   importance: 'high' | 'max';
@@ -35,14 +40,24 @@ export type LocalNotification = {
 /** A tap on a shown notification; `actionId` is null for the notification itself. */
 export type NotificationTap = { payload: string; actionId: string | null };
 
+/** A notification of this app that is on show now. */
+export type ShownNotification = { id: number; channelId: string; payload: string };
+
 /** The phone's local notification service. */
 export type LocalNotifications = {
-  /** Starts delivering taps on this app's notifications while it runs. */
+  /**
+   * Subscribes to the service's events, once per JavaScript runtime, before anything else runs:
+   * taps that come before `init` are kept for it.
+   */
+  listen(): void;
+  /** Sets where taps on this app's notifications go; only the latest handler gets them. */
   init(onTap: (tap: NotificationTap) => void): Promise<void>;
-  /** The tap that started the app, once; null when it was started otherwise. */
+  /** The tap that started the app, once; null when it was started otherwise. A launch through an action removes its notification. */
   launchDetails(): Promise<NotificationTap | null>;
   /** Asks the user to allow notifications. */
   requestPermission(): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
   cancel(id: number): Promise<void>;
+  /** This app's notifications on show now. */
+  displayed(): Promise<ShownNotification[]>;
 };

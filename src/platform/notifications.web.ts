@@ -1,9 +1,12 @@
-import type { LocalNotifications, NotificationTap } from './notifications.types';
+import type { LocalNotifications, NotificationTap, ShownNotification } from './notifications.types';
 
 const WORKER = '/notifications-sw.js';
 const TAP_PARAM = 'notificationTap';
 
 let registration: Promise<ServiceWorkerRegistration> | null = null;
+let listening = false;
+let tapHandler: ((tap: NotificationTap) => void) | null = null;
+const waitingTaps: NotificationTap[] = [];
 
 function worker(): Promise<ServiceWorkerRegistration> {
   if (typeof navigator === 'undefined' || !navigator.serviceWorker) return Promise.reject(new Error('no service worker'));
@@ -18,15 +21,24 @@ function readTap(value: unknown): NotificationTap | null {
   return { payload, actionId: typeof actionId === 'string' && actionId !== '' ? actionId : null };
 }
 
-export const init = (async (onTap) => {
-  await worker();
+export const listen = (() => {
+  if (listening || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+  listening = true;
   navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
     const data = event.data as { type?: unknown; tap?: unknown } | null;
     if (data?.type !== 'tirmoli-notification-tap') return;
     const tap = readTap(data.tap);
-    if (tap) onTap(tap);
+    if (!tap) return;
+    if (tapHandler) tapHandler(tap);
+    else waitingTaps.push(tap);
   });
   navigator.serviceWorker.startMessages();
+}) satisfies LocalNotifications['listen'];
+
+export const init = (async (onTap) => {
+  await worker();
+  tapHandler = onTap;
+  for (const tap of waitingTaps.splice(0)) onTap(tap);
 }) satisfies LocalNotifications['init'];
 
 // With no page open, the worker opens one carrying the tap in its address.
@@ -54,7 +66,7 @@ export const show = (async (n) => {
   const options: NotificationOptions & Record<string, unknown> = {
     body: n.body,
     tag,
-    data: { payload: n.payload },
+    data: { payload: n.payload, channel: n.channel.id },
     icon: '/favicon.ico',
     renotify: true,
     requireInteraction: n.ongoing,
@@ -72,3 +84,15 @@ async function closeTag(reg: ServiceWorkerRegistration, tag: string): Promise<vo
 export const cancel = (async (id) => {
   await closeTag(await worker(), String(id));
 }) satisfies LocalNotifications['cancel'];
+
+export const displayed = (async () => {
+  const shown: ShownNotification[] = [];
+  for (const notification of await (await worker()).getNotifications()) {
+    const data = notification.data as { payload?: unknown; channel?: unknown } | null;
+    const id = Number(notification.tag);
+    if (Number.isInteger(id) && typeof data?.channel === 'string' && typeof data.payload === 'string') {
+      shown.push({ id, channelId: data.channel, payload: data.payload });
+    }
+  }
+  return shown;
+}) satisfies LocalNotifications['displayed'];

@@ -13,6 +13,8 @@ export type SecureStore = KeyValueStore<SecureKey>;
 export type Lifecycle = {
   /** Calls back with true when the app comes to the foreground, false when it leaves. */
   onActiveChange(listener: (active: boolean) => void): () => void;
+  /** Whether the app is in the foreground now; false while it runs only for a background task. */
+  isActive(): boolean;
   /** The Android API level; 0 where there is none. */
   sdkInt(): number;
 };

@@ -6,6 +6,7 @@ import { toJson } from './PushIntent';
 
 export const ordinaryChannel: NotificationChannel = {
   id: 'school_notifications',
+  version: 1,
   name: 'স্কুলের নোটিফিকেশন',
   description: 'উপস্থিতি ও স্কুলের খবর',
   importance: 'high',
@@ -14,6 +15,7 @@ export const ordinaryChannel: NotificationChannel = {
 
 export const urgentChannel: NotificationChannel = {
   id: 'urgent_voice_call',
+  version: 1,
   name: 'জরুরি ভয়েস অ্যালার্ট',
   description: 'স্কুলের জরুরি ভয়েস বার্তা কল-স্টাইলে জানানো হয়',
   importance: 'max',

@@ -2,13 +2,14 @@ import { createElement } from 'react';
 
 import { Api } from '@/api/Api';
 import { push } from '@/app/navigation';
+import * as lifecycle from '@/platform/lifecycle';
 import * as localNotifications from '@/platform/notifications';
 import * as messaging from '@/platform/push';
 import type { PushData } from '@/platform/push.types';
 import { navigatorKey, pushIntent } from '@/state/values';
 
 import { CallAlertPage } from './CallAlertPage';
-import { ordinaryNotification, urgentNotification } from './localNotifications';
+import { ordinaryNotification, urgentChannel, urgentNotification } from './localNotifications';
 import type { PushIntent } from './PushIntent';
 import { decodePayload, fromData, routeForIntent } from './PushIntent';
 
@@ -26,62 +27,117 @@ const calls = {
   retry: null as ReturnType<typeof setTimeout> | null,
 };
 
-/** Forgets every call; for tests, which share one process. */
+/** The last tap handled, so a tap that reaches the app twice (its event and the launch record) counts once. */
+const taps = { payload: null as string | null, actionId: null as string | null, time: 0 };
+
+let setup: Promise<void> | null = null;
+let launchChecked = false;
+
+/** Forgets every call and tap and the set-up; for tests, which share one process. */
 export function resetCalls(): void {
   if (calls.retry) clearTimeout(calls.retry);
   Object.assign(calls, { pending: null, showing: false, lastId: null, lastTime: null, retry: null });
+  Object.assign(taps, { payload: null, actionId: null, time: 0 });
+  setup = null;
+  launchChecked = false;
 }
 
 /**
- * Push and local notifications, ready before the first screen: permissions, channels, the
- * subscriptions and the message that launched the app. Never fails outward.
+ * What must exist before anything else in this JavaScript runtime, which may have been started only
+ * to run the background handler and is then reused for the app: the notification events and the
+ * background message handler. Called once, at the top of the entry file.
  */
-export async function initPush(): Promise<void> {
+export function registerHandlers(): void {
   try {
-    await messaging.init();
-    registerBackgroundHandler();
-    await messaging.requestPermission();
-    await initLocalNotifications();
-    await localNotifications.requestPermission();
-    messaging.onMessage(onForegroundMessage);
-    messaging.onOpened((data) => handleOpened(data));
-    const launch = await messaging.getLaunchMessage();
-    if (launch) setTimeout(() => handleOpened(launch), LAUNCH_DELAY_MS);
-    messaging.onTokenRefresh(() => void registerDeviceToken());
-  } catch (error) {
-    console.debug(`Push init failed: ${String(error)}`);
-  }
-}
-
-/** Registered before the root component, so a message that wakes the closed app finds it. */
-export function registerBackgroundHandler(): void {
-  try {
+    localNotifications.listen();
     messaging.setBackgroundHandler(firebaseBackgroundHandler);
   } catch (error) {
     console.debug(`Push init failed: ${String(error)}`);
   }
 }
 
+/** Starts push set-up once, beside the first screen. */
+export function startPush(): Promise<void> {
+  setup ??= initPush();
+  return setup;
+}
+
+/** Settles when push set-up has; at once when none was started. The splash waits for it. */
+export function pushReady(): Promise<void> {
+  return setup ?? Promise.resolve();
+}
+
 /**
- * Runs apart from the open app, sharing nothing with it: it only posts the ringing notification
- * of an urgent message, whose payload carries everything the app needs later.
+ * Push and local notifications: the subscriptions first, so nothing that arrives meanwhile is lost;
+ * then, once the app is on screen, the permissions and the notification that launched it. Never
+ * fails outward.
+ */
+export async function initPush(): Promise<void> {
+  try {
+    await messaging.init();
+    await localNotifications.init((tap) => openPayload(tap.payload, tap.actionId));
+    messaging.onMessage(onForegroundMessage);
+    messaging.onOpened((data) => handleOpened(data));
+    messaging.onTokenRefresh(() => void registerDeviceToken());
+    // A runtime started for a background message has no screen to ask permissions from.
+    await untilActive();
+    await messaging.requestPermission();
+    await localNotifications.requestPermission();
+    await onForeground();
+    lifecycle.onActiveChange((active) => {
+      if (active) void onForeground().catch((error: unknown) => console.debug(`Push init failed: ${String(error)}`));
+    });
+  } catch (error) {
+    console.debug(`Push init failed: ${String(error)}`);
+  }
+}
+
+function untilActive(): Promise<void> {
+  if (lifecycle.isActive()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = lifecycle.onActiveChange((active) => {
+      if (!active) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+/**
+ * The launch records are read the first time the app is on screen, which is not when this runtime
+ * started if a background message started it. A full-screen urgent notification opens the app
+ * without a tap or a launch record, so whatever urgent notification is on show rings the call alert.
+ */
+async function onForeground(): Promise<void> {
+  if (!launchChecked) {
+    launchChecked = true;
+    const tap = await localNotifications.launchDetails();
+    // A launch through an action button follows that button, as a tap in the running app does.
+    if (tap) openPayload(tap.payload, tap.actionId);
+    const launch = await messaging.getLaunchMessage();
+    if (launch) setTimeout(() => handleOpened(launch), LAUNCH_DELAY_MS);
+  }
+  for (const shown of await localNotifications.displayed()) {
+    if (shown.channelId === urgentChannel.id) openPayload(shown.payload, null);
+  }
+}
+
+/**
+ * Runs for a message that arrives while the app is in the background or closed, in the app's own
+ * runtime while its process lives: it only posts the ringing notification of an urgent message, whose
+ * payload carries everything the app needs later, and leaves the app's tap handling alone.
  */
 export async function firebaseBackgroundHandler(data: PushData): Promise<void> {
   await messaging.init();
   if (data.type !== 'voice_call') return;
-  await localNotifications.init(() => {});
   await localNotifications.show(urgentNotification(fromData(data)));
-}
-
-async function initLocalNotifications(): Promise<void> {
-  await localNotifications.init((tap) => openPayload(tap.payload, tap.actionId));
-  const launch = await localNotifications.launchDetails();
-  // A launch through an action button follows that button, as a tap in the running app does.
-  if (launch) openPayload(launch.payload, launch.actionId);
 }
 
 function openPayload(payload: string, actionId: string | null): void {
   if (!payload) return;
+  const now = Date.now();
+  if (payload === taps.payload && actionId === taps.actionId && now - taps.time < DUPLICATE_MS) return;
+  Object.assign(taps, { payload, actionId, time: now });
   const data = decodePayload(payload);
   if (data) handleOpened(data, actionId);
 }

@@ -4,12 +4,18 @@ const listeners = new Set<(active: boolean) => void>();
 
 export const lifecycleFake = {
   sdkInt: 34,
+  active: true,
   setActive(active: boolean) {
+    lifecycleFake.active = active;
     for (const listener of [...listeners]) listener(active);
+  },
+  listenerCount() {
+    return listeners.size;
   },
   reset() {
     listeners.clear();
     lifecycleFake.sdkInt = 34;
+    lifecycleFake.active = true;
   },
 };
 
@@ -17,5 +23,7 @@ export const onActiveChange = ((listener) => {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }) satisfies Lifecycle['onActiveChange'];
+
+export const isActive = (() => lifecycleFake.active) satisfies Lifecycle['isActive'];
 
 export const sdkInt = (() => lifecycleFake.sdkInt) satisfies Lifecycle['sdkInt'];

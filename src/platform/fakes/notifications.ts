@@ -1,4 +1,4 @@
-import type { LocalNotification, LocalNotifications, NotificationTap } from '../notifications.types';
+import type { LocalNotification, LocalNotifications, NotificationTap, ShownNotification } from '../notifications.types';
 
 /** The shown notifications, by id; tests tap them and read what the app posted and removed. */
 export const notificationsFake = {
@@ -6,7 +6,10 @@ export const notificationsFake = {
   cancelled: [] as number[],
   launch: null as NotificationTap | null,
   permissionAsked: false,
+  listening: false,
   onTap: null as ((tap: NotificationTap) => void) | null,
+  /** What the service reports as on show; tests set it. */
+  onShow: [] as ShownNotification[],
   /** The notification posted last. */
   last(): LocalNotification | undefined {
     return notificationsFake.shown[notificationsFake.shown.length - 1];
@@ -15,9 +18,13 @@ export const notificationsFake = {
     notificationsFake.onTap?.({ payload, actionId });
   },
   reset() {
-    Object.assign(notificationsFake, { shown: [], cancelled: [], launch: null, permissionAsked: false, onTap: null });
+    Object.assign(notificationsFake, { shown: [], cancelled: [], launch: null, permissionAsked: false, listening: false, onTap: null, onShow: [] });
   },
 };
+
+export const listen = (() => {
+  notificationsFake.listening = true;
+}) satisfies LocalNotifications['listen'];
 
 export const init = (async (onTap) => {
   notificationsFake.onTap = onTap;
@@ -26,6 +33,7 @@ export const init = (async (onTap) => {
 export const launchDetails = (async () => {
   const tap = notificationsFake.launch;
   notificationsFake.launch = null;
+  if (tap?.actionId) notificationsFake.onShow = notificationsFake.onShow.filter((n) => n.payload !== tap.payload);
   return tap;
 }) satisfies LocalNotifications['launchDetails'];
 
@@ -39,4 +47,7 @@ export const show = (async (notification) => {
 
 export const cancel = (async (id) => {
   notificationsFake.cancelled.push(id);
+  notificationsFake.onShow = notificationsFake.onShow.filter((n) => n.id !== id);
 }) satisfies LocalNotifications['cancel'];
+
+export const displayed = (async () => [...notificationsFake.onShow]) satisfies LocalNotifications['displayed'];

@@ -3,9 +3,19 @@ import { useEffect } from 'react';
 
 import { Api } from '@/api/Api';
 import { SplashPage } from '@/app/SplashPage';
+import { lifecycleFake } from '@/platform/fakes/lifecycle';
 import { notificationsFake } from '@/platform/fakes/notifications';
 import { pushFake } from '@/platform/fakes/push';
-import { firebaseBackgroundHandler, initPush, registerDeviceToken, resetCalls, showCallAlert } from '@/push/push';
+import {
+  firebaseBackgroundHandler,
+  initPush,
+  pushReady,
+  registerDeviceToken,
+  registerHandlers,
+  resetCalls,
+  showCallAlert,
+  startPush,
+} from '@/push/push';
 import { fromData, toJson } from '@/push/PushIntent';
 import { TestStack } from '@/push/testStack';
 import { pushIntent } from '@/state/values';
@@ -75,9 +85,10 @@ afterEach(() => {
 });
 
 describe('initPush', () => {
-  test('prepares push, permissions and local notifications before anything is shown', async () => {
+  test('subscribes before it asks for permissions, then asks both', async () => {
     await initPush();
-    expect(pushFake.calls).toEqual(['init', 'setBackgroundHandler', 'requestPermission']);
+    expect(pushFake.calls).toEqual(['init', 'requestPermission']);
+    expect(pushFake.listenerCount()).toBe(3);
     expect(notificationsFake.permissionAsked).toBe(true);
     expect(notificationsFake.onTap).not.toBeNull();
   });
@@ -88,6 +99,41 @@ describe('initPush', () => {
     expect(debug).toHaveBeenCalledWith('Push init failed: Error: no firebase app');
     expect(pushFake.listenerCount()).toBe(0);
     expect(notificationsFake.onTap).toBeNull();
+  });
+
+  test('the handlers the entry file registers are the notification events and the background handler', () => {
+    registerHandlers();
+    expect(notificationsFake.listening).toBe(true);
+    expect(pushFake.background).toBe(firebaseBackgroundHandler);
+  });
+
+  test('started in a runtime with no screen (a background message), it asks and reads the launch only once the app is on screen', async () => {
+    lifecycleFake.active = false;
+    notificationsFake.launch = { payload: payload(ordinary), actionId: null };
+    let settled = false;
+    void startPush().then(() => (settled = true));
+    await startApp();
+    expect([settled, notificationsFake.permissionAsked, pushFake.calls]).toEqual([false, false, ['init']]);
+    expect(notificationsFake.onTap).not.toBeNull();
+    expect(seenByRoot).toEqual([]);
+
+    await act(async () => lifecycleFake.setActive(true));
+    await advance(50);
+    expect([settled, notificationsFake.permissionAsked]).toEqual([true, true]);
+    expect(seenByRoot).toEqual([fromData(ordinary, true)]);
+  });
+
+  test('pushReady settles with the set-up that was started, and at once when none was', async () => {
+    await expect(pushReady()).resolves.toBeUndefined();
+    lifecycleFake.active = false;
+    let ready = false;
+    void startPush();
+    void pushReady().then(() => (ready = true));
+    await wait(100);
+    expect(ready).toBe(false);
+    await act(async () => lifecycleFake.setActive(true));
+    await wait(10);
+    expect(ready).toBe(true);
   });
 });
 
@@ -249,9 +295,7 @@ describe('waiting for the navigator', () => {
 });
 
 describe('the background handler', () => {
-  test('registered before the app, it posts an urgent message on the ringing channel', async () => {
-    await initPush();
-    expect(pushFake.background).toBe(firebaseBackgroundHandler);
+  test('it posts an urgent message on the ringing channel', async () => {
     await firebaseBackgroundHandler(urgent);
     expect(notificationsFake.shown).toHaveLength(1);
     expect(notificationsFake.last()).toMatchObject({ id: 57, channel: { id: 'urgent_voice_call' }, fullScreen: true, insistent: true });
@@ -261,6 +305,62 @@ describe('the background handler', () => {
   test('an ordinary message is left to the push service', async () => {
     await firebaseBackgroundHandler(ordinary);
     expect(notificationsFake.shown).toEqual([]);
+  });
+
+  test('run in the open app\'s runtime, it leaves the tap handling alone', async () => {
+    await initPush();
+    await startApp();
+    const handler = notificationsFake.onTap;
+    await act(async () => firebaseBackgroundHandler(urgent));
+    expect(notificationsFake.onTap).toBe(handler);
+    await act(async () => notificationsFake.tap(payload(ordinary)));
+    await advance(50);
+    expect(seenByRoot).toEqual([fromData(ordinary, true)]);
+  });
+});
+
+describe('an urgent notification on show', () => {
+  const shownUrgent = { id: 57, channelId: 'urgent_voice_call', payload: payload(urgent) };
+
+  test('rings the call alert at launch, though the full-screen start left no launch record', async () => {
+    notificationsFake.onShow = [shownUrgent, { id: 12, channelId: 'school_notifications', payload: payload(ordinary) }];
+    await initPush();
+    await startApp();
+    await advance(300);
+    expect(alertShown()).toBe(true);
+    expect(seenByRoot).toEqual([]);
+  });
+
+  test('rings the call alert when the app comes back to the foreground', async () => {
+    await initPush();
+    await startApp();
+    await act(async () => lifecycleFake.setActive(false));
+    notificationsFake.onShow = [shownUrgent];
+    expect(alertShown()).toBe(false);
+    await act(async () => lifecycleFake.setActive(true));
+    await advance(50);
+    expect(alertShown()).toBe(true);
+  });
+
+  test('a launch through "later" removes it and does not ring', async () => {
+    notificationsFake.onShow = [shownUrgent];
+    notificationsFake.launch = { payload: payload(urgent), actionId: 'later' };
+    await initPush();
+    await startApp();
+    await advance(300);
+    expect(pushIntent.value).toEqual(fromData(urgent));
+    expect(alertShown()).toBe(false);
+  });
+
+  test('a tap that reaches the app both as an event and as the launch record is handled once', async () => {
+    lifecycleFake.active = false;
+    notificationsFake.launch = { payload: payload(ordinary), actionId: null };
+    void startPush();
+    await startApp();
+    await act(async () => notificationsFake.tap(payload(ordinary)));
+    await act(async () => lifecycleFake.setActive(true));
+    await advance(300);
+    expect(seenByRoot).toEqual([fromData(ordinary, true)]);
   });
 });
 
