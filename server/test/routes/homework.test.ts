@@ -1,5 +1,9 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { insertHomework } from '../../src/db/homework.ts';
+import { migrate } from '../../src/db/index.ts';
+import { MIGRATIONS } from '../../src/db/migrations.ts';
 import { homeworkGroup } from '../../src/routes/homework.ts';
 import { isBengali, list, type Rec, startServer, type TestServer } from '../helpers.ts';
 
@@ -49,7 +53,7 @@ describe('teacher homework', () => {
     const find = async () => list((await t.api('homework_list_teacher', { token: teacher, body: {} })).body.homework).find((h) => h.id === id) as Rec;
     const hw = await find();
     assert.equal(hw.title, 'যোগ');
-    assert.match(hw.attachment_url as string, /^http:\/\/127\.0\.0\.1:\d+\/media\/homework-.+\.png$/);
+    assert.match(hw.attachment_url as string, /^http:\/\/localhost:\d+\/media\/homework-.+\.png$/);
     assert.deepEqual(Buffer.from(await (await fetch(hw.attachment_url as string)).arrayBuffer()), png);
     const upd = await t.api('homework_update', {
       token: teacher,
@@ -134,5 +138,48 @@ describe('guardian homework', () => {
     } finally {
       db.prepare('DELETE FROM guardian_links WHERE guardian_id = ? AND student_id = ?').run(guardian.id, sibling.id);
     }
+  });
+});
+
+describe('homework belongs to its school year', () => {
+  it('last year’s homework of the same class is neither listed, marked nor counted against this year’s children', async () => {
+    const db = t.server.db;
+    const author = (db.prepare("SELECT id FROM teachers WHERE user_id = 'teacher'").get() as { id: number }).id;
+    const old = insertHomework(db, {
+      class: '৩য় শ্রেণি', subject: 'গণিত', title: 'গত বছরের অংক', description: '', due_date: '2025-11-25', created_by: author, attachment: '',
+      now: '2025-11-20 13:00:00',
+    });
+    const mine = (await t.api('homework_list', { guardianToken: g1, body: {} })).body.homework;
+    assert.ok(!list(mine).some((e) => e.id === old), 'not overdue for this year’s child');
+    const teacherList = (await t.api('homework_list_teacher', { token: teacher, body: {} })).body.homework;
+    assert.ok(!list(teacherList).some((e) => e.id === old));
+    const aysha = list(mine).find((e) => e.student_name === 'আয়েশা সিদ্দিকা') as Rec;
+    const mark = await t.api('homework_mark_done', { guardianToken: g1, body: { homework_id: old, student_id: aysha.student_id, done: 1 } });
+    assert.equal(mark.status, 404);
+    assert.ok(isBengali(mark.body.error));
+    // The demo has no records of last year's class, so the report of that homework has nobody in it.
+    const report = await t.api('homework_report', { token: teacher, body: { id: old } });
+    assert.deepEqual([report.body.total_count, list(report.body.done).length, list(report.body.not_done).length], [0, 0, 0]);
+    const created = await t.api('homework_create', { token: teacher, body: { class: '৩য় শ্রেণি', subject: 'বাংলা', title: 'এ বছরের', description: '', due_date: '2027-01-04' } });
+    const fresh = list((await t.api('homework_list', { guardianToken: g1, body: {} })).body.homework).filter((e) => e.id === created.body.id);
+    assert.deepEqual(fresh.map((e) => e.student_name), ['আয়েশা সিদ্দিকা'], 'homework written today is this year’s');
+  });
+
+  it('existing homework is given the year of the day it was written', () => {
+    const db = new Database(':memory:');
+    const at = MIGRATIONS.findIndex((m) => m.includes('homework_year_class'));
+    assert.ok(at > 0);
+    MIGRATIONS.slice(0, at).forEach((m) => db.exec(m));
+    db.pragma(`user_version = ${at}`);
+    db.exec("INSERT INTO teachers (user_id, password_hash, name) VALUES ('t', 'x', 'শিক্ষক')");
+    const add = db.prepare("INSERT INTO homework (class, subject, title, due_date, created_by, created_at, updated_at) VALUES ('১ম শ্রেণি', 'বাংলা', ?, ?, 1, ?, ?)");
+    add.run('ডিসেম্বরের', '2026-01-02', '2025-12-30 13:00:00', '2026-01-01 08:00:00');
+    add.run('জানুয়ারির', '2026-01-05', '2026-01-01 09:00:00', '2026-01-01 09:00:00');
+    migrate(db);
+    assert.deepEqual(db.prepare('SELECT title, academic_year FROM homework ORDER BY id').all(), [
+      { title: 'ডিসেম্বরের', academic_year: 2025 },
+      { title: 'জানুয়ারির', academic_year: 2026 },
+    ]);
+    db.close();
   });
 });
