@@ -1,17 +1,22 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { join, dirname } from 'node:path';
 import { mkdirSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { isIPv6 } from 'node:net';
 import { type Config, DEFAULTS } from './config.ts';
-import { deleteExpiredSessions } from './db/accounts.ts';
+import { deleteExpiredSessions, deleteStaleAttempts } from './db/accounts.ts';
 import { type Db, openDatabase } from './db/index.ts';
 import { type Clock, systemClock } from './lib/clock.ts';
 import { ApiError, MSG } from './lib/errors.ts';
+import { securityHeaders } from './lib/security.ts';
+import { LOCK_MS } from './routes/accounts.ts';
 import type { Services } from './routes/action.ts';
 import { registerApi } from './routes/api.ts';
 import { registerPages, serveWeb } from './routes/pages.ts';
 import { isSeeded, seedDemo } from './seed/index.ts';
 import { MediaStore, MiB } from './services/media.ts';
 import { PushService } from './services/push.ts';
+import { SmsService } from './services/sms.ts';
 import { Scheduler } from './services/scheduler.ts';
 
 export interface BuildOptions extends Partial<Config> {
@@ -21,7 +26,10 @@ export interface BuildOptions extends Partial<Config> {
 }
 
 export interface Server {
+  /** Where tests reach it (127.0.0.1). */
   url: string;
+  /** The origin of addresses in its answers: PUBLIC_URL, else the listening address. */
+  origin: string;
   port: number;
   app: FastifyInstance;
   db: Db;
@@ -38,8 +46,30 @@ function errorStatus(err: FastifyError | ApiError): { status: number; message: s
   const code = (err as FastifyError).code ?? '';
   const status = (err as FastifyError).statusCode ?? 500;
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) return { status: 413, message: MSG.tooLarge };
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) return { status: 415, message: MSG.jsonOnly };
   if (status >= 400 && status < 500) return { status, message: MSG.badJson };
   return { status: 500, message: MSG.internal };
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host.startsWith('127.');
+}
+
+/** The origin of the listening address; loopback is written localhost (browsers refuse WebAuthn on a bare IP). */
+function listenOrigin(host: string, port: number): string {
+  const wildcard = host === '0.0.0.0' || host === '::';
+  if (wildcard || isLoopback(host)) return `http://localhost:${port}`;
+  return `http://${isIPv6(host) ? `[${host}]` : host}:${port}`;
+}
+
+/** Reads and drops what is left of a request body, up to the request time-out. */
+function drainRequest(raw: IncomingMessage, timeoutMs: number): void {
+  if (raw.readableEnded) return;
+  const stop = setTimeout(() => raw.socket.destroy(), timeoutMs);
+  stop.unref();
+  raw.on('end', () => clearTimeout(stop));
+  raw.on('close', () => clearTimeout(stop));
+  raw.resume();
 }
 
 /** Builds and starts the server; `port: 0` picks a free one. */
@@ -55,33 +85,53 @@ export async function build(options: BuildOptions = {}): Promise<Server> {
   const booksDir = join(dataDir, 'books');
   mkdirSync(booksDir, { recursive: true });
   const media = new MediaStore(join(dataDir, 'media'));
-  const push = new PushService(db, config.fcmServiceAccount, config.fcmApiUrl, log);
+  const texts = config.sms ? new SmsService(db, config.sms, clock, config.schoolName, log) : null;
+  const push = new PushService(db, config.fcmServiceAccount, config.fcmApiUrl, log, texts);
   const services: Services = { db, config, clock, media, push, booksDir };
   if (config.seedDemo && !isSeeded(db)) seedDemo(services);
   deleteExpiredSessions(db, clock.now());
+  deleteStaleAttempts(db, clock.now().getTime(), LOCK_MS);
 
-  let origin = `http://localhost:${config.port}`;
+  // Addresses in answers come from the configuration, never from the request's Host header.
+  let origin = listenOrigin(config.host, config.port);
   const scheduler = new Scheduler(db, clock, push, () => config.publicUrl ?? origin, log);
 
+  const security = securityHeaders(config);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: false,
     forceCloseConnections: true,
+    trustProxy: config.trustProxy,
+    // Slow, idle and never-finished requests must not hold sockets for ever.
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(config.headersTimeoutMs, config.requestTimeoutMs),
+      // Node checks the two limits above at this interval (30 s by default).
+      connectionsCheckingInterval: Math.max(50, Math.min(5_000, Math.floor(config.headersTimeoutMs / 4))),
+    },
     // HEAD routes are declared where they matter, so that they keep the real content-length.
     exposeHeadRoutes: false,
     clientErrorHandler: (_err, socket) => {
-      const body = JSON.stringify({ ok: false, error: MSG.badJson });
+      // Node's own answer to a slow request is a bare 408: ours carries the envelope and the headers.
+      const timedOut = (_err as NodeJS.ErrnoException).code === 'ERR_HTTP_REQUEST_TIMEOUT';
+      const body = JSON.stringify({ ok: false, error: timedOut ? MSG.timedOut : MSG.badJson });
+      const head = Object.entries(security)
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('');
       if (socket.writable) {
         socket.end(
-          `HTTP/1.1 400 Bad Request\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+          `HTTP/1.1 ${timedOut ? '408 Request Timeout' : '400 Bad Request'}\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n${head}connection: close\r\n\r\n${body}`,
         );
-      }
+      } else socket.destroy();
     },
   });
   app.removeAllContentTypeParsers();
-  // Any body is read as JSON; an empty one is an empty object.
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
+  // Bodies are taken only as JSON (an empty one is an empty object): a page elsewhere can send a
+  // plain-text or form POST without asking first, but not a JSON one.
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
     const text = String(body).trim();
     if (text === '') return done(null, {});
     try {
@@ -92,6 +142,7 @@ export async function build(options: BuildOptions = {}): Promise<Server> {
   });
 
   app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(security);
     const o = req.headers.origin;
     if (typeof o === 'string' && LOOPBACK_ORIGIN.test(o)) {
       reply.header('access-control-allow-origin', o);
@@ -116,6 +167,8 @@ export async function build(options: BuildOptions = {}): Promise<Server> {
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const { status, message } = errorStatus(err);
+    // The rest of an oversized body is read and dropped, so the client sees this answer and not a reset.
+    if (status === 413) drainRequest(req.raw, config.requestTimeoutMs);
     if (status >= 500) log(`error in ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
     return reply.code(status).type('application/json; charset=utf-8').send({ ok: false, error: message });
   });
@@ -133,19 +186,31 @@ export async function build(options: BuildOptions = {}): Promise<Server> {
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  origin = `http://localhost:${port}`;
-  if (config.runScheduler) scheduler.start(config.schedulerIntervalMs);
+  origin = listenOrigin(config.host, port);
+  if (!config.publicUrl && !isLoopback(config.host)) {
+    log(`PUBLIC_URL is not set: addresses in answers use ${origin}; set it to the address phones reach.`);
+  }
+  const sweep = setInterval(() => deleteStaleAttempts(db, clock.now().getTime(), LOCK_MS), LOCK_MS);
+  sweep.unref();
+  if (config.runScheduler) {
+    scheduler.start(config.schedulerIntervalMs);
+    // Retries wait for this timer; first sends also leave right after the action that queued them.
+    texts?.start();
+  }
 
   return {
     url: `http://127.0.0.1:${port}`,
+    origin: config.publicUrl ?? origin,
     port,
     app,
     db,
     services,
     scheduler,
     close: async () => {
+      clearInterval(sweep);
       scheduler.stop();
       await app.close();
+      await texts?.stop();
       db.close();
     },
   };

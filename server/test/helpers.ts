@@ -36,6 +36,8 @@ export class TestClock implements Clock {
 export interface TestServer {
   server: Server;
   url: string;
+  /** The origin of the addresses in answers. */
+  origin: string;
   clock: TestClock;
   logs: string[];
   api(action: string, call?: Call): Promise<Reply>;
@@ -84,6 +86,7 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
   return {
     server,
     url: server.url,
+    origin: server.origin,
     clock,
     logs,
     api,

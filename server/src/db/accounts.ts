@@ -206,31 +206,62 @@ export function deleteExpiredSessions(db: Db, now: Date): void {
   sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString());
 }
 
-/** Login lock-out bookkeeping; times are epoch milliseconds. */
-export function lockedUntil(db: Db, kind: SessionKind, ident: string): number {
-  const row = sql(db, 'SELECT locked_until FROM login_failures WHERE kind = ? AND ident = ?').get(kind, ident) as
-    | { locked_until: number }
-    | undefined;
-  return row?.locked_until ?? 0;
+/**
+ * Login attempts counted per key within a window; times are epoch milliseconds. An attempt is taken
+ * before its password is checked, so parallel guesses cannot pass the limit, and given back when
+ * it turns out not to count.
+ */
+export interface AttemptRule {
+  /** 'teacher' and 'guardian' count per account and client address, 'address' per client address. */
+  scope: SessionKind | 'address';
+  key: string;
+  limit: number;
+  windowMs: number;
 }
 
-/** Counts one failure; returns the failures counted since the last success or lock. */
-export function recordLoginFailure(db: Db, kind: SessionKind, ident: string, nowMs: number, limit: number, lockMs: number): number {
-  const row = sql(db, 'SELECT failures, locked_until FROM login_failures WHERE kind = ? AND ident = ?').get(kind, ident) as
-    | { failures: number; locked_until: number }
+interface AttemptRow {
+  attempts: number;
+  window_start: number;
+  locked_until: number;
+}
+
+function attemptRow(db: Db, rule: AttemptRule): AttemptRow | undefined {
+  return sql(db, 'SELECT attempts, window_start, locked_until FROM login_attempts WHERE scope = ? AND key = ?').get(rule.scope, rule.key) as
+    | AttemptRow
     | undefined;
-  // A lock that has run out starts a fresh count.
-  const previous = row && row.locked_until !== 0 && row.locked_until <= nowMs ? 0 : (row?.failures ?? 0);
-  const failures = previous + 1;
-  const lock = failures >= limit ? nowMs + lockMs : 0;
+}
+
+/** Counts one attempt; false (nothing counted) while the key is locked or its window is spent. */
+export function takeAttempt(db: Db, rule: AttemptRule, nowMs: number): boolean {
+  const row = attemptRow(db, rule);
+  const fresh = !row || (row.locked_until <= nowMs && row.window_start + rule.windowMs <= nowMs);
+  if (!fresh && (row.locked_until > nowMs || row.attempts >= rule.limit)) return false;
   sql(
     db,
-    `INSERT INTO login_failures (kind, ident, failures, locked_until) VALUES (?, ?, ?, ?)
-     ON CONFLICT (kind, ident) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-  ).run(kind, ident, failures, lock);
-  return failures;
+    `INSERT INTO login_attempts (scope, key, attempts, window_start, locked_until) VALUES (?, ?, ?, ?, 0)
+     ON CONFLICT (scope, key) DO UPDATE SET attempts = excluded.attempts, window_start = excluded.window_start, locked_until = 0`,
+  ).run(rule.scope, rule.key, fresh ? 1 : row.attempts + 1, fresh ? nowMs : row.window_start);
+  return true;
 }
 
-export function clearLoginFailures(db: Db, kind: SessionKind, ident: string): void {
-  sql(db, 'DELETE FROM login_failures WHERE kind = ? AND ident = ?').run(kind, ident);
+/** Gives back an attempt that does not count: a right password, or one never checked. */
+export function returnAttempt(db: Db, rule: AttemptRule): void {
+  sql(db, 'UPDATE login_attempts SET attempts = MAX(0, attempts - 1) WHERE scope = ? AND key = ?').run(rule.scope, rule.key);
+}
+
+export function clearAttempts(db: Db, rule: AttemptRule): void {
+  sql(db, 'DELETE FROM login_attempts WHERE scope = ? AND key = ?').run(rule.scope, rule.key);
+}
+
+/** After a wrong password: locks the key for lockMs once its attempts reach the limit; true when locked. */
+export function lockWhenSpent(db: Db, rule: AttemptRule, nowMs: number, lockMs: number): boolean {
+  const row = attemptRow(db, rule);
+  if (!row || row.attempts < rule.limit) return false;
+  sql(db, 'UPDATE login_attempts SET locked_until = ? WHERE scope = ? AND key = ?').run(nowMs + lockMs, rule.scope, rule.key);
+  return true;
+}
+
+/** Forgets counts whose window and lock have both run out. */
+export function deleteStaleAttempts(db: Db, nowMs: number, windowMs: number): void {
+  sql(db, 'DELETE FROM login_attempts WHERE locked_until <= ? AND window_start + ? <= ?').run(nowMs, windowMs, nowMs);
 }

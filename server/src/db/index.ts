@@ -16,14 +16,15 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
+/** Brings the schema up to date; the version is read under the write lock, so processes starting together migrate once. */
 export function migrate(db: Db): void {
-  const version = db.pragma('user_version', { simple: true }) as number;
-  for (let i = version; i < MIGRATIONS.length; i++) {
-    db.transaction(() => {
+  db.transaction(() => {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    for (let i = version; i < MIGRATIONS.length; i++) {
       db.exec(MIGRATIONS[i] ?? '');
       db.pragma(`user_version = ${i + 1}`);
-    })();
-  }
+    }
+  }).immediate();
 }
 
 /**
@@ -46,14 +47,28 @@ export function sql(db: Db, text: string): Database.Statement {
   return stmt;
 }
 
-const runners = new WeakMap<Db, Database.Transaction<(fn: () => unknown) => unknown>>();
+type Runner = Database.Transaction<(fn: () => unknown) => unknown>;
+const runners = new WeakMap<Db, Runner>();
 
-/** Runs fn in one transaction (a savepoint when nested); the wrapper is built once per database, not per call. */
-export function inTransaction<T>(db: Db, fn: () => T): T {
+function runner(db: Db): Runner {
   let run = runners.get(db);
   if (!run) {
     run = db.transaction((f: () => unknown) => f());
     runners.set(db, run);
   }
-  return run(fn) as T;
+  return run;
+}
+
+/**
+ * Runs fn in one write transaction (a savepoint when nested). It begins IMMEDIATE: a deferred one
+ * that reads first cannot take the write lock once another process has written, and fails at once
+ * instead of waiting out the busy timeout.
+ */
+export function inTransaction<T>(db: Db, fn: () => T): T {
+  return runner(db).immediate(fn) as T;
+}
+
+/** Runs fn in one read-only transaction: one consistent view, without taking the write lock. */
+export function inReadTransaction<T>(db: Db, fn: () => T): T {
+  return runner(db).deferred(fn) as T;
 }

@@ -34,6 +34,7 @@ const LABELS: Record<string, string> = {
   device_token: 'ডিভাইস টোকেন',
   question: 'প্রশ্ন',
   answer: 'উত্তর',
+  role: 'অ্যাকাউন্টের ধরন',
 };
 
 const label = (name: string) => LABELS[name] ?? name;

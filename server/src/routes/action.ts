@@ -19,8 +19,10 @@ export interface Services {
 export interface Ctx extends Services {
   params: Params;
   method: 'GET' | 'POST';
-  /** scheme://host of the request, for absolute addresses in answers. */
+  /** scheme://host for absolute addresses in answers, from the configuration only. */
   origin: string;
+  /** The client's address as login attempts are counted (see addressKey). */
+  clientAddress: string;
   teacher: Teacher | null;
   teacherSession: string | null;
   guardian: Guardian | null;

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { guardianBySession, teacherBySession } from '../db/accounts.ts';
-import { inTransaction } from '../db/index.ts';
+import { inReadTransaction, inTransaction } from '../db/index.ts';
+import { addressKey } from '../lib/address.ts';
 import { ApiError, forbidden, MSG } from '../lib/errors.ts';
 import { Params } from '../lib/params.ts';
 import { tokenHash } from '../lib/secrets.ts';
@@ -11,6 +12,7 @@ import { guardianActions } from './guardian.ts';
 import { homeworkActions } from './homework.ts';
 import { notifyActions } from './notify.ts';
 import { publicActions } from './public.ts';
+import { smsActions } from './sms.ts';
 import { teacherActions } from './teacher.ts';
 
 export const ACTIONS: ActionTable = {
@@ -21,6 +23,7 @@ export const ACTIONS: ActionTable = {
   ...notifyActions,
   ...homeworkActions,
   ...aiActions,
+  ...smsActions,
 };
 
 const SESSION_PARAMS = new Set(['action', 'token', 'guardian_token']);
@@ -35,11 +38,34 @@ function tokenParam(query: Record<string, unknown>, name: string): string | null
   return typeof v === 'string' && v !== '' && v.length <= 200 ? v : null;
 }
 
-/** The request's own origin, unless the Host header looks forged. */
-export function requestOrigin(req: FastifyRequest, fallback: string): string {
-  const host = req.headers.host ?? '';
-  return /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host) ? `${req.protocol}://${host}` : fallback;
-}
+/**
+ * Actions that only read: they run in a deferred transaction, which does not wait for the write
+ * lock. Every other action takes the lock when it begins, so that several processes writing at
+ * once wait for each other instead of failing.
+ */
+export const READ_ONLY_ACTIONS: ReadonlySet<string> = new Set([
+  'app_version',
+  'home',
+  'result',
+  'routine',
+  'verify_certificate',
+  'books',
+  'teacher_dashboard',
+  'attendance_get',
+  'students',
+  'teacher_search',
+  'guardian_dashboard',
+  'guardian_me',
+  'guardian_notifications',
+  'guardian_attendance',
+  'notification_history',
+  'pending_links',
+  'homework_list_teacher',
+  'homework_report',
+  'homework_list',
+  'ai_status',
+  'ai_history',
+]);
 
 function resolveSessions(s: Services, sent: SentTokens, ctx: Ctx): void {
   const now = s.clock.now();
@@ -77,7 +103,8 @@ function authorize(action: Action, ctx: Ctx, sent: SentTokens): void {
   if (a.anyOf && !t.is_admin && !a.anyOf.some((p) => t.permissions.includes(p))) throw forbidden();
 }
 
-export function registerApi(app: FastifyInstance, services: Services, fallbackOrigin: () => string): void {
+/** `origin` gives the configured public origin, or the listening address: never the request's Host header. */
+export function registerApi(app: FastifyInstance, services: Services, origin: () => string): void {
   const handler = async (req: FastifyRequest, reply: FastifyReply) => {
     const query = (req.query ?? {}) as Record<string, unknown>;
     const rawBody: unknown = req.body ?? {};
@@ -93,7 +120,8 @@ export function registerApi(app: FastifyInstance, services: Services, fallbackOr
       ...services,
       params: new Params(fields),
       method: req.method === 'POST' ? 'POST' : 'GET',
-      origin: services.config.publicUrl ?? requestOrigin(req, fallbackOrigin()),
+      origin: origin(),
+      clientAddress: addressKey(req.ip),
       teacher: null,
       teacherSession: null,
       guardian: null,
@@ -101,10 +129,24 @@ export function registerApi(app: FastifyInstance, services: Services, fallbackOr
       tx: (fn) => inTransaction(services.db, fn),
     };
     const sent: SentTokens = { teacher: tokenParam(query, 'token'), guardian: tokenParam(query, 'guardian_token') };
-    resolveSessions(services, sent, ctx);
-    authorize(action, ctx, sent);
+    const admit = () => {
+      resolveSessions(services, sent, ctx);
+      authorize(action, ctx, sent);
+    };
     (reply as FastifyReply & { actionName?: string }).actionName = name;
-    const answer = action.async ? await action.run(ctx) : ctx.tx(() => action.run(ctx) as Record<string, unknown>);
+    let answer: Record<string, unknown>;
+    if (action.async) {
+      // These await between their own transactions; the session is read in one of its own.
+      inReadTransaction(services.db, admit);
+      answer = await action.run(ctx);
+    } else {
+      // The session is looked up inside the action's transaction, so a logout cannot come between.
+      const inTx = READ_ONLY_ACTIONS.has(name) ? inReadTransaction : inTransaction;
+      answer = inTx(services.db, () => {
+        admit();
+        return action.run(ctx) as Record<string, unknown>;
+      });
+    }
     // Pushes recorded by the action leave only after its transaction has committed.
     void services.push.flush();
     return reply.code(200).send({ ok: true, ...answer });

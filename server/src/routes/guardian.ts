@@ -144,7 +144,7 @@ export const guardianActions: ActionTable = {
       if (link?.status === 'approved') return { message: 'এই সন্তান আগেই যুক্ত আছে।' };
       if (link?.status === 'pending') return { message: 'অনুরোধটি আগেই পাঠানো হয়েছে; শিক্ষকের অনুমোদনের অপেক্ষায় আছে।' };
       const now = localNow(ctx.clock);
-      if (student.mobile !== '' && student.mobile === g.mobile) {
+      if (ctx.config.autoApproveByMobile && student.mobile !== '' && student.mobile === g.mobile) {
         upsertLink(ctx.db, g.id, student.id, 'approved', now);
         return { message: 'সন্তান যুক্ত হয়েছে।' };
       }

@@ -16,7 +16,7 @@ h1{color:#065F46}a.button{display:inline-block;background:#065F46;color:#fff;pad
 export function registerPages(app: FastifyInstance, s: Services): void {
   const school = escape(s.config.schoolName);
 
-  app.get('/app', async (_req, reply) => {
+  app.get('/app', { exposeHeadRoute: true }, async (_req, reply) => {
     const v = settingsWithPrefix(s.db, 'app_');
     const link = v.download_url
       ? `<p><a class="button" href="${escape(v.download_url)}">অ্যাপ ডাউনলোড করুন</a></p>`
@@ -33,13 +33,13 @@ export function registerPages(app: FastifyInstance, s: Services): void {
       );
   });
 
-  app.get('/developer', async (_req, reply) =>
+  app.get('/developer', { exposeHeadRoute: true }, async (_req, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .send(page('ডেভেলপার তথ্য', `<h1>ডেভেলপার তথ্য</h1><p>${school}-এর অ্যাপ ও সার্ভার।</p><p>যোগাযোগ: বিদ্যালয় অফিস।</p>`)),
   );
 
-  app.get('/questions', async (_req, reply) =>
+  app.get('/questions', { exposeHeadRoute: true }, async (_req, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .send(

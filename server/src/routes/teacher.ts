@@ -143,7 +143,7 @@ export const teacherActions: ActionTable = {
       const changed: { student: Student; status: AttendanceStatus }[] = [];
       for (const item of items) {
         const o = (item ?? {}) as Record<string, unknown>;
-        const id = typeof o.student_id === 'number' ? o.student_id : Number(asciiDigits(String(o.student_id ?? '')));
+        const id = typeof o.student_id === 'number' ? o.student_id : typeof o.student_id === 'string' ? Number(asciiDigits(o.student_id)) : NaN;
         const status = typeof o.status === 'string' ? o.status : '';
         const student = students.get(id);
         if (typeof item !== 'object' || item === null || !student) throw badRequest('তালিকায় এই শ্রেণির বাইরের শিক্ষার্থী আছে।');

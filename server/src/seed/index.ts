@@ -77,7 +77,8 @@ export function seedDemo(s: Services): void {
   const rnd = prng(20261230);
   const day = today(clock);
   const year = currentYear(clock);
-  const hash = hashPasswordSync(config.demoPassword);
+  // Each account gets its own salt, so equal passwords do not show as equal hashes.
+  const hash = () => hashPasswordSync(config.demoPassword);
   const at = (date: string, time: string) => `${date} ${time}:00`;
 
   db.transaction(() => {
@@ -111,22 +112,22 @@ export function seedDemo(s: Services): void {
     // Teachers.
     const everything = ['attendance', 'students', 'homepage', 'homework'];
     const admin = insertTeacher(db, {
-      user_id: 'admin', password_hash: hash, name: 'মোঃ আব্দুল করিম', designation: 'প্রধান শিক্ষক',
+      user_id: 'admin', password_hash: hash(), name: 'মোঃ আব্দুল করিম', designation: 'প্রধান শিক্ষক',
       photo: settings.home_head_teacher_photo, mobile: '01710000001', is_admin: true, permissions: everything,
       allowed_classes: [...CLASS_NAMES], sort: 0,
     });
     const teacher = insertTeacher(db, {
-      user_id: 'teacher', password_hash: hash, name: 'সাবিনা ইয়াসমিন', designation: 'সহকারী শিক্ষক',
+      user_id: 'teacher', password_hash: hash(), name: 'সাবিনা ইয়াসমিন', designation: 'সহকারী শিক্ষক',
       photo: media.put('teacher-sabina.svg', avatarSvg('#7B1FA2')), mobile: '01710000002',
       permissions: ['attendance', 'homework', 'students'], allowed_classes: ['৩য় শ্রেণি', '৪র্থ শ্রেণি'], sort: 1,
     });
     insertTeacher(db, {
-      user_id: 'teacher2', password_hash: hash, name: 'মোঃ হাবিবুর রহমান', designation: 'সহকারী শিক্ষক',
+      user_id: 'teacher2', password_hash: hash(), name: 'মোঃ হাবিবুর রহমান', designation: 'সহকারী শিক্ষক',
       photo: '', mobile: '01710000003', permissions: ['attendance', 'homework', 'students'],
       allowed_classes: ['১ম শ্রেণি', '২য় শ্রেণি'], sort: 2,
     });
     insertTeacher(db, {
-      user_id: 'office', password_hash: hash, name: 'ফারজানা আক্তার', designation: 'অফিস সহকারী',
+      user_id: 'office', password_hash: hash(), name: 'ফারজানা আক্তার', designation: 'অফিস সহকারী',
       photo: '', mobile: '', permissions: ['homepage'], allowed_classes: [], show_on_home: false, sort: 3,
     });
 
@@ -154,9 +155,9 @@ export function seedDemo(s: Services): void {
     const student = (c: number, roll: number) => studentByRoll(db, year, CLASS_NAMES[c] as string, roll) as NonNullable<ReturnType<typeof studentByRoll>>;
 
     // Guardians and their links.
-    const g1 = insertGuardian(db, { name: 'রোকেয়া বেগম', mobile: '01711000001', password_hash: hash, created_at: at(addDays(day, -60), '10:00') });
-    const g2 = insertGuardian(db, { name: 'মোঃ কামরুল হাসান', mobile: '01711000002', password_hash: hash, created_at: at(addDays(day, -50), '10:00') });
-    const g3 = insertGuardian(db, { name: 'সালমা আক্তার', mobile: '01711000003', password_hash: hash, created_at: at(addDays(day, -2), '18:00') });
+    const g1 = insertGuardian(db, { name: 'রোকেয়া বেগম', mobile: '01711000001', password_hash: hash(), created_at: at(addDays(day, -60), '10:00') });
+    const g2 = insertGuardian(db, { name: 'মোঃ কামরুল হাসান', mobile: '01711000002', password_hash: hash(), created_at: at(addDays(day, -50), '10:00') });
+    const g3 = insertGuardian(db, { name: 'সালমা আক্তার', mobile: '01711000003', password_hash: hash(), created_at: at(addDays(day, -2), '18:00') });
     upsertLink(db, g1, student(3, 1).id, 'approved', at(addDays(day, -60), '10:05'));
     upsertLink(db, g1, student(5, 1).id, 'approved', at(addDays(day, -60), '10:06'));
     upsertLink(db, g1, student(4, 2).id, 'pending', at(addDays(day, -1), '19:30'));

@@ -30,11 +30,12 @@ export class Scheduler {
 
   /** Returns the ids sent in this round; also finishes the pushes of large sends still queued (after a restart, say). */
   async tick(): Promise<number[]> {
+    // Immediate: it reads and then writes while other processes may be writing.
     const sent = this.db.transaction(() => {
       const due = dueNotifications(this.db, localNow(this.clock));
       for (const id of due) deliver(this.db, this.clock, this.push, this.origin(), id);
       return due;
-    })();
+    }).immediate();
     await drainFanouts(this.db, this.clock, this.push, this.origin());
     if (sent.length > 0) await this.push.flush();
     return sent;

@@ -32,6 +32,7 @@ const ANY_TEACHER: Row['expect'] = [401, 403, 200, 200, 200];
 const CLASS_TEACHER: Row['expect'] = [401, 403, 403, 403, 200];
 const PERMISSION_ONLY: Row['expect'] = [401, 403, 403, 200, 200];
 const GUARDIAN: Row['expect'] = [401, 200, 403, 403, 403];
+const ANY_SESSION: Row['expect'] = [401, 200, 200, 200, 200];
 
 const TABLE: Row[] = [
   { action: 'app_version', call: () => ({}), expect: PUBLIC },
@@ -98,7 +99,7 @@ const TABLE: Row[] = [
   { action: 'ai_ask', call: () => ({ body: { class: CLS, subject: 'গণিত', question: '২+২?', image_mime: 'image/jpeg' } }), expect: [401, 503, 403, 403, 403] },
   { action: 'ai_save_history', call: () => ({ body: { class: CLS, subject: 'গণিত', question: 'প্রশ্ন', answer: 'উত্তর', has_image: 0 } }), expect: GUARDIAN },
   { action: 'ai_delete', call: () => ({ body: { id: 1 } }), expect: GUARDIAN },
-  { action: 'logout', call: () => ({}), expect: ANY_TEACHER },
+  { action: 'logout', call: () => ({}), expect: ANY_SESSION },
 ];
 
 let t: TestServer;
@@ -151,9 +152,12 @@ describe('authorization matrix', () => {
   }
 
   it('a dead token is 401 even beside a live session of the other kind', async () => {
-    const r = await t.api('teacher_dashboard', { token: 'not-a-token', guardianToken: tokens.guardian?.guardianToken });
+    // The matrix ended with logouts: fresh sessions.
+    const guardianToken = await t.guardian('01711000001');
+    const token = await t.teacher('admin');
+    const r = await t.api('teacher_dashboard', { token: 'not-a-token', guardianToken });
     assert.equal(r.status, 401);
-    const g = await t.api('guardian_dashboard', { guardianToken: 'not-a-token', token: tokens.admin?.token });
+    const g = await t.api('guardian_dashboard', { guardianToken: 'not-a-token', token });
     assert.equal(g.status, 401);
   });
 

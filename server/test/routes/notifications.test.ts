@@ -124,7 +124,7 @@ describe('read and listened marks feed the history counts', () => {
 });
 
 describe('guardian links', () => {
-  it('links at once when the mobile matches, otherwise waits for a teacher', async () => {
+  it('waits for a teacher, also when the mobile matches the school record', async () => {
     const g3 = guardians['01711000003'];
     const pending = await t.api('guardian_link', { guardianToken: g3, body: { year: '২০২৬', class: '৪র্থ শ্রেণি', roll: '৭' } });
     assert.equal(pending.status, 200);
@@ -140,11 +140,12 @@ describe('guardian links', () => {
     children = list((await t.api('guardian_dashboard', { guardianToken: g3 })).body.children);
     assert.equal(children.find((c) => c.roll === 7)?.status, 'approved');
 
+    // The number on the school record alone does not link (unless the school sets AUTO_APPROVE_BY_MOBILE).
     const db = t.server.db;
     db.prepare("UPDATE students SET mobile = '01711000003' WHERE class = '৬ষ্ঠ শ্রেণি' AND roll = 2").run();
     await t.api('guardian_link', { guardianToken: g3, body: { year: '2026', class: '৬ষ্ঠ শ্রেণি', roll: '2' } });
     children = list((await t.api('guardian_dashboard', { guardianToken: g3 })).body.children);
-    assert.equal(children.find((c) => c.class === '৬ষ্ঠ শ্রেণি')?.status, 'approved');
+    assert.equal(children.find((c) => c.class === '৬ষ্ঠ শ্রেণি')?.status, 'pending');
   });
 
   it('a rejected request is not a child, and an unknown roll is refused', async () => {

@@ -67,7 +67,7 @@ describe('public pages of data', () => {
     assert.ok(teachers.some((x) => x.designation === 'প্রধান শিক্ষক'));
     assert.ok(!teachers.some((x) => x.name === 'ফারজানা আক্তার'), 'office staff are not listed');
     const image = list(r.body.gallery)[0]?.image as string;
-    assert.ok(image.startsWith(t.url));
+    assert.ok(image.startsWith(t.origin));
     const res = await fetch(image);
     assert.equal(res.headers.get('content-type'), 'image/svg+xml');
     assert.match(await res.text(), /^<svg/);
@@ -99,7 +99,7 @@ describe('public pages of data', () => {
     const r = await t.api('app_version');
     assert.deepEqual(
       { code: r.body.version_code, name: r.body.version_name, url: r.body.download_url },
-      { code: 12, name: '1.8', url: `${t.url}/app` },
+      { code: 12, name: '1.8', url: `${t.origin}/app` },
     );
   });
 });

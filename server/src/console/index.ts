@@ -1,0 +1,252 @@
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { teacherForLogin } from '../db/accounts.ts';
+import { inTransaction } from '../db/index.ts';
+import { ApiError, MSG } from '../lib/errors.ts';
+import { addressKey } from '../lib/address.ts';
+import { newToken, tokenHash } from '../lib/secrets.ts';
+import type { Services } from '../routes/action.ts';
+import { checkPassword } from '../routes/accounts.ts';
+import { registerAudit } from './audit.ts';
+import { registerBooks } from './books.ts';
+import { Check } from './check.ts';
+import { registerContent } from './content.ts';
+import {
+  can,
+  type ConsoleCtx,
+  cookieOptions,
+  LOGIN_COOKIE,
+  makeAudit,
+  MSG_CONSOLE,
+  type Need,
+  newSecret,
+  type Outcome,
+  refusal,
+  renderOutcome,
+  sameOrigin,
+  sameSecret,
+  SECTIONS,
+  SESSION_COOKIE,
+  SESSION_HOURS,
+  sessionOf,
+  type Upload,
+} from './core.ts';
+import { emptyForm, type FormState, form, html, input, type Values } from './html.ts';
+import { registerMarks } from './marks.ts';
+import { registerPeople } from './people.ts';
+import { deleteConsoleSession, insertConsoleSession } from './store.ts';
+import { FLASH } from './flash.ts';
+import { PDF_MAX } from './uploads.ts';
+
+const CSS = readFileSync(new URL('./console.css', import.meta.url));
+const FORM_LIMIT = 2 * 1024 * 1024;
+
+export type Handler = (c: ConsoleCtx) => Outcome | Promise<Outcome>;
+
+export interface Router {
+  get(path: string, need: Need, fn: Handler): void;
+  post(path: string, need: Need, fn: Handler): void;
+}
+
+function firstValues(q: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries((q ?? {}) as Record<string, unknown>)) {
+    const x = Array.isArray(v) ? v[0] : v;
+    if (typeof x === 'string') out[k] = x;
+  }
+  return out;
+}
+
+/** Fields of a url-encoded body; a name sent more than once (check boxes) keeps every value. */
+export function parseUrlEncoded(text: string): Values {
+  const out: Values = Object.create(null) as Values;
+  for (const [k, v] of new URLSearchParams(text)) {
+    const had = out[k];
+    if (had === undefined) out[k] = v;
+    else out[k] = Array.isArray(had) ? [...had, v] : [had, v];
+  }
+  return out;
+}
+
+async function readBody(req: FastifyRequest): Promise<{ fields: Values; files: Map<string, Upload> }> {
+  const files = new Map<string, Upload>();
+  if (!req.isMultipart()) {
+    const body = req.body;
+    return { fields: body && typeof body === 'object' ? (body as Values) : {}, files };
+  }
+  const fields: Values = Object.create(null) as Values;
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      try {
+        files.set(part.fieldname, { data: await part.toBuffer(), tooLarge: false });
+      } catch (err) {
+        if ((err as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw err;
+        files.set(part.fieldname, { data: Buffer.alloc(0), tooLarge: true });
+      }
+    } else if (typeof part.value === 'string') {
+      const had = fields[part.fieldname];
+      fields[part.fieldname] = had === undefined ? part.value : Array.isArray(had) ? [...had, part.value] : [had, part.value];
+    }
+  }
+  return { fields, files };
+}
+
+function loginPage(s: Services, state: FormState, token: string, next: string, message: string | null, status = 200): Outcome {
+  return {
+    status,
+    title: 'কনসোলে লগইন',
+    body: html`<p>বিদ্যালয়ের শিক্ষক একাউন্ট দিয়ে লগইন করুন (অ্যাপের একই ইউজার আইডি ও পাসওয়ার্ড)।</p>
+${message ? html`<p class="refused" role="alert">${message}</p>` : ''}
+${form(
+  '/admin/login',
+  token,
+  [
+    html`<input type="hidden" name="next" value="${next}">`,
+    input(state, 'user_id', 'ইউজার আইডি', { required: true, autocomplete: 'username' }),
+    input(state, 'password', 'পাসওয়ার্ড', { type: 'password', required: true, autocomplete: 'current-password' }),
+  ],
+  { submit: 'লগইন', cls: 'narrow' },
+)}`,
+  };
+}
+
+const safeNext = (next: string | undefined): string => (next && /^\/admin(\/[A-Za-z0-9/_-]*)?(\?[A-Za-z0-9=&_%.-]*)?$/.test(next) ? next : '/admin');
+
+export async function registerConsole(app: FastifyInstance, s: Services): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: FORM_LIMIT }, (_req, body, done) => {
+      done(null, parseUrlEncoded(String(body)));
+    });
+    await scope.register(cookie);
+    await scope.register(multipart, { limits: { fileSize: PDF_MAX, files: 4, fields: 400, fieldSize: FORM_LIMIT } });
+
+    scope.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+      const status = err instanceof ApiError ? err.status : err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
+      const message =
+        err instanceof ApiError
+          ? err.message
+          : status === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE'
+            ? MSG.tooLarge
+            : status < 500
+              ? 'পাঠানো ফর্মটি পড়া যায়নি। পাতাটি আবার খুলে চেষ্টা করুন।'
+              : MSG.internal;
+      const who = sessionOf(s, req);
+      return renderOutcome(s, reply, { ...refusal(status, message, { href: '/admin', label: 'কনসোলের শুরুতে' }), title: 'সমস্যা হয়েছে' }, who, null);
+    });
+
+    const route = (method: 'GET' | 'POST', path: string, need: Need, fn: Handler) => {
+      scope.route({
+        method,
+        url: path,
+        handler: async (req: FastifyRequest, reply: FastifyReply) => {
+          const who = sessionOf(s, req);
+          if (method === 'POST' && !sameOrigin(req)) return renderOutcome(s, reply, refusal(403, MSG_CONSOLE.csrf), who, null);
+          if (!who) {
+            if (method === 'GET') return reply.code(303).header('location', `/admin/login?next=${encodeURIComponent(req.url)}`).send();
+            return renderOutcome(s, reply, refusal(401, MSG_CONSOLE.noSession, { href: '/admin/login', label: 'লগইন করুন' }), null, null);
+          }
+          if (!can(who.teacher, need)) {
+            const message = need !== 'any' && 'admin' in need ? MSG_CONSOLE.adminOnly : MSG_CONSOLE.forbidden;
+            return renderOutcome(s, reply, refusal(403, message, { href: '/admin', label: 'কনসোলের শুরুতে' }), who, null);
+          }
+          const { fields, files } = method === 'POST' ? await readBody(req) : { fields: {}, files: new Map<string, Upload>() };
+          if (method === 'POST') {
+            const sent = fields._csrf;
+            if (typeof sent !== 'string' || !sameSecret(sent, who.csrf)) return renderOutcome(s, reply, refusal(403, MSG_CONSOLE.csrf), who, null);
+          }
+          const query = firstValues(req.query);
+          const ctx: ConsoleCtx = {
+            s,
+            req,
+            teacher: who.teacher,
+            csrf: who.csrf,
+            fields,
+            files,
+            query,
+            params: firstValues(req.params),
+            audit: makeAudit(s, who.teacher),
+          };
+          const outcome = await fn(ctx);
+          const flash = method === 'GET' && query.done && Object.hasOwn(FLASH, query.done) ? FLASH[query.done] : null;
+          return renderOutcome(s, reply, outcome, who, flash ?? null);
+        },
+      });
+    };
+    const router: Router = {
+      get: (path, need, fn) => route('GET', path, need, fn),
+      post: (path, need, fn) => route('POST', path, need, fn),
+    };
+
+    scope.get('/admin/console.css', async (_req, reply) =>
+      reply.header('cache-control', 'public, max-age=3600').type('text/css; charset=utf-8').send(CSS),
+    );
+
+    scope.get('/admin/login', async (req, reply) => {
+      if (sessionOf(s, req)) return reply.code(303).header('location', '/admin').send();
+      const token = newSecret();
+      reply.setCookie(LOGIN_COOKIE, token, cookieOptions(s, req, 3600));
+      const next = safeNext(firstValues(req.query).next);
+      return renderOutcome(s, reply, loginPage(s, emptyForm(), token, next, null), null, null);
+    });
+
+    scope.post('/admin/login', async (req, reply) => {
+      const fields = (req.body ?? {}) as Values;
+      const c = new Check(fields);
+      const next = safeNext(c.raw('next'));
+      const fresh = newSecret();
+      reply.setCookie(LOGIN_COOKIE, fresh, cookieOptions(s, req, 3600));
+      const sentToken = c.raw('_csrf');
+      const cookieToken = req.cookies[LOGIN_COOKIE] ?? '';
+      if (!sameOrigin(req) || !sameSecret(sentToken, cookieToken)) {
+        return renderOutcome(s, reply, loginPage(s, emptyForm({ user_id: c.raw('user_id') }), fresh, next, MSG_CONSOLE.csrf, 403), null, null);
+      }
+      const userId = c.text('user_id', 'ইউজার আইডি', { required: true, max: 100 });
+      const password = c.text('password', 'পাসওয়ার্ড', { required: true, max: 200, trim: false });
+      const again = (message: string | null, status: number) =>
+        renderOutcome(s, reply, loginPage(s, { values: { user_id: c.raw('user_id') }, errors: c.errors }, fresh, next, message, status), null, null);
+      if (!c.ok) return again(null, 400);
+      // The same lock-out as the app's login: both count the attempts of one user ID from one address.
+      const found = teacherForLogin(s.db, userId);
+      try {
+        await checkPassword(s, addressKey(req.ip), 'teacher', userId.toLowerCase(), password, found?.hash ?? null, MSG.badLogin);
+      } catch (err) {
+        if (err instanceof ApiError) return again(err.message, err.status);
+        throw err;
+      }
+      if (!found) return again(MSG.badLogin, 401);
+      const token = newToken();
+      inTransaction(s.db, () => {
+        insertConsoleSession(s.db, tokenHash(token), found.teacher.id, newSecret(), s.clock.now(), SESSION_HOURS);
+        makeAudit(s, found.teacher)('লগইন', `কনসোলে লগইন: ${found.teacher.user_id}`);
+      });
+      reply.setCookie(SESSION_COOKIE, token, cookieOptions(s, req, SESSION_HOURS * 3600));
+      reply.clearCookie(LOGIN_COOKIE, { path: '/admin' });
+      return reply.code(303).header('location', next).send();
+    });
+
+    router.post('/admin/logout', 'any', (c) => {
+      const token = c.req.cookies[SESSION_COOKIE] ?? '';
+      deleteConsoleSession(c.s.db, tokenHash(token));
+      return { redirect: '/admin/login' };
+    });
+
+    router.get('/admin', 'any', (c) => ({
+      title: 'স্কুল কনসোল',
+      current: '/admin',
+      body: html`<p>${c.teacher.name}${c.teacher.designation ? `, ${c.teacher.designation}` : ''} — এখান থেকে অ্যাপে যা দেখা যায় তা হালনাগাদ রাখুন।</p>
+<ul class="cards">${SECTIONS.map((x) =>
+        can(c.teacher, x.need)
+          ? html`<li><a class="card" href="${x.href}"><strong>${x.label}</strong><span>${x.about}</span></a></li>`
+          : html`<li><div class="card off" aria-disabled="true"><strong>${x.label}</strong><span>আপনার একাউন্টে এই অংশের অনুমতি নেই।</span></div></li>`,
+      )}</ul>`,
+    }));
+
+    registerContent(router);
+    registerBooks(router);
+    registerPeople(router);
+    registerMarks(router);
+    registerAudit(router);
+  });
+}
