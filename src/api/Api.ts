@@ -6,6 +6,9 @@ import { isJsonObject } from './json';
 /** A decoded server answer: a JSON object read field by field. */
 export type Json = Record<string, unknown>;
 
+/** The session tokens a call carries; by default `Api`'s own, both that exist. */
+export type Sessions = { token: string | null; guardianToken: string | null };
+
 const TIMEOUT_MS = 30_000;
 
 
@@ -51,17 +54,17 @@ export class Api {
   static guardian: Json | null = null;
 
   /** Builds the query in a fixed order: action, params, then whichever tokens exist. */
-  static url(action: Action, params: Record<string, string> = {}): string {
+  static url(action: Action, params: Record<string, string> = {}, sessions: Sessions = Api): string {
     const query = new URLSearchParams();
     query.append('action', action);
     for (const [key, value] of Object.entries(params)) query.append(key, value);
-    if (Api.token) query.append('token', Api.token);
-    if (Api.guardianToken) query.append('guardian_token', Api.guardianToken);
+    if (sessions.token) query.append('token', sessions.token);
+    if (sessions.guardianToken) query.append('guardian_token', sessions.guardianToken);
     return `${apiEndpoint}?${query.toString()}`;
   }
 
-  static async call(action: Action, params: Record<string, string> = {}, post?: Json): Promise<Json> {
-    const url = Api.url(action, params);
+  static async call(action: Action, params: Record<string, string> = {}, post?: Json, sessions: Sessions = Api): Promise<Json> {
+    const url = Api.url(action, params, sessions);
     const init: RequestInit = post
       ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(post) }
       : { method: 'GET' };

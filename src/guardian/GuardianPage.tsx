@@ -10,6 +10,7 @@ import { ApiException, cleanError } from '@/api/errors';
 import { isJsonObject } from '@/api/json';
 import { checkFingerprintSession, removePlainCopies, SavedSessionRefused, setSessionFields, storeSession } from '@/api/session';
 import { fonts, palette } from '@/app/theme';
+import { confirmLogout } from '@/components/confirmDialog';
 import { MaterialIcons } from '@/components/icons';
 import { loginErrorCard } from '@/components/loginErrorCard';
 import { PasswordField } from '@/components/PasswordField';
@@ -156,8 +157,10 @@ export function GuardianPage({ onSessionChanged }: Props) {
   const logout = async () => {
     const token = Api.guardianToken;
     const profile = Api.guardian;
+    let keptForFingerprint = false;
     try {
       if (token !== null && profile !== null && (await BiometricAuth.isEnabled('guardian'))) {
+        keptForFingerprint = true;
         const saved = await BiometricAuth.read('guardian');
         await BiometricAuth.save('guardian', { accountId: saved?.accountId ?? profileAccountId(profile), token, profile });
         if (shown.current) setFingerprintEnabled(true);
@@ -165,8 +168,18 @@ export function GuardianPage({ onSessionChanged }: Props) {
     } catch {
       // Logging out always ends the local session.
     }
+    // The server ends the session and forgets this phone's push token, so a handed-on phone stops
+    // receiving the child's news. Sent with this token alone and not awaited: offline or refused,
+    // the local logout goes ahead. A session kept for the next fingerprint login stays alive.
+    if (token !== null && !keptForFingerprint) {
+      void Api.call('logout', {}, undefined, { token: null, guardianToken: token }).catch(() => undefined);
+    }
     setSessionFields('guardian', null, null);
-    if (shown.current) dash.clear();
+    if (shown.current) {
+      dash.clear();
+      setRegisterMode(false);
+      setName('');
+    }
     await saveSession().catch(() => undefined);
     onSessionChanged();
     repaint();
@@ -183,7 +196,7 @@ export function GuardianPage({ onSessionChanged }: Props) {
       <GuardianDashboard
         dash={dash}
         profile={Api.guardian}
-        onLogout={() => void logout()}
+        onLogout={() => void confirmLogout().then((yes) => (yes ? logout() : undefined))}
         onSettings={() => void openSettings({ prefs: dash.prefs, refresh, onFingerprintChanged: () => void fingerprintChanged() })}
       />
     );

@@ -12,6 +12,7 @@ import { useLoad } from '@/api/useLoad';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
+import { askConfirm } from '@/components/confirmDialog';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialIcons } from '@/components/icons';
@@ -26,6 +27,7 @@ export function PendingLinksPage() {
   const [acting, setActing] = useState<unknown>(null);
 
   const act = async (request: Json, approve: boolean) => {
+    if (!approve && !(await confirmReject(request))) return;
     setActing(request.link_id);
     try {
       const answer = await Api.call('approve_link', {}, { link_id: request.link_id, approve: approve ? '1' : '0' });
@@ -70,6 +72,17 @@ export function PendingLinksPage() {
   );
 }
 
+/** Rejecting cannot be undone, and its button's word also reads as "cancel": ask first. */
+function confirmReject(request: Json): Promise<boolean> {
+  return askConfirm({
+    title: 'অনুরোধটি বাতিল করবেন?',
+    message:
+      `অভিভাবক: ${text(request.guardian_name)} (${bnNum(text(request.guardian_mobile))})\n` +
+      `শিক্ষার্থী: ${text(request.name_bn)}, ${text(request.class)}, রোল ${bnNum(text(request.roll))}\n\n` +
+      'বাতিল করলে অনুরোধটি মুছে যাবে; এই অভিভাবক সন্তানের তথ্য দেখতে পাবেন না।',
+    confirmLabel: 'হ্যাঁ, বাতিল করুন',
+  });
+}
 
 type RequestCardProps = { request: Json; busy: boolean; onAct: (approve: boolean) => void };
 

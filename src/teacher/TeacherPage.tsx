@@ -10,6 +10,7 @@ import { ApiException, cleanError } from '@/api/errors';
 import { isJsonObject } from '@/api/json';
 import { checkFingerprintSession, clearSession, removePlainCopies, SavedSessionRefused, setSessionFields, storeSession } from '@/api/session';
 import { fonts, palette } from '@/app/theme';
+import { confirmLogout } from '@/components/confirmDialog';
 import { MaterialIcons } from '@/components/icons';
 import { loginErrorCard } from '@/components/loginErrorCard';
 import { PasswordField } from '@/components/PasswordField';
@@ -130,7 +131,8 @@ export function TeacherPage({ onSessionChanged }: Props) {
         const saved = await BiometricAuth.read('teacher');
         await BiometricAuth.save('teacher', { accountId: saved?.accountId ?? profileAccountId(user), token, profile: user });
       } else {
-        await Api.call('logout');
+        // Only this session's token: a guardian logged in beside the teacher stays logged in.
+        await Api.call('logout', {}, undefined, { token, guardianToken: null });
       }
     } catch {
       // Logging out always ends the local session, online or not.
@@ -150,7 +152,7 @@ export function TeacherPage({ onSessionChanged }: Props) {
     return (
       <TeacherDashboard
         fingerprintOn={fingerprintOffered}
-        onLogout={() => void logout()}
+        onLogout={() => void confirmLogout().then((yes) => (yes ? logout() : undefined))}
         onFingerprintChanged={() => void fingerprintChanged()}
       />
     );

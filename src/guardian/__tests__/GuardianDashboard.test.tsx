@@ -386,6 +386,7 @@ describe('the inbox', () => {
     fireEvent.press(screen.getByTestId('inbox-filter-general'));
     fireEvent.changeText(screen.getByTestId('inbox-search'), 'সভা');
     fireEvent.press(screen.getByTestId('guardian-logout'));
+    fireEvent.press(await screen.findByTestId('confirm-yes'));
     await screen.findByTestId('guardian-submit');
     server.on('guardian_login', { json: { ok: true, guardian_token: 'g2', guardian: profile, children: [ayesha] } });
     fireEvent.changeText(screen.getByTestId('guardian-mobile'), '01711000001');

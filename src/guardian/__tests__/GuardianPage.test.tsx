@@ -60,6 +60,7 @@ async function answerOffer(answer: 'চালু করুন' | 'এখন ন�
 
 async function loggedOut() {
   fireEvent.press(screen.getByTestId('guardian-logout'));
+  fireEvent.press(await screen.findByTestId('confirm-yes'));
   await screen.findByTestId('guardian-submit');
 }
 
@@ -289,5 +290,62 @@ describe('fingerprint login', () => {
     expect(Api.guardianToken).toBeNull();
     expect(prefsFake.data.has('guardian_token')).toBe(false);
     expect(prefsFake.data.has('guardian')).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  async function registered(server: ReturnType<typeof setup>['server']) {
+    server.on('logout', { json: { ok: true } });
+    await opened();
+    fireEvent.press(screen.getByTestId('guardian-mode'));
+    fireEvent.changeText(screen.getByTestId('guardian-name'), 'রাশেদা বেগম');
+    fillLogin('01711000001', 'secret');
+    fireEvent.press(screen.getByTestId('guardian-submit'));
+    await answerOffer('এখন নয়');
+  }
+
+  test('asks first; a no keeps the dashboard and sends nothing', async () => {
+    const { server } = setup();
+    await registered(server);
+    fireEvent.press(screen.getByTestId('guardian-logout'));
+    expect(await screen.findByText('লগআউট করবেন?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-no'));
+    await waitFor(() => expect(screen.queryByText('লগআউট করবেন?')).toBeNull());
+    expect(screen.getByTestId('guardian-home')).toBeTruthy();
+    expect(Api.guardianToken).toBe('gtok-1');
+    expect(server.sent('logout')).toHaveLength(0);
+  });
+
+  test('ends the server session with the guardian token alone and comes back in login mode', async () => {
+    Api.token = 'teacher-tok';
+    const { server, onSessionChanged } = setup();
+    await registered(server);
+    await loggedOut();
+    expect(server.sent('logout')).toHaveLength(1);
+    expect(server.sent('logout')[0].query).toEqual({ action: 'logout', guardian_token: 'gtok-1' });
+    expect(Api.guardianToken).toBeNull();
+    expect(Api.token).toBe('teacher-tok');
+    expect(onSessionChanged).toHaveBeenCalledTimes(2);
+
+    expect(screen.getByText('স্বাগতম 👋')).toBeTruthy();
+    expect(screen.queryByTestId('guardian-name')).toBeNull();
+    expect(screen.getByText('লগইন করুন')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('guardian-mode'));
+    expect(screen.getByTestId('guardian-name')).toHaveDisplayValue('');
+  });
+
+  test.each([
+    ['offline', { error: new TypeError('Network request failed') }],
+    ['refused', { status: 403, json: { ok: false, error: 'অনুমতি নেই।' } }],
+    ['never answering', { hang: true }],
+  ])('%s, the server call still leaves the phone logged out', async (_, reply) => {
+    const { server } = setup();
+    await registered(server);
+    server.on('logout', reply);
+    await loggedOut();
+    expect(server.sent('logout')).toHaveLength(1);
+    expect(Api.guardianToken).toBeNull();
+    expect(prefsFake.data.has('guardian_token')).toBe(false);
+    expect(screen.queryByTestId('login-error')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
-import { SnackHost } from '@/app/dialogs';
+import { DialogHost, SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { PendingLinksPage } from '@/notify_admin/PendingLinksPage';
 import { fakeServer } from '@/testing/fakeServer';
@@ -30,6 +30,7 @@ function show() {
   render(
     <PaperProvider theme={theme}>
       <PendingLinksPage />
+      <DialogHost />
       <SnackHost />
     </PaperProvider>,
   );
@@ -47,10 +48,19 @@ test('a card names the guardian with the number and the child with roll in Benga
   expect(card.getByText('শিক্ষার্থী: নুসরাত জাহান, ৪র্থ শ্রেণি, রোল ২ (2026)')).toBeTruthy();
 });
 
-test('reject sends "0" with the link id, shows the answer and reloads; approving the last one empties the list', async () => {
+test('reject asks first and sends "0" with the link id only after a yes, then reloads; approving the last one empties the list', async () => {
   const server = show();
   await screen.findByTestId('link-6');
   await act(async () => fireEvent.press(screen.getByTestId('reject-6')));
+  expect(screen.getByText('অনুরোধটি বাতিল করবেন?')).toBeTruthy();
+  expect(screen.getByText(/^অভিভাবক: রহিমা বেগম/)).toHaveTextContent(/শিক্ষার্থী: সুমাইয়া আক্তার, ৩য় শ্রেণি, রোল ৩/);
+  await act(async () => fireEvent.press(screen.getByTestId('confirm-no')));
+  expect(screen.queryByText('অনুরোধটি বাতিল করবেন?')).toBeNull();
+  expect(server.sent('approve_link')).toHaveLength(0);
+  expect(screen.getByTestId('link-6')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByTestId('reject-6')));
+  await act(async () => fireEvent.press(screen.getByTestId('confirm-yes')));
   expect(server.sent('approve_link')[0]).toMatchObject({ method: 'POST', body: { link_id: 6, approve: '0' } });
   expect(await screen.findByText('অনুরোধটি বাতিল করা হয়েছে।')).toBeTruthy();
   expect(screen.queryByTestId('link-6')).toBeNull();

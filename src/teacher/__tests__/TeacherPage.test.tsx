@@ -53,6 +53,12 @@ async function passwordLogin(userId: string, password: string) {
   fireEvent.press(screen.getByTestId('teacher-login'));
 }
 
+/** The dashboard's logout, confirmed. */
+async function loggedOut() {
+  fireEvent.press(await screen.findByTestId('teacher-logout'));
+  fireEvent.press(await screen.findByTestId('confirm-yes'));
+}
+
 async function answerOffer(answer: 'চালু করুন' | 'এখন নয়') {
   fireEvent.press(await screen.findByText(answer));
   await waitFor(() => expect(screen.queryByTestId('biometric-offer')).toBeNull());
@@ -127,7 +133,7 @@ describe('the fingerprint offer after a password login', () => {
     expect(prefsFake.data.has('user')).toBe(false);
     expect(await BiometricAuth.read('teacher')).toEqual({ accountId: 'rahim', token: 'tok-1', profile });
 
-    fireEvent.press(screen.getByTestId('teacher-logout'));
+    await loggedOut();
     const fingerprint = await screen.findByTestId('teacher-fingerprint');
     expect(server.sent('logout')).toHaveLength(0);
     expect(Api.token).toBeNull();
@@ -151,7 +157,7 @@ describe('the fingerprint offer after a password login', () => {
     expect(JSON.parse(prefsFake.data.get('user') ?? 'null')).toEqual(profile);
     expect(secureFake.data.has('biometric_teacher_session')).toBe(false);
 
-    fireEvent.press(screen.getByTestId('teacher-logout'));
+    await loggedOut();
     await screen.findByTestId('teacher-login');
     expect(server.sent('logout')[0].query.token).toBe('tok-1');
     expect(prefsFake.data.has('token')).toBe(false);
@@ -163,7 +169,7 @@ describe('the fingerprint offer after a password login', () => {
     expect(screen.queryByTestId('biometric-offer')).toBeNull();
     expect(prefsFake.data.get('token')).toBe('tok-2');
 
-    fireEvent.press(screen.getByTestId('teacher-logout'));
+    await loggedOut();
     await screen.findByTestId('teacher-login');
     await passwordLogin('karim', 'secret');
     expect(await screen.findByText('ফিঙ্গারপ্রিন্ট লগইন চালু করবেন?')).toBeTruthy();
@@ -250,13 +256,40 @@ describe('fingerprint login', () => {
 });
 
 describe('logout', () => {
+  test('asks first; a no keeps the teacher logged in and sends nothing', async () => {
+    prefsFake.data.set('token', 'tok-9');
+    prefsFake.data.set('user', JSON.stringify(profile));
+    await restoreSession('teacher');
+    const { server } = setup();
+    fireEvent.press(await screen.findByTestId('teacher-logout'));
+    expect(await screen.findByText('লগআউট করবেন?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-no'));
+    await waitFor(() => expect(screen.queryByText('লগআউট করবেন?')).toBeNull());
+    expect(screen.getByTestId('teacher-home')).toBeTruthy();
+    expect(server.sent('logout')).toHaveLength(0);
+    expect(Api.token).toBe('tok-9');
+  });
+
+  test('a guardian logged in beside the teacher is left alone: the call carries the teacher token only', async () => {
+    prefsFake.data.set('token', 'tok-9');
+    prefsFake.data.set('user', JSON.stringify(profile));
+    await restoreSession('teacher');
+    Api.guardianToken = 'gtok';
+    Api.guardian = { id: 3 };
+    const { server } = setup();
+    await loggedOut();
+    await screen.findByTestId('teacher-login');
+    expect(server.sent('logout')[0].query).toEqual({ action: 'logout', token: 'tok-9' });
+    expect(Api.guardianToken).toBe('gtok');
+  });
+
   test('offline with fingerprint login off still ends the local session', async () => {
     prefsFake.data.set('token', 'tok-9');
     prefsFake.data.set('user', JSON.stringify(profile));
     await restoreSession('teacher');
     const { server, onSessionChanged } = setup();
     server.on('logout', { error: new TypeError('Network request failed') });
-    fireEvent.press(await screen.findByTestId('teacher-logout'));
+    await loggedOut();
     expect(await screen.findByTestId('teacher-login')).toBeTruthy();
     expect(server.sent('logout')).toHaveLength(1);
     expect(Api.token).toBeNull();
