@@ -11,6 +11,7 @@ import { ApiError, MSG } from './lib/errors.ts';
 import { securityHeaders } from './lib/security.ts';
 import { LOCK_MS } from './routes/accounts.ts';
 import type { Services } from './routes/action.ts';
+import { registerConsole } from './console/index.ts';
 import { registerApi } from './routes/api.ts';
 import { registerPages, serveWeb } from './routes/pages.ts';
 import { isSeeded, seedDemo } from './seed/index.ts';
@@ -88,7 +89,8 @@ export async function build(options: BuildOptions = {}): Promise<Server> {
   const texts = config.sms ? new SmsService(db, config.sms, clock, config.schoolName, log) : null;
   const push = new PushService(db, config.fcmServiceAccount, config.fcmApiUrl, log, texts);
   const services: Services = { db, config, clock, media, push, booksDir };
-  if (config.seedDemo && !isSeeded(db)) seedDemo(services);
+  // Demo notifications are pushed to the outbox only: no text message leaves for a demo number.
+  if (config.seedDemo && !isSeeded(db)) seedDemo({ ...services, push: new PushService(db, null, config.fcmApiUrl, log) });
   deleteExpiredSessions(db, clock.now());
   deleteStaleAttempts(db, clock.now().getTime(), LOCK_MS);
 
@@ -182,6 +184,7 @@ export async function build(options: BuildOptions = {}): Promise<Server> {
 
   registerApi(app, services, () => origin);
   registerPages(app, services);
+  await registerConsole(app, services);
 
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();

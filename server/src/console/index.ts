@@ -93,7 +93,7 @@ async function readBody(req: FastifyRequest): Promise<{ fields: Values; files: M
   return { fields, files };
 }
 
-function loginPage(s: Services, state: FormState, token: string, next: string, message: string | null, status = 200): Outcome {
+function loginPage(state: FormState, token: string, next: string, message: string | null, status = 200): Outcome {
   return {
     status,
     title: 'কনসোলে লগইন',
@@ -142,7 +142,7 @@ export async function registerConsole(app: FastifyInstance, s: Services): Promis
         url: path,
         handler: async (req: FastifyRequest, reply: FastifyReply) => {
           const who = sessionOf(s, req);
-          if (method === 'POST' && !sameOrigin(req)) return renderOutcome(s, reply, refusal(403, MSG_CONSOLE.csrf), who, null);
+          if (method === 'POST' && !sameOrigin(s, req)) return renderOutcome(s, reply, refusal(403, MSG_CONSOLE.csrf), who, null);
           if (!who) {
             if (method === 'GET') return reply.code(303).header('location', `/admin/login?next=${encodeURIComponent(req.url)}`).send();
             return renderOutcome(s, reply, refusal(401, MSG_CONSOLE.noSession, { href: '/admin/login', label: 'লগইন করুন' }), null, null);
@@ -188,7 +188,7 @@ export async function registerConsole(app: FastifyInstance, s: Services): Promis
       const token = newSecret();
       reply.setCookie(LOGIN_COOKIE, token, cookieOptions(s, req, 3600));
       const next = safeNext(firstValues(req.query).next);
-      return renderOutcome(s, reply, loginPage(s, emptyForm(), token, next, null), null, null);
+      return renderOutcome(s, reply, loginPage(emptyForm(), token, next, null), null, null);
     });
 
     scope.post('/admin/login', async (req, reply) => {
@@ -199,15 +199,15 @@ export async function registerConsole(app: FastifyInstance, s: Services): Promis
       reply.setCookie(LOGIN_COOKIE, fresh, cookieOptions(s, req, 3600));
       const sentToken = c.raw('_csrf');
       const cookieToken = req.cookies[LOGIN_COOKIE] ?? '';
-      if (!sameOrigin(req) || !sameSecret(sentToken, cookieToken)) {
-        return renderOutcome(s, reply, loginPage(s, emptyForm({ user_id: c.raw('user_id') }), fresh, next, MSG_CONSOLE.csrf, 403), null, null);
+      if (!sameOrigin(s, req) || !sameSecret(sentToken, cookieToken)) {
+        return renderOutcome(s, reply, loginPage(emptyForm({ user_id: c.raw('user_id') }), fresh, next, MSG_CONSOLE.csrf, 403), null, null);
       }
       const userId = c.text('user_id', 'ইউজার আইডি', { required: true, max: 100 });
       const password = c.text('password', 'পাসওয়ার্ড', { required: true, max: 200, trim: false });
       const again = (message: string | null, status: number) =>
-        renderOutcome(s, reply, loginPage(s, { values: { user_id: c.raw('user_id') }, errors: c.errors }, fresh, next, message, status), null, null);
+        renderOutcome(s, reply, loginPage({ values: { user_id: c.raw('user_id') }, errors: c.errors }, fresh, next, message, status), null, null);
       if (!c.ok) return again(null, 400);
-      // The same lock-out as the app's login: both count the attempts of one user ID from one address.
+      // The app's own check: the same lock-out counts console and app logins of one user ID together.
       const found = teacherForLogin(s.db, userId);
       try {
         await checkPassword(s, addressKey(req.ip), 'teacher', userId.toLowerCase(), password, found?.hash ?? null, MSG.badLogin);

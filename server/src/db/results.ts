@@ -30,9 +30,14 @@ export interface ComponentRow {
   full_marks: number | null;
 }
 
+// A result is public unless the marks sheet of its exam and class exists and is not yet published
+// (results written before sheets existed, such as the demo's, have none).
+const PUBLIC = `NOT EXISTS (SELECT 1 FROM students s JOIN exam_sheets e ON e.year = r.year AND e.exam = r.exam AND e.class = s.class
+  WHERE s.id = r.student_id AND e.published = 0)`;
+
 export function resultOf(db: Db, studentId: number, year: number, exam: string): ResultRow | null {
   return (
-    (sql(db, 'SELECT * FROM results WHERE student_id = ? AND year = ? AND exam = ?').get(studentId, year, exam) as
+    (sql(db, `SELECT r.* FROM results r WHERE r.student_id = ? AND r.year = ? AND r.exam = ? AND ${PUBLIC}`).get(studentId, year, exam) as
       | ResultRow
       | undefined) ?? null
   );
@@ -40,10 +45,115 @@ export function resultOf(db: Db, studentId: number, year: number, exam: string):
 
 export function latestResult(db: Db, studentId: number): ResultRow | null {
   return (
-    (sql(db, 'SELECT * FROM results WHERE student_id = ? ORDER BY year DESC, exam_order DESC LIMIT 1').get(studentId) as
+    (sql(db, `SELECT r.* FROM results r WHERE r.student_id = ? AND ${PUBLIC} ORDER BY r.year DESC, r.exam_order DESC LIMIT 1`).get(studentId) as
       | ResultRow
       | undefined) ?? null
   );
+}
+
+/** A student's result whether or not its sheet is published, for the school's own screens. */
+export function anyResultOf(db: Db, studentId: number, year: number, exam: string): ResultRow | null {
+  return (sql(db, 'SELECT * FROM results WHERE student_id = ? AND year = ? AND exam = ?').get(studentId, year, exam) as ResultRow | undefined) ?? null;
+}
+
+export function deleteResult(db: Db, studentId: number, year: number, exam: string): void {
+  sql(db, 'DELETE FROM results WHERE student_id = ? AND year = ? AND exam = ?').run(studentId, year, exam);
+}
+
+export function setPosition(db: Db, resultId: number, position: number): void {
+  sql(db, 'UPDATE results SET position = ? WHERE id = ?').run(position, resultId);
+}
+
+/** One column of a marks sheet: a subject, or one component of a subject. */
+export interface SheetSubject {
+  subject: string;
+  /** Full marks of the subject: the sum of its components when it has any. */
+  full_marks: number;
+  components: { component: string; full_marks: number }[];
+}
+
+export interface ExamSheet {
+  id: number;
+  year: number;
+  exam: string;
+  class: string;
+  layout: SheetSubject[];
+  published: boolean;
+  published_at: string | null;
+}
+
+interface SheetRow {
+  id: number;
+  year: number;
+  exam: string;
+  class: string;
+  layout: string;
+  published: number;
+  published_at: string | null;
+}
+
+const toSheet = (r: SheetRow): ExamSheet => ({
+  id: r.id,
+  year: r.year,
+  exam: r.exam,
+  class: r.class,
+  layout: JSON.parse(r.layout) as SheetSubject[],
+  published: r.published === 1,
+  published_at: r.published_at,
+});
+
+export function examSheets(db: Db): ExamSheet[] {
+  return (sql(db, 'SELECT * FROM exam_sheets ORDER BY year DESC, exam, class').all() as SheetRow[]).map(toSheet);
+}
+
+export function examSheet(db: Db, id: number): ExamSheet | null {
+  const row = sql(db, 'SELECT * FROM exam_sheets WHERE id = ?').get(id) as SheetRow | undefined;
+  return row ? toSheet(row) : null;
+}
+
+export function sheetFor(db: Db, year: number, exam: string, className: string): ExamSheet | null {
+  const row = sql(db, 'SELECT * FROM exam_sheets WHERE year = ? AND exam = ? AND class = ?').get(year, exam, className) as SheetRow | undefined;
+  return row ? toSheet(row) : null;
+}
+
+export function insertSheet(db: Db, s: Omit<ExamSheet, 'id' | 'published_at'>, now: string): number {
+  const info = sql(db, 'INSERT INTO exam_sheets (year, exam, class, layout, published, published_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    s.year,
+    s.exam,
+    s.class,
+    JSON.stringify(s.layout),
+    s.published ? 1 : 0,
+    s.published ? now : null,
+  );
+  return Number(info.lastInsertRowid);
+}
+
+export function setSheetLayout(db: Db, id: number, layout: SheetSubject[]): void {
+  sql(db, 'UPDATE exam_sheets SET layout = ? WHERE id = ?').run(JSON.stringify(layout), id);
+}
+
+export function setSheetPublished(db: Db, id: number, published: boolean, now: string): void {
+  sql(db, 'UPDATE exam_sheets SET published = ?, published_at = ? WHERE id = ?').run(published ? 1 : 0, published ? now : null, id);
+}
+
+/** Year, exam and class of results that have no sheet yet, with one result to read the subjects from. */
+export function resultsWithoutSheet(db: Db): { year: number; exam: string; class: string; result_id: number }[] {
+  return sql(
+    db,
+    `SELECT r.year, r.exam, s.class, MIN(r.id) AS result_id FROM results r JOIN students s ON s.id = r.student_id
+     WHERE NOT EXISTS (SELECT 1 FROM exam_sheets e WHERE e.year = r.year AND e.exam = r.exam AND e.class = s.class)
+     GROUP BY r.year, r.exam, s.class`,
+  ).all() as { year: number; exam: string; class: string; result_id: number }[];
+}
+
+/** The results of one exam for the students of one class, with their subjects and components. */
+export function resultsOfClass(db: Db, year: number, exam: string, className: string): (ResultRow & { subjects: ReturnType<typeof subjectsOf> })[] {
+  const rows = sql(
+    db,
+    `SELECT r.* FROM results r JOIN students s ON s.id = r.student_id
+     WHERE r.year = ? AND r.exam = ? AND s.class = ? AND s.academic_year = ? ORDER BY s.roll`,
+  ).all(year, exam, className, year) as ResultRow[];
+  return rows.map((r) => ({ ...r, subjects: subjectsOf(db, r.id) }));
 }
 
 export function subjectsOf(db: Db, resultId: number): (SubjectRow & { components: ComponentRow[] })[] {
