@@ -2,6 +2,7 @@ import { createSign } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Db } from '../db/index.ts';
 import { claimOutbox, insertOutbox, queuedFcm, setOutboxStatus } from '../db/notifications.ts';
+import type { SmsService } from './sms.ts';
 
 /** The data part of every push (all values text): what the app reads to build its notification. */
 export interface PushData {
@@ -43,7 +44,8 @@ const b64url = (v: string | Buffer) => Buffer.from(v).toString('base64url');
 
 /**
  * Pushes go to the outbox table; with a service account they are also sent through FCM HTTP v1
- * after the action's transaction has committed.
+ * after the action's transaction has committed. With a text-message gateway, a guardian without a
+ * device, or whose every push failed, gets a text instead.
  */
 export class PushService {
   private readonly account: ServiceAccount | null;
@@ -55,6 +57,7 @@ export class PushService {
     serviceAccountPath: string | null,
     private readonly fcmApiUrl: string,
     private readonly log: (line: string) => void,
+    readonly texts: SmsService | null = null,
   ) {
     this.account = serviceAccountPath ? readServiceAccount(serviceAccountPath) : null;
   }
@@ -63,8 +66,12 @@ export class PushService {
     return this.account !== null;
   }
 
-  /** Records one push per device; call inside the action's transaction. */
+  /** Records one push per device; call inside the action's transaction, also for a guardian without devices. */
   enqueue(devices: string[], guardianId: number, data: PushData, now: string): void {
+    if (devices.length === 0) {
+      this.texts?.fallback(guardianId, data, 'no_device');
+      return;
+    }
     for (const token of devices) {
       insertOutbox(this.db, {
         channel: this.account ? 'fcm' : 'outbox',
@@ -78,13 +85,16 @@ export class PushService {
     }
   }
 
-  /** Starts sending queued FCM messages; resolves when the queue is empty. */
+  /** Starts sending queued FCM messages, then the text messages; resolves when both queues are empty. */
   flush(): Promise<void> {
-    if (!this.account) return Promise.resolve();
-    this.flushing ??= this.drain().finally(() => {
-      this.flushing = null;
-    });
-    return this.flushing;
+    if (this.account) {
+      this.flushing ??= this.drain().finally(() => {
+        this.flushing = null;
+      });
+    }
+    const pushes = this.flushing ?? Promise.resolve();
+    const texts = this.texts;
+    return texts ? pushes.then(() => texts.drain()) : pushes;
   }
 
   private async drain(): Promise<void> {
@@ -101,6 +111,7 @@ export class PushService {
           const message = err instanceof Error ? err.message : String(err);
           setOutboxStatus(this.db, row.id, 'failed', message.slice(0, 300));
           this.log(`push failed for outbox ${row.id}: ${message.slice(0, 200)}`);
+          this.texts?.pushFailed(row.notification_id, row.guardian_id, JSON.parse(row.data) as PushData);
         }
       }
     }
