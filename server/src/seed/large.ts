@@ -147,9 +147,9 @@ export function seedLarge(db: Db, o: LargeOptions): LargeFigures {
 
     // Students: the same children move up a class each year; child k's guardian is k modulo the guardians,
     // so some guardians have two children and a few none in the current year.
-    const rows = new Map<number, { id: number; className: string; guardian: number }[]>();
+    const rows = new Map<number, { id: number; className: string; roll: number; guardian: number }[]>();
     for (const y of years) {
-      const list: { id: number; className: string; guardian: number }[] = [];
+      const list: { id: number; className: string; roll: number; guardian: number }[] = [];
       CLASS_NAMES.forEach((className, c) => {
         for (let roll = 1; roll <= perClass; roll++) {
           const child = (c + (year - y)) * perClass + roll - 1;
@@ -160,7 +160,7 @@ export function seedLarge(db: Db, o: LargeOptions): LargeFigures {
             name_bn: `${FIRST[child % FIRST.length]} ${LAST[(child >> 3) % LAST.length]}`, class: className, section: '', roll, academic_year: y,
             father_name: `মোঃ ${pick(LAST)}`, mother_name: `${pick(FIRST)} বেগম`, mobile: mobiles[guardian] as string, photo: '',
           });
-          list.push({ id, className, guardian });
+          list.push({ id, className, roll, guardian });
         }
       });
       rows.set(y, list);
@@ -184,8 +184,10 @@ export function seedLarge(db: Db, o: LargeOptions): LargeFigures {
       const days = schoolDays(`${y}-01-01`, y === year ? yesterday : `${y}-12-31`);
       const recorder = (className: string) => teacherOf.get(className) ?? admin;
       for (const s of rows.get(y) ?? []) {
-        const streak = y === year && rnd() < 0.02 ? 2 + Math.floor(rnd() * 10) : 0;
-        const gap = streak > 3 && rnd() < 0.5 ? days.length - 2 : -1;
+        // Rolls 2 and 3 of every class are away the last five and three days, roll 2 with a day unrecorded among them.
+        const fixed = s.roll === 2 ? 5 : s.roll === 3 ? 3 : 0;
+        const streak = y !== year ? 0 : fixed || (rnd() < 0.02 ? 2 + Math.floor(rnd() * 10) : 0);
+        const gap = streak > 3 && (s.roll === 2 || rnd() < 0.5) ? days.length - 2 : -1;
         days.forEach((d, i) => {
           if (i === gap) return;
           const r = rnd();
@@ -261,7 +263,7 @@ export function seedLarge(db: Db, o: LargeOptions): LargeFigures {
       insertNotification(db, {
         kind: 'manual', title: `নোটিশ ${i}`, body: 'বিদ্যালয়ের একটি খবর।', category: i % 5 === 0 ? 'exam' : 'general', is_urgent: i % 17 === 0 ? 1 : 0,
         voice: i % 7 === 0 ? '/media/voice-large.wav' : '', target_type: target, target_class: className, target_student_id: null,
-        target_label: target === 'all' ? 'সকল অভিভাবক' : `${className}-এর অভিভাবক`, created_by: i % 3 === 0 ? admin : (teacherOf.get(className ?? '') ?? admin),
+        target_label: target === 'all' ? 'সকল অভিভাবক' : `${className}-এর অভিভাবক`, created_by: i % 2 === 0 ? admin : (teacherOf.get(className ?? '') ?? admin),
         created_at: when, schedule_at: null,
       });
     const sent = (id: number, when: string) => sql(db, 'UPDATE notifications SET sent_at = ? WHERE id = ?').run(when, id);
