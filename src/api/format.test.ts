@@ -1,4 +1,4 @@
-import { asciiDigits, bnDate, bnDateTime, bnNum, fmtNum, genitive } from './format';
+import { asciiDigits, bnDate, bnDateTime, bnNum, fmtNum, genitive, shownDate, shownDateTime } from './format';
 
 describe('numbers', () => {
   test.each<[unknown, string]>([
@@ -47,6 +47,17 @@ describe('dates as shown', () => {
     ['আজ', 'আজ'],
   ])('bnDateTime(%p) is %p', (value, shown) => {
     expect(bnDateTime(value)).toBe(shown);
+  });
+
+
+  test.each<[unknown, unknown, string, string]>([
+    ['2026-12-27T19:20:00', '২৭ ডিসেম্বর ২০২৬, ১৯:২০', '২৭/১২/২০২৬', '২৭/১২/২০২৬ ১৯:২০'],
+    [undefined, '২৭ ডিসেম্বর ২০২৬', '২৭ ডিসেম্বর ২০২৬', '২৭ ডিসেম্বর ২০২৬'],
+    ['', undefined, '', ''],
+    ['কাল', 'আগামীকাল', 'আগামীকাল', 'আগামীকাল'],
+  ])("a record's %p (server text %p) shows as %p and %p", (iso, sent, day, dayTime) => {
+    expect(shownDate(iso, sent)).toBe(day);
+    expect(shownDateTime(iso, sent)).toBe(dayTime);
   });
 });
 

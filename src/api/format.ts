@@ -54,6 +54,20 @@ export function bnDateTime(value: Date | string): string {
   return `${day} ${bnNum(`${p.h}:${String(p.min).padStart(2, '0')}`)}`;
 }
 
+const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/** A record's date in the app's form from its ASCII field; the server's own text when that field is missing or unreadable. */
+export function shownDate(iso: unknown, sent: unknown): string {
+  const value = asText(iso);
+  return dateParts(value) ? bnDate(value) : asText(sent);
+}
+
+/** A record's date and time in the app's form from its ASCII field; the server's own text otherwise. */
+export function shownDateTime(iso: unknown, sent: unknown): string {
+  const value = asText(iso);
+  return dateParts(value) ? bnDateTime(value) : asText(sent);
+}
+
 // Bengali letters after which "র" is written straight on: the vowels and the vowel signs.
 const VOWEL_END = /[\u0985-\u0994\u09BE-\u09CC\u09D7]$/;
 // A consonant, or a consonant followed by the nukta (ড়, ঢ়, য় are written with it in decomposed text).

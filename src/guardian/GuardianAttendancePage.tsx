@@ -6,7 +6,7 @@ import { IconButton } from 'react-native-paper';
 import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
-import { bnNum } from '@/api/format';
+import { bnNum, shownDate } from '@/api/format';
 import { text } from '@/api/json';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
@@ -260,7 +260,7 @@ function DayList({ answer }: { answer: Json | null }) {
       ) : (
         days.map((d, i) => {
           const look = dayStatus(d);
-          const title = text(d.date_bn).trim() !== '' ? text(d.date_bn) : bnNum(text(d.date));
+          const title = shownDate(d.date, text(d.date_bn).trim() || bnNum(text(d.date)));
           const weekday = text(d.weekday_bn).trim();
           return (
             <View key={`${text(d.date)}-${i}`} style={styles.dayCard} testID="attendance-day">

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
+import { shownDateTime } from '@/api/format';
 import { text } from '@/api/json';
 import { diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
@@ -90,7 +91,7 @@ export function NotificationCard({ record, onChanged, highlighted }: Props) {
             ) : null}
           </View>
         </View>
-        <Text style={styles.time}>{text(record.created_bn)}</Text>
+        <Text style={styles.time}>{shownDateTime(record.created_at, record.created_bn)}</Text>
       </View>
       {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
       {voice ? (

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, Text,
 import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
-import { bnNum } from '@/api/format';
+import { bnDateTime, bnNum } from '@/api/format';
 import { text } from '@/api/json';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
@@ -132,7 +132,7 @@ function StudentRow({ row, done }: { row: Json; done: boolean }) {
   const photo = text(row.photo).trim();
   const doneAt = text(row.done_at);
   let line = `রোল ${bnNum(text(row.roll))}`;
-  if (done && doneAt !== '') line += ` • সম্পন্ন: ${bnNum(doneAt)}`;
+  if (done && doneAt !== '') line += ` • সম্পন্ন: ${bnDateTime(doneAt)}`;
   return (
     <View style={styles.row} testID={done ? 'done-row' : 'pending-row'}>
       {photo !== '' ? (

@@ -73,9 +73,10 @@ describe('groups', () => {
 
 describe('homeworkDueText', () => {
   test.each([
-    [{ due_date_bn: ' ০৯/০৩/২০২৫ ', due_date: '2025-03-09' }, '০৯/০৩/২০২৫'],
-    [{ due_date_bn: '', due_date: '2025-03-09' }, '২০২৫-০৩-০৯'],
-    [{ due_date_bn: '   ', due_date: '2025-03-09' }, '২০২৫-০৩-০৯'],
+    [{ due_date_bn: '৯ মার্চ ২০২৫', due_date: '2025-03-09' }, '৯/৩/২০২৫'],
+    [{ due_date_bn: '', due_date: '2025-03-09' }, '৯/৩/২০২৫'],
+    [{ due_date_bn: ' ৯ মার্চ ২০২৫ ', due_date: 'soon' }, '৯ মার্চ ২০২৫'],
+    [{ due_date_bn: '   ', due_date: 'soon' }, 'soon'],
     [{}, ''],
   ])('%j shows %p', (record, expected) => expect(homeworkDueText(record)).toBe(expected));
 });

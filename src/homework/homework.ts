@@ -1,4 +1,4 @@
-import { bnNum } from '@/api/format';
+import { bnDate, bnNum, shownDate } from '@/api/format';
 import { text } from '@/api/json';
 
 import { homeworkColors } from './colors';
@@ -79,8 +79,7 @@ export function homeworkGroupColor(group: unknown): string {
 }
 
 export function homeworkDueText(record: HomeworkRecord): string {
-  const shown = text(record.due_date_bn).trim();
-  return shown !== '' ? shown : bnNum(text(record.due_date));
+  return shownDate(record.due_date, text(record.due_date_bn).trim() || bnNum(text(record.due_date)));
 }
 
 export function homeworkIsDone(record: HomeworkRecord): boolean {
@@ -144,7 +143,7 @@ export function isoDay(date: Date): string {
 
 /** Day/month/year without leading zeros, in Bengali digits. */
 export function shownDay(date: Date): string {
-  return bnNum(`${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`);
+  return bnDate(date);
 }
 
 /** "png" for a .png file, else "jpg". */

@@ -2,12 +2,13 @@ import { historyMeta, isPending, timeLine } from './history';
 
 describe('timeLine', () => {
   test.each([
-    ['sent', { sent_at: '2025-01-31 14:05:09' }, '৩১/০১/২০২৫ ১৪:০৫'],
-    ['created when never sent', { created_at: '2025-02-01 09:00:00' }, '০১/০২/২০২৫ ০৯:০০'],
-    ['short text as it stands', { sent_at: '2025-01-31' }, '২০২৫-০১-৩১'],
+    ['sent', { sent_at: '2025-01-31 14:05:09' }, '৩১/১/২০২৫ ১৪:০৫'],
+    ['created when never sent', { created_at: '2025-02-01 09:00:00' }, '১/২/২০২৫ ৯:০০'],
+    ['a date without its time', { sent_at: '2025-01-31' }, '৩১/১/২০২৫'],
+    ['a text that is no date, as it stands', { sent_at: 'গতকাল' }, 'গতকাল'],
     ['nothing', {}, ''],
-    ['pending', { sent_at: null, schedule_at: '2025-03-05 08:00:00' }, 'শিডিউল: ২০২৫/০৩/০৫ ০৮:০০:০০'],
-    ['sent after its schedule', { sent_at: '2025-03-05 08:00:12', schedule_at: '2025-03-05 08:00:00' }, '০৫/০৩/২০২৫ ০৮:০০'],
+    ['pending', { sent_at: null, schedule_at: '2025-03-05 08:00:00' }, 'শিডিউল: ৫/৩/২০২৫ ৮:০০'],
+    ['sent after its schedule', { sent_at: '2025-03-05 08:00:12', schedule_at: '2025-03-05 08:00:00' }, '৫/৩/২০২৫ ৮:০০'],
   ])('%s', (_, record, shown) => {
     expect(timeLine(record)).toBe(shown);
   });

@@ -1,5 +1,5 @@
 import type { Json } from '@/api/Api';
-import { bnNum } from '@/api/format';
+import { bnDateTime, bnNum } from '@/api/format';
 import { text } from '@/api/json';
 import type { NotifMeta } from '@/push/notifMeta';
 import { notifMeta } from '@/push/notifMeta';
@@ -11,10 +11,8 @@ export function isPending(record: Json): boolean {
 
 /** The grey time line of a history card, in Bengali digits. */
 export function timeLine(record: Json): string {
-  if (isPending(record)) return `শিডিউল: ${bnNum(text(record.schedule_at).replace(/-/g, '/'))}`;
-  const at = text(record.sent_at) || text(record.created_at);
-  if (at.length < 16) return bnNum(at);
-  return bnNum(`${at.slice(8, 10)}/${at.slice(5, 7)}/${at.slice(0, 4)} ${at.slice(11, 16)}`);
+  if (isPending(record)) return `শিডিউল: ${bnDateTime(text(record.schedule_at))}`;
+  return bnDateTime(text(record.sent_at) || text(record.created_at));
 }
 
 /** The category look; a record with a voice counts as carrying a voice address. */

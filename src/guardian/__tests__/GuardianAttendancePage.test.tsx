@@ -33,9 +33,9 @@ async function setup(record: Json = child, answer?: Handler) {
           ok: true,
           summary: { school_days: 20, present: 16, absent: 2, late: 1, leave: 1, percent: 87.5 },
           days: [
-            { date: `${request.query.month}-09`, date_bn: '০৯/০১/২০২৬', weekday_bn: 'শুক্রবার', status: 'absent' },
+            { date: `${request.query.month}-09`, date_bn: '৯ জানুয়ারি ২০২৬', weekday_bn: 'শুক্রবার', status: 'absent' },
             { date: `${request.query.month}-02`, status: 'present', status_label: '' },
-            { date: `${request.query.month}-05`, date_bn: '০৫/০১/২০২৬', status: 'sick' },
+            { date: `${request.query.month}-05`, date_bn: '৫ জানুয়ারি ২০২৬', status: 'sick' },
           ],
         },
       })),
@@ -100,7 +100,7 @@ describe('what a month shows', () => {
     expect(screen.getByTestId('calendar-day-3')).toHaveStyle({ backgroundColor: '#F3F4F6' });
 
     const days = screen.getAllByTestId('attendance-day');
-    expect(days.map((d) => within(d).getByTestId('attendance-day-title').props.children)).toEqual(['২০২৬-০১-০২', '০৫/০১/২০২৬', '০৯/০১/২০২৬']);
+    expect(days.map((d) => within(d).getByTestId('attendance-day-title').props.children)).toEqual(['২/১/২০২৬', '৫/১/২০২৬', '৯/১/২০২৬']);
     expect(within(days[0]).getByText('উপস্থিত')).toBeTruthy();
     expect(within(days[1]).getByText('তথ্য নেই')).toBeTruthy();
     expect(within(days[2]).getByText('শুক্রবার')).toBeTruthy();

@@ -10,7 +10,7 @@ const base = {
   class: '৩য় শ্রেণি',
   subject: 'গণিত',
   due_date: '2025-03-09',
-  due_date_bn: '০৯/০৩/২০২৫',
+  due_date_bn: '৯ মার্চ ২০২৫',
   created_by_name: 'সাবিনা ইয়াসমিন',
   attachment_url: '',
   done_at: '',
@@ -65,7 +65,7 @@ describe('the list', () => {
     expect(cards()).toHaveLength(3);
     expect(within(rina).getByText('গণিত • ৩য় শ্রেণি • রিনা')).toBeTruthy();
     expect(within(rafi).getByText('গণিত • ৩য় শ্রেণি • রাফি')).toBeTruthy();
-    expect(within(rina).getByText('জমা: ০৯/০৩/২০২৫')).toBeTruthy();
+    expect(within(rina).getByText('জমা: ৯/৩/২০২৫')).toBeTruthy();
 
     // done 1 counts as done: ticked, struck through, a done chip.
     expect(ticked(poem)).toBe(true);

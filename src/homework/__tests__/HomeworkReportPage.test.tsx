@@ -12,7 +12,7 @@ const fromList: HomeworkRecord = {
   class: '৩য় শ্রেণি',
   subject: 'গণিত',
   due_date: '2025-03-09',
-  due_date_bn: '০৯/০৩/২০২৫',
+  due_date_bn: '৯ মার্চ ২০২৫',
 };
 
 const report = {
@@ -51,14 +51,14 @@ describe('HomeworkReportPage', () => {
     expect(server.sent('homework_report')[0]).toMatchObject({ method: 'POST', body: { id: 11 } });
 
     expect(screen.getByText('অনুশীলনী ৩.২ (হালনাগাদ)')).toBeTruthy();
-    expect(screen.getByText('৩য় শ্রেণি • গণিত • জমা: ০৯/০৩/২০২৫')).toBeTruthy();
+    expect(screen.getByText('৩য় শ্রেণি • গণিত • জমা: ৯/৩/২০২৫')).toBeTruthy();
     expect(screen.getByText('সম্পন্ন ২ জন • বাকি ১৮ জন • মোট ২০ জন')).toBeTruthy();
     expect(screen.getByTestId('report-progress').props.accessibilityValue.now).toBe(10);
 
     const done = within(screen.getByTestId('report-done'));
     expect(done.getByText('সম্পন্ন করেছেন (২)')).toBeTruthy();
     const [aisha, karim] = done.getAllByTestId('done-row');
-    expect(within(aisha).getByText('রোল ৩ • সম্পন্ন: ২০২৫-০৩-০৫ ১৮:২০')).toBeTruthy();
+    expect(within(aisha).getByText('রোল ৩ • সম্পন্ন: ৫/৩/২০২৫ ১৮:২০')).toBeTruthy();
     expect(within(aisha).getByTestId('row-avatar')).toHaveStyle({ backgroundColor: '#065F46' });
     expect(within(aisha).getByTestId('row-avatar')).toHaveTextContent('৩');
     expect(within(karim).getByText('রোল ১২')).toBeTruthy();
@@ -76,7 +76,7 @@ describe('HomeworkReportPage', () => {
     setup({ ok: true, done: 'x', not_done: [], done_count: 0, not_done_count: 0, total_count: 0 });
     await open();
     expect(screen.getByText('অনুশীলনী ৩.২')).toBeTruthy();
-    expect(screen.getByText('৩য় শ্রেণি • গণিত • জমা: ০৯/০৩/২০২৫')).toBeTruthy();
+    expect(screen.getByText('৩য় শ্রেণি • গণিত • জমা: ৯/৩/২০২৫')).toBeTruthy();
     expect(screen.getByText('সম্পন্ন ০ জন • বাকি ০ জন • মোট ০ জন')).toBeTruthy();
     expect(screen.getByTestId('report-progress').props.accessibilityValue.now).toBe(0);
     expect(screen.getByText('এখনো কেউ সম্পন্ন বলে চিহ্ন দেননি।')).toBeTruthy();

@@ -29,7 +29,7 @@ const colleague = {
   class: '৪র্থ শ্রেণি',
   subject: 'বাংলা',
   due_date: '2025-03-10',
-  due_date_bn: '১০/০৩/২০২৫',
+  due_date_bn: '১০ মার্চ ২০২৫',
   group: 'someday',
   created_by_name: 'রফিক স্যার',
   is_mine: false,
@@ -73,7 +73,7 @@ describe('the list', () => {
     const one = within(first);
     expect(one.getByText('৩য় শ্রেণি • গণিত')).toBeTruthy();
     expect(one.getByTestId('homework-more')).toBeTruthy();
-    expect(one.getByText('জমা: ২০২৫-০৩-০৯')).toBeTruthy();
+    expect(one.getByText('জমা: ৯/৩/২০২৫')).toBeTruthy();
     expect(one.getByText('আজকে')).toBeTruthy();
     expect(one.getByText('PDF সংযুক্তি')).toBeTruthy();
     expect(one.getByText('সম্পন্ন ৭/২০')).toBeTruthy();
@@ -82,7 +82,7 @@ describe('the list', () => {
     const two = within(second);
     expect(two.getByText('৪র্থ শ্রেণি • বাংলা • রফিক স্যার')).toBeTruthy();
     expect(two.queryByTestId('homework-more')).toBeNull();
-    expect(two.getByText('জমা: ১০/০৩/২০২৫')).toBeTruthy();
+    expect(two.getByText('জমা: ১০/৩/২০২৫')).toBeTruthy();
     expect(two.queryByText('আজকে')).toBeNull();
     expect(two.queryByText('আসন্ন')).toBeNull();
     expect(two.getByText('ছবি সংযুক্তি')).toBeTruthy();

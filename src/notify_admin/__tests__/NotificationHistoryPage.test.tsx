@@ -45,7 +45,7 @@ test('each card shows recipients, time and counts; listens only for voices; pend
   const pending = within(await screen.findByTestId('history-0'));
   expect(pending.getByText('অভিভাবক সভা')).toBeTruthy();
   expect(pending.getByText('সভা', { exact: true })).toBeTruthy();
-  expect(pending.getByText('শিডিউল: ২০২৫/০৩/০৫ ০৮:০০:০০')).toBeTruthy();
+  expect(pending.getByText('শিডিউল: ৫/৩/২০২৫ ৮:০০')).toBeTruthy();
   expect(pending.getByText('অপেক্ষমাণ')).toBeTruthy();
   expect(pending.getByText('পড়েছেন ০ জন')).toBeTruthy();
 
@@ -56,7 +56,7 @@ test('each card shows recipients, time and counts; listens only for voices; pend
 
   const plain = within(screen.getByTestId('history-2'));
   expect(plain.getByText('কার কাছে: ৩য় শ্রেণি-এর অভিভাবক')).toBeTruthy();
-  expect(plain.getByText('৩১/০১/২০২৫ ১৪:০৫')).toBeTruthy();
+  expect(plain.getByText('৩১/১/২০২৫ ১৪:০৫')).toBeTruthy();
   expect(plain.getByText('পরীক্ষা')).toBeTruthy();
   expect(plain.getByText('পড়েছেন ১২ জন')).toBeTruthy();
   expect(plain.queryByText(/শুনেছেন/)).toBeNull();
