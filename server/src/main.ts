@@ -18,14 +18,12 @@ if (config.workers > 1 && cluster.isPrimary) {
   // The primary prepares (migrates, seeds) the database once, then the workers share the port.
   const setup = await build({ ...config, port: 0, log: false, runScheduler: false });
   await setup.close();
-  let announced = false;
+  let listening = 0;
   for (let i = 0; i < config.workers; i++) cluster.fork({ WORKER_INDEX: String(i) });
+  // Announced once every worker listens, so that the first requests already spread over all of them.
   cluster.on('message', (_worker, message: unknown) => {
     const port = (message as { listening?: number }).listening;
-    if (typeof port === 'number' && !announced) {
-      announced = true;
-      announce(port);
-    }
+    if (typeof port === 'number' && ++listening === config.workers) announce(port);
   });
   cluster.on('exit', (worker, code) => {
     if (code !== 0) process.stdout.write(`worker ${worker.id} stopped (${code})\n`);
