@@ -1,5 +1,6 @@
 import type { Json } from '@/api/Api';
-import { bnNum } from '@/api/format';
+import { classList } from '@/api/classes';
+import { bnDateTime, bnNum } from '@/api/format';
 
 export type TargetType = 'all' | 'class' | 'student';
 
@@ -8,6 +9,21 @@ export const targets: readonly { key: TargetType; label: string }[] = [
   { key: 'class', label: 'একটি শ্রেণি' },
   { key: 'student', label: 'একজন শিক্ষার্থী' },
 ];
+
+/**
+ * The recipients a teacher profile may choose, in order: everyone only for an administrator, the
+ * permission word "homepage" or a teacher of every class (the server refuses the rest).
+ */
+export function allowedTargets(profile: Json | null, classes: readonly string[]): TargetType[] {
+  const words = Array.isArray(profile?.permissions) ? profile.permissions : [];
+  const everyone = profile?.is_admin === true || words.includes('homepage') || classList.every((c) => classes.includes(c));
+  return targets.filter((t) => t.key !== 'all' || everyone).map((t) => t.key);
+}
+
+/** The class a choice starts on: "১ম শ্রেণি" when the teacher has it, else the teacher's first class. */
+export function firstClass(classes: readonly string[]): string {
+  return classes.includes('১ম শ্রেণি') ? '১ম শ্রেণি' : (classes[0] ?? '১ম শ্রেণি');
+}
 
 export const categories: readonly { key: string; label: string }[] = [
   { key: 'general', label: 'সাধারণ' },
@@ -72,7 +88,7 @@ export function scheduleText(at: Date): string {
 
 /** The schedule switch's subtitle for a chosen time. */
 export function scheduleLabel(at: Date): string {
-  return bnNum(`পাঠানো হবে: ${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()} ${at.getHours()}:${two(at.getMinutes())}`);
+  return `পাঠানো হবে: ${bnDateTime(at)}`;
 }
 
 /** A student record from the `students` action. */

@@ -1,4 +1,4 @@
-import { bnNum } from '@/api/format';
+import { bnDate } from '@/api/format';
 
 import { teacherColors } from './colors';
 
@@ -17,7 +17,7 @@ export function isoDate(date: Date): string {
 
 /** "তারিখ: {day}/{month}/{year}" in Bengali digits, without leading zeros. */
 export function dateLabel(date: Date): string {
-  return `তারিখ: ${bnNum(`${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`)}`;
+  return `তারিখ: ${bnDate(date)}`;
 }
 
 /** The local date at midnight, so comparisons with the picker's dates ignore the clock. */

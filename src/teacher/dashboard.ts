@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import type { Json } from '@/api/Api';
-import { bnNum, genitive } from '@/api/format';
+import { bnDate, bnNum, genitive } from '@/api/format';
 import type { MaterialIcons } from '@/components/icons';
 
 import { quickColors, teacherColors } from './colors';
@@ -32,7 +32,7 @@ export function greeting(hour: number): string {
 
 /** "{weekday} • {day}/{month}/{year}" in Bengali digits, without leading zeros. */
 export function dateLine(weekday: string, date: Date): string {
-  return `${weekday} • ${bnNum(`${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`)}`;
+  return `${weekday} • ${bnDate(date)}`;
 }
 
 /** What a quick action or a task opens. */
