@@ -3,8 +3,8 @@ import notifee, { AndroidCategory, AndroidImportance, EventType } from 'react-na
 
 import type { LocalNotification, LocalNotifications, NotificationChannel, NotificationTap, ShownNotification } from './notifications.types';
 
-/** The monochrome status-bar icon the notification library's config plugin generates. */
-export const SMALL_ICON = 'ic_notification';
+/** The monochrome status-bar icon the config plugin generates; Firebase's own notifications use the same resource. */
+export const SMALL_ICON = 'notification_icon';
 
 const created = new Set<string>();
 let listening = false;

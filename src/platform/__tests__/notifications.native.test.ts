@@ -76,7 +76,7 @@ describe('showing', () => {
     await native.show(urgent);
     await native.show({ ...urgent, id: 58 });
     const shown = lib.state.shown.get('57');
-    expect(shown?.android).toMatchObject({ channelId: 'urgent_voice_call_v1', smallIcon: 'ic_notification', loopSound: true, category: 'call' });
+    expect(shown?.android).toMatchObject({ channelId: 'urgent_voice_call_v1', smallIcon: 'notification_icon', loopSound: true, category: 'call' });
     expect(lib.notifee.createChannel).toHaveBeenCalledTimes(1);
     expect(lib.state.deleted.sort()).toEqual(['urgent_voice_call', 'urgent_voice_call_v0']);
     // The ordinary channel's old version goes when the ordinary channel is first used.
