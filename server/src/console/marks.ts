@@ -387,6 +387,8 @@ export function registerMarks(r: Router): void {
 
   r.get('/admin/results', students, (c) => listPage(c, null));
   r.post('/admin/results', students, (c) => {
+    // An exam whose results came before the console keeps them public: its sheet is made first.
+    adoptOldResults(c);
     const ch = new Check(c.fields);
     const year = ch.int('year', 'শিক্ষাবর্ষ', { required: true, min: 2000, max: 2100 });
     const exam = ch.oneOf('exam', 'পরীক্ষা', EXAM_NAMES);
