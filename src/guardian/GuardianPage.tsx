@@ -203,7 +203,10 @@ export function GuardianPage({ onSessionChanged }: Props) {
   }
 
   return (
-    <PremiumLogin title={registerMode ? 'নতুন অ্যাকাউন্ট খুলুন' : 'স্বাগতম 👋'} subtitle="সন্তানের উপস্থিতি ও স্কুলের খবর পেতে লগইন করুন">
+    <PremiumLogin
+      title={registerMode ? 'নতুন অ্যাকাউন্ট খুলুন' : 'স্বাগতম 👋'}
+      subtitle={`সন্তানের উপস্থিতি ও স্কুলের খবর পেতে ${registerMode ? 'অ্যাকাউন্ট খুলুন' : 'লগইন করুন'}`}
+    >
       {registerMode ? (
         <TextInput
           mode="outlined"

@@ -110,6 +110,7 @@ describe('login and registration', () => {
     await opened();
     fireEvent.press(screen.getByText('নতুন অভিভাবক? অ্যাকাউন্ট খুলুন'));
     expect(screen.getByText('নতুন অ্যাকাউন্ট খুলুন')).toBeTruthy();
+    expect(screen.getByText('সন্তানের উপস্থিতি ও স্কুলের খবর পেতে অ্যাকাউন্ট খুলুন')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('guardian-name'), '  রাশেদা বেগম ');
     fillLogin(' 01711000001 ', ' abc123 ');
     fireEvent.press(screen.getByTestId('guardian-submit'));
@@ -119,6 +120,7 @@ describe('login and registration', () => {
 
     fireEvent.press(screen.getByText('আগেই অ্যাকাউন্ট আছে? লগইন করুন'));
     expect(screen.queryByTestId('guardian-name')).toBeNull();
+    expect(screen.getByText('সন্তানের উপস্থিতি ও স্কুলের খবর পেতে লগইন করুন')).toBeTruthy();
     expect(screen.getByTestId('guardian-mobile')).toHaveDisplayValue(' 01711000001 ');
     expect(screen.getByText('এই মোবাইল নম্বরে আগেই অ্যাকাউন্ট খোলা আছে।')).toBeTruthy();
   });
