@@ -21,7 +21,9 @@ import { Dropdown } from '@/public/Dropdown';
 import { notifyColors } from './colors';
 import type { StudentOption, TargetType, Template } from './compose';
 import {
+  allowedTargets,
   categories,
+  firstClass,
   scheduleBounds,
   scheduleLabel,
   sendBody,
@@ -38,9 +40,12 @@ type Picking = { step: 'date' | 'time'; bounds: ReturnType<typeof scheduleBounds
 /** Writes a notification for guardians and sends it through the school server. */
 export function SendNotificationPage() {
   const insets = useSafeAreaInsets();
-  const [targetType, setTargetType] = useState<TargetType>('all');
+  // Only what the profile may send to is offered, starting on the first of it.
+  const [classes] = useState(allowedClasses);
+  const [offered] = useState(() => allowedTargets(Api.user, classes));
+  const [targetType, setTargetType] = useState<TargetType>(offered[0]);
   const [year, setYear] = useState(() => bnNum(new Date().getFullYear()));
-  const [targetClass, setTargetClass] = useState('১ম শ্রেণি');
+  const [targetClass, setTargetClass] = useState(() => firstClass(classes));
   const [students, setStudents] = useState<StudentOption[]>([]);
   const [targetStudentId, setTargetStudentId] = useState<number | null>(null);
   const [category, setCategory] = useState('general');
@@ -166,7 +171,6 @@ export function SendNotificationPage() {
     }
   };
 
-  const classes = allowedClasses();
   const chosenStudent = students.find((s) => s.id === targetStudentId);
   const categoryLabel = categories.find((c) => c.key === category)?.label ?? category;
 
@@ -179,7 +183,7 @@ export function SendNotificationPage() {
       >
         <Text style={styles.heading}>কাদের কাছে পাঠাবেন?</Text>
         <View style={styles.chips}>
-          {targets.map((t) => (
+          {targets.filter((t) => offered.includes(t.key)).map((t) => (
             <Chip
               key={t.key}
               selected={targetType === t.key}

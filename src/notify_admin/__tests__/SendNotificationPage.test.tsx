@@ -6,6 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
+import { classList } from '@/api/classes';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import type { RootStackParams } from '@/app/navigation';
 import { PageScreen, push } from '@/app/navigation';
@@ -95,7 +96,37 @@ beforeEach(() => {
 });
 
 describe('recipients', () => {
+  const chips = () => screen.queryAllByTestId(/^target-(all|class|student)$/).map((c) => c.props.testID as string);
+  const selected = (key: string) => screen.getByTestId(`target-${key}`).props.accessibilityState?.selected as boolean;
+
+  test.each([
+    ['a class teacher', { permissions: ['attendance', 'students'], allowed_classes: ['৩য় শ্রেণি', '৪র্থ শ্রেণি'] }, false],
+    ['the "homepage" word', { permissions: ['homepage'], allowed_classes: ['৩য় শ্রেণি'] }, true],
+    ['an administrator', { is_admin: true, permissions: [], allowed_classes: ['৩য় শ্রেণি'] }, true],
+    ['a teacher of every class', { permissions: ['attendance'], allowed_classes: [...classList] }, true],
+    ['a profile naming no classes', { permissions: ['attendance'] }, true],
+  ])('%s: everyone is offered only when allowed, and the first offered target is chosen', async (_, user, everyone) => {
+    Api.user = { user_id: 'teacher', ...user };
+    await openComposer();
+    expect(chips()).toEqual(everyone ? ['target-all', 'target-class', 'target-student'] : ['target-class', 'target-student']);
+    expect(selected(everyone ? 'all' : 'class')).toBe(true);
+  });
+
+  test('without "১ম শ্রেণি" the class and student choices start on the teacher’s first class', async () => {
+    const server = await openComposer();
+    expect(within(screen.getByTestId('class')).getByDisplayValue('৩য় শ্রেণি')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('target-student'));
+    await waitFor(() => expect(server.sent('students')).toHaveLength(1));
+    expect(server.sent('students')[0].query).toMatchObject({ class: '৩য় শ্রেণি' });
+
+    fireEvent.press(screen.getByTestId('target-class'));
+    typeTitle('সভা');
+    await pressSend();
+    expect(server.sent('send_notification')[0].body).toMatchObject({ target_type: 'class', target_class: '৩য় শ্রেণি' });
+  });
+
   test('everyone: no year, class or student field, and only target_type names the recipients', async () => {
+    Api.user = { user_id: 'teacher', permissions: ['homepage'], allowed_classes: ['৩য় শ্রেণি'] };
     const server = await openComposer();
     expect(screen.queryByTestId('year')).toBeNull();
     expect(screen.queryByTestId('class')).toBeNull();
