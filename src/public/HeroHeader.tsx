@@ -163,7 +163,8 @@ const styles = StyleSheet.create({
   header: { width: '100%', overflow: 'hidden', backgroundColor: palette.dark },
   caption: { position: 'absolute', left: 18, right: 18, bottom: 52 },
   slideTitle: { color: palette.white, fontSize: 20, fontFamily: fonts.extrabold, ...textShadow },
-  slideSubtitle: { color: publicColors.white70, fontSize: 13.5, fontFamily: fonts.regular, marginTop: 2 },
+  // Shaded like the title: a light picture behind it would otherwise swallow the line.
+  slideSubtitle: { color: publicColors.white70, fontSize: 13.5, fontFamily: fonts.regular, marginTop: 2, ...textShadow },
   titleRow: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center' },
   logoRing: {
     width: 59,

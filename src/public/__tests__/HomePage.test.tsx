@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { developerPhone, developerWeb, serverOrigin } from '@/api/config';
 import { CONNECT_ERROR } from '@/api/errors';
@@ -175,6 +175,17 @@ describe('HomePage sections', () => {
     expect(screen.getByText('📞 ০১৭১১০০০০০২')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('teacher-phone')));
     expect(urlFake.opened).toEqual(['tel:01711000002']);
+  });
+
+  test("a slide's subtitle is shaded like its title, so a light picture keeps it readable", async () => {
+    setup({ ok: true, slides: [{ image: 'https://x/1.jpg', title: 'বার্ষিক ক্রীড়া', subtitle: 'মাঠে সবার উপস্থিতি' }] });
+    const title = StyleSheet.flatten((await screen.findByText('বার্ষিক ক্রীড়া')).props.style);
+    expect(title.textShadowRadius).toBeGreaterThan(0);
+    expect(screen.getByText('মাঠে সবার উপস্থিতি')).toHaveStyle({
+      textShadowColor: title.textShadowColor,
+      textShadowOffset: title.textShadowOffset,
+      textShadowRadius: title.textShadowRadius,
+    });
   });
 
   test('a gallery picture that fails to load shows the placeholder under its title', async () => {
