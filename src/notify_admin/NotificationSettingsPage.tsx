@@ -138,6 +138,12 @@ export function NotificationSettingsPage() {
   } else {
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 28 + insets.bottom }]}>
+        {isAdmin ? null : (
+          <View style={styles.note} testID="admin-only">
+            <MaterialIcons name="lock-outline" size={20} color={palette.dark} />
+            <Text style={styles.noteText}>শুধু এডমিন এই সেটিং বদলাতে পারবেন। আপনি বর্তমান নিয়ম দেখতে পাচ্ছেন।</Text>
+          </View>
+        )}
         <Text style={styles.heading}>উপস্থিতির স্মার্ট নিয়ম</Text>
         <Text style={styles.intro}>
           উপস্থিতি সেভ হলেই অভিভাবকের কাছে খবর যাবে। অনুপস্থিতি চাইলে কল-স্টাইল জরুরি অ্যালার্ট হিসেবে যাবে, উপস্থিতি যাবে সাধারণ পুশে।
@@ -202,7 +208,8 @@ export function NotificationSettingsPage() {
                   <MaterialIcons name={recordingStatus === s.key ? 'stop' : 'mic'} size={size} color={color} />
                 )}
                 onPress={() => void toggleRecord(s.key)}
-                disabled={busy || (recordingStatus !== null && recordingStatus !== s.key)}
+                // Only an administrator may store or delete the voices; others may listen.
+                disabled={!isAdmin || busy || (recordingStatus !== null && recordingStatus !== s.key)}
                 buttonColor={recordingStatus === s.key ? palette.error : palette.primary}
                 style={styles.voiceButton}
                 labelStyle={styles.buttonLabel}
@@ -227,7 +234,7 @@ export function NotificationSettingsPage() {
                     mode="outlined"
                     icon={({ size, color }) => <MaterialIcons name="delete-outline" size={size} color={color} />}
                     onPress={() => void deleteVoice(s.key)}
-                    disabled={busy}
+                    disabled={!isAdmin || busy}
                     textColor={palette.error}
                     style={styles.smallButton}
                     labelStyle={styles.buttonLabel}
@@ -259,12 +266,7 @@ export function NotificationSettingsPage() {
           >
             {saving ? 'সংরক্ষণ হচ্ছে…' : 'সংরক্ষণ করুন'}
           </Button>
-        ) : (
-          <View style={styles.note} testID="admin-only">
-            <MaterialIcons name="lock-outline" size={20} color={palette.dark} />
-            <Text style={styles.noteText}>শুধু এডমিন এই সেটিং বদলাতে পারবেন। আপনি বর্তমান নিয়ম দেখতে পাচ্ছেন।</Text>
-          </View>
-        )}
+        ) : null}
       </ScrollView>
     );
   }
@@ -345,7 +347,7 @@ const styles = StyleSheet.create({
   saveContent: { paddingVertical: 6 },
   saveLabel: { fontFamily: fonts.bold, fontSize: 15.5 },
   note: {
-    marginTop: 22,
+    marginBottom: 18,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

@@ -52,13 +52,24 @@ beforeEach(() => {
 });
 
 describe('who may change the rules', () => {
-  test('a non-administrator sees the rules disabled and the note instead of the save button', async () => {
+  test('a non-administrator sees the note first, the rules and the voice changes disabled, and no save button', async () => {
     const { server } = show({ isAdmin: false });
     expect(screen.getByTestId('settings-loading')).toBeTruthy();
     await screen.findByTestId('admin-only');
     expect(screen.getByText('শুধু এডমিন এই সেটিং বদলাতে পারবেন। আপনি বর্তমান নিয়ম দেখতে পাচ্ছেন।')).toBeTruthy();
+    // The note stands above everything else in the column.
+    const column = screen.getByTestId('admin-only').parent;
+    expect(column?.children[0]).toBe(screen.getByTestId('admin-only'));
     expect(screen.queryByTestId('save')).toBeNull();
     for (const id of ['absent-urgent', 'late-urgent', 'voice-enabled']) expect(screen.getByTestId(id)).toBeDisabled();
+    for (const status of statuses) expect(screen.getByTestId(`record-${status}`)).toBeDisabled();
+    expect(screen.getByTestId('delete-absent')).toBeDisabled();
+    await press('record-absent');
+    await press('delete-absent');
+    expect(hostFake.calls).toEqual([]);
+    expect(server.sent('attendance_voice')).toHaveLength(0);
+    // Listening to a stored voice is open to everybody.
+    expect(screen.getByTestId('play-absent')).toBeEnabled();
     expect(within(screen.getByTestId('notify-mode')).getByDisplayValue('সবার (উপস্থিত/অনুপস্থিত সবাই)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('notify-mode'));
     expect(screen.queryByTestId('notify-mode-option-2')).toBeNull();
@@ -157,11 +168,11 @@ describe('attendance voices', () => {
 
   test.each([
     ['stopping yields no file', () => (hostFake.recordedPath = null), 'রেকর্ড পাওয়া যায়নি।'],
-    ['the server refuses', () => filesFake.put('/data/voice.m4a', 'QUJD'), 'এই কাজটি শুধু এডমিন করতে পারবেন।'],
+    ['the server refuses', () => filesFake.put('/data/voice.m4a', 'QUJD'), 'সেশন শেষ হয়েছে। আবার লগইন করুন।'],
   ])('when %s the reason is shown and the buttons come back', async (_, arrange, shown) => {
-    const { server } = show({ isAdmin: false });
-    await screen.findByTestId('admin-only');
-    server.on('attendance_voice', { status: 403, json: { ok: false, error: 'এই কাজটি শুধু এডমিন করতে পারবেন।' } });
+    const { server } = show({ isAdmin: true });
+    await screen.findByTestId('save');
+    server.on('attendance_voice', { status: 401, json: { ok: false, error: 'সেশন শেষ হয়েছে। আবার লগইন করুন।' } });
     arrange();
     await press('record-present');
     await press('record-present');
