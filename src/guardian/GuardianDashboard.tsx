@@ -99,65 +99,47 @@ export function GuardianDashboard({ dash, profile, onLogout, onSettings }: Props
         onShowAll={() => void dash.scrollToInbox()}
       />,
     );
-    if (dash.showInbox) {
-      sections.push(
-        <View key="inbox">
-          <InboxSection
-            notifications={dash.notifications}
-            unread={dash.unread}
-            filter={dash.filter}
-            query={dash.query}
-            highlightId={dash.highlightId}
-            onFilter={dash.setFilter}
-            onQuery={dash.setQuery}
-            onChanged={() => void dash.refresh()}
-            onSettings={onSettings}
-            onMarkAllRead={() => void dash.markAllRead()}
-          />
-        </View>,
-      );
-    }
   }
 
-  const { onInboxLayout } = dash.scroll;
-  const bodyY = useRef(0);
-  useEffect(() => {
-    if (!dash.showInbox || firstLoad) onInboxLayout(null);
-  }, [dash.showInbox, firstLoad, onInboxLayout]);
-
-  return (
-    <ScrollView
-      ref={dash.scroll.ref}
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      onScroll={dash.scroll.onScroll}
-      scrollEventThrottle={32}
-      onLayout={(e) => dash.scroll.onViewport(e.nativeEvent.layout.height)}
-      onContentSizeChange={(_, h) => dash.scroll.onContentHeight(h)}
-      refreshControl={
-        <RefreshControl refreshing={dash.refreshing} onRefresh={() => void dash.pullToRefresh()} colors={[palette.primary]} />
-      }
-      testID="guardian-home"
-    >
+  const top = (
+    <View>
       <Header profile={profile} unread={dash.unread} onInbox={() => void dash.scrollToInbox()} onSettings={onSettings} onLogout={onLogout} />
-      <View style={styles.body} onLayout={(e) => (bodyY.current = e.nativeEvent.layout.y)}>
+      <View style={styles.body}>
         <FadeSlideIn index={0}>
           <CallAlertBanner />
         </FadeSlideIn>
         {sections.map((section, i) => {
           const key = isValidElement(section) && section.key !== null ? section.key : String(i);
           return (
-            <View
-              key={key}
-              style={styles.section}
-              onLayout={key === 'inbox' ? (e) => onInboxLayout(bodyY.current + e.nativeEvent.layout.y) : undefined}
-            >
+            <View key={key} style={styles.section}>
               <FadeSlideIn index={i + 1}>{section}</FadeSlideIn>
             </View>
           );
         })}
       </View>
-    </ScrollView>
+    </View>
+  );
+
+  // The inbox is the scrolling list and the dashboard its header: its cards are drawn only where
+  // they are on screen, and its search and filter redraw the list alone.
+  return (
+    <View style={styles.page} testID="guardian-home">
+      <InboxSection
+        header={top}
+        open={dash.showInbox && !firstLoad}
+        notifications={dash.notifications}
+        unread={dash.unread}
+        highlightId={dash.highlightId}
+        view={dash.inboxView}
+        scroll={dash.scroll}
+        refreshControl={
+          <RefreshControl refreshing={dash.refreshing} onRefresh={() => void dash.pullToRefresh()} colors={[palette.primary]} />
+        }
+        onChanged={() => void dash.refresh()}
+        onSettings={onSettings}
+        onMarkAllRead={() => void dash.markAllRead()}
+      />
+    </View>
   );
 }
 
@@ -359,7 +341,6 @@ function QuickActions({ child, pendingHomework, onHomeworkClosed }: QuickProps) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  content: { paddingBottom: 110 },
   body: { paddingHorizontal: 16, paddingTop: 16 },
   section: { marginBottom: 16 },
   header: { paddingHorizontal: 18, paddingTop: 48, paddingBottom: 20, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },

@@ -1,9 +1,12 @@
-import { Fragment } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import type { ReactElement, RefObject } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, IconButton, TextInput } from 'react-native-paper';
 
 import type { Json } from '@/api/Api';
-import { bnNum } from '@/api/format';
+import { bnNum, shownDateTime } from '@/api/format';
 import { text } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
@@ -11,7 +14,7 @@ import { sectionHeader } from '@/components/sectionHeader';
 import { notifMeta, tint } from '@/push/notifMeta';
 
 import { guardianColors } from './colors';
-import type { InboxFilter } from './inbox';
+import type { InboxFilter, InboxRow } from './inbox';
 import { filterChips, groupByDay, hasVoice, notificationId, visibleEntries } from './inbox';
 import { NotificationCard } from './NotificationCard';
 
@@ -58,23 +61,185 @@ export function NotificationsPreview({ notifications, unread, onOpen, onShowAll 
   );
 }
 
+/** Where the inbox list reports what the dashboard's scrolling needs. */
+export type InboxScroll = {
+  /** Receives the list once mounted; none after. */
+  attach: (list: Scroller | null) => void;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onViewport: (height: number) => void;
+  onContentHeight: (height: number) => void;
+  /** The inbox heading's offset in the content while the inbox is open, else none. */
+  onInboxLayout: (y: number | null) => void;
+};
+
+/** The part of a list the dashboard scrolls. */
+export type Scroller = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
+
+/** The inbox's filter and search, kept by the dashboard across logout without redrawing it. */
+export type InboxView = { filter: InboxFilter; query: string };
+
 type InboxProps = {
+  /** Everything above the inbox; the same element between keystrokes, so it is not redrawn. */
+  header: ReactElement;
+  open: boolean;
   notifications: Json[];
+  unread: number;
+  highlightId: number | null;
+  view: RefObject<InboxView>;
+  scroll: InboxScroll;
+  refreshControl: ReactElement<RefreshControlProps>;
+  onChanged: () => void;
+  onSettings: () => void;
+  onMarkAllRead: () => void;
+  testID?: string;
+};
+
+type Row = InboxRow | { kind: 'controls'; key: string } | { kind: 'empty'; key: string };
+
+const BOTTOM_SPACE = 110;
+
+/**
+ * The dashboard's scrolling list: the dashboard as its header, then the full inbox (search, filter
+ * chips, day headings, one card per entry), drawn only where it is on screen.
+ */
+export function InboxSection(props: InboxProps) {
+  const { header, open, notifications, unread, highlightId, view, scroll, refreshControl, onChanged, onSettings, onMarkAllRead, testID } = props;
+  const [filter, setFilterState] = useState<InboxFilter>(view.current.filter);
+  const [query, setQueryState] = useState(view.current.query);
+  const [footer, setFooter] = useState(BOTTOM_SPACE);
+  const headerHeight = useRef(0);
+  const viewport = useRef(0);
+  const footerRef = useRef(BOTTOM_SPACE);
+
+  const setFilter = useCallback(
+    (next: InboxFilter) => {
+      view.current.filter = next;
+      setFilterState(next);
+    },
+    [view],
+  );
+  const setQuery = useCallback(
+    (next: string) => {
+      view.current.query = next;
+      setQueryState(next);
+    },
+    [view],
+  );
+
+  const rows = useMemo<Row[]>(() => {
+    if (!open) return [];
+    const entries = groupByDay(visibleEntries(notifications, filter, query));
+    return [{ kind: 'controls', key: 'controls' }, ...(entries.length === 0 ? [{ kind: 'empty' as const, key: 'empty' }] : entries)];
+  }, [open, notifications, filter, query]);
+
+  const { onInboxLayout, onContentHeight, onViewport } = scroll;
+  useEffect(() => {
+    onInboxLayout(open ? headerHeight.current : null);
+  }, [open, onInboxLayout]);
+
+  // An inbox shorter than the window still gets enough room below it to bring its heading to the top.
+  const fitFooter = useCallback(
+    (contentHeight: number) => {
+      const inbox = contentHeight - headerHeight.current - footerRef.current;
+      const wanted = open ? Math.max(BOTTOM_SPACE, Math.ceil(viewport.current - inbox)) : BOTTOM_SPACE;
+      if (Math.abs(wanted - footerRef.current) < 2) return;
+      footerRef.current = wanted;
+      setFooter(wanted);
+    },
+    [open],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => {
+      switch (item.kind) {
+        case 'controls':
+          return (
+            <InboxControls
+              unread={unread}
+              filter={filter}
+              query={query}
+              onFilter={setFilter}
+              onQuery={setQuery}
+              onSettings={onSettings}
+              onMarkAllRead={onMarkAllRead}
+            />
+          );
+        case 'empty':
+          return (
+            <View style={styles.inboxRow}>
+              <View style={[styles.box, styles.emptyBox]}>
+                <Text style={styles.emptyText}>এই ধরনের কোনো নোটিফিকেশন নেই।</Text>
+              </View>
+            </View>
+          );
+        case 'heading':
+          return <Text style={[styles.dayHeading, styles.inboxRow]}>{item.label}</Text>;
+        default:
+          return (
+            <View style={styles.inboxRow}>
+              {/* Keyed by entry: a recycled cell must not carry one card's playback or speech into another. */}
+              <NotificationCard
+                key={item.key}
+                record={item.record}
+                onChanged={onChanged}
+                highlighted={highlightId !== null && notificationId(item.record) === highlightId}
+              />
+            </View>
+          );
+      }
+    },
+    [unread, filter, query, setFilter, setQuery, onSettings, onMarkAllRead, onChanged, highlightId],
+  );
+
+  return (
+    <FlashList
+      ref={scroll.attach}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={(row) => row.key}
+      getItemType={(row) => row.kind}
+      extraData={renderItem}
+      ListHeaderComponent={
+        <View
+          testID="guardian-dashboard-top"
+          onLayout={(e) => {
+            headerHeight.current = e.nativeEvent.layout.height;
+            if (open) onInboxLayout(headerHeight.current);
+          }}
+        >
+          {header}
+        </View>
+      }
+      ListFooterComponent={<View style={{ height: footer }} />}
+      maintainVisibleContentPosition={{ disabled: true }}
+      onScroll={scroll.onScroll}
+      scrollEventThrottle={32}
+      onLayout={(e) => {
+        viewport.current = e.nativeEvent.layout.height;
+        onViewport(viewport.current);
+      }}
+      onContentSizeChange={(_, h) => {
+        onContentHeight(h);
+        fitFooter(h);
+      }}
+      refreshControl={refreshControl}
+      style={styles.list}
+      testID={open ? 'inbox' : testID}
+    />
+  );
+}
+
+type ControlsProps = {
   unread: number;
   filter: InboxFilter;
   query: string;
-  highlightId: number | null;
   onFilter: (filter: InboxFilter) => void;
   onQuery: (query: string) => void;
-  onChanged: () => void;
   onSettings: () => void;
   onMarkAllRead: () => void;
 };
 
-/** The full inbox: search, filter chips, day headings and one card per entry. */
-export function InboxSection(props: InboxProps) {
-  const { notifications, unread, filter, query, highlightId, onFilter, onQuery, onChanged, onSettings, onMarkAllRead } = props;
-  const rows = groupByDay(visibleEntries(notifications, filter, query));
+function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, onMarkAllRead }: ControlsProps) {
   const trailing = (
     <View style={styles.headerActions}>
       <IconButton
@@ -101,7 +266,7 @@ export function InboxSection(props: InboxProps) {
     </View>
   );
   return (
-    <View testID="inbox">
+    <View style={styles.inboxRow} testID="inbox-heading">
       {sectionHeader('সব নোটিফিকেশন', trailing)}
       <TextInput
         mode="flat"
@@ -130,26 +295,6 @@ export function InboxSection(props: InboxProps) {
           </Chip>
         ))}
       </ScrollView>
-      {rows.length === 0 ? (
-        <View style={[styles.box, styles.emptyBox]}>
-          <Text style={styles.emptyText}>এই ধরনের কোনো নোটিফিকেশন নেই।</Text>
-        </View>
-      ) : (
-        rows.map((row) =>
-          row.kind === 'heading' ? (
-            <Text key={row.key} style={styles.dayHeading}>
-              {row.label}
-            </Text>
-          ) : (
-            <NotificationCard
-              key={row.key}
-              record={row.record}
-              onChanged={onChanged}
-              highlighted={highlightId !== null && notificationId(row.record) === highlightId}
-            />
-          ),
-        )
-      )}
     </View>
   );
 }
@@ -174,7 +319,7 @@ function PreviewRow({ record, onPress }: { record: Json; onPress: () => void }) 
         ) : null}
       </View>
       <View style={styles.rowEnd}>
-        <Text style={styles.rowTime}>{text(record.created_bn)}</Text>
+        <Text style={styles.rowTime}>{shownDateTime(record.created_at, record.created_bn)}</Text>
         <View style={styles.rowMarks}>
           {hasVoice(record) ? <MaterialIcons name="mic" size={14} color={guardianColors.violet} /> : null}
           {unread ? <View style={styles.dot} /> : null}
@@ -218,5 +363,7 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: palette.primary },
   chipText: { fontFamily: fonts.semibold, color: palette.dark },
   chipTextSelected: { color: palette.white },
-  dayHeading: { fontSize: 12.5, color: palette.grey, fontFamily: fonts.bold, marginTop: 6, marginBottom: 6 },
+  dayHeading: { fontSize: 12.5, color: palette.grey, fontFamily: fonts.bold, paddingTop: 6, paddingBottom: 6 },
+  list: { flex: 1, backgroundColor: palette.background },
+  inboxRow: { paddingHorizontal: 16 },
 });

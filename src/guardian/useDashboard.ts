@@ -1,6 +1,5 @@
 import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 import { Easing } from 'react-native';
 
 import type { Json } from '@/api/Api';
@@ -14,7 +13,7 @@ import type { PushIntent } from '@/push/PushIntent';
 import { pushIntent, unreadCount } from '@/state/values';
 
 import { isObject, numeric, validateSelection } from './dashboard';
-import type { InboxFilter } from './inbox';
+import type { InboxScroll, InboxView, Scroller } from './InboxSection';
 import { askLinkChild } from './linkChildDialog';
 
 function hasSession(): boolean {
@@ -25,17 +24,17 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 const easeInOut = Easing.inOut(Easing.ease);
 
 /** Scrolls frame by frame, so the duration is ours and not the platform's. */
-function animateScroll(view: ScrollView | null, from: number, to: number, ms: number): Promise<void> {
+function animateScroll(view: Scroller | null, from: number, to: number, ms: number): Promise<void> {
   return new Promise((resolve) => {
     if (!view || from === to) {
-      view?.scrollTo({ y: to, animated: false });
+      view?.scrollToOffset({ offset: to, animated: false });
       resolve();
       return;
     }
     const start = Date.now();
     const step = () => {
       const t = Math.min(1, (Date.now() - start) / ms);
-      view.scrollTo({ y: from + (to - from) * easeInOut(t), animated: false });
+      view.scrollToOffset({ offset: from + (to - from) * easeInOut(t), animated: false });
       if (t < 1) requestAnimationFrame(step);
       else resolve();
     };
@@ -63,13 +62,13 @@ export function useDashboard({ shown, saveSession }: Options) {
   const [notifications, setNotifications] = useState<Json[]>([]);
   const [prefs, setPrefs] = useState<Json>({});
   const [highlightId, setHighlightId] = useState<number | null>(null);
-  const [filter, setFilter] = useState<InboxFilter>('all');
-  const [query, setQuery] = useState('');
+  // Kept here so they outlive a logout; the inbox list owns them while it is shown.
+  const inboxView = useRef<InboxView>({ filter: 'all', query: '' });
 
   const loadedOnceRef = useRef(false);
   const unreadRef = useRef(0);
   const childrenRef = useRef<Json[]>([]);
-  const scrollRef = useRef<ScrollView | null>(null);
+  const scrollRef = useRef<Scroller | null>(null);
   const scrollY = useRef(0);
   const viewportHeight = useRef(0);
   const contentHeight = useRef(0);
@@ -145,24 +144,20 @@ export function useDashboard({ shown, saveSession }: Options) {
     }
   };
 
+  /** Brings the inbox heading to 2 % below the top, once the inbox is built and the content holds it. */
   const scrollToInbox = async (): Promise<void> => {
     setShowInbox(true);
-    await nextFrame();
-    for (let round = 0; round < 8 && shown.current; round++) {
-      const viewport = viewportHeight.current;
-      const maxY = Math.max(0, contentHeight.current - viewport);
-      if (inboxY.current !== null) {
-        const target = Math.min(maxY, Math.max(0, inboxY.current - viewport * 0.02));
-        await animateScroll(scrollRef.current, scrollY.current, target, 550);
-        return;
-      }
-      if (viewport <= 0) return;
-      const target = Math.min(maxY, scrollY.current + viewport * 0.9);
-      await animateScroll(scrollRef.current, scrollY.current, target, 350);
-      scrollY.current = target;
+    let target: number | null = null;
+    for (let frame = 0; frame < 90 && shown.current; frame++) {
       await nextFrame();
-      if (target >= maxY && inboxY.current === null) return;
+      const viewport = viewportHeight.current;
+      if (inboxY.current === null || viewport <= 0) continue;
+      target = Math.max(0, inboxY.current - viewport * 0.02);
+      // A content height measured before the inbox grew would clamp the scroll short of it.
+      if (contentHeight.current - viewport >= target - 1) break;
     }
+    if (target === null || !shown.current) return;
+    await animateScroll(scrollRef.current, scrollY.current, target, 550);
   };
 
   const autoplay = (intent: PushIntent, url: string) => {
@@ -263,21 +258,23 @@ export function useDashboard({ shown, saveSession }: Options) {
     unreadCount.value = 0;
   };
 
-  const scroll = {
-    ref: scrollRef,
-    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const scroll = useRef<InboxScroll>({
+    attach: (list) => {
+      scrollRef.current = list;
+    },
+    onScroll: (e) => {
       scrollY.current = e.nativeEvent.contentOffset.y;
     },
-    onViewport: (height: number) => {
+    onViewport: (height) => {
       viewportHeight.current = height;
     },
-    onContentHeight: (height: number) => {
+    onContentHeight: (height) => {
       contentHeight.current = height;
     },
-    onInboxLayout: (y: number | null) => {
+    onInboxLayout: (y) => {
       inboxY.current = y;
     },
-  };
+  }).current;
 
   return {
     children,
@@ -294,10 +291,7 @@ export function useDashboard({ shown, saveSession }: Options) {
     prefs,
     highlightId,
     setHighlightId,
-    filter,
-    setFilter,
-    query,
-    setQuery,
+    inboxView,
     refresh,
     pullToRefresh,
     scrollToInbox,
