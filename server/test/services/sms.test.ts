@@ -112,7 +112,7 @@ describe('who gets a text message', () => {
   for (const c of sends) {
     it(c.name, async () => {
       if (c.ordinary) assert.equal((await t.api('sms_settings', { token: admin, body: { ordinary_notifications: '1' } })).status, 200);
-      const body = { title: 'অভিভাবক সভা', body: 'আগামীকাল সকাল ১০টায়।', category: 'meeting', ...c.body };
+      const body: Rec = { title: 'অভিভাবক সভা', body: 'আগামীকাল সকাল ১০টায়।', category: 'meeting', ...c.body };
       if (body.target_student_id === 'AYSHA') body.target_student_id = aysha;
       if (body.target_student_id === 'RAFID') body.target_student_id = rafid;
       const texted = await textedBy(async () => assert.equal((await t.api('send_notification', { token: admin, body })).status, 200));

@@ -20,6 +20,11 @@ export class StubGateway {
   readonly hits: GatewayHit[] = [];
   readonly script: Answer[] = [];
   readonly fcmScript: number[] = [];
+  /** While set, text requests are recorded but left unanswered until `release()`. */
+  hold = false;
+  /** Each answer waits this long, so that sends of several processes overlap. */
+  delayMs = 0;
+  private held: (() => void)[] = [];
   private server: Server | null = null;
   url = '';
 
@@ -37,6 +42,8 @@ export class StubGateway {
         return;
       }
       this.hits.push({ method: req.method ?? '', url, headers: req.headers, body });
+      if (this.hold) await new Promise<void>((r) => this.held.push(r));
+      if (this.delayMs > 0) await new Promise((r) => setTimeout(r, this.delayMs));
       const answer = this.script.shift() ?? { status: 200 };
       if (answer === 'drop') {
         req.socket.destroy();
@@ -47,6 +54,12 @@ export class StubGateway {
     await new Promise<void>((r) => this.server?.listen(0, '127.0.0.1', r));
     const addr = this.server.address();
     this.url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  }
+
+  /** Answers the requests held so far. */
+  release(): void {
+    this.hold = false;
+    for (const r of this.held.splice(0)) r();
   }
 
   close(): void {
