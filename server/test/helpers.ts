@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type BuildOptions, type Server } from '../src/app.ts';
@@ -41,7 +42,7 @@ export interface TestServer {
   clock: TestClock;
   logs: string[];
   /** One call; `from` sends it from another loopback address. */
-  api(action: string, call?: Call & { from?: string }): Promise<Reply>;
+  api(action: string, call?: Call & Route): Promise<Reply>;
   teacher(userId: string): Promise<string>;
   guardian(mobile: string): Promise<string>;
   close(): Promise<void>;
@@ -62,7 +63,7 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
     schedulerIntervalMs: 3_600_000,
     ...options,
   });
-  const api = (action: string, call: Call & { from?: string } = {}) => callApi(server.url, action, call);
+  const api = (action: string, call: Call & Route = {}) => callApi(server.url, action, call);
   const teacher = async (userId: string) => {
     const r = await api('login', { body: { user_id: userId, password: PASSWORD } });
     if (r.status !== 200) throw new Error(`login ${userId}: ${JSON.stringify(r.body)}`);
@@ -155,14 +156,21 @@ export async function inParallel<T>(jobs: (() => Promise<T>)[], inFlight: number
   return results;
 }
 
-/** One /api.php call to any server; `from` sends it from another loopback address (127.0.0.2, say). */
-export async function callApi(base: string, action: string, call: Call & { from?: string } = {}): Promise<Reply> {
+export interface Route {
+  /** Sends from another loopback address (127.0.0.2, say): login attempts are counted per address. */
+  from?: string;
+  /** Sends over this agent's connections (warm ones, so that parallel calls arrive together). */
+  agent?: Agent;
+}
+
+/** One /api.php call to any server. */
+export async function callApi(base: string, action: string, call: Call & Route = {}): Promise<Reply> {
   const q = new URLSearchParams({ action, ...(call.query ?? {}) });
   if (call.token) q.set('token', call.token);
   if (call.guardianToken) q.set('guardian_token', call.guardianToken);
   const post = call.method === 'POST' || call.body !== undefined;
   const payload = post ? (typeof call.body === 'string' ? call.body : JSON.stringify(call.body ?? {})) : undefined;
-  if (!call.from) {
+  if (!call.from && !call.agent) {
     const res = await fetch(`${base}/api.php?${q}`, {
       method: post ? 'POST' : 'GET',
       headers: post ? { 'content-type': 'application/json' } : {},
@@ -170,7 +178,6 @@ export async function callApi(base: string, action: string, call: Call & { from?
     });
     return { status: res.status, body: (await res.json()) as Record<string, unknown> };
   }
-  const { request } = await import('node:http');
   const target = new URL(`${base}/api.php?${q}`);
   return new Promise((resolve, reject) => {
     const req = request(
@@ -180,6 +187,7 @@ export async function callApi(base: string, action: string, call: Call & { from?
         path: `${target.pathname}${target.search}`,
         method: post ? 'POST' : 'GET',
         localAddress: call.from,
+        agent: call.agent,
         headers: post ? { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(payload ?? '')) } : {},
       },
       (res) => {
