@@ -4,12 +4,10 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { copyPdfWorker } from './copy-pdf-worker.mjs';
-
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** Where the web build goes; a separate WEB_DIST lets parallel runs keep their own build. */
 export const webDist = join(root, process.env.WEB_DIST ?? 'dist');
-const inputs = ['src', 'modules', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json'];
+const inputs = ['src', 'modules', 'assets', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
 
 function newest(path) {
   const info = statSync(path);
@@ -18,7 +16,6 @@ function newest(path) {
 }
 
 export function buildWeb({ force = false } = {}) {
-  copyPdfWorker();
   const marker = join(webDist, 'index.html');
   const fresh = existsSync(marker) && statSync(marker).mtimeMs >= Math.max(...inputs.map((p) => newest(join(root, p))));
   if (fresh && !force) return;

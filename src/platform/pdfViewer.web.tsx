@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ColorMatrix, PdfViewerProps } from './pdfViewer.types';
 
-// The worker is copied into public/ at build time and served beside the app.
+// metro.config.js puts the worker into public/ on every Metro run; it is served beside the app.
 const WORKER_URL = '/pdf.worker.min.mjs';
 const PAGE_GAP = 8;
 const MAX_SCALE = 4;
