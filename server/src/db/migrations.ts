@@ -363,4 +363,18 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (scope, key)
   );
   `,
+  // Certificates revoked from the console: kept (so their numbers are never issued again) but no longer valid.
+  `
+  CREATE TABLE revoked_certificates (
+    cert_no TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    name TEXT NOT NULL,
+    class TEXT NOT NULL,
+    roll INTEGER NOT NULL,
+    year INTEGER NOT NULL,
+    issue_date TEXT NOT NULL,
+    revoked_at TEXT NOT NULL,
+    revoked_by INTEGER
+  );
+  `,
 ];
