@@ -120,6 +120,20 @@ describe('who gets a text message', () => {
     });
   }
 
+  it('texts a scheduled urgent notification when the scheduler sends it, not before', async () => {
+    const from = lastId(t);
+    const r = await t.api('send_notification', {
+      token: admin,
+      body: { target_type: 'student', target_student_id: aysha, title: 'বিকেলের সভা', is_urgent: '1', schedule_at: '2026-12-30 15:00' },
+    });
+    assert.equal(r.status, 200);
+    await texter(t).drain();
+    assert.deepEqual(rowsAfter(t, from), []);
+    t.clock.advance(6 * 3_600_000);
+    await t.server.scheduler.tick();
+    assert.deepEqual(rowsAfter(t, from).map((x) => [x.mobile, x.status]), [[G1, 'sent']]);
+  });
+
   it('sends the short form once, through the configured request, and records it as sent', async () => {
     const from = lastId(t);
     const hitsBefore = gw.hits.length;
