@@ -377,4 +377,42 @@ export const MIGRATIONS: readonly string[] = [
     revoked_by INTEGER
   );
   `,
+  // Kept figures instead of counting on every read: each student's run of absences up to the latest record
+  // (up to 30 days) and each homework's done marks; the attendance of a day is read from one index range.
+  `
+  ALTER TABLE students ADD COLUMN absent_streak INTEGER NOT NULL DEFAULT 0;
+  UPDATE students SET absent_streak = (SELECT COUNT(*) FROM (SELECT 1 FROM attendance a WHERE a.student_id = students.id AND a.date > COALESCE(
+      (SELECT b.date FROM attendance b WHERE b.student_id = students.id AND b.status <> 'absent' ORDER BY b.date DESC LIMIT 1), '') LIMIT 30));
+  CREATE INDEX students_absent ON students (academic_year, class, roll) WHERE absent_streak >= 3;
+  CREATE TRIGGER attendance_streak_insert AFTER INSERT ON attendance
+  BEGIN
+    UPDATE students SET absent_streak = (SELECT COUNT(*) FROM (SELECT 1 FROM attendance a WHERE a.student_id = NEW.student_id AND a.date > COALESCE(
+      (SELECT b.date FROM attendance b WHERE b.student_id = NEW.student_id AND b.status <> 'absent' ORDER BY b.date DESC LIMIT 1), '') LIMIT 30)) WHERE id = NEW.student_id;
+  END;
+  CREATE TRIGGER attendance_streak_update AFTER UPDATE OF student_id, date, status ON attendance
+  BEGIN
+    UPDATE students SET absent_streak = (SELECT COUNT(*) FROM (SELECT 1 FROM attendance a WHERE a.student_id = NEW.student_id AND a.date > COALESCE(
+      (SELECT b.date FROM attendance b WHERE b.student_id = NEW.student_id AND b.status <> 'absent' ORDER BY b.date DESC LIMIT 1), '') LIMIT 30)) WHERE id = NEW.student_id;
+    UPDATE students SET absent_streak = (SELECT COUNT(*) FROM (SELECT 1 FROM attendance a WHERE a.student_id = OLD.student_id AND a.date > COALESCE(
+      (SELECT b.date FROM attendance b WHERE b.student_id = OLD.student_id AND b.status <> 'absent' ORDER BY b.date DESC LIMIT 1), '') LIMIT 30)) WHERE id = OLD.student_id AND OLD.student_id <> NEW.student_id;
+  END;
+  CREATE TRIGGER attendance_streak_delete AFTER DELETE ON attendance
+  BEGIN
+    UPDATE students SET absent_streak = (SELECT COUNT(*) FROM (SELECT 1 FROM attendance a WHERE a.student_id = OLD.student_id AND a.date > COALESCE(
+      (SELECT b.date FROM attendance b WHERE b.student_id = OLD.student_id AND b.status <> 'absent' ORDER BY b.date DESC LIMIT 1), '') LIMIT 30)) WHERE id = OLD.student_id;
+  END;
+  DROP INDEX attendance_date;
+  CREATE INDEX attendance_day ON attendance (date, student_id, status);
+
+  ALTER TABLE homework ADD COLUMN done_count INTEGER NOT NULL DEFAULT 0;
+  UPDATE homework SET done_count = (SELECT COUNT(*) FROM homework_done d WHERE d.homework_id = homework.id);
+  CREATE TRIGGER homework_done_insert AFTER INSERT ON homework_done
+  BEGIN
+    UPDATE homework SET done_count = done_count + 1 WHERE id = NEW.homework_id;
+  END;
+  CREATE TRIGGER homework_done_delete AFTER DELETE ON homework_done
+  BEGIN
+    UPDATE homework SET done_count = done_count - 1 WHERE id = OLD.homework_id;
+  END;
+  `,
 ];
