@@ -101,6 +101,8 @@ export class SmsService {
       .catch((err: unknown) => this.log(`text messages: ${err instanceof Error ? err.message : String(err)}`))
       .finally(() => {
         this.draining = null;
+        // Asked again after the last look found nothing: look once more.
+        if (this.again) void this.drain();
       });
     return this.draining;
   }
