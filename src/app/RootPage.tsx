@@ -8,6 +8,7 @@ import { restoreSession } from '@/api/session';
 import { Logo } from '@/components/Logo';
 import { GuardianPage } from '@/guardian/GuardianPage';
 import * as back from '@/platform/back';
+import { sinceOpenMs } from '@/platform/launch';
 import { HomePage } from '@/public/HomePage';
 import { ResultPage } from '@/public/ResultPage';
 import { RoutinePage } from '@/public/RoutinePage';
@@ -51,12 +52,13 @@ export function RootPage() {
     const unsubscribe = pushIntent.addListener(() => {
       if (pushIntent.value !== null && s.alive && s.tab !== GUARDIAN_TAB) setTab(GUARDIAN_TAB);
     });
+    // The minimum counts from the moment the app was opened, not from this first render.
     const splashTimer = setTimeout(() => {
       if (!s.alive) return;
       s.splashDone = true;
       setSplashDone(true);
       maybeCheckUpdate();
-    }, SPLASH_MIN_MS);
+    }, Math.max(0, SPLASH_MIN_MS - sinceOpenMs()));
     void (async () => {
       try {
         await restoreSession('teacher');
@@ -105,30 +107,35 @@ export function RootPage() {
   );
 
   const ready = restored && splashDone;
+  // Home is built under the splash, so its request leaves at start and it is drawn before the fade.
   return (
     <CrossFade ready={ready} splash={<SplashPage showSpinner={!restored} />}>
-      <HomeScreen tab={tab} onTab={setTab} onSessionChanged={() => redraw((n) => n + 1)} />
+      <HomeScreen tab={tab} shown={ready} onTab={setTab} onSessionChanged={() => redraw((n) => n + 1)} />
     </CrossFade>
   );
 }
 
-type HomeProps = { tab: number; onTab: (index: number) => void; onSessionChanged: () => void };
+type HomeProps = { tab: number; shown: boolean; onTab: (index: number) => void; onSessionChanged: () => void };
 
-function HomeScreen({ tab, onTab, onSessionChanged }: HomeProps) {
-  const pages = [
-    <HomePage key="home" onNavigate={onTab} />,
-    <ResultPage key="result" />,
-    <RoutinePage key="routine" />,
-    <VerifyPage key="verify" />,
-    <GuardianPage key="guardian" onSessionChanged={onSessionChanged} />,
-    <TeacherPage key="teacher" onSessionChanged={onSessionChanged} />,
-  ];
+const tabPages: ReadonlyArray<(props: Omit<HomeProps, 'tab' | 'shown'>) => ReactNode> = [
+  ({ onTab }) => <HomePage onNavigate={onTab} />,
+  () => <ResultPage />,
+  () => <RoutinePage />,
+  () => <VerifyPage />,
+  ({ onSessionChanged }) => <GuardianPage onSessionChanged={onSessionChanged} />,
+  ({ onSessionChanged }) => <TeacherPage onSessionChanged={onSessionChanged} />,
+];
+
+/** The six tabs: each is created on its first visit and kept from then on, with its state. */
+function HomeScreen({ tab, shown, onTab, onSessionChanged }: HomeProps) {
+  const visited = useRef(new Set<number>()).current;
+  visited.add(tab);
   return (
-    <View style={styles.home} testID="home">
+    <View style={styles.home} testID={shown ? 'home' : undefined}>
       <View style={styles.body}>
-        {pages.map((page, i) => (
-          <View key={page.key} style={[StyleSheet.absoluteFill, i !== tab && styles.hidden]} testID={`tab-page-${i}`}>
-            {page}
+        {tabPages.map((page, i) => (
+          <View key={i} style={[StyleSheet.absoluteFill, i !== tab && styles.hidden]} testID={`tab-page-${i}`}>
+            {visited.has(i) ? page({ onTab, onSessionChanged }) : null}
           </View>
         ))}
       </View>
@@ -163,11 +170,12 @@ function CrossFade({ ready, splash, children }: CrossFadeProps) {
   const outScale = outgoing.interpolate({ inputRange: [0, 1], outputRange: [1, 0.985] });
   return (
     <View style={styles.fill}>
-      {fading ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: incoming, transform: [{ scale: inScale }] }]}>
-          {children}
-        </Animated.View>
-      ) : null}
+      <Animated.View
+        pointerEvents={fading ? 'auto' : 'none'}
+        style={[StyleSheet.absoluteFill, { opacity: incoming, transform: [{ scale: inScale }] }]}
+      >
+        {children}
+      </Animated.View>
       {done ? null : (
         <Animated.View
           pointerEvents={fading ? 'none' : 'auto'}

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Api } from '@/api/Api';
 import { TirmoliApp } from '@/app/TirmoliApp';
 import { backFake } from '@/platform/fakes/back';
+import { launchFake } from '@/platform/fakes/launch';
 import { prefsFake } from '@/platform/fakes/prefs';
 import { fromData } from '@/push/PushIntent';
 import { pushIntent, unreadCount } from '@/state/values';
@@ -41,6 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  launchFake.reset();
 });
 
 describe('splash until ready', () => {
@@ -165,5 +167,40 @@ describe('tabs', () => {
     });
     await advance(2200);
     expect(visibleTab()).toBe(4);
+  });
+});
+
+describe('start-up under the splash', () => {
+  test('the minimum counts from the moment the app was opened', async () => {
+    launchFake.openedMsAgo = 1500;
+    render(<TirmoliApp />);
+    await advance(250);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    await advance(100);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+  });
+
+  test('the home request leaves at start and home is built before the splash fades', async () => {
+    const server = fakeServer();
+    server.install();
+    server.on('home', { json: { ok: true, notices: [], slides: [] } });
+    render(<TirmoliApp />);
+    await advance(100);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(server.sent('home')).toHaveLength(1);
+    expect(screen.getByTestId('home-scroll', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('a tab created on its first visit', () => {
+  test('is not built before it is opened, and keeps what was typed once it is', async () => {
+    await startApp();
+    expect(screen.queryByTestId('teacher-user-id', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-শিক্ষক'));
+    fireEvent.changeText(screen.getByTestId('teacher-user-id'), 'rahim');
+    fireEvent.press(screen.getByTestId('tab-হোম'));
+    fireEvent.press(screen.getByTestId('tab-রুটিন'));
+    fireEvent.press(screen.getByTestId('tab-শিক্ষক'));
+    expect(screen.getByTestId('teacher-user-id')).toHaveDisplayValue('rahim');
   });
 });
