@@ -14,7 +14,14 @@ module.exports = {
   transformIgnorePatterns: [
     preset.transformIgnorePatterns[0].replace('standard-navigation', `standard-navigation|${transformed}`),
     ...preset.transformIgnorePatterns.slice(1),
+    // Already compiled to CommonJS: babel would only redo the work, once per worker on a cold cache.
+    '/node_modules/(react-native-paper|react-native-paper-dates|react-native-screens|react-native-safe-area-context)/lib/commonjs/',
   ],
   setupFilesAfterEnv: ['<rootDir>/src/testSetup.ts'],
+  // A file's first test also pays for the modules its screen requires lazily, which on a cold cache
+  // and a busy machine takes longer than jest's 5 s default.
+  testTimeout: 30_000,
+  // Each worker transforms the same modules on a cold cache: half the cores finish as soon, for less.
+  maxWorkers: '50%',
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/'],
 };

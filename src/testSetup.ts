@@ -5,6 +5,7 @@ import { backFake } from '@/platform/fakes/back';
 import { biometricsFake } from '@/platform/fakes/biometrics';
 import { bookFilesFake } from '@/platform/fakes/bookFiles';
 import { filesFake } from '@/platform/fakes/files';
+import { gesturesFake } from '@/platform/fakes/gestures';
 import { hostFake } from '@/platform/fakes/host';
 import { imagePickerFake } from '@/platform/fakes/imagePicker';
 import { lifecycleFake } from '@/platform/fakes/lifecycle';
@@ -16,6 +17,9 @@ import { secureFake } from '@/platform/fakes/secureStore';
 import { speechFake } from '@/platform/fakes/speech';
 import { urlFake } from '@/platform/fakes/url';
 import { pushIntent, unreadCount } from '@/state/values';
+
+// Stack traces of 10 frames (V8's default, not jest's 100): React captures one per element it creates.
+Error.stackTraceLimit = 10;
 
 // Every test starts logged out with empty stores and no dialog left open.
 beforeEach(() => {
@@ -36,6 +40,7 @@ beforeEach(() => {
   bookFilesFake.reset();
   biometricsFake.reset();
   filesFake.reset();
+  gesturesFake.reset();
   hostFake.reset();
   imagePickerFake.reset();
   lifecycleFake.reset();
@@ -46,3 +51,8 @@ beforeEach(() => {
 });
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// The preset runs each animation frame as a zero-delay timer, so an animation re-renders as fast as the
+// process can go (and under fake timers, hundreds of times per advanced step); frames at 60 Hz cost a fraction.
+global.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  setTimeout(() => callback(Date.now()), 16) as unknown as number;

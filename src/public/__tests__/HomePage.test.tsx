@@ -298,7 +298,8 @@ describe('HeroHeader slide show', () => {
     expect(selected()).toEqual([0]);
     act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS - 1));
     expect(selected()).toEqual([0]);
-    act(() => jest.advanceTimersByTime(1 + SLIDE_ANIMATION_MS));
+    // The scroll animation ends on the first frame after its duration.
+    act(() => jest.advanceTimersByTime(1 + SLIDE_ANIMATION_MS + 16));
     expect(selected()).toEqual([1]);
     expect(horizontalScrolls().at(-1)).toEqual({ x: 750, animated: false });
     act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS));
