@@ -7,6 +7,7 @@ import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { classList } from '@/api/classes';
 import { cleanError } from '@/api/errors';
+import { showSnack } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { appBarStyle, brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
@@ -134,7 +135,7 @@ export function AiStudyPage({ child }: Props) {
   const speak = (text: string) => {
     speaker.current ??= speech.createSpeaker();
     speaker.current.stop();
-    speaker.current.speak(speakable(text), { language: 'bn-BD', rate: 1 }).catch(() => undefined);
+    speaker.current.speak(speakable(text), { language: 'bn-BD', rate: 1 }).catch((e: unknown) => showSnack(cleanError(e)));
   };
 
   const ask = async () => {
@@ -321,6 +322,8 @@ export function AiStudyPage({ child }: Props) {
       <AppBar
         title="পড়াশোনা সহকারী"
         backTestID="ai-study-back"
+        onRefresh={() => void refresh()}
+        refreshing={refreshing}
         actions={<KeyAction onKey={() => void openKeySettings()} />}
       />
       {body}

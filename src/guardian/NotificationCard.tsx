@@ -5,8 +5,10 @@ import { Button } from 'react-native-paper';
 
 import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
+import { cleanError } from '@/api/errors';
 import { shownDateTime } from '@/api/format';
 import { text } from '@/api/json';
+import { showSnack } from '@/app/dialogs';
 import { diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
@@ -53,7 +55,9 @@ export function NotificationCard({ record, onChanged, highlighted }: Props) {
 
   const speak = async () => {
     await markRead();
-    await speaker.speak(`${title}. ${body}`, { language: 'bn-BD', rate: 0.45 }).catch(() => undefined);
+    await speaker.speak(`${title}. ${body}`, { language: 'bn-BD', rate: 0.45 }).catch((e: unknown) => {
+      if (shown.current) showSnack(cleanError(e));
+    });
   };
 
   const background = highlighted ? guardianColors.highlightBg : unread ? tint(meta.color, 0.06) : palette.white;

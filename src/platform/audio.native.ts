@@ -1,26 +1,35 @@
+import type { AudioStatus } from 'expo-audio';
 import { createAudioPlayer } from 'expo-audio';
 
 import type { Audio, PlaybackStatus, Player } from './audio.types';
 
-// expo-audio serves both targets: the platform player on Android, an HTML audio element on the web.
+const seconds = (value: number | undefined) => (typeof value === 'number' && Number.isFinite(value) ? Math.round(value * 1000) : 0);
+
 export const load = ((url) => {
   const player = createAudioPlayer(url, { updateInterval: 250 });
+  let last: PlaybackStatus = { loaded: false, playing: false, buffering: false, positionMs: 0, durationMs: 0, finished: false, failed: false };
   const wrapped: Player = {
     play: () => player.play(),
     pause: () => player.pause(),
     seek: (ms) => player.seekTo(ms / 1000),
     setRate: (rate) => player.setPlaybackRate(rate),
     onStatus: (listener) => {
-      const sub = player.addListener('playbackStatusUpdate', (s) => {
-        const status: PlaybackStatus = {
-          loaded: s.isLoaded,
-          playing: s.playing,
-          buffering: s.isBuffering,
-          positionMs: Math.round(s.currentTime * 1000),
-          durationMs: Math.round(s.duration * 1000),
-          finished: s.didJustFinish,
-        };
-        listener(status);
+      // The Android player reports an error alone, without the other fields.
+      const sub = player.addListener('playbackStatusUpdate', (s: Partial<AudioStatus>) => {
+        if (s.error) {
+          last = { ...last, playing: false, buffering: false, finished: false, failed: true };
+        } else {
+          last = {
+            loaded: s.isLoaded ?? last.loaded,
+            playing: s.playing ?? last.playing,
+            buffering: s.isBuffering ?? last.buffering,
+            positionMs: s.currentTime === undefined ? last.positionMs : seconds(s.currentTime),
+            durationMs: s.duration === undefined ? last.durationMs : seconds(s.duration),
+            finished: s.didJustFinish === true,
+            failed: false,
+          };
+        }
+        listener(last);
       });
       return () => sub.remove();
     },

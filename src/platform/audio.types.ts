@@ -7,6 +7,8 @@ export type PlaybackStatus = {
   durationMs: number;
   /** True once, when the end was reached. */
   finished: boolean;
+  /** The sound could not be loaded or played (a missing or unsupported file); nothing more comes. */
+  failed: boolean;
 };
 
 /** One loaded sound. Release it when its screen goes. */

@@ -25,7 +25,7 @@ async function ignoringErrors(run: () => Promise<void>): Promise<void> {
   try {
     await run();
   } catch {
-    // The ringtone is a courtesy; the alert works without it.
+    // The ringtone and the lock-screen window are a courtesy; the alert works without them.
   }
 }
 
@@ -42,6 +42,7 @@ export const openFullScreenSettings = (() => opened(permissions.openFullScreenSe
 export const openOverlaySettings = (() => opened(permissions.openOverlaySettings)) satisfies Host['openOverlaySettings'];
 export const startRingtone = (() => ignoringErrors(voice.startRingtone)) satisfies Host['startRingtone'];
 export const stopRingtone = (() => ignoringErrors(voice.stopRingtone)) satisfies Host['stopRingtone'];
+export const showOverLockScreen = ((on: boolean) => ignoringErrors(() => voice.showOverLockScreen(on))) satisfies Host['showOverLockScreen'];
 export const startRecord = (async () => {
   // Android asks for the microphone at run time; the recorder cannot start without it.
   const { granted } = await requestRecordingPermissionsAsync();

@@ -9,6 +9,8 @@ let voices: Promise<ExpoSpeech.Voice[]> | null = null;
 async function voiceFor(language: string): Promise<string | undefined> {
   voices ??= ExpoSpeech.getAvailableVoicesAsync().catch(() => []);
   const list = await voices;
+  // A voice installed later is found next time.
+  if (list.length === 0) voices = null;
   const wanted = language.toLowerCase().replace('_', '-');
   const base = wanted.split('-')[0];
   const norm = (v: ExpoSpeech.Voice) => v.language.toLowerCase().replace('_', '-');
@@ -16,11 +18,15 @@ async function voiceFor(language: string): Promise<string | undefined> {
   return voice?.identifier;
 }
 
+const NO_VOICE = 'এই ফোনে বাংলা ভয়েস নেই, তাই পড়ে শোনানো যাচ্ছে না। ফোনের সেটিংসে টেক্সট-টু-স্পিচে বাংলা ভাষা যোগ করুন।';
+
 export const createSpeaker = (() => {
   let finishCurrent: (() => void) | null = null;
   const speaker: Speaker = {
     speak: async (text, { language, rate }) => {
       const voice = await voiceFor(language);
+      // Without one the engine would read Bengali letters with the phone's default voice, or not at all.
+      if (voice === undefined) throw new Error(NO_VOICE);
       await new Promise<void>((resolve) => {
         const done = () => {
           if (finishCurrent === done) finishCurrent = null;

@@ -19,6 +19,11 @@ export type Lifecycle = {
   sdkInt(): number;
 };
 
+export type Gestures = {
+  /** Whether lists draw a pull-to-refresh; where they do not, screens offer a visible refresh button. */
+  hasPullToRefresh(): boolean;
+};
+
 export type UrlLauncher = {
   /** Opens a web address in the browser or a tel: address in the dialler; false when it cannot. */
   openUrl(url: string): Promise<boolean>;
@@ -46,6 +51,11 @@ export type Host = {
   openOverlaySettings(): Promise<boolean>;
   startRingtone(): Promise<void>;
   stopRingtone(): Promise<void>;
+  /**
+   * Lets the app's window show over the lock screen and wake the screen, or stops that. Only for
+   * while the call alert is open: kept on, a logged-in session would be usable on a locked phone.
+   */
+  showOverLockScreen(on: boolean): Promise<void>;
   /** Fails with the reason when recording cannot start. */
   startRecord(): Promise<void>;
   /** The recorded file's path (a blob address on the web), or null when nothing was recorded. */

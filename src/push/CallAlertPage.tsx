@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/Api';
 import { schoolName } from '@/api/config';
+import { cleanError } from '@/api/errors';
 import { pop } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
@@ -14,11 +15,13 @@ import { NetImage } from '@/components/NetImage';
 import { load } from '@/platform/audio';
 import type { Player } from '@/platform/audio.types';
 import * as host from '@/platform/host';
+import { onActiveChange } from '@/platform/lifecycle';
 import * as localNotifications from '@/platform/notifications';
 import { createSpeaker } from '@/platform/speech';
 import { pushIntent } from '@/state/values';
 
 import { pushColors, withAlpha } from './colors';
+import { urgentNotification } from './localNotifications';
 import type { PushIntent } from './PushIntent';
 import { inboxIntentAfterCall } from './PushIntent';
 
@@ -35,11 +38,14 @@ export function CallAlertPage({ intent }: Props) {
   const [answered, setAnswered] = useState(false);
   const [playing, setPlaying] = useState(false);
   const [finished, setFinished] = useState(false);
+  const [notice, setNotice] = useState<string | null>(null);
   const pulse = useRef(new Animated.Value(0)).current;
   const [live] = useState(() => ({
     alive: true,
     answered: false,
     leaving: false,
+    // The urgent notification posted again while the app was away.
+    reposted: false,
     timer: null as ReturnType<typeof setTimeout> | null,
     player: null as Player | null,
     speaker: createSpeaker(),
@@ -88,8 +94,9 @@ export function CallAlertPage({ intent }: Props) {
     if (intent.voiceUrl === null) {
       try {
         await live.speaker.speak(`${intent.title}. ${intent.body}`, { language: 'bn-BD', rate: 0.45 });
-      } catch {
-        // A phone without a Bengali voice still lets the user close the alert.
+      } catch (e) {
+        // A phone without a Bengali voice says so and still lets the user close the alert.
+        if (live.alive) setNotice(cleanError(e));
       }
       done();
       return;
@@ -98,6 +105,11 @@ export function CallAlertPage({ intent }: Props) {
       const player = load(intent.voiceUrl);
       live.player = player;
       player.onStatus((status) => {
+        // A recording that cannot be loaded fails after playback was asked for: it ends the message unheard.
+        if (status.failed) {
+          done();
+          return;
+        }
         if (!status.finished) return;
         if (intent.id !== null) void report('notification_listened', intent.id);
         done();
@@ -117,18 +129,37 @@ export function CallAlertPage({ intent }: Props) {
       Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: false }),
     );
     loop.start();
+    void host.showOverLockScreen(true);
     void (async () => {
       await host.startRingtone();
       if (intent.id !== null) await localNotifications.cancel(intent.id).catch(() => {});
     })();
+    // Away from the screen the page cannot be answered and its timer may never fire: the ringing
+    // notification takes over until the app is back.
+    const unsubscribe = onActiveChange((active) => {
+      if (live.answered || live.leaving) return;
+      const notification = urgentNotification(intent);
+      if (!active) {
+        void host.stopRingtone();
+        live.reposted = true;
+        localNotifications.show(notification).catch(() => {});
+        return;
+      }
+      void host.startRingtone();
+      live.reposted = false;
+      localNotifications.cancel(notification.id).catch(() => {});
+    });
     live.timer = setTimeout(() => {
       if (!live.answered) void laterRef.current();
     }, AUTO_LATER_MS);
     return () => {
       live.alive = false;
+      unsubscribe();
       loop.stop();
       clearTimer();
       void host.stopRingtone();
+      void host.showOverLockScreen(false);
+      if (live.reposted) localNotifications.cancel(urgentNotification(intent).id).catch(() => {});
       live.player?.release();
       live.player = null;
       live.speaker.stop();
@@ -159,6 +190,11 @@ export function CallAlertPage({ intent }: Props) {
           <Text style={styles.status} testID="call-alert-status">
             {status}
           </Text>
+          {notice ? (
+            <Text style={styles.notice} testID="call-alert-notice">
+              {notice}
+            </Text>
+          ) : null}
           {intent.title ? <Text style={styles.title}>{intent.title}</Text> : null}
           {intent.body ? <Text style={styles.body}>{intent.body}</Text> : null}
         </View>
@@ -236,6 +272,7 @@ const styles = StyleSheet.create({
   student: { marginTop: 6, fontSize: 20, color: pushColors.amber, fontFamily: fonts.bold, textAlign: 'center' },
   school: { marginTop: 6, fontSize: 22, color: palette.white, fontFamily: fonts.bold, textAlign: 'center' },
   status: { marginTop: 8, fontSize: 15, color: withAlpha(palette.white, 179), fontFamily: fonts.medium, textAlign: 'center' },
+  notice: { marginTop: 10, fontSize: 14, color: pushColors.amber, fontFamily: fonts.medium, textAlign: 'center' },
   title: { marginTop: 18, fontSize: 19, color: palette.white, fontFamily: fonts.semibold, textAlign: 'center' },
   body: { marginTop: 8, fontSize: 15, color: pushColors.whiteSoft, fontFamily: fonts.regular, textAlign: 'center' },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 30 },

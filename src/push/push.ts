@@ -22,6 +22,7 @@ export const DUPLICATE_MS = 20_000;
 const calls = {
   pending: null as PushIntent | null,
   showing: false,
+  showingId: null as number | null,
   lastId: null as number | null,
   lastTime: null as number | null,
   retry: null as ReturnType<typeof setTimeout> | null,
@@ -36,7 +37,7 @@ let launchChecked = false;
 /** Forgets every call and tap and the set-up; for tests, which share one process. */
 export function resetCalls(): void {
   if (calls.retry) clearTimeout(calls.retry);
-  Object.assign(calls, { pending: null, showing: false, lastId: null, lastTime: null, retry: null });
+  Object.assign(calls, { pending: null, showing: false, showingId: null, lastId: null, lastTime: null, retry: null });
   Object.assign(taps, { payload: null, actionId: null, time: 0 });
   setup = null;
   launchChecked = false;
@@ -118,7 +119,9 @@ async function onForeground(): Promise<void> {
     if (launch) setTimeout(() => handleOpened(launch), LAUNCH_DELAY_MS);
   }
   for (const shown of await localNotifications.displayed()) {
-    if (shown.channelId === urgentChannel.id) openPayload(shown.payload, null);
+    // The alert on screen posts its own notification while the app is away.
+    const onScreen = calls.showing && shown.id === calls.showingId;
+    if (shown.channelId === urgentChannel.id && !onScreen) openPayload(shown.payload, null);
   }
 }
 
@@ -185,8 +188,10 @@ function tryShowPendingCall(attempt: number): void {
   if (navigatorKey.isReady()) {
     calls.pending = null;
     calls.showing = true;
+    calls.showingId = intent.id;
     void push(createElement(CallAlertPage, { intent }), { modal: true }).finally(() => {
       calls.showing = false;
+      calls.showingId = null;
       tryShowPendingCall(0);
     });
     return;

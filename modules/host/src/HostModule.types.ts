@@ -6,10 +6,11 @@ export type PermissionsChannel = {
   openOverlaySettings(): Promise<boolean>;
 };
 
-/** The `tirmoli/voice` channel: the call ringtone and the microphone recorder. */
+/** The `tirmoli/voice` channel: the call ringtone, the call's window over the lock screen and the microphone recorder. */
 export type VoiceChannel = {
   startRingtone(): Promise<void>;
   stopRingtone(): Promise<void>;
+  showOverLockScreen(on: boolean): Promise<void>;
   startRecord(): Promise<void>;
   stopRecord(): Promise<string | null>;
 };

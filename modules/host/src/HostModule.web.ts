@@ -40,6 +40,8 @@ export const voice: VoiceChannel = {
     await ring.context.close();
     ring = null;
   },
+  // A browser tab has no lock screen to show over.
+  showOverLockScreen: async () => {},
   startRecord: async () => {
     if (recorder) return;
     if (!navigator.mediaDevices?.getUserMedia) throw new Error('এই ব্রাউজারে রেকর্ড করা যায় না।');

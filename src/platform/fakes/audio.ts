@@ -22,7 +22,7 @@ export const audioFake = {
 
 export const load = ((url) => {
   const listeners = new Set<(status: PlaybackStatus) => void>();
-  let status: PlaybackStatus = { loaded: true, playing: false, buffering: false, positionMs: 0, durationMs: 0, finished: false };
+  let status: PlaybackStatus = { loaded: true, playing: false, buffering: false, positionMs: 0, durationMs: 0, finished: false, failed: false };
   const player: FakePlayer = {
     url,
     calls: [],

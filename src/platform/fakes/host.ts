@@ -4,6 +4,7 @@ export const hostFake = {
   state: null as PermissionState | null,
   opens: true,
   ringing: false,
+  overLockScreen: false,
   recording: false,
   recordError: null as Error | null,
   recordedPath: '/data/voice.m4a' as string | null,
@@ -13,6 +14,7 @@ export const hostFake = {
       state: null,
       opens: true,
       ringing: false,
+      overLockScreen: false,
       recording: false,
       recordError: null,
       recordedPath: '/data/voice.m4a',
@@ -36,6 +38,9 @@ export const startRingtone = (async () => {
 export const stopRingtone = (async () => {
   hostFake.ringing = false;
 }) satisfies Host['stopRingtone'];
+export const showOverLockScreen = (async (on: boolean) => {
+  hostFake.overLockScreen = on;
+}) satisfies Host['showOverLockScreen'];
 export const startRecord = (async () => {
   if (hostFake.recordError) throw hostFake.recordError;
   hostFake.recording = true;

@@ -43,6 +43,10 @@ export const requestPermission = (async () => {
 
 export const show = (async (notification) => {
   notificationsFake.shown.push(notification);
+  notificationsFake.onShow = [
+    ...notificationsFake.onShow.filter((n) => n.id !== notification.id),
+    { id: notification.id, channelId: notification.channel.id, payload: notification.payload },
+  ];
 }) satisfies LocalNotifications['show'];
 
 export const cancel = (async (id) => {

@@ -4,9 +4,12 @@ import type { Speaker, SpeakOptions, Speech } from '../speech.types';
 export const speechFake = {
   spoken: [] as ({ text: string } & SpeakOptions)[],
   stopped: 0,
+  /** Set to the platform's sentence to play a device without a voice for the language. */
+  noVoice: null as string | null,
   reset() {
     speechFake.spoken = [];
     speechFake.stopped = 0;
+    speechFake.noVoice = null;
   },
 };
 
@@ -14,6 +17,7 @@ export const createSpeaker = (() => {
   let speaking = false;
   const speaker: Speaker = {
     speak: async (text, options) => {
+      if (speechFake.noVoice !== null) throw new Error(speechFake.noVoice);
       speaking = true;
       speechFake.spoken.push({ text, ...options });
     },

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { pop, push } from '@/app/navigation';
 import { audioFake } from '@/platform/fakes/audio';
 import { hostFake } from '@/platform/fakes/host';
+import { lifecycleFake } from '@/platform/fakes/lifecycle';
 import { notificationsFake } from '@/platform/fakes/notifications';
 import { speechFake } from '@/platform/fakes/speech';
 import { CallAlertPage } from '@/push/CallAlertPage';
@@ -194,4 +195,62 @@ describe('listening', () => {
     await flush(10);
     expect(audioFake.last()?.calls).toEqual(['play']);
   });
+
+  test('a recording that fails to load after playback was asked for ends the message, without a listen report', async () => {
+    await open(withVoice);
+    await act(async () => fireEvent.press(screen.getByTestId('call-alert-listen')));
+    await flush(10);
+    await act(async () => audioFake.last()?.emit({ failed: true, playing: false }));
+    await flush(10);
+    expect(screen.getByText('বার্তা শেষ হয়েছে')).toBeOnTheScreen();
+    expect(screen.getByText('ঠিক আছে')).toBeOnTheScreen();
+    expect(reports()).toEqual([['notification_read', { id: 57 }]]);
+  });
+
+  test('on a phone without a Bengali voice it says so and ends the message', async () => {
+    speechFake.noVoice = 'এই ফোনে বাংলা ভয়েস নেই, তাই পড়ে শোনানো যাচ্ছে না।';
+    await open(textOnly);
+    await act(async () => fireEvent.press(screen.getByTestId('call-alert-listen')));
+    await flush(10);
+    expect(screen.getByTestId('call-alert-notice')).toHaveTextContent('এই ফোনে বাংলা ভয়েস নেই, তাই পড়ে শোনানো যাচ্ছে না।');
+    expect(screen.getByText('ঠিক আছে')).toBeOnTheScreen();
+  });
 });
+
+describe('the phone around the alert', () => {
+  test('the window shows over the lock screen only while the alert is open', async () => {
+    expect(hostFake.overLockScreen).toBe(false);
+    const page = await open(withVoice);
+    expect(hostFake.overLockScreen).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('call-alert-later')));
+    await flush(10);
+    expect(page.isClosed()).toBe(true);
+    expect(hostFake.overLockScreen).toBe(false);
+  });
+
+  test('away from the screen the ringing notification takes over from the ringtone; back again the page rings', async () => {
+    const page = await open(withVoice);
+    notificationsFake.cancelled = [];
+    await act(async () => lifecycleFake.setActive(false));
+    await flush(10);
+    expect(hostFake.ringing).toBe(false);
+    expect(notificationsFake.last()).toMatchObject({ id: 57, channel: { id: 'urgent_voice_call' }, insistent: true, fullScreen: true });
+
+    await act(async () => lifecycleFake.setActive(true));
+    await flush(10);
+    expect([hostFake.ringing, notificationsFake.cancelled]).toEqual([true, [57]]);
+    await act(async () => fireEvent.press(screen.getByTestId('call-alert-later')));
+    await flush(10);
+    expect(page.isClosed()).toBe(true);
+  });
+
+  test('once answered, leaving the foreground posts nothing', async () => {
+    await open(withVoice);
+    await act(async () => fireEvent.press(screen.getByTestId('call-alert-listen')));
+    await flush(10);
+    await act(async () => lifecycleFake.setActive(false));
+    await flush(10);
+    expect(notificationsFake.shown).toEqual([]);
+  });
+});
+

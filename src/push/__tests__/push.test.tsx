@@ -342,6 +342,22 @@ describe('an urgent notification on show', () => {
     expect(alertShown()).toBe(true);
   });
 
+  test('the alert on screen, left and come back to, does not ring a second time for its own notification', async () => {
+    await initPush();
+    await startApp();
+    await act(async () => pushFake.foreground(urgent));
+    await advance(50);
+    await act(async () => lifecycleFake.setActive(false));
+    await advance(50);
+    expect(notificationsFake.onShow.map((n) => n.id)).toEqual([57]);
+    await wait(25_000);
+    await act(async () => lifecycleFake.setActive(true));
+    await advance(50);
+    await pressLater();
+    await advance(400);
+    expect(alertShown()).toBe(false);
+  });
+
   test('a launch through "later" removes it and does not ring', async () => {
     notificationsFake.onShow = [shownUrgent];
     notificationsFake.launch = { payload: payload(urgent), actionId: 'later' };
