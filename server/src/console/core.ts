@@ -63,7 +63,10 @@ export const SECTIONS: (NavItem & { need: Need; about: string })[] = [
   { href: '/admin/books', label: 'পাঠ্যবই', need: { word: 'homepage' }, about: 'শ্রেণি ও বিষয়ভিত্তিক পিডিএফ বই' },
   { href: '/admin/students', label: 'শিক্ষার্থী', need: { word: 'students' }, about: 'শ্রেণিভিত্তিক শিক্ষার্থী, সিএসভি থেকে যোগ' },
   { href: '/admin/results', label: 'ফলাফল', need: { word: 'students' }, about: 'পরীক্ষার নম্বর, সিএসভি ও প্রকাশ' },
+  { href: '/admin/routine', label: 'রুটিন', need: { word: 'homepage' }, about: 'পরীক্ষার রুটিন' },
   { href: '/admin/teachers', label: 'শিক্ষক', need: { admin: true }, about: 'শিক্ষকদের একাউন্ট ও অনুমতি' },
+  { href: '/admin/guardians', label: 'অভিভাবক', need: { admin: true }, about: 'অভিভাবকের একাউন্ট, পাসওয়ার্ড ও সন্তানের সংযোগ' },
+  { href: '/admin/certificates', label: 'সার্টিফিকেট', need: { admin: true }, about: 'নম্বরসহ সার্টিফিকেট দেওয়া ও বাতিল' },
   { href: '/admin/version', label: 'অ্যাপ ভার্সন', need: { admin: true }, about: 'অ্যাপের নতুন ভার্সনের তথ্য' },
   { href: '/admin/audit', label: 'অডিট লগ', need: { admin: true }, about: 'কে কখন কী বদলেছেন' },
 ];

@@ -13,6 +13,7 @@ import { registerAudit } from './audit.ts';
 import { registerBooks } from './books.ts';
 import { Check } from './check.ts';
 import { registerContent } from './content.ts';
+import { registerGuardians } from './guardians.ts';
 import {
   can,
   type ConsoleCtx,
@@ -36,6 +37,7 @@ import {
 import { emptyForm, type FormState, form, html, input, type Values } from './html.ts';
 import { registerMarks } from './marks.ts';
 import { registerPeople } from './people.ts';
+import { registerSchedule } from './schedule.ts';
 import { deleteConsoleSession, insertConsoleSession } from './store.ts';
 import { FLASH } from './flash.ts';
 import { PDF_MAX } from './uploads.ts';
@@ -247,6 +249,8 @@ export async function registerConsole(app: FastifyInstance, s: Services): Promis
     registerBooks(router);
     registerPeople(router);
     registerMarks(router);
+    registerSchedule(router);
+    registerGuardians(router);
     registerAudit(router);
   });
 }

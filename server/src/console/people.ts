@@ -2,6 +2,7 @@ import { insertTeacher, PERMISSIONS } from '../db/accounts.ts';
 import { insertStudent, type Student, studentById, studentByRoll, studentsOfClass, upsertLink } from '../db/students.ts';
 import { currentYear, localNow } from '../lib/clock.ts';
 import { hashPassword } from '../lib/secrets.ts';
+import { boundedScrypt } from '../routes/accounts.ts';
 import { asciiDigits, bnDigits, CLASS_NAMES } from '../lib/text.ts';
 import { Check } from './check.ts';
 import { type ConsoleCtx, type Outcome, refusal, tx } from './core.ts';
@@ -143,7 +144,7 @@ function registerTeachers(r: Router): void {
     const t = readTeacher(ch);
     const password = ch.password('password', 'পাসওয়ার্ড');
     if (!ch.ok) return teachersPage(c, ch.state());
-    const hash = await hashPassword(password);
+    const hash = await boundedScrypt(() => hashPassword(password));
     tx(c, () => {
       insertTeacher(c.s.db, { user_id: userId, password_hash: hash, ...t });
       c.audit('শিক্ষক যোগ', `${t.name} (${userId})`);
@@ -175,7 +176,7 @@ function registerTeachers(r: Router): void {
     const password = ch.password('password', 'নতুন পাসওয়ার্ড');
     if (ch.ok && ch.raw('password2') !== password) ch.fail('password2', 'দুটি পাসওয়ার্ড মেলেনি।');
     if (!ch.ok) return teacherPage(c, t, null, { values: {}, errors: ch.errors });
-    const hash = await hashPassword(password);
+    const hash = await boundedScrypt(() => hashPassword(password));
     tx(c, () => {
       setTeacherPassword(c.s.db, t.id, t.active ? hash : `disabled$${hash}`);
       endTeacherSessions(c.s.db, t.id);

@@ -208,3 +208,118 @@ export function approvedGuardians(db: Db, studentId: number): number[] {
     (r) => r.guardian_id,
   );
 }
+
+// Exam routine.
+
+export interface RoutineRow {
+  id: number;
+  class: string;
+  subject: string;
+  exam: string;
+  year: number;
+  date: string;
+  start_time: string;
+  end_time: string;
+}
+
+export function allRoutine(db: Db): RoutineRow[] {
+  return sql(db, 'SELECT * FROM routine ORDER BY date DESC, start_time, class, id LIMIT 500').all() as RoutineRow[];
+}
+
+export function routineById(db: Db, id: number): RoutineRow | null {
+  return (sql(db, 'SELECT * FROM routine WHERE id = ?').get(id) as RoutineRow | undefined) ?? null;
+}
+
+export function deleteRoutine(db: Db, id: number): void {
+  sql(db, 'DELETE FROM routine WHERE id = ?').run(id);
+}
+
+// Certificates.
+
+export interface CertificateRow {
+  cert_no: string;
+  title: string;
+  name: string;
+  class: string;
+  roll: number;
+  year: number;
+  issue_date: string;
+}
+
+export function allCertificates(db: Db): CertificateRow[] {
+  return sql(db, 'SELECT * FROM certificates ORDER BY issue_date DESC, cert_no DESC LIMIT 500').all() as CertificateRow[];
+}
+
+export function revokedCertificates(db: Db): (CertificateRow & { revoked_at: string })[] {
+  return sql(db, 'SELECT * FROM revoked_certificates ORDER BY revoked_at DESC LIMIT 200').all() as (CertificateRow & { revoked_at: string })[];
+}
+
+/** The next free number of a year, over issued and revoked certificates alike. */
+export function nextCertificateNo(db: Db, year: number): string {
+  const prefix = `CERT-${year}-`;
+  const rows = sql(db, 'SELECT cert_no FROM certificates WHERE cert_no LIKE ? UNION ALL SELECT cert_no FROM revoked_certificates WHERE cert_no LIKE ?').all(
+    `${prefix}%`,
+    `${prefix}%`,
+  ) as { cert_no: string }[];
+  const top = rows.reduce((m, r) => Math.max(m, Number(/^\d+$/.test(r.cert_no.slice(prefix.length)) ? r.cert_no.slice(prefix.length) : 0)), 0);
+  return `${prefix}${String(top + 1).padStart(3, '0')}`;
+}
+
+export function revokeCertificate(db: Db, certNo: string, at: string, teacherId: number): boolean {
+  const moved = sql(
+    db,
+    `INSERT INTO revoked_certificates (cert_no, title, name, class, roll, year, issue_date, revoked_at, revoked_by)
+     SELECT cert_no, title, name, class, roll, year, issue_date, ?, ? FROM certificates WHERE cert_no = ?`,
+  ).run(at, teacherId, certNo);
+  sql(db, 'DELETE FROM certificates WHERE cert_no = ?').run(certNo);
+  return moved.changes > 0;
+}
+
+// Guardians.
+
+export interface GuardianRow {
+  id: number;
+  name: string;
+  mobile: string;
+  created_at: string;
+  children: number;
+}
+
+export function findGuardians(db: Db, q: string, limit: number): GuardianRow[] {
+  const like = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return sql(
+    db,
+    `SELECT g.id, g.name, g.mobile, g.created_at, (SELECT COUNT(*) FROM guardian_links l WHERE l.guardian_id = g.id AND l.status = 'approved') AS children
+     FROM guardians g WHERE g.name LIKE ? ESCAPE '\\' OR g.mobile LIKE ? ESCAPE '\\' ORDER BY g.id DESC LIMIT +?`,
+  ).all(like, like, limit) as GuardianRow[];
+}
+
+export interface GuardianLinkRow {
+  id: number;
+  status: string;
+  student_id: number;
+  name_bn: string;
+  class: string;
+  roll: number;
+  academic_year: number;
+}
+
+export function linksOfGuardian(db: Db, guardianId: number): GuardianLinkRow[] {
+  return sql(
+    db,
+    `SELECT l.id, l.status, s.id AS student_id, s.name_bn, s.class, s.roll, s.academic_year
+     FROM guardian_links l JOIN students s ON s.id = l.student_id WHERE l.guardian_id = ? ORDER BY s.academic_year DESC, l.id`,
+  ).all(guardianId) as GuardianLinkRow[];
+}
+
+export function deleteLink(db: Db, linkId: number, guardianId: number): boolean {
+  return sql(db, 'DELETE FROM guardian_links WHERE id = ? AND guardian_id = ?').run(linkId, guardianId).changes > 0;
+}
+
+export function setGuardianPassword(db: Db, id: number, hash: string): void {
+  sql(db, 'UPDATE guardians SET password_hash = ? WHERE id = ?').run(hash, id);
+}
+
+export function updateGuardianName(db: Db, id: number, name: string): void {
+  sql(db, 'UPDATE guardians SET name = ? WHERE id = ?').run(name, id);
+}

@@ -22,6 +22,7 @@ interface Row {
 interface Ids {
   sheet: number;
   teacher2: number;
+  guardian: number;
 }
 
 const HOMEPAGE: Row['expect'] = [401, 303, 403, 303];
@@ -113,6 +114,37 @@ const TABLE: Row[] = [
     expect: STUDENTS,
   },
   {
+    label: 'add an exam to the routine',
+    write: (c, tag) => c.post('/admin/routine', { class: CLS, subject: tag, exam: EXAM3, year: '2026', date: '2027-01-05', start_time: '১০:০০', end_time: '১২:০০' }),
+    written: (db, tag) => one(db, 'SELECT 1 FROM routine WHERE subject = ?', tag),
+    expect: HOMEPAGE,
+  },
+  {
+    label: 'issue a certificate',
+    write: (c, tag) => c.post('/admin/certificates', { title: 'প্রশংসাপত্র', name: tag, class: '৫ম শ্রেণি', roll: '3', year: '2026', issue_date: '2026-12-30' }),
+    written: (db, tag) => one(db, 'SELECT 1 FROM certificates WHERE name = ?', tag),
+    expect: ADMIN,
+  },
+  {
+    label: 'revoke a certificate',
+    write: (c, tag) => c.post('/admin/certificates/revoke', { cert_no: `CERT-2025-0${tag.length}` }),
+    written: (db, tag) => one(db, 'SELECT 1 FROM revoked_certificates WHERE cert_no = ?', `CERT-2025-0${tag.length}`),
+    expect: ADMIN,
+  },
+  {
+    label: "link a child to a guardian's account",
+    write: (c, tag, ids) => c.post(`/admin/guardians/${ids.guardian}/link`, { year: '2026', class: '৭ম শ্রেণি', roll: String(tag.length - 'link a child to a guardian\'s account '.length) }),
+    written: (db, tag, ids) =>
+      one(db, "SELECT 1 FROM guardian_links l JOIN students s ON s.id = l.student_id WHERE l.guardian_id = ? AND s.class = '৭ম শ্রেণি' AND s.roll = ?", ids.guardian, tag.length - "link a child to a guardian's account ".length),
+    expect: ADMIN,
+  },
+  {
+    label: "set a guardian's password",
+    write: (c, tag, ids) => c.post(`/admin/guardians/${ids.guardian}/password`, { password: `pw-${tag}`, password2: `pw-${tag}` }),
+    written: (db, _tag, ids) => (db.prepare('SELECT password_hash FROM guardians WHERE id = ?').get(ids.guardian) as { password_hash: string }).password_hash !== guardianHash,
+    expect: ADMIN,
+  },
+  {
     label: 'publish an exam',
     write: (c, _tag, ids) => c.post(`/admin/results/${ids.sheet}/publish`, { publish: '1' }),
     written: (db, _tag, ids) => one(db, 'SELECT 1 FROM exam_sheets WHERE id = ? AND published = 1', ids.sheet),
@@ -121,6 +153,7 @@ const TABLE: Row[] = [
 ];
 
 let photoBefore = '';
+let guardianHash = '';
 let server: () => TestServer['server'];
 const EXAM3 = 'তৃতীয় প্রান্তিক মূল্যায়ন / বার্ষিক পরীক্ষা';
 let firstStudent = 0;
@@ -128,12 +161,18 @@ let firstStudent = 0;
 describe('console writes: who may make each change', () => {
   let t: TestServer;
   const clients = new Map<Actor, ConsoleClient>();
-  const ids: Ids = { sheet: 0, teacher2: 0 };
+  const ids: Ids = { sheet: 0, teacher2: 0, guardian: 0 };
 
   before(async () => {
     t = await startServer();
     server = () => t.server;
     const db = t.server.db;
+    ids.guardian = (db.prepare("SELECT id FROM guardians WHERE mobile = '01711000003'").get() as { id: number }).id;
+    guardianHash = (db.prepare('SELECT password_hash FROM guardians WHERE id = ?').get(ids.guardian) as { password_hash: string }).password_hash;
+    // Revocable certificates, one per actor.
+    for (let i = 1; i <= 4; i++) {
+      db.prepare("INSERT INTO certificates (cert_no, title, name, class, roll, year, issue_date) VALUES (?, 'প্রশংসাপত্র', 'ক', '৫ম শ্রেণি', 1, 2025, '2025-12-01')").run(`CERT-2025-0${'revoke a certificate '.length + i}`);
+    }
     ids.teacher2 = (db.prepare("SELECT id FROM teachers WHERE user_id = 'teacher2'").get() as { id: number }).id;
     // An unpublished sheet for the demo's ৩য় শ্রেণি with one subject, and marks cleared for it.
     db.prepare('DELETE FROM results WHERE year = 2026 AND exam = ?').run(EXAM3);

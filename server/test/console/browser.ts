@@ -65,7 +65,7 @@ export class ConsoleClient {
       const fd = new FormData();
       if (csrf !== null) fd.append('_csrf', csrf);
       for (const [k, v] of Object.entries(fields)) for (const x of Array.isArray(v) ? v : [v]) fd.append(k, x);
-      for (const [k, f] of Object.entries(opts.files)) fd.append(k, new Blob([f.data], { type: f.type }), f.name);
+      for (const [k, f] of Object.entries(opts.files)) fd.append(k, new Blob([typeof f.data === 'string' ? f.data : new Uint8Array(f.data)], { type: f.type }), f.name);
       body = fd;
     } else {
       const q = new URLSearchParams();
