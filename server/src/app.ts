@@ -169,8 +169,12 @@ export async function build(options: BuildOptions = {}): Promise<Server> {
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const { status, message } = errorStatus(err);
-    // The rest of an oversized body is read and dropped, so the client sees this answer and not a reset.
-    if (status === 413) drainRequest(req.raw, config.requestTimeoutMs);
+    // The rest of an oversized body is read and dropped on a connection kept open, so the client sees
+    // this answer instead of a reset (closing with unread data resets the connection).
+    if (status === 413) {
+      reply.removeHeader('connection');
+      drainRequest(req.raw, config.requestTimeoutMs);
+    }
     if (status >= 500) log(`error in ${req.method} ${req.url.split('?')[0]}: ${err.message}`);
     return reply.code(status).type('application/json; charset=utf-8').send({ ok: false, error: message });
   });
@@ -182,7 +186,7 @@ export async function build(options: BuildOptions = {}): Promise<Server> {
     return reply.code(404).send({ ok: false, error: MSG.notFound });
   });
 
-  registerApi(app, services, () => origin);
+  registerApi(app, services, () => config.publicUrl ?? origin);
   registerPages(app, services);
   await registerConsole(app, services);
 

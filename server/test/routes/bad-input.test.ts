@@ -45,6 +45,8 @@ const BAD: Record<string, { session: Session; cases: { body?: unknown; query?: R
       { body: { year: '2026', class: '৩য় শ্রেণি', date: '2026-12-30', items: [{ student_id: 1, status: 'present' }] } },
       { body: { year: '2026', class: '৩য় শ্রেণি', date: '2026-12-30', items: [null] } },
       { body: { year: '2026', class: '৩য় শ্রেণি', date: '2026-12-30', items: [{ student_id: 'x', status: 'gone' }] } },
+      { body: { year: '2026', class: '৩য় শ্রেণি', date: '2026-12-30', items: [{ student_id: { toString: 1 }, status: 'present' }] } },
+      { body: { year: '2026', class: '৩য় শ্রেণি', date: '2026-12-30', items: [{ student_id: [1], status: 'present' }] } },
       { body: { year: '2026', class: '৩য় শ্রেণি', date: '2027-01-05', items: [] } },
     ],
   },
