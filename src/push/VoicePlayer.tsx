@@ -66,6 +66,12 @@ export function VoicePlayer({ voiceUrl, id, listened: listenedAtStart, onChanged
 
   const onStatus = (status: PlaybackStatus) => {
     if (!shown.current) return;
+    // The spinner stays until the sound has really started, or cannot.
+    if (status.playing || status.failed || status.finished) setLoading(false);
+    if (status.failed) {
+      setPlaying(false);
+      return;
+    }
     if (status.finished) {
       setPlaying(false);
       setPosition(0);
@@ -105,7 +111,6 @@ export function VoicePlayer({ voiceUrl, id, listened: listenedAtStart, onChanged
       p.setRate(speed);
     } catch {
       // An address that cannot be played leaves the player stopped.
-    } finally {
       if (shown.current) setLoading(false);
     }
   };
@@ -121,9 +126,13 @@ export function VoicePlayer({ voiceUrl, id, listened: listenedAtStart, onChanged
   };
 
   const seekAt = (event: GestureResponderEvent) => {
-    if (duration <= 0 || !player.current) return;
-    const target = seekTarget(event.nativeEvent.locationX, stripWidth, duration);
+    // A browser's press is a mouse click: it has no locationX, but its offsetX is the same distance.
+    const { locationX, offsetX } = event.nativeEvent as GestureResponderEvent['nativeEvent'] & { offsetX?: number };
+    const x = typeof locationX === 'number' ? locationX : offsetX;
+    if (duration <= 0 || !player.current || typeof x !== 'number' || !Number.isFinite(x)) return;
+    const target = seekTarget(x, stripWidth, duration);
     setPosition(target);
+    if (target >= duration * 0.9) markListened();
     void player.current.seek(target).catch(() => undefined);
   };
 

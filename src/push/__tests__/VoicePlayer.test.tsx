@@ -75,6 +75,33 @@ describe('playing', () => {
     expect(audioFake.last()?.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek:2500', 'seek:10000']);
   });
 
+  test('in a browser, where a press has only the offset of the click, a tap seeks too and can reach the 90 % report', async () => {
+    const { server } = setup();
+    fireEvent(screen.getByTestId('voice-bars'), 'layout', { nativeEvent: { layout: { width: 200, height: 28, x: 0, y: 0 } } });
+    await tapPlay();
+    await emit({ playing: true, positionMs: 0, durationMs: 10_000 });
+    await act(async () => fireEvent.press(screen.getByTestId('voice-bars'), { nativeEvent: { offsetX: 150, pageX: 400 } }));
+    expect(screen.getByText('০:০৭ / ০:১০')).toBeTruthy();
+    expect(server.sent('notification_listened')).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByTestId('voice-bars'), { nativeEvent: { offsetX: 190, pageX: 440 } }));
+    expect(audioFake.last()?.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek:7500', 'seek:9500']);
+    expect(server.sent('notification_listened').map((r) => r.body)).toEqual([{ id: 7 }]);
+  });
+
+  test.each([
+    ['starts playing', { playing: true }, 'voice-pause-icon'],
+    ['cannot be loaded', { failed: true, playing: false }, 'voice-play-icon'],
+  ])('a recording that is still loading shows a spinner and takes no taps until it %s', async (_name, status, icon) => {
+    setup();
+    await tapPlay();
+    expect(screen.getByTestId('voice-loading')).toBeTruthy();
+    await tapPlay();
+    expect(audioFake.last()?.calls.filter((c) => c === 'play')).toHaveLength(1);
+    await emit(status);
+    expect(screen.queryByTestId('voice-loading')).toBeNull();
+    expect(screen.getByTestId(icon)).toBeTruthy();
+  });
+
   test('after completion the next tap starts from the beginning at the chosen speed', async () => {
     setup();
     fireEvent.press(screen.getByTestId('voice-speed'));
