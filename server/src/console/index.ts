@@ -2,6 +2,8 @@ import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { teacherForLogin } from '../db/accounts.ts';
 import { inTransaction } from '../db/index.ts';
 import { ApiError, MSG } from '../lib/errors.ts';
@@ -43,6 +45,8 @@ import { FLASH } from './flash.ts';
 import { PDF_MAX } from './uploads.ts';
 
 const CSS = readFileSync(new URL('./console.css', import.meta.url));
+const fontFiles = dirname(createRequire(import.meta.url).resolve('@fontsource/noto-sans-bengali/400.css'));
+const FONTS = new Map(['400', '600', '700'].map((w) => [w, readFileSync(join(fontFiles, 'files', `noto-sans-bengali-bengali-${w}-normal.woff2`))]));
 const FORM_LIMIT = 2 * 1024 * 1024;
 
 export type Handler = (c: ConsoleCtx) => Outcome | Promise<Outcome>;
@@ -184,6 +188,12 @@ export async function registerConsole(app: FastifyInstance, s: Services): Promis
     scope.get('/admin/console.css', async (_req, reply) =>
       reply.header('cache-control', 'public, max-age=3600').type('text/css; charset=utf-8').send(CSS),
     );
+
+    scope.get('/admin/fonts/bengali-:weight.woff2', async (req, reply) => {
+      const font = FONTS.get((req.params as { weight: string }).weight);
+      if (!font) return reply.code(404).type('text/plain; charset=utf-8').send('ফাইলটি পাওয়া যায়নি।');
+      return reply.header('cache-control', 'public, max-age=31536000, immutable').type('font/woff2').send(font);
+    });
 
     scope.get('/admin/login', async (req, reply) => {
       if (sessionOf(s, req)) return reply.code(303).header('location', '/admin').send();
