@@ -14,6 +14,7 @@ import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
+import { RefreshButton } from '@/components/RefreshButton';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
 import { useNotifier } from '@/state/ValueNotifier';
@@ -137,7 +138,8 @@ export function BooksPage() {
     <BookAppBar
       title="পাঠ্যবই"
       actions={
-        <View>
+        <View style={styles.barActions}>
+          <RefreshButton onRefresh={() => void pullRefresh()} refreshing={refreshing} color={palette.white} />
           <IconButton
             icon={({ size, color }) => <MaterialIcons name="download-for-offline" size={size} color={color} />}
             iconColor={palette.white}
@@ -489,6 +491,7 @@ const shadow = { shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 10, sha
 const glow = { shadowColor: palette.primary, shadowOpacity: 0.3, shadowRadius: 10, shadowOffset: { width: 0, height: 4 }, elevation: 4 };
 
 const styles = StyleSheet.create({
+  barActions: { flexDirection: 'row', alignItems: 'center' },
   page: { flex: 1, backgroundColor: palette.background },
   flex: { flex: 1 },
   badge: {

@@ -7,16 +7,27 @@ import { Appbar } from 'react-native-paper';
 import { pop } from '@/app/navigation';
 import { appBarStyle, fonts } from '@/app/theme';
 
-type Props = { title: string; backTestID?: string; actions?: ReactNode };
+import { RefreshButton } from './RefreshButton';
+
+type Props = {
+  title: string;
+  backTestID?: string;
+  actions?: ReactNode;
+  /** The screen's reload; offered as a button where lists have no pull-to-refresh. */
+  onRefresh?: () => void;
+  /** A reload is running: the button turns into a spinner. */
+  refreshing?: boolean;
+};
 
 /** The green app bar; a page opened above the root also gets a back button. `actions` sit at its right. */
-export function AppBar({ title, backTestID = 'back', actions }: Props) {
+export function AppBar({ title, backTestID = 'back', actions, onRefresh, refreshing = false }: Props) {
   const route = useContext(NavigationRouteContext);
   const opened = route !== undefined && route.name !== 'Root';
   return (
     <Appbar.Header style={styles.bar}>
       {opened ? <Appbar.BackAction color={appBarStyle.tint} onPress={() => pop()} testID={backTestID} /> : null}
       <Appbar.Content title={title} titleStyle={styles.title} color={appBarStyle.tint} />
+      {onRefresh ? <RefreshButton onRefresh={onRefresh} refreshing={refreshing} color={appBarStyle.tint} /> : null}
       {actions}
     </Appbar.Header>
   );

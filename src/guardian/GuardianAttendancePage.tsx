@@ -101,7 +101,7 @@ export function GuardianAttendancePage({ child }: Props) {
 
   return (
     <View style={styles.page} testID="attendance-page">
-      <AppBar title="উপস্থিতির ইতিহাস" backTestID="attendance-back" />
+      <AppBar title="উপস্থিতির ইতিহাস" backTestID="attendance-back" onRefresh={() => void pull()} refreshing={refreshing} />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} colors={[palette.primary]} />}

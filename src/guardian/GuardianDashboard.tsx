@@ -12,6 +12,7 @@ import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialIcons } from '@/components/icons';
+import { RefreshButton } from '@/components/RefreshButton';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
 import { GuardianHomeworkPage } from '@/homework/GuardianHomeworkPage';
@@ -103,7 +104,15 @@ export function GuardianDashboard({ dash, profile, onLogout, onSettings }: Props
 
   const top = (
     <View>
-      <Header profile={profile} unread={dash.unread} onInbox={() => void dash.scrollToInbox()} onSettings={onSettings} onLogout={onLogout} />
+      <Header
+        profile={profile}
+        unread={dash.unread}
+        refreshing={dash.refreshing}
+        onRefresh={() => void dash.pullToRefresh()}
+        onInbox={() => void dash.scrollToInbox()}
+        onSettings={onSettings}
+        onLogout={onLogout}
+      />
       <View style={styles.body}>
         <FadeSlideIn index={0}>
           <CallAlertBanner />
@@ -143,9 +152,17 @@ export function GuardianDashboard({ dash, profile, onLogout, onSettings }: Props
   );
 }
 
-type HeaderProps = { profile: Json; unread: number; onInbox: () => void; onSettings: () => void; onLogout: () => void };
+type HeaderProps = {
+  profile: Json;
+  unread: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onInbox: () => void;
+  onSettings: () => void;
+  onLogout: () => void;
+};
 
-function Header({ profile, unread, onInbox, onSettings, onLogout }: HeaderProps) {
+function Header({ profile, unread, refreshing, onRefresh, onInbox, onSettings, onLogout }: HeaderProps) {
   const name = text(profile.name).trim();
   const round = (icon: IconName, label: string, onPress: () => void, testID: string, badge?: number) => (
     <View>
@@ -178,6 +195,14 @@ function Header({ profile, unread, onInbox, onSettings, onLogout }: HeaderProps)
         </View>
       </View>
       <View style={styles.headerButtons}>
+        <RefreshButton
+          onRefresh={onRefresh}
+          refreshing={refreshing}
+          color={palette.white}
+          containerColor={tint(palette.white, 0.16)}
+          size={22}
+          testID="guardian-refresh"
+        />
         {round('notifications', 'নোটিফিকেশন', onInbox, 'header-inbox', unread)}
         {round('settings', 'নোটিফিকেশন সেটিংস', onSettings, 'header-settings')}
         {round('logout', 'লগআউট', onLogout, 'guardian-logout')}

@@ -163,7 +163,7 @@ export function GuardianHomeworkPage() {
 
   return (
     <View style={styles.page} testID="guardian-homework">
-      <AppBar title="হোমওয়ার্ক" />
+      <AppBar title="হোমওয়ার্ক" onRefresh={() => void refresh()} refreshing={refreshing} />
       {body}
     </View>
   );

@@ -122,7 +122,7 @@ export function HomeworkReportPage({ homework }: Props) {
 
   return (
     <View style={styles.page} testID="homework-report">
-      <AppBar title="সম্পন্নের রিপোর্ট" />
+      <AppBar title="সম্পন্নের রিপোর্ট" onRefresh={() => void refresh()} refreshing={refreshing} />
       {body}
     </View>
   );

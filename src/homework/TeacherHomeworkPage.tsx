@@ -235,7 +235,7 @@ export function TeacherHomeworkPage() {
 
   return (
     <View style={styles.page} testID="teacher-homework">
-      <AppBar title="হোমওয়ার্ক" />
+      <AppBar title="হোমওয়ার্ক" onRefresh={() => void refresh()} refreshing={refreshing} />
       {body}
       <FAB
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}

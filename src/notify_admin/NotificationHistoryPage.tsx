@@ -25,7 +25,7 @@ export function NotificationHistoryPage() {
 
   return (
     <View style={styles.page} testID="notification-history">
-      <AppBar title="পাঠানো নোটিফিকেশন" />
+      <AppBar title="পাঠানো নোটিফিকেশন" onRefresh={() => void refresh()} refreshing={refreshing} />
       {error !== null ? (
         errorBox(error, () => void load())
       ) : history === null ? (

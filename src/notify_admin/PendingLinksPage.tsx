@@ -42,7 +42,7 @@ export function PendingLinksPage() {
 
   return (
     <View style={styles.page} testID="pending-links">
-      <AppBar title="অভিভাবক অনুমোদন" />
+      <AppBar title="অভিভাবক অনুমোদন" onRefresh={() => void refresh()} refreshing={refreshing} />
       {error !== null ? (
         errorBox(error, () => void load())
       ) : pending === null ? (

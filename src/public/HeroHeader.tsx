@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Animated, Easing, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -17,10 +18,15 @@ export const HERO_HEIGHT = 292;
 export const SLIDE_INTERVAL_MS = 4000;
 export const SLIDE_ANIMATION_MS = 650;
 
-type Props = { slides: Json[]; settings: Json };
+type Props = {
+  slides: Json[];
+  settings: Json;
+  /** A button at the right of the title row. */
+  action?: ReactNode;
+};
 
 /** The slide-show header of the home page with the school's title row. */
-export function HeroHeader({ slides, settings }: Props) {
+export function HeroHeader({ slides, settings, action }: Props) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
@@ -95,7 +101,10 @@ export function HeroHeader({ slides, settings }: Props) {
         locations={[0, 0.32, 0.72, 1]}
         style={StyleSheet.absoluteFill}
       />
-      <View pointerEvents="none" style={[styles.titleRow, { top: insets.top + 12 }]}>
+      <View
+        pointerEvents="none"
+        style={[styles.titleRow, { top: insets.top + 12 }, action ? styles.titleRowBeside : null]}
+      >
         <View style={styles.logoRing}>
           <Image source={logoSource} style={styles.logo} />
         </View>
@@ -108,6 +117,7 @@ export function HeroHeader({ slides, settings }: Props) {
           ) : null}
         </View>
       </View>
+      {action ? <View style={[styles.action, { top: insets.top + 22 }]}>{action}</View> : null}
       {slides.length > 1 ? (
         <View pointerEvents="none" style={styles.dots}>
           {slides.map((_, i) => (
@@ -166,6 +176,8 @@ const styles = StyleSheet.create({
   // Shaded like the title: a light picture behind it would otherwise swallow the line.
   slideSubtitle: { color: publicColors.white70, fontSize: 13.5, fontFamily: fonts.regular, marginTop: 2, ...textShadow },
   titleRow: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center' },
+  titleRowBeside: { right: 60 },
+  action: { position: 'absolute', right: 8 },
   logoRing: {
     width: 59,
     height: 59,

@@ -19,6 +19,7 @@ import { MaterialIcons } from '@/components/icons';
 import { logoSource } from '@/components/Logo';
 import { NetImage } from '@/components/NetImage';
 import { PhoneLink } from '@/components/PhoneLink';
+import { needsRefreshButton, RefreshButton } from '@/components/RefreshButton';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
 import { openUrl } from '@/platform/url';
@@ -137,6 +138,17 @@ export function HomePage({ onNavigate }: Props) {
           data={data}
           onNavigate={onNavigate}
           goNotice={goNotice}
+          refresh={
+            needsRefreshButton() ? (
+              <RefreshButton
+                onRefresh={() => void refresh()}
+                refreshing={refreshing}
+                color={palette.white}
+                containerColor={publicColors.shadow}
+                testID="home-refresh"
+              />
+            ) : undefined
+          }
           onColumnLayout={(e) => (geometry.current.column = e.nativeEvent.layout.y)}
           onNoticeLayout={(y) => (geometry.current.notice = y)}
         />
@@ -178,11 +190,13 @@ type LoadedProps = {
   goNotice: () => void;
   onColumnLayout: (e: LayoutChangeEvent) => void;
   onNoticeLayout: (y: number) => void;
+  /** The reload button in the title row, where the list has no pull-to-refresh. */
+  refresh?: ReactNode;
 };
 
 type Section = { key: string; gap: number; node: ReactNode; onLayout?: (e: LayoutChangeEvent) => void };
 
-function Loaded({ data, onNavigate, goNotice, onColumnLayout, onNoticeLayout }: LoadedProps) {
+function Loaded({ data, onNavigate, goNotice, onColumnLayout, onNoticeLayout, refresh }: LoadedProps) {
   const settings = record(data.settings);
   const notices = records(data.notices);
   const teachers = records(data.teachers);
@@ -232,7 +246,7 @@ function Loaded({ data, onNavigate, goNotice, onColumnLayout, onNoticeLayout }: 
 
   return (
     <View>
-      <HeroHeader slides={records(data.slides)} settings={settings} />
+      <HeroHeader slides={records(data.slides)} settings={settings} action={refresh} />
       <View style={styles.column} onLayout={onColumnLayout} testID="home-column">
         {sections.map((s, i) => (
           <View key={s.key} style={{ marginBottom: s.gap }} onLayout={s.onLayout} testID={`section-${s.key}`}>

@@ -36,7 +36,7 @@ export function RoutinePage({ initialClass }: Props) {
 
   return (
     <View style={styles.page}>
-      <AppBar title="পরীক্ষার রুটিন" />
+      <AppBar title="পরীক্ষার রুটিন" onRefresh={() => void refresh()} refreshing={refreshing} />
       {error !== null ? (
         errorBox(error, () => void load())
       ) : routine === null ? (

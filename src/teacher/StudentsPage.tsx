@@ -68,7 +68,7 @@ export function StudentsPage({ initialClass }: Props) {
 
   return (
     <View style={styles.page} testID="students-page">
-      <AppBar title="শিক্ষার্থী তালিকা" />
+      <AppBar title="শিক্ষার্থী তালিকা" onRefresh={() => void refresh()} refreshing={refreshing} />
       <View style={styles.controls}>
         <YearClassRow year={year} onYear={setYear} className={className} classes={classes} onClass={chooseClass} testID="students" />
         <TextInput

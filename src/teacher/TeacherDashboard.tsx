@@ -17,6 +17,7 @@ import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialIcons } from '@/components/icons';
+import { RefreshButton } from '@/components/RefreshButton';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
 import { TeacherHomeworkPage } from '@/homework/TeacherHomeworkPage';
@@ -142,7 +143,14 @@ export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprin
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[palette.primary]} />}
       >
-        <Header data={data} canApprove={words.includes('students')} onLinks={() => open({ kind: 'links' })} onLogout={onLogout} />
+        <Header
+          data={data}
+          canApprove={words.includes('students')}
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          onLinks={() => open({ kind: 'links' })}
+          onLogout={onLogout}
+        />
         {data === null ? (
           <View style={styles.body} testID="dashboard-loading">
             <ShimmerBox height={110} radius={18} />
@@ -272,9 +280,16 @@ function showQuestionsNotice() {
   ));
 }
 
-type HeaderProps = { data: Dashboard | null; canApprove: boolean; onLinks: () => void; onLogout: () => void };
+type HeaderProps = {
+  data: Dashboard | null;
+  canApprove: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onLinks: () => void;
+  onLogout: () => void;
+};
 
-function Header({ data, canApprove, onLinks, onLogout }: HeaderProps) {
+function Header({ data, canApprove, refreshing, onRefresh, onLinks, onLogout }: HeaderProps) {
   const insets = useSafeAreaInsets();
   // The profile's name stands in until the answer brings the teacher's own.
   const name = data?.name ?? profileName(Api.user);
@@ -292,6 +307,7 @@ function Header({ data, canApprove, onLinks, onLogout }: HeaderProps) {
           </Text>
           {data && data.designation !== '' ? <Text style={styles.designation}>{data.designation}</Text> : null}
         </View>
+        <RefreshButton onRefresh={onRefresh} refreshing={refreshing} color={palette.white} testID="dashboard-refresh" />
         <View>
           <Tooltip title="অভিভাবক অনুমোদন">
             <IconButton

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { GuardianHomeworkPage } from '@/homework/GuardianHomeworkPage';
+import { gesturesFake } from '@/platform/fakes/gestures';
 import { urlFake } from '@/platform/fakes/url';
 import { fakeServer } from '@/testing/fakeServer';
 
@@ -104,6 +105,29 @@ describe('the list', () => {
     await pullToRefresh('guardian-homework-list');
     expect(cards()).toHaveLength(1);
     expect(screen.queryByTestId('retry')).toBeNull();
+  });
+});
+
+describe('reloading without pull-to-refresh', () => {
+  test('the app bar offers a refresh that reloads in place, a spinner while it runs', async () => {
+    gesturesFake.pull = false;
+    const server = setup([forRina]);
+    await openList();
+    const answer = deferred<object>();
+    server.on('homework_list', async () => ({ json: await answer.promise }));
+    await act(async () => fireEvent.press(screen.getByTestId('refresh')));
+    expect(server.sent('homework_list')).toHaveLength(2);
+    expect(screen.getByTestId('refresh-busy')).toBeTruthy();
+    expect(cards()).toHaveLength(1);
+    await act(async () => answer.resolve({ ok: true, homework: [forRina, forRafi] }));
+    expect(cards()).toHaveLength(2);
+    expect(screen.getByTestId('refresh')).toBeTruthy();
+  });
+
+  test('where the list can be pulled the app bar has no refresh button', async () => {
+    setup([forRina]);
+    await openList();
+    expect(screen.queryByTestId('refresh')).toBeNull();
   });
 });
 
