@@ -86,28 +86,33 @@ export function claimTexts(db: Db, o: ClaimOptions): TextRow[] {
         `UPDATE sms_outbox SET status = 'failed', answer = ?, lease_owner = NULL, lease_until = NULL, done_at = ?
          WHERE status = 'sending' AND lease_until < ?`,
       ).run(INTERRUPTED, o.at, o.now);
-      const due = sql(db, "SELECT * FROM sms_outbox WHERE status = 'queued' AND next_attempt_at <= ? ORDER BY id LIMIT +?").all(
-        o.now,
-        o.limit,
-      ) as TextRow[];
       let used = partsUsed(db, o.today);
       const claimed: TextRow[] = [];
-      for (const row of due) {
-        let charged = row.charged_day;
-        if (charged === null) {
-          if (used + row.parts > o.budget) {
-            sql(db, "UPDATE sms_outbox SET status = 'held', answer = ?, done_at = ? WHERE id = ? AND status = 'queued'").run(OVER_BUDGET, o.at, row.id);
-            continue;
+      // Every due row looked at leaves the queue (claimed or held), so this ends; held rows do not
+      // count towards the limit, so a batch is empty only when nothing is due.
+      while (claimed.length < o.limit) {
+        const due = sql(db, "SELECT * FROM sms_outbox WHERE status = 'queued' AND next_attempt_at <= ? ORDER BY id LIMIT +?").all(
+          o.now,
+          o.limit - claimed.length,
+        ) as TextRow[];
+        if (due.length === 0) break;
+        for (const row of due) {
+          let charged = row.charged_day;
+          if (charged === null) {
+            if (used + row.parts > o.budget) {
+              sql(db, "UPDATE sms_outbox SET status = 'held', answer = ?, done_at = ? WHERE id = ? AND status = 'queued'").run(OVER_BUDGET, o.at, row.id);
+              continue;
+            }
+            used += row.parts;
+            charged = o.today;
           }
-          used += row.parts;
-          charged = o.today;
+          const info = sql(
+            db,
+            `UPDATE sms_outbox SET status = 'sending', attempts = attempts + 1, lease_owner = ?, lease_until = ?, charged_day = ?
+             WHERE id = ? AND status = 'queued'`,
+          ).run(o.owner, o.now + o.leaseMs, charged, row.id);
+          if (info.changes > 0) claimed.push({ ...row, status: 'sending', attempts: row.attempts + 1, charged_day: charged });
         }
-        const info = sql(
-          db,
-          `UPDATE sms_outbox SET status = 'sending', attempts = attempts + 1, lease_owner = ?, lease_until = ?, charged_day = ?
-           WHERE id = ? AND status = 'queued'`,
-        ).run(o.owner, o.now + o.leaseMs, charged, row.id);
-        if (info.changes > 0) claimed.push({ ...row, status: 'sending', attempts: row.attempts + 1, charged_day: charged });
       }
       return claimed;
     })

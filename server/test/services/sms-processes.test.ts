@@ -127,7 +127,7 @@ describe('four processes sending at once', () => {
       const statuses = ['present', 'absent', 'late', 'leave'];
       // Each save changes every child's status, in parallel over the four processes.
       const saves = await Promise.all(
-        Array.from({ length: 16 }, (_, i) =>
+        Array.from({ length: 24 }, (_, i) =>
           callApi(p.url, 'attendance_save', {
             token: admin,
             body: { year: String(year), class: CLS, date: today, items: students.map((id, k) => ({ student_id: id, status: statuses[(i + k) % 4] })) },

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { insertGuardian } from '../../src/db/accounts.ts';
 import type { TextRow } from '../../src/db/sms.ts';
+import { upsertLink } from '../../src/db/students.ts';
 import type { SmsService } from '../../src/services/sms.ts';
 import { isBengali, list, type Rec, startServer, type TestServer } from '../helpers.ts';
 import { KEY, StubGateway } from './stubGateway.ts';
@@ -355,6 +357,25 @@ describe('sending: retries, the daily budget and the key', () => {
     assert.equal(reread(refused.id).status, 'failed');
     const sent = [await urgent('এক'), await urgent('দুই'), await urgent('তিন')];
     assert.deepEqual(sent.map((r) => reread(r.id).status), ['sent', 'sent', 'sent']);
+  });
+
+  it('holds back everything over the budget in one go, not five messages per round', async () => {
+    t.clock.advance(24 * 3_600_000);
+    const db = t.server.db;
+    db.transaction(() => {
+      for (let i = 0; i < 12; i++) {
+        const id = insertGuardian(db, { name: `অভিভাবক ${i}`, mobile: `0195${String(i).padStart(7, '0')}`, password_hash: 'x', created_at: '2026-12-01 08:00:00' });
+        upsertLink(db, id, aysha, 'approved', '2026-12-01 08:00:00');
+      }
+    })();
+    const from = lastId(t);
+    await urgent('সবার জন্য');
+    const rows = rowsAfter(t, from).map((r) => reread(r.id).status);
+    assert.equal(rows.length, 13);
+    assert.deepEqual(
+      { sent: rows.filter((s) => s === 'sent').length, held: rows.filter((s) => s === 'held').length },
+      { sent: 3, held: 10 },
+    );
   });
 
   it('keeps the key out of the log, the outbox and the answers, even when the gateway echoes it', async () => {
