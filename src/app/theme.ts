@@ -63,6 +63,15 @@ const seedScheme = {
   inverseSurface: '#2E312F',
   inverseOnSurface: '#EFF1EE',
   inversePrimary: '#61DBB2',
+  // Surfaces tinted with the primary at 5, 8, 11, 12 and 14 %, as Material 3 does (the default tints are lavender).
+  elevation: {
+    level0: 'transparent',
+    level1: 'rgb(238, 246, 241)',
+    level2: 'rgb(231, 241, 236)',
+    level3: 'rgb(223, 237, 231)',
+    level4: 'rgb(221, 235, 229)',
+    level5: 'rgb(216, 233, 226)',
+  },
 };
 
 export const theme: MD3Theme = {

@@ -1,6 +1,6 @@
 import { registerTranslation } from 'react-native-paper-dates';
 
-/** The locale every date and time picker of the app uses; its Bengali texts are registered once, here. */
+/** The locale of the library's time picker; its Bengali texts are registered once, here (dates use DatePickerDialog). */
 export const PICKER_LOCALE = 'bn';
 
 registerTranslation(PICKER_LOCALE, {

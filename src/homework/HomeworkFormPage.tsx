@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
@@ -11,7 +10,7 @@ import { text } from '@/api/json';
 import { pop } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
-import { PICKER_LOCALE } from '@/components/datePicker';
+import { DatePickerDialog } from '@/components/DatePickerDialog';
 import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
 import * as imagePicker from '@/platform/imagePicker';
@@ -280,9 +279,7 @@ export function HomeworkFormPage({ homework }: Props) {
           {saving ? 'সংরক্ষণ হচ্ছে…' : editing ? 'হালনাগাদ করুন' : 'হোমওয়ার্ক দিন'}
         </Button>
       </ScrollView>
-      <DatePickerModal
-        locale={PICKER_LOCALE}
-        mode="single"
+      <DatePickerDialog
         visible={picking}
         date={due}
         validRange={{ startDate: new Date(thisYear - 1, 0, 1), endDate: new Date(thisYear + 2, 0, 1) }}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, Switch, TextInput } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { TimePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/Api';
@@ -14,6 +14,7 @@ import { pop } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { PICKER_LOCALE } from '@/components/datePicker';
+import { DatePickerDialog } from '@/components/DatePickerDialog';
 import { MaterialIcons } from '@/components/icons';
 import * as host from '@/platform/host';
 import { Dropdown } from '@/public/Dropdown';
@@ -326,9 +327,7 @@ export function SendNotificationPage() {
         </Button>
       </ScrollView>
 
-      <DatePickerModal
-        locale={PICKER_LOCALE}
-        mode="single"
+      <DatePickerDialog
         visible={picking?.step === 'date'}
         date={picking?.bounds.initial}
         validRange={picking ? { startDate: picking.bounds.first, endDate: picking.bounds.last } : undefined}

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { allowedClasses } from '@/api/classes';
 import { cleanError } from '@/api/errors';
@@ -9,7 +8,7 @@ import { bnNum } from '@/api/format';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
-import { PICKER_LOCALE } from '@/components/datePicker';
+import { DatePickerDialog } from '@/components/DatePickerDialog';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 
@@ -175,9 +174,7 @@ export function AttendancePage({ initialClass }: Props) {
           </Button>
         </View>
       ) : null}
-      <DatePickerModal
-        locale={PICKER_LOCALE}
-        mode="single"
+      <DatePickerDialog
         visible={picking}
         date={date}
         validRange={{ startDate: EARLIEST, endDate: startOfDay(new Date()) }}

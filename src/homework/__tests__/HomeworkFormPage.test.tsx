@@ -8,13 +8,11 @@ import { fakeServer } from '@/testing/fakeServer';
 
 import { openPage } from './harness';
 
-// The picker library ships untranspiled ES modules that jest cannot load; the stand-in carries the
-// props the form gives it, so a test can read them and answer like the user would.
-jest.mock('react-native-paper-dates', () => {
+// The stand-in carries the props the form gives the date picker, so a test can read them and answer like the user would.
+jest.mock('@/components/DatePickerDialog', () => {
   const { View: MockView } = require('react-native');
   return {
-    registerTranslation: () => undefined,
-    DatePickerModal: (props: { visible: boolean }) => (props.visible ? <MockView testID="date-picker" {...props} /> : null),
+    DatePickerDialog: (props: { visible: boolean }) => (props.visible ? <MockView testID="date-picker" {...props} /> : null),
   };
 });
 
@@ -78,7 +76,7 @@ describe('a new homework', () => {
     await press('form-due');
     const picker = screen.getByTestId('date-picker');
     const year = new Date().getFullYear();
-    expect(picker.props).toMatchObject({ locale: 'bn', mode: 'single', label: 'জমা দেওয়ার তারিখ বাছুন', saveLabel: 'ঠিক আছে' });
+    expect(picker.props).toMatchObject({ label: 'জমা দেওয়ার তারিখ বাছুন', saveLabel: 'ঠিক আছে' });
     expect(picker.props.validRange).toEqual({ startDate: new Date(year - 1, 0, 1), endDate: new Date(year + 2, 0, 1) });
     await act(async () => picker.props.onConfirm({ date: new Date(2025, 2, 5) }));
     expect(screen.getByText('৫/৩/২০২৫')).toBeTruthy();

@@ -23,8 +23,13 @@ jest.mock('react-native-paper-dates', () => {
   const { View: MockView } = require('react-native');
   return {
     registerTranslation: () => undefined,
-    DatePickerModal: (props: { visible: boolean }) => (props.visible ? <MockView testID="date-picker" {...props} /> : null),
     TimePickerModal: (props: { visible: boolean }) => (props.visible ? <MockView testID="time-picker" {...props} /> : null),
+  };
+});
+jest.mock('@/components/DatePickerDialog', () => {
+  const { View: MockView } = require('react-native');
+  return {
+    DatePickerDialog: (props: { visible: boolean }) => (props.visible ? <MockView testID="date-picker" {...props} /> : null),
   };
 });
 

@@ -10,7 +10,7 @@ import { AttendancePage } from '@/teacher/AttendancePage';
 import { openPicker } from '@/teacher/testing/datePickerStub';
 import { fakeServer } from '@/testing/fakeServer';
 
-jest.mock('react-native-paper-dates', () => require('@/teacher/testing/datePickerStub'));
+jest.mock('@/components/DatePickerDialog', () => require('@/teacher/testing/datePickerStub'));
 
 const CLASSES = ['৩য় শ্রেণি', '৪র্থ শ্রেণি'];
 

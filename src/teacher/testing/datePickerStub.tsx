@@ -1,12 +1,12 @@
-import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
+import type { DatePickerDialogProps } from '@/components/DatePickerDialog';
 
 /**
- * Stands in for react-native-paper-dates under jest, whose ESM dependencies jest does not
- * transform. Tests read the open picker's props and answer through them.
+ * Stands in for the date picker dialog, and for react-native-paper-dates, whose ESM dependencies jest does
+ * not transform. Tests read the open picker's props and answer through them.
  */
-export const openPicker: { props: DatePickerModalSingleProps | null } = { props: null };
+export const openPicker: { props: DatePickerDialogProps | null } = { props: null };
 
-export function DatePickerModal(props: DatePickerModalSingleProps) {
+export function DatePickerDialog(props: DatePickerDialogProps) {
   openPicker.props = props.visible ? props : null;
   return null;
 }

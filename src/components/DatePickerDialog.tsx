@@ -1,0 +1,174 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { bnDate, bnNum } from '@/api/format';
+import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
+import { MaterialIcons } from '@/components/icons';
+import { PopupModal } from '@/components/PopupModal';
+import type { Month } from '@/guardian/attendance';
+import { daysInMonth, leadingBlanks, monthOf, monthTitle, shiftMonth, weekdayLabels } from '@/guardian/attendance';
+
+const WEEKDAYS = ['রবিবার', 'সোমবার', 'মঙ্গলবার', 'বুধবার', 'বৃহস্পতিবার', 'শুক্রবার', 'শনিবার'] as const;
+
+export type DateRange = { startDate?: Date; endDate?: Date };
+
+export type DatePickerDialogProps = {
+  visible: boolean;
+  /** The day shown chosen when the dialog opens; today when none. */
+  date?: Date;
+  /** The first and last day that can be chosen, either open. */
+  validRange?: DateRange;
+  /** The line above the chosen date, "তারিখ বাছুন" when none. */
+  label?: string;
+  saveLabel?: string;
+  onDismiss: () => void;
+  onConfirm: (answer: { date: Date }) => void;
+};
+
+const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+const monthIndex = (m: Month) => m.year * 12 + m.month;
+
+function inRange(day: Date, range: DateRange | undefined): boolean {
+  if (range?.startDate && day < dayStart(range.startDate)) return false;
+  if (range?.endDate && day > dayStart(range.endDate)) return false;
+  return true;
+}
+
+/**
+ * The app's date picker: a month in Bengali digits, weeks starting on Saturday as in the guardian's
+ * attendance calendar, in the app's own colours. The answer is the chosen day at local midnight.
+ */
+export function DatePickerDialog({ visible, date, validRange, label = 'তারিখ বাছুন', saveLabel = 'ঠিক আছে', onDismiss, onConfirm }: DatePickerDialogProps) {
+  const [picked, setPicked] = useState(() => dayStart(date ?? new Date()));
+  const [month, setMonth] = useState<Month>(() => monthOf(picked));
+  const openedWith = date?.getTime();
+
+  // Every opening starts again from the caller's day.
+  useEffect(() => {
+    if (!visible) return;
+    const start = dayStart(openedWith === undefined ? new Date() : new Date(openedWith));
+    setPicked(start);
+    setMonth(monthOf(start));
+  }, [visible, openedWith]);
+
+  const first = validRange?.startDate ? monthOf(validRange.startDate) : null;
+  const last = validRange?.endDate ? monthOf(validRange.endDate) : null;
+  const today = dayStart(new Date());
+  const cells: (number | null)[] = [
+    ...Array<null>(leadingBlanks(month)).fill(null),
+    ...Array.from({ length: daysInMonth(month) }, (_, i) => i + 1),
+  ];
+  const canConfirm = inRange(picked, validRange);
+
+  return (
+    <PopupModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="বন্ধ করুন" testID="date-picker-backdrop" />
+        <View style={styles.card} testID="date-picker">
+          <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.chosen} testID="date-picker-chosen">{`${WEEKDAYS[picked.getDay()]} • ${bnDate(picked)}`}</Text>
+          </LinearGradient>
+          <View style={styles.body}>
+            <View style={styles.monthRow}>
+              <IconButton
+                icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
+                iconColor={palette.primary}
+                disabled={first !== null && monthIndex(month) <= monthIndex(first)}
+                onPress={() => setMonth(shiftMonth(month, -1))}
+                accessibilityLabel="আগের মাস"
+                testID="date-picker-prev"
+              />
+              <Text style={styles.monthTitle} testID="date-picker-month">
+                {monthTitle(month)}
+              </Text>
+              <IconButton
+                icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
+                iconColor={palette.primary}
+                disabled={last !== null && monthIndex(month) >= monthIndex(last)}
+                onPress={() => setMonth(shiftMonth(month, 1))}
+                accessibilityLabel="পরের মাস"
+                testID="date-picker-next"
+              />
+            </View>
+            <View style={styles.week}>
+              {weekdayLabels.map((w) => (
+                <Text key={w} style={styles.weekday}>
+                  {w}
+                </Text>
+              ))}
+            </View>
+            <View style={styles.grid}>
+              {cells.map((day, i) => {
+                if (day === null) return <View key={`b${i}`} style={styles.cell} testID="date-picker-blank" />;
+                const value = new Date(month.year, month.month, day);
+                const allowed = inRange(value, validRange);
+                const selected = value.getTime() === picked.getTime();
+                const isToday = value.getTime() === today.getTime();
+                return (
+                  <View key={day} style={styles.cell}>
+                    <Pressable
+                      disabled={!allowed}
+                      onPress={() => setPicked(value)}
+                      style={[styles.day, isToday && styles.today, selected && styles.selected, !allowed && styles.disabled]}
+                      accessibilityRole="button"
+                      accessibilityLabel={`${WEEKDAYS[value.getDay()]} ${bnDate(value)}`}
+                      accessibilityState={{ selected, disabled: !allowed }}
+                      testID={`date-picker-day-${day}`}
+                    >
+                      <Text style={[styles.dayText, isToday && styles.todayText, selected && styles.selectedText]}>{bnNum(day)}</Text>
+                    </Pressable>
+                  </View>
+                );
+              })}
+            </View>
+            <View style={styles.buttons}>
+              <Button onPress={onDismiss} textColor={palette.primary} labelStyle={styles.buttonLabel} testID="date-picker-cancel">
+                বাতিল
+              </Button>
+              <Button
+                mode="contained"
+                disabled={!canConfirm}
+                onPress={() => onConfirm({ date: picked })}
+                buttonColor={palette.primary}
+                labelStyle={styles.buttonLabel}
+                testID="date-picker-ok"
+              >
+                {saveLabel}
+              </Button>
+            </View>
+          </View>
+        </View>
+      </View>
+    </PopupModal>
+  );
+}
+
+// The dark green at 45 % behind the dialog, white at 80 % for the header's small line.
+const shade = { backdrop: 'rgba(4,63,48,0.45)', label: 'rgba(255,255,255,0.8)' } as const;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: shade.backdrop },
+  card: { width: '100%', maxWidth: 360, borderRadius: 24, overflow: 'hidden', backgroundColor: palette.white, elevation: 6 },
+  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 14 },
+  label: { color: shade.label, fontSize: 13, fontFamily: fonts.regular },
+  chosen: { marginTop: 4, color: palette.white, fontSize: 20, fontFamily: fonts.extrabold },
+  body: { paddingHorizontal: 12, paddingBottom: 10 },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  monthTitle: { flex: 1, textAlign: 'center', fontSize: 16, color: palette.dark, fontFamily: fonts.bold },
+  week: { flexDirection: 'row' },
+  weekday: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 12, color: palette.grey, fontFamily: fonts.bold, paddingBottom: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: `${100 / 7}%`, aspectRatio: 1, padding: 2 },
+  day: { flex: 1, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
+  today: { borderWidth: 1.5, borderColor: palette.gold },
+  selected: { backgroundColor: palette.primary, borderColor: palette.primary },
+  disabled: { opacity: 0.3 },
+  dayText: { fontSize: 14, color: palette.ink, fontFamily: fonts.medium },
+  todayText: { color: palette.dark, fontFamily: fonts.bold },
+  selectedText: { color: palette.white, fontFamily: fonts.bold },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
+  buttonLabel: { fontFamily: fonts.bold },
+});
