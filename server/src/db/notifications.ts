@@ -107,7 +107,8 @@ export interface PushTarget {
   pref_urgent: number;
   student_name: string | null;
   student_photo: string | null;
-  token: string;
+  /** Null for a recipient without a registered device: the push service may text them instead. */
+  token: string | null;
 }
 
 /** Devices of living guardian sessions of the recipients in (after, upTo], by guardian and then by device age. */
@@ -117,8 +118,8 @@ export function pushTargets(db: Db, notificationId: number, after: number, upTo:
     `SELECT r.guardian_id, g.pref_attendance, g.pref_general, g.pref_urgent, st.name_bn AS student_name, st.photo AS student_photo, d.token
      FROM notification_recipients r
      JOIN guardians g ON g.id = r.guardian_id
-     JOIN sessions s ON s.kind = 'guardian' AND s.account_id = r.guardian_id AND s.expires_at > ?
-     JOIN device_tokens d ON d.guardian_session = s.token_hash
+     LEFT JOIN sessions s ON s.kind = 'guardian' AND s.account_id = r.guardian_id AND s.expires_at > ?
+     LEFT JOIN device_tokens d ON d.guardian_session = s.token_hash
      LEFT JOIN students st ON st.id = r.student_id
      WHERE r.notification_id = ? AND r.guardian_id > ? AND r.guardian_id <= ?
      ORDER BY r.guardian_id, d.updated_at`,

@@ -46,7 +46,11 @@ function pushRange(db: Db, clock: Clock, push: PushService, origin: string, n: N
   for (let i = 0; i < targets.length; ) {
     const first = targets[i] as (typeof targets)[number];
     const devices: string[] = [];
-    for (; i < targets.length && targets[i]?.guardian_id === first.guardian_id; i++) devices.push((targets[i] as typeof first).token);
+    // A recipient without a device still reaches the push service (with no devices): it may send a text instead.
+    for (; i < targets.length && targets[i]?.guardian_id === first.guardian_id; i++) {
+      const token = (targets[i] as typeof first).token;
+      if (token !== null) devices.push(token);
+    }
     const prefs = { attendance: first.pref_attendance === 1, general: first.pref_general === 1, urgent: first.pref_urgent === 1 };
     const decision = pushDecision({ prefs }, n);
     if (!decision.send) continue;
