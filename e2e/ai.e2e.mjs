@@ -53,7 +53,8 @@ function startStub() {
 
 const stub = await startStub();
 const webDir = join(root, '.tmp', 'dist-ai-e2e');
-const env = { AI_PROVIDER_URL: `${stub.base}${SCHOOL_PATH}`, AI_API_KEY: 'test', WEB_DIR: webDir };
+// The server's CSP lets the page call the provider origin the build was made with.
+const env = { AI_PROVIDER_URL: `${stub.base}${SCHOOL_PATH}`, AI_API_KEY: 'test', WEB_DIR: webDir, EXPO_PUBLIC_GROQ_BASE: stub.base };
 
 // Registered before the stack's own hook, so the server starts on this build. Metro's transform cache
 // does not notice a changed build setting, so this build keeps a cache of its own and starts it afresh.

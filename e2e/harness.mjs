@@ -68,12 +68,21 @@ export async function launchBrowser() {
   });
 }
 
-/** A phone-sized page that records page errors, so a journey can assert there were none. */
+/**
+ * A phone-sized page that records page errors and anything the server's Content-Security-Policy
+ * refused, so a journey can assert there were none.
+ */
 export async function openApp(browser, url, { width = 400, height = 820 } = {}) {
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`));
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /CSP violation|Content Security Policy/.test(m.text())) errors.push(m.text());
+  });
   await page.goto(url);
   return { context, page, errors };
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Config } from '../config.ts';
 
 /**
@@ -6,10 +7,10 @@ import type { Config } from '../config.ts';
  * https address the school enters; the AI providers a user's own key goes to are called directly.
  * The school console is plain pages and forms posting back here. No page may be framed.
  */
-export function securityHeaders(config: Pick<Config, 'browserConnectOrigins'>): Record<string, string> {
+export function securityHeaders(config: Pick<Config, 'browserConnectOrigins'>, scriptHashes: readonly string[] = []): Record<string, string> {
   const csp = [
     "default-src 'self'",
-    "script-src 'self'",
+    ['script-src', "'self'", ...scriptHashes.map((h) => `'${h}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "media-src 'self' data: blob:",
@@ -30,4 +31,13 @@ export function securityHeaders(config: Pick<Config, 'browserConnectOrigins'>): 
     'permissions-policy': 'camera=(self), microphone=(self), geolocation=(), payment=(), usb=()',
     'cross-origin-opener-policy': 'same-origin',
   };
+}
+
+/** The CSP hashes of a page's inline scripts, so that exactly those may run and nothing injected. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    hashes.push(`sha256-${createHash('sha256').update(m[1] ?? '', 'utf8').digest('base64')}`);
+  }
+  return hashes;
 }

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { READ_ONLY_ACTIONS } from '../../src/routes/api.ts';
 import { isBengali, list, PASSWORD, startServer, type TestServer } from '../helpers.ts';
@@ -73,6 +77,23 @@ describe('browser hardening on every answer', () => {
     const csp = (await fetch(`${t.url}/`)).headers.get('content-security-policy') ?? '';
     const connect = /connect-src ([^;]+)/.exec(csp)?.[1]?.split(' ') ?? [];
     assert.deepEqual(connect, ["'self'", 'data:', 'blob:', 'http://127.0.0.1:9', 'https://ai.example']);
+  });
+
+  it("the web app's page may run exactly its own inline scripts", async () => {
+    const web = mkdtempSync(join(tmpdir(), 'school-web-'));
+    const inline = "document.body.dataset.t = '1';";
+    writeFileSync(join(web, 'index.html'), `<!doctype html><html><body><script>${inline}</script><script src="/app.js" defer></script></body></html>`);
+    const site = await startServer({ webDir: web });
+    try {
+      for (const path of ['/', '/teacher/dashboard']) {
+        const csp = (await fetch(`${site.url}${path}`)).headers.get('content-security-policy') ?? '';
+        const scripts = /script-src ([^;]+)/.exec(csp)?.[1]?.split(' ');
+        assert.deepEqual(scripts, ["'self'", `'sha256-${createHash('sha256').update(inline).digest('base64')}'`], path);
+      }
+    } finally {
+      await site.close();
+      rmSync(web, { recursive: true, force: true });
+    }
   });
 
   it('a broken request line gets the headers too', async () => {
