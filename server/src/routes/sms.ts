@@ -12,9 +12,9 @@ const ordinaryOn = (ctx: Ctx) => getSetting(ctx.db, ORDINARY_SETTING) === '1';
 /** A "1"/"0" field with its own sentence, since the field names are not words a reader knows. */
 function yesNo(ctx: Ctx, name: string, fallback: boolean | null, what: string): boolean {
   if (!ctx.params.has(name) && fallback !== null) return fallback;
-  const v = ctx.params.str(name);
-  if (v === '1' || v === 'true') return true;
-  if (v === '0' || v === 'false') return false;
+  const v = ctx.params.raw[name];
+  if (v === '1' || v === 'true' || v === 1 || v === true) return true;
+  if (v === '0' || v === 'false' || v === 0 || v === false) return false;
   throw badRequest(`${what} জানাতে ১ (হ্যাঁ) বা ০ (না) দিন।`);
 }
 

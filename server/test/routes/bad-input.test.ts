@@ -80,6 +80,11 @@ const BAD: Record<string, { session: Session; cases: { body?: unknown; query?: R
   approve_link: { session: 'teacher', cases: [{ body: {} }, { body: { link_id: 1 } }, { body: { link_id: 'one', approve: '1' } }] },
   notification_settings: { session: 'teacher', cases: [{ body: { attendance_notify_mode: 'sometimes' } }, { body: { attendance_notify_mode: 'all' } }] },
   attendance_voice: { session: 'teacher', cases: [{ body: {} }, { body: { status: 'sleeping', delete: '1' } }, { body: { status: 'late' } }] },
+  sms_settings: { session: 'teacher', cases: [{ body: {} }, { body: { ordinary_notifications: obj } }, { body: { ordinary_notifications: 'yes' } }] },
+  sms_opt_out: {
+    session: 'teacher',
+    cases: [{ body: {} }, { body: { mobile: obj } }, { body: { mobile: '12345' } }, { body: { mobile: '01711000001', opt_out: [1] } }],
+  },
   homework_list_teacher: { session: 'teacher', cases: [{ body: { class: 'nine' } }, { body: { q: obj } }] },
   homework_create: {
     session: 'teacher',
@@ -120,7 +125,7 @@ function assertRefusal(status: number, body: Record<string, unknown>, text: stri
 describe('bad input to every action', () => {
   it('covers every action that takes input', () => {
     const noInput = ['app_version', 'home', 'routine', 'books', 'logout', 'teacher_dashboard', 'guardian_dashboard', 'guardian_me',
-      'guardian_notifications', 'notifications_mark_all_read', 'notification_history', 'pending_links', 'ai_status', 'ai_history'];
+      'guardian_notifications', 'notifications_mark_all_read', 'notification_history', 'pending_links', 'ai_status', 'ai_history', 'sms_status'];
     assert.deepEqual(Object.keys(ACTIONS).filter((a) => !BAD[a] && !noInput.includes(a)), []);
   });
 
