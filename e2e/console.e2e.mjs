@@ -60,9 +60,16 @@ function pdf(text) {
 
 async function consolePage(size = PHONE) {
   const context = await stack.browser.newContext({ viewport: size, deviceScaleFactor: 1 });
+  // The console must live within the server's Content-Security-Policy: any refusal is an error.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`));
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /CSP violation|Content Security Policy/.test(m.text())) errors.push(m.text());
+  });
   return { context, page, errors };
 }
 

@@ -30,6 +30,8 @@ const WORD_LABELS: Record<string, string> = {
   homework: 'হোমওয়ার্ক (homework)',
 };
 
+const WORD_SHORT: Record<string, string> = { attendance: 'উপস্থিতি', students: 'শিক্ষার্থী ও ফলাফল', homepage: 'হোম পেজ', homework: 'হোমওয়ার্ক' };
+
 const list = (text: string): string[] => {
   try {
     const v: unknown = JSON.parse(text);
@@ -90,7 +92,7 @@ function teachersPage(c: ConsoleCtx, state: FormState | null): Outcome {
     body: [
       html`<table class="list"><thead><tr><th>নাম</th><th>ইউজার আইডি</th><th>অনুমতি</th><th>শ্রেণি</th><th>অবস্থা</th><th></th></tr></thead><tbody>${rows.map(
         (t) => html`<tr${t.active ? '' : html` class="off"`}><td>${t.name}<small>${t.designation}</small></td><td><code>${t.user_id}</code></td><td>${
-          t.is_admin ? 'এডমিন (সব)' : list(t.permissions).join(', ') || '—'
+          t.is_admin ? 'এডমিন (সব)' : list(t.permissions).map((w) => WORD_SHORT[w] ?? w).join(', ') || '—'
         }</td><td>${t.is_admin ? 'সব' : list(t.allowed_classes).join(', ') || '—'}</td><td>${t.active ? 'চালু' : 'বন্ধ'}</td><td><a href="/admin/teachers/${t.id}">বদলান</a></td></tr>`,
       )}</tbody></table>`,
       html`<h2>নতুন শিক্ষক</h2>`,
