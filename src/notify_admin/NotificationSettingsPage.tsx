@@ -100,7 +100,15 @@ export function NotificationSettingsPage() {
     }
     if (recordingRef.current !== null) return;
     try {
-      await host.startRecord();
+      // Back from another app: a recording cut short is not saved as the school's voice.
+      await host.startRecord(() => {
+        if (recordingRef.current !== status) return;
+        recordingRef.current = null;
+        void host.stopRecord().catch(() => null);
+        if (!alive.current) return;
+        setRecordingStatus(null);
+        showSnack('অ্যাপ থেকে বেরিয়ে যাওয়ায় রেকর্ডিং থেমে গেছে। আবার রেকর্ড করুন।');
+      });
       recordingRef.current = status;
       if (alive.current) setRecordingStatus(status);
     } catch (e) {

@@ -114,7 +114,11 @@ export function SendNotificationPage() {
         setRecording(false);
         setVoicePath(path);
       } else {
-        await host.startRecord();
+        // Back from another app: what was recorded until then is kept, as if stop had been pressed.
+        await host.startRecord(() => {
+          if (alive.current) showSnack('অ্যাপ থেকে বেরিয়ে যাওয়ায় রেকর্ডিং থেমে গিয়েছিল। যতটুকু রেকর্ড হয়েছে তা রাখা হয়েছে।');
+          void toggleRecord();
+        });
         recordingRef.current = true;
         if (!alive.current) return;
         setRecording(true);

@@ -1,5 +1,7 @@
 import { requestRecordingPermissionsAsync } from 'expo-audio';
 
+import { onActiveChange } from '@/platform/lifecycle';
+
 import { permissions, voice } from '../../modules/host';
 import type { Host, PermissionState } from './types';
 
@@ -43,10 +45,48 @@ export const openOverlaySettings = (() => opened(permissions.openOverlaySettings
 export const startRingtone = (() => ignoringErrors(voice.startRingtone)) satisfies Host['startRingtone'];
 export const stopRingtone = (() => ignoringErrors(voice.stopRingtone)) satisfies Host['stopRingtone'];
 export const showOverLockScreen = ((on: boolean) => ignoringErrors(() => voice.showOverLockScreen(on))) satisfies Host['showOverLockScreen'];
-export const startRecord = (async () => {
+const RECORD_FAILED = 'রেকর্ড শুরু করা যায়নি। মাইক্রোফোন হয়তো অন্য কাজে (যেমন ফোন কলে) ব্যস্ত বা বন্ধ আছে।';
+
+const recording = {
+  stopWatching: null as (() => void) | null,
+  // What the recorder answered when the app left the foreground mid-recording.
+  interrupted: null as Promise<string | null> | null,
+};
+
+function stopWatching(): void {
+  recording.stopWatching?.();
+  recording.stopWatching = null;
+}
+
+export const startRecord = (async (onInterrupted?: () => void) => {
   // Android asks for the microphone at run time; the recorder cannot start without it.
   const { granted } = await requestRecordingPermissionsAsync();
   if (!granted) throw new Error('মাইক্রোফোন ব্যবহারের অনুমতি দেওয়া হয়নি।');
-  await voice.startRecord();
+  stopWatching();
+  recording.interrupted = null;
+  try {
+    await voice.startRecord();
+  } catch {
+    throw new Error(RECORD_FAILED);
+  }
+  // Stopped on leaving; told on coming back, when the user can read it.
+  recording.stopWatching = onActiveChange((active) => {
+    if (!active && !recording.interrupted) {
+      recording.interrupted = voice.stopRecord().then(
+        (path) => path ?? null,
+        () => null,
+      );
+    } else if (active && recording.interrupted) {
+      stopWatching();
+      onInterrupted?.();
+    }
+  });
 }) satisfies Host['startRecord'];
-export const stopRecord = (async () => (await voice.stopRecord()) ?? null) satisfies Host['stopRecord'];
+
+export const stopRecord = (async () => {
+  stopWatching();
+  const interrupted = recording.interrupted;
+  recording.interrupted = null;
+  if (interrupted) return interrupted;
+  return (await voice.stopRecord()) ?? null;
+}) satisfies Host['stopRecord'];

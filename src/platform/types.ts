@@ -56,8 +56,12 @@ export type Host = {
    * while the call alert is open: kept on, a logged-in session would be usable on a locked phone.
    */
   showOverLockScreen(on: boolean): Promise<void>;
-  /** Fails with the reason when recording cannot start. */
-  startRecord(): Promise<void>;
+  /**
+   * Fails with the reason when recording cannot start. A recording goes on only while the app is in
+   * the foreground (a phone records silence behind it): leaving stops it, coming back calls
+   * `onInterrupted`, and the next `stopRecord` answers what was recorded until then.
+   */
+  startRecord(onInterrupted?: () => void): Promise<void>;
   /** The recorded file's path (a blob address on the web), or null when nothing was recorded. */
   stopRecord(): Promise<string | null>;
 };

@@ -339,6 +339,15 @@ describe('voice', () => {
     expect(server.sent('send_notification')).toHaveLength(0);
   });
 
+  test('a recording cut short by leaving the app is kept, and the user is told on coming back', async () => {
+    await openComposer();
+    await record();
+    await act(async () => hostFake.onInterrupted?.());
+    expect(await screen.findByText('অ্যাপ থেকে বেরিয়ে যাওয়ায় রেকর্ডিং থেমে গিয়েছিল। যতটুকু রেকর্ড হয়েছে তা রাখা হয়েছে।')).toBeTruthy();
+    expect(hostFake.recording).toBe(false);
+    expect(screen.getByText('ভয়েস তৈরি')).toBeTruthy();
+  });
+
   test('closing the screen mid-recording releases the microphone', async () => {
     await openComposer();
     await record();

@@ -8,6 +8,7 @@ export const hostFake = {
   recording: false,
   recordError: null as Error | null,
   recordedPath: '/data/voice.m4a' as string | null,
+  onInterrupted: null as (() => void) | null,
   calls: [] as string[],
   reset() {
     Object.assign(hostFake, {
@@ -18,6 +19,7 @@ export const hostFake = {
       recording: false,
       recordError: null,
       recordedPath: '/data/voice.m4a',
+      onInterrupted: null,
       calls: [],
     });
   },
@@ -41,9 +43,10 @@ export const stopRingtone = (async () => {
 export const showOverLockScreen = (async (on: boolean) => {
   hostFake.overLockScreen = on;
 }) satisfies Host['showOverLockScreen'];
-export const startRecord = (async () => {
+export const startRecord = (async (onInterrupted?: () => void) => {
   if (hostFake.recordError) throw hostFake.recordError;
   hostFake.recording = true;
+  hostFake.onInterrupted = onInterrupted ?? null;
 }) satisfies Host['startRecord'];
 export const stopRecord = (async () => {
   const was = hostFake.recording;
