@@ -12,6 +12,10 @@ const PARTS = [
   'refresh.ts',
   // 120 attendance writers at 8 processes (and 1, the peer): errors and throughput.
   'writers.ts',
+  // The administrator's dashboard, 3,000 calls with 400 in flight at one process, beside `home`.
+  'dashboard.ts',
+  // Every action at the demo size and at the generated large school's, and others' latency during sends to all.
+  'size.ts',
 ];
 
 const only = process.argv.slice(2);

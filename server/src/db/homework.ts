@@ -12,6 +12,8 @@ export interface HomeworkRow {
   attachment: string;
   /** The school year the homework was given in; only that year's students see it. */
   academic_year: number;
+  /** Kept by triggers on the done marks. */
+  done_count: number;
   created_at: string;
   updated_at: string;
 }
@@ -26,14 +28,26 @@ export function homeworkById(db: Db, id: number): HomeworkRow | null {
 const ORDER = `ORDER BY CASE WHEN h.due_date = ? THEN 0 WHEN h.due_date > ? THEN 1 ELSE 2 END,
   CASE WHEN h.due_date >= ? THEN h.due_date END ASC, h.due_date DESC, h.id DESC`;
 
+/**
+ * Without a search text the order and limit are worked out on the index alone (year, class, due date, id),
+ * and only the rows kept are read.
+ */
 export function homeworkOfClasses(db: Db, year: number, classes: string[], today: string, q: string, limit: number): HomeworkRow[] {
   if (classes.length === 0) return [];
-  const marks = classes.map(() => '?').join(', ');
+  const list = JSON.stringify(classes);
+  if (q === '') {
+    return sql(
+      db,
+      `${SELECT} JOIN (SELECT h.id FROM homework h WHERE h.academic_year = ? AND h.class IN (SELECT value FROM json_each(?)) ${ORDER} LIMIT +?) k
+       ON k.id = h.id ${ORDER}`,
+    ).all(year, list, today, today, today, limit, today, today, today) as HomeworkRow[];
+  }
   const pattern = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   return sql(
     db,
-    `${SELECT} WHERE h.academic_year = ? AND h.class IN (${marks}) AND (? = '' OR h.title LIKE ? ESCAPE '\\' OR h.subject LIKE ? ESCAPE '\\') ${ORDER} LIMIT +?`,
-  ).all(year, ...classes, q, pattern, pattern, today, today, today, limit) as HomeworkRow[];
+    `${SELECT} WHERE h.academic_year = ? AND h.class IN (SELECT value FROM json_each(?))
+       AND (h.title LIKE ? ESCAPE '\\' OR h.subject LIKE ? ESCAPE '\\') ${ORDER} LIMIT +?`,
+  ).all(year, list, pattern, pattern, today, today, today, limit) as HomeworkRow[];
 }
 
 /** What a homework list shows of each homework. */
@@ -48,10 +62,11 @@ export function homeworkOfStudent(db: Db, studentId: number, year: number, class
   return sql(
     db,
     `SELECT h.id, h.class, h.subject, h.title, h.description, h.due_date, t.name AS created_by_name, h.attachment, d.done_at
-     FROM homework h JOIN teachers t ON t.id = h.created_by
+     FROM (SELECT h.id FROM homework h WHERE h.academic_year = ? AND h.class = ? ${ORDER} LIMIT +?) k
+     JOIN homework h ON h.id = k.id JOIN teachers t ON t.id = h.created_by
      LEFT JOIN homework_done d ON d.homework_id = h.id AND d.student_id = ?
-     WHERE h.academic_year = ? AND h.class = ? ${ORDER} LIMIT +?`,
-  ).all(studentId, year, className, today, today, today, limit) as StudentHomework[];
+     ${ORDER}`,
+  ).all(year, className, today, today, today, limit, studentId, today, today, today) as StudentHomework[];
 }
 
 export interface NewHomework {
@@ -84,16 +99,6 @@ export function updateHomework(db: Db, id: number, h: Omit<NewHomework, 'created
 
 export function deleteHomework(db: Db, id: number): void {
   sql(db, 'DELETE FROM homework WHERE id = ?').run(id);
-}
-
-/** Done marks per homework, counted in one pass over the marks' key. */
-export function doneCounts(db: Db, homeworkIds: number[]): Map<number, number> {
-  if (homeworkIds.length === 0) return new Map();
-  const rows = sql(
-    db,
-    'SELECT homework_id AS id, COUNT(*) AS n FROM homework_done WHERE homework_id IN (SELECT value FROM json_each(?)) GROUP BY homework_id',
-  ).all(JSON.stringify(homeworkIds)) as { id: number; n: number }[];
-  return new Map(rows.map((r) => [r.id, r.n]));
 }
 
 export function doneMap(db: Db, homeworkId: number): Map<number, string> {

@@ -61,12 +61,25 @@ export function dueNotifications(db: Db, now: string): number[] {
   }[]).map((r) => r.id);
 }
 
-/** Everyone, in account order. Returns the number of inbox entries written. */
-export function addRecipientsAll(db: Db, notificationId: number): number {
+/** Everyone (with a guardian id in (after, upTo]), in account order. Returns the number of inbox entries written. */
+export function addRecipientsAll(db: Db, notificationId: number, after = 0, upTo = Number.MAX_SAFE_INTEGER): number {
   return sql(
     db,
-    'INSERT OR IGNORE INTO notification_recipients (notification_id, guardian_id, student_id) SELECT ?, id, NULL FROM guardians ORDER BY id',
-  ).run(notificationId).changes;
+    `INSERT OR IGNORE INTO notification_recipients (notification_id, guardian_id, student_id)
+     SELECT ?, id, NULL FROM guardians WHERE id > ? AND id <= ? ORDER BY id`,
+  ).run(notificationId, after, upTo).changes;
+}
+
+export function guardianCount(db: Db): number {
+  return (sql(db, 'SELECT COUNT(*) AS n FROM guardians').get() as { n: number }).n;
+}
+
+/** The highest id among the next `limit` guardians after `after`, or null when none are left. */
+export function guardianChunkEnd(db: Db, after: number, limit: number): number | null {
+  const row = sql(db, 'SELECT MAX(id) AS last FROM (SELECT id FROM guardians WHERE id > ? ORDER BY id LIMIT +?)').get(after, limit) as {
+    last: number | null;
+  };
+  return row.last;
 }
 
 /**
@@ -88,16 +101,6 @@ export function addRecipientsOfStudent(db: Db, notificationId: number, studentId
     `INSERT OR IGNORE INTO notification_recipients (notification_id, guardian_id, student_id)
      SELECT ?, guardian_id, student_id FROM guardian_links WHERE student_id = ? AND status = 'approved' ORDER BY id`,
   ).run(notificationId, studentId).changes;
-}
-
-/** The highest guardian id among the next `limit` recipients after `after`, or null when none are left. */
-export function recipientChunkEnd(db: Db, notificationId: number, after: number, limit: number): number | null {
-  const row = sql(
-    db,
-    `SELECT MAX(guardian_id) AS last FROM (SELECT guardian_id FROM notification_recipients
-     WHERE notification_id = ? AND guardian_id > ? ORDER BY guardian_id LIMIT +?)`,
-  ).get(notificationId, after, limit) as { last: number | null };
-  return row.last;
 }
 
 export interface PushTarget {
@@ -126,7 +129,7 @@ export function pushTargets(db: Db, notificationId: number, after: number, upTo:
   ).all(nowIso, notificationId, after, upTo) as PushTarget[];
 }
 
-/** Large sends leave their pushes to this queue; `after_guardian` is how far they have gone. */
+/** Notices to everyone leave their inbox entries and pushes to this queue; `after_guardian` is how far they have gone. */
 export function queueFanout(db: Db, notificationId: number): void {
   sql(db, 'INSERT OR IGNORE INTO push_fanout (notification_id, after_guardian) VALUES (?, 0)').run(notificationId);
 }

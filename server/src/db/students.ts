@@ -166,6 +166,7 @@ export function attendanceOn(db: Db, studentIds: number[], date: string): Map<nu
 }
 
 export interface ClassDay {
+  class: string;
   students: number;
   /** Students with any record that day. */
   recorded: number;
@@ -175,42 +176,38 @@ export interface ClassDay {
   leave: number;
 }
 
-/** Size and one day's attendance counts of each class, in the order given. */
+/** Size and one day's attendance counts of each class, in the order given: the day's records are one index range. */
 export function classDays(db: Db, year: number, classes: string[], date: string): ClassDay[] {
-  if (classes.length === 0) return [];
-  return sql(
+  const sizes = classSizes(db, year, classes);
+  const rows = sql(
     db,
-    `SELECT COUNT(s.id) AS students, COUNT(a.status) AS recorded,
-       COUNT(CASE a.status WHEN 'present' THEN 1 END) AS present, COUNT(CASE a.status WHEN 'absent' THEN 1 END) AS absent,
-       COUNT(CASE a.status WHEN 'late' THEN 1 END) AS late, COUNT(CASE a.status WHEN 'leave' THEN 1 END) AS leave
-     FROM json_each(?) c
-     LEFT JOIN students s ON s.academic_year = ? AND s.class = c.value
-     LEFT JOIN attendance a ON a.student_id = s.id AND a.date = ?
-     GROUP BY c.key ORDER BY c.key`,
-  ).all(JSON.stringify(classes), year, date) as ClassDay[];
+    `SELECT s.class, a.status, COUNT(*) AS n FROM attendance a JOIN students s ON s.id = a.student_id
+     WHERE a.date = ? AND s.academic_year = ? AND s.class IN (SELECT value FROM json_each(?)) GROUP BY s.class, a.status`,
+  ).all(date, year, JSON.stringify(classes)) as { class: string; status: string; n: number }[];
+  return classes.map((c) => {
+    const day: ClassDay = { class: c, students: sizes.get(c) ?? 0, recorded: 0, present: 0, absent: 0, late: 0, leave: 0 };
+    for (const r of rows) {
+      if (r.class !== c) continue;
+      day.recorded += r.n;
+      if (r.status === 'present' || r.status === 'absent' || r.status === 'late' || r.status === 'leave') day[r.status] = r.n;
+    }
+    return day;
+  });
 }
 
 /**
- * Students whose latest records up to a day are absences, at least `min` of them in a row (counted up to 30),
- * by class in the order given, then roll. Each student costs two index seeks: the last day not absent,
- * then the records after it.
+ * Students whose latest records are absences, three or more in a row (counted up to 30), by class in the
+ * order given, then roll. Triggers on attendance keep the run on the student; the partial index
+ * students_absent holds those with three or more, so the literal 3 below has to match it.
  */
-export function absenceStreaks(db: Db, year: number, classes: string[], upTo: string, min: number): (Student & { days: number })[] {
+export function absenceRuns(db: Db, year: number, classes: string[]): (Student & { days: number })[] {
   if (classes.length === 0) return [];
-  return sql(
+  const rows = sql(
     db,
-    `WITH cls AS (
-       SELECT s.*, c.key AS k,
-         (SELECT a.date FROM attendance a WHERE a.student_id = s.id AND a.date <= @day AND a.status <> 'absent' ORDER BY a.date DESC LIMIT 1) AS broke
-       FROM json_each(@classes) c JOIN students s ON s.academic_year = @year AND s.class = c.value
-     ), counted AS (
-       SELECT cls.*, (SELECT COUNT(*) FROM (SELECT 1 FROM attendance a WHERE a.student_id = cls.id AND a.date <= @day
-           AND a.date > COALESCE(cls.broke, '') ORDER BY a.date DESC LIMIT 30)) AS days
-       FROM cls
-     )
-     SELECT id, name_bn, class, section, roll, academic_year, father_name, mother_name, mobile, photo, days
-     FROM counted WHERE days >= @min ORDER BY k, roll`,
-  ).all({ day: upTo, classes: JSON.stringify(classes), year, min }) as (Student & { days: number })[];
+    `SELECT id, name_bn, class, section, roll, academic_year, father_name, mother_name, mobile, photo, absent_streak AS days
+     FROM students WHERE academic_year = ? AND class IN (SELECT value FROM json_each(?)) AND absent_streak >= 3`,
+  ).all(year, JSON.stringify(classes)) as (Student & { days: number })[];
+  return classes.flatMap((c) => rows.filter((r) => r.class === c).sort((a, b) => a.roll - b.roll));
 }
 
 export function saveAttendance(db: Db, studentId: number, date: string, status: string, teacherId: number, now: string): void {

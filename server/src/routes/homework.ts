@@ -1,7 +1,6 @@
 import {
   deleteHomework,
   doneAt,
-  doneCounts,
   doneMap,
   type HomeworkFields,
   homeworkById,
@@ -95,12 +94,12 @@ export const homeworkActions: ActionTable = {
       }
       const q = ctx.params.str('q', { max: 100 });
       const year = currentYear(ctx.clock);
-      const list = homeworkOfClasses(ctx.db, year, classes, today(ctx.clock), q, 300);
-      // Done marks and class sizes for the whole list at once, not per homework.
-      const done = doneCounts(ctx.db, list.map((h) => h.id));
+      // Done marks are kept on the homework; the class sizes are one grouped count.
       const sizes = classSizes(ctx.db, year, classes);
       return {
-        homework: list.map((h) => teacherRecord(ctx, h, t.id, done.get(h.id) ?? 0, sizes.get(h.class) ?? 0)),
+        homework: homeworkOfClasses(ctx.db, year, classes, today(ctx.clock), q, 300).map((h) =>
+          teacherRecord(ctx, h, t.id, h.done_count, sizes.get(h.class) ?? 0),
+        ),
         classes: t.allowed_classes,
       };
     },
@@ -174,9 +173,11 @@ export const homeworkActions: ActionTable = {
       const g = guardianOf(ctx);
       const only = ctx.params.int('student_id', { min: 1 });
       const day = today(ctx.clock);
+      const year = currentYear(ctx.clock);
       const entries: Record<string, unknown>[] = [];
+      // This school year's children only: a record of an earlier year has that year's homework, all long past.
       for (const child of childrenOf(ctx.db, g.id)) {
-        if (child.link_status !== 'approved' || (only !== null && child.id !== only)) continue;
+        if (child.link_status !== 'approved' || child.academic_year !== year || (only !== null && child.id !== only)) continue;
         for (const h of homeworkOfStudent(ctx.db, child.id, child.academic_year, child.class, day, 300)) {
           entries.push({ ...record(ctx, h), student_id: child.id, student_name: child.name_bn, done: h.done_at !== null, done_at: h.done_at ?? '' });
         }

@@ -112,19 +112,30 @@ export const publicActions: ActionTable = {
   routine: {
     access: { who: 'public' },
     // This school year's routine and anything dated later; earlier years' exams are not shown.
-    run: (ctx) => ({
-      routine: routine(ctx.db, `${currentYear(ctx.clock)}-01-01`).map((r) => ({
-        subject: r.subject,
-        class: r.class,
-        exam: r.exam,
-        year: r.year,
-        date: r.date,
-        weekday: weekdayBn(r.date),
-        date_bn: dateBn(r.date),
-        start_time: r.start_time,
-        end_time: r.end_time,
-      })),
-    }),
+    run: (ctx) => {
+      // Many entries share a day: its Bengali texts are written once.
+      const days = new Map<string, { weekday: string; date_bn: string }>();
+      const day = (date: string) => {
+        let texts = days.get(date);
+        if (!texts) {
+          texts = { weekday: weekdayBn(date), date_bn: dateBn(date) };
+          days.set(date, texts);
+        }
+        return texts;
+      };
+      return {
+        routine: routine(ctx.db, `${currentYear(ctx.clock)}-01-01`).map((r) => ({
+          subject: r.subject,
+          class: r.class,
+          exam: r.exam,
+          year: r.year,
+          date: r.date,
+          ...day(r.date),
+          start_time: r.start_time,
+          end_time: r.end_time,
+        })),
+      };
+    },
   },
 
   verify_certificate: {

@@ -2,7 +2,7 @@ import { history } from '../db/notifications.ts';
 import { insertNotification } from '../db/notifications.ts';
 import { routineOn } from '../db/school.ts';
 import {
-  absenceStreaks,
+  absenceRuns,
   attendanceOn,
   classDays,
   countPendingLinks,
@@ -33,8 +33,6 @@ function studentRecord(ctx: Ctx, s: Student): Record<string, unknown> {
     mobile: s.mobile,
   };
 }
-
-const ABSENCE_TASK_DAYS = 3;
 
 const MESSAGES: Record<AttendanceStatus, { title: string; body: string }> = {
   present: { title: 'আজ উপস্থিত', body: 'আসসালামু আলাইকুম। আপনার সন্তান {name} আজ বিদ্যালয়ে উপস্থিত হয়েছে। ধন্যবাদ।' },
@@ -82,16 +80,12 @@ export const teacherActions: ActionTable = {
       const day = today(ctx.clock);
       const year = currentYear(ctx.clock);
       const days = classDays(ctx.db, year, t.allowed_classes, day);
-      const classes = t.allowed_classes.map((className, i) => {
-        const { students, recorded, ...counts } = days[i] as (typeof days)[number];
+      const classes = days.map(({ class: className, students, recorded, ...counts }) => {
         const taken = recorded > 0;
         const rate = taken && students > 0 ? Math.round(((counts.present + counts.late) * 1000) / students) / 10 : null;
         return { class: className, students, attendance_taken: taken, ...counts, rate };
       });
-      const consecutive = absenceStreaks(ctx.db, year, t.allowed_classes, day, ABSENCE_TASK_DAYS).map((s) => ({
-        ...studentRecord(ctx, s),
-        days: s.days,
-      }));
+      const consecutive = absenceRuns(ctx.db, year, t.allowed_classes).map((s) => ({ ...studentRecord(ctx, s), days: s.days }));
       return {
         teacher: { name: t.name, designation: t.designation },
         weekday: weekdayBn(day),

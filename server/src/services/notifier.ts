@@ -5,19 +5,20 @@ import {
   addRecipientsOfClass,
   addRecipientsOfStudent,
   advanceFanout,
+  guardianChunkEnd,
+  guardianCount,
   markSent,
   nextFanout,
   notificationById,
   type NotificationRow,
   pushTargets,
   queueFanout,
-  recipientChunkEnd,
 } from '../db/notifications.ts';
 import { type Clock, currentYear, localNow } from '../lib/clock.ts';
 import type { PushData, PushService } from './push.ts';
 
-/** Sends with more recipients than this leave their pushes to the fan-out queue, worked off this many guardians at a time. */
-export const FANOUT_CHUNK = 250;
+/** A notice to more guardians than this is written to their inboxes and pushed in chunks of this many, after the send has answered. */
+export const FANOUT_CHUNK = 100;
 
 export function absoluteUrl(origin: string, path: string): string {
   if (path === '' || /^https?:\/\//.test(path)) return path;
@@ -70,22 +71,26 @@ function pushRange(db: Db, clock: Clock, push: PushService, origin: string, n: N
 }
 
 /**
- * Sends a stored notification now: inbox entries and the sent time at once, so that it shows in the
- * inbox and the history with its counts; the pushes too when there are few, otherwise they are queued
- * and worked off in chunks after the caller's transaction. Runs inside a transaction.
+ * Sends a stored notification now: the sent time, the inbox entries and the pushes. A notice to many
+ * guardians shows in the history at once with its count; its inbox entries and pushes are queued and
+ * worked off in chunks after the caller's transaction, so that one send never holds the server.
+ * Runs inside a transaction.
  */
 export function deliver(db: Db, clock: Clock, push: PushService, origin: string, notificationId: number): number {
   const n = notificationById(db, notificationId);
   if (!n || n.sent_at !== null) return 0;
-  const count = addRecipients(db, clock, n);
   markSent(db, n.id, localNow(clock));
-  if (count <= FANOUT_CHUNK) {
-    pushRange(db, clock, push, origin, n, 0, Number.MAX_SAFE_INTEGER);
-  } else {
-    queueFanout(db, n.id);
-    // setImmediate runs after the current request (and its commit) has finished.
-    setImmediate(() => void drainFanouts(db, clock, push, origin));
+  if (n.target_type === 'all') {
+    const everyone = guardianCount(db);
+    if (everyone > FANOUT_CHUNK) {
+      queueFanout(db, n.id);
+      // setImmediate runs after the current request (and its commit) has finished.
+      setImmediate(() => void drainFanouts(db, clock, push, origin));
+      return everyone;
+    }
   }
+  const count = addRecipients(db, clock, n);
+  pushRange(db, clock, push, origin, n, 0, Number.MAX_SAFE_INTEGER);
   return count;
 }
 
@@ -96,8 +101,11 @@ function fanoutStep(db: Db, clock: Clock, push: PushService, origin: string): bo
       const job = nextFanout(db);
       if (!job) return false;
       const n = notificationById(db, job.notification_id);
-      const end = n ? recipientChunkEnd(db, n.id, job.after_guardian, FANOUT_CHUNK) : null;
-      if (n && end !== null) pushRange(db, clock, push, origin, n, job.after_guardian, end);
+      const end = n ? guardianChunkEnd(db, job.after_guardian, FANOUT_CHUNK) : null;
+      if (n && end !== null) {
+        addRecipientsAll(db, n.id, job.after_guardian, end);
+        pushRange(db, clock, push, origin, n, job.after_guardian, end);
+      }
       advanceFanout(db, job.notification_id, end);
       return true;
     })

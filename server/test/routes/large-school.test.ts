@@ -153,14 +153,14 @@ describe('homework lists answer as the per-entry counts did', () => {
     });
   }
 
-  it('homework_list of a guardian: each approved child, its own year and class, with its done marks', async () => {
+  it('homework_list of a guardian: each approved child of this year, with its done marks; last year’s record has none', async () => {
     const r = await t.api('homework_list', { guardianToken: guardian, body: {} });
     const gid = (db.prepare('SELECT id FROM guardians WHERE mobile = ?').get(LARGE_LOGINS.guardianMobile) as { id: number }).id;
     const children = db
       .prepare("SELECT s.id, s.class, s.academic_year FROM guardian_links l JOIN students s ON s.id = l.student_id WHERE l.guardian_id = ? AND l.status = 'approved' ORDER BY l.id")
       .all(gid) as { id: number; class: string; academic_year: number }[];
     assert.ok(children.some((c) => c.academic_year === YEAR) && children.some((c) => c.academic_year === YEAR - 1), 'a child of this year and last year’s record');
-    const expected = children.flatMap((c) =>
+    const expected = children.filter((c) => c.academic_year === YEAR).flatMap((c) =>
       (
         db
           .prepare(
@@ -269,7 +269,7 @@ describe('send_notification reaches the same guardians and devices as the per-gu
     assert.deepEqual(await outboxOf(id), expected.pushes);
   });
 
-  it('to everyone: the notice and its inbox entries at once, every push once after the chunks', async () => {
+  it('to everyone: the notice and its count at once, every inbox entry and push once after the chunks', async () => {
     const quiet = db.prepare("SELECT g.id FROM guardians g JOIN sessions s ON s.kind = 'guardian' AND s.account_id = g.id ORDER BY g.id LIMIT 1 OFFSET 5").get() as { id: number };
     db.prepare('UPDATE guardians SET pref_general = 0 WHERE id = ?').run(quiet.id);
     const expected = oldTargets({ type: 'all' }, 'general');
@@ -281,9 +281,9 @@ describe('send_notification reaches the same guardians and devices as the per-gu
     assert.match(r.body.message as string, new RegExp(`\\(${[...String(expected.recipients.length)].map((d) => '০১২৩৪৫৬৭৮৯'[Number(d)]).join('')} জন অভিভাবক\\)`));
     const shown = list((await t.api('notification_history', { token: admin })).body.history)[0] as Rec;
     assert.deepEqual([shown.id, typeof shown.sent_at, shown.read_count], [id, 'string', 0]);
+    await t.server.scheduler.tick();
     assert.deepEqual(recipientsOf(id), expected.recipients);
     assert.ok(list((await t.api('guardian_notifications', { guardianToken: guardian })).body.notifications).some((n) => n.id === id));
-    await t.server.scheduler.tick();
     assert.deepEqual(await outboxOf(id), expected.pushes);
     assert.equal((db.prepare('SELECT COUNT(*) AS n FROM push_fanout').get() as { n: number }).n, 0, 'nothing left queued');
   });
