@@ -415,4 +415,6 @@ export const MIGRATIONS: readonly string[] = [
     UPDATE homework SET done_count = done_count - 1 WHERE id = OLD.homework_id;
   END;
   `,
+  // A failed push looks up the other pushes of its notification and guardian before texting.
+  'CREATE INDEX push_outbox_notification ON push_outbox (notification_id, guardian_id, status);',
 ];
