@@ -10,3 +10,5 @@ export const onActiveChange = ((listener) => {
 export const isActive = (() => AppState.currentState === 'active') satisfies Lifecycle['isActive'];
 
 export const sdkInt = (() => (typeof Platform.Version === 'number' ? Platform.Version : 0)) satisfies Lifecycle['sdkInt'];
+
+export const inBrowser = (() => false) satisfies Lifecycle['inBrowser'];

@@ -10,3 +10,5 @@ export const onActiveChange = ((listener) => {
 export const isActive = (() => AppState.currentState === 'active') satisfies Lifecycle['isActive'];
 
 export const sdkInt = (() => 0) satisfies Lifecycle['sdkInt'];
+
+export const inBrowser = (() => true) satisfies Lifecycle['inBrowser'];

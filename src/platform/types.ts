@@ -17,6 +17,8 @@ export type Lifecycle = {
   isActive(): boolean;
   /** The Android API level; 0 where there is none. */
   sdkInt(): number;
+  /** True in a browser, which has site permissions instead of a phone's settings screens. */
+  inBrowser(): boolean;
 };
 
 export type Gestures = {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { bnNum } from '@/api/format';
 import { showSnack } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';
@@ -10,7 +11,8 @@ import { AppBar } from '@/components/AppBar';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
 import * as host from '@/platform/host';
-import { onActiveChange } from '@/platform/lifecycle';
+import { inBrowser, onActiveChange } from '@/platform/lifecycle';
+import * as localNotifications from '@/platform/notifications';
 
 import type { CallAlertPermissions } from './callAlertPermissions';
 import { checkCallAlertPermissions } from './callAlertPermissions';
@@ -59,12 +61,23 @@ const rows: Row[] = [
   },
 ];
 
-const steps = [
+const phoneSteps = (withList: boolean) => [
   'ফোনের Settings খুলুন → Apps (অ্যাপস) → “তিরমলি স্কুল” অ্যাপটি বেছে নিন।',
   'Notifications-এ যান → “Allow notifications” চালু করুন।',
   'একই পেজে “Full-screen notifications” (ফুল-স্ক্রিন নোটিফিকেশন) অপশনটি চালু করুন। Xiaomi ফোনে এটি Notifications পেজের নিচের দিকে থাকে।',
   'আবার অ্যাপের পেজে ফিরে “Display over other apps” (অন্য অ্যাপের ওপরে দেখানো) অপশনটি চালু করুন। Xiaomi-তে এটি Other permissions এর ভেতরে থাকতে পারে।',
-  'এই অ্যাপে ফিরে আসুন — ওপরের তালিকায় সবগুলো “চালু” দেখালে কাজ শেষ।',
+  // Without a status list on this page the last step cannot point to one.
+  withList ? 'এই অ্যাপে ফিরে আসুন — ওপরের তালিকায় সবগুলো “চালু” দেখালে কাজ শেষ।' : 'এই অ্যাপে ফিরে আসুন — সবগুলো চালু করা হলে কাজ শেষ।',
+];
+
+const BROWSER_INTRO =
+  'ব্রাউজারে স্কুলের জরুরি ভয়েস বার্তা কলের মতো বাজে শুধু যখন এই পেজটি খোলা থাকে। নোটিফিকেশন দেখাতে এই সাইটের নোটিফিকেশনের অনুমতি চালু রাখুন।';
+
+const browserSteps = [
+  'ঠিকানার ঘরের বাঁ পাশের তালা বা সেটিংস চিহ্নে চাপ দিন।',
+  '“সাইটের সেটিংস” (Site settings) বা “অনুমতি” খুলুন।',
+  '“নোটিফিকেশন” (Notifications) “অনুমতি দিন” (Allow) করুন।',
+  'পেজটি আবার লোড করুন।',
 ];
 
 /** Live status of the three permissions the call alert needs, with the ways to turn them on. */
@@ -96,6 +109,7 @@ export function CallAlertGuidePage() {
   };
 
   const allOn = permissions !== null && permissions.notifications && permissions.fullScreen && permissions.overlay;
+  if (inBrowser()) return <BrowserGuide />;
   return (
     <View style={styles.page} testID="call-alert-guide">
       <AppBar title={TITLE} backTestID="call-alert-guide-back" />
@@ -130,19 +144,58 @@ export function CallAlertGuidePage() {
             ))
           )}
           {sectionHeader('নিজে চালু করার ধাপ (Infinix / Xiaomi)')}
-          <View style={styles.card}>
-            {steps.map((text, i) => (
-              <View key={text} style={styles.step}>
-                <View style={styles.stepNumber}>
-                  <Text style={styles.stepDigit}>{i + 1}</Text>
-                </View>
-                <Text style={styles.stepText}>{text}</Text>
-              </View>
-            ))}
-          </View>
+          <Steps steps={phoneSteps(permissions !== null)} />
           <Text style={styles.note}>মনে রাখুন: অনুমতি চালু করা আপনার হাতেই — অ্যাপ নিজে নিজে এগুলো চালু করতে পারে না।</Text>
         </ScrollView>
       )}
+    </View>
+  );
+}
+
+// A browser has no phone settings screens: it has one site permission, notifications.
+function BrowserGuide() {
+  const [asked, setAsked] = useState(false);
+  const ask = async () => {
+    await localNotifications.requestPermission().catch(() => undefined);
+    setAsked(true);
+  };
+  return (
+    <View style={styles.page} testID="call-alert-guide">
+      <AppBar title={TITLE} backTestID="call-alert-guide-back" />
+      <ScrollView contentContainerStyle={styles.list}>
+        <View style={styles.card}>
+          <Text style={styles.intro}>{BROWSER_INTRO}</Text>
+          <Button
+            mode="contained"
+            icon={({ size, color }) => <MaterialIcons name="notifications-active" size={size} color={color} />}
+            onPress={() => void ask()}
+            buttonColor={palette.primary}
+            style={styles.rowButton}
+            labelStyle={styles.rowButtonLabel}
+            testID="call-alert-allow-browser"
+          >
+            নোটিফিকেশনের অনুমতি দিন
+          </Button>
+          {asked ? <Text style={styles.explanation}>অনুমতি না দেখালে নিচের ধাপগুলো অনুসরণ করুন।</Text> : null}
+        </View>
+        {sectionHeader('ব্রাউজারে চালু করার ধাপ')}
+        <Steps steps={browserSteps} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function Steps({ steps }: { steps: string[] }) {
+  return (
+    <View style={styles.card}>
+      {steps.map((text, i) => (
+        <View key={text} style={styles.step}>
+          <View style={styles.stepNumber}>
+            <Text style={styles.stepDigit}>{bnNum(String(i + 1))}</Text>
+          </View>
+          <Text style={styles.stepText}>{text}</Text>
+        </View>
+      ))}
     </View>
   );
 }

@@ -5,6 +5,7 @@ const listeners = new Set<(active: boolean) => void>();
 export const lifecycleFake = {
   sdkInt: 34,
   active: true,
+  browser: false,
   setActive(active: boolean) {
     lifecycleFake.active = active;
     for (const listener of [...listeners]) listener(active);
@@ -16,6 +17,7 @@ export const lifecycleFake = {
     listeners.clear();
     lifecycleFake.sdkInt = 34;
     lifecycleFake.active = true;
+    lifecycleFake.browser = false;
   },
 };
 
@@ -27,3 +29,5 @@ export const onActiveChange = ((listener) => {
 export const isActive = (() => lifecycleFake.active) satisfies Lifecycle['isActive'];
 
 export const sdkInt = (() => lifecycleFake.sdkInt) satisfies Lifecycle['sdkInt'];
+
+export const inBrowser = (() => lifecycleFake.browser) satisfies Lifecycle['inBrowser'];

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { hostFake } from '@/platform/fakes/host';
 import { lifecycleFake } from '@/platform/fakes/lifecycle';
+import { notificationsFake } from '@/platform/fakes/notifications';
 import { prefsFake } from '@/platform/fakes/prefs';
 import type { PermissionState } from '@/platform/types';
 import { CallAlertBanner } from '@/push/CallAlertBanner';
@@ -125,6 +126,26 @@ describe('CallAlertGuidePage', () => {
     expect(screen.queryByTestId('call-alert-row-notifications')).toBeNull();
     expect(screen.getByText('নিজে চালু করার ধাপ (Infinix / Xiaomi)')).toBeOnTheScreen();
     expect(screen.getByText('Notifications-এ যান → “Allow notifications” চালু করুন।')).toBeOnTheScreen();
+  });
+
+  test('the steps are numbered in Bengali digits; without a status list the last step points to none', async () => {
+    await openGuide();
+    for (const digit of ['১', '২', '৩', '৪', '৫']) expect(screen.getByText(digit)).toBeOnTheScreen();
+    expect(screen.queryByText('1')).toBeNull();
+    expect(screen.queryByText(/ওপরের তালিকায়/)).toBeNull();
+    expect(screen.getByText('এই অ্যাপে ফিরে আসুন — সবগুলো চালু করা হলে কাজ শেষ।')).toBeOnTheScreen();
+  });
+
+  test('in a browser: the site permission and the browser\'s steps, nothing of a phone\'s settings', async () => {
+    lifecycleFake.browser = true;
+    await openGuide();
+    expect(screen.getByText('ব্রাউজারে চালু করার ধাপ')).toBeOnTheScreen();
+    expect(screen.getByText('“নোটিফিকেশন” (Notifications) “অনুমতি দিন” (Allow) করুন।')).toBeOnTheScreen();
+    for (const gone of [UNKNOWN, 'নিজে চালু করার ধাপ (Infinix / Xiaomi)', 'Notifications-এ যান → “Allow notifications” চালু করুন।']) {
+      expect(screen.queryByText(gone)).toBeNull();
+    }
+    await act(async () => fireEvent.press(screen.getByTestId('call-alert-allow-browser')));
+    expect(notificationsFake.permissionAsked).toBe(true);
   });
 
   test('a row opens its settings screen; coming back shows the new state', async () => {
