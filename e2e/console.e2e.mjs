@@ -134,6 +134,7 @@ test('administrator: a notice, a slide and a book, and an exam entered by CSV an
   await page.getByLabel('শ্রেণি', { exact: true }).selectOption(CLS);
   await page.getByLabel('বিষয়', { exact: true }).fill('ইংরেজি');
   await page.getByLabel(/^ক্রম/).fill('৩');
+  await page.getByLabel(/^প্রচ্ছদের ছবি/).setInputFiles({ name: 'cover.png', mimeType: 'image/png', buffer: png(300, 420, [21, 101, 192]) });
   await page.getByLabel(/^পিডিএফ ফাইল/).setInputFiles({ name: 'english.pdf', mimeType: 'application/pdf', buffer: pdf('English for Today') });
   await page.getByRole('button', { name: 'বই যোগ করুন' }).click();
   assert.equal(await flash(page), 'বই যোগ হয়েছে।');

@@ -5,7 +5,7 @@ import { type ConsoleCtx, type Outcome, refusal, tx } from './core.ts';
 import { bn, buttonForm, emptyForm, type FormState, form, html, input, select } from './html.ts';
 import type { Router } from './index.ts';
 import { bookById, deleteBook, updateBook } from './store.ts';
-import { checkPdf, removeBook, saveBook } from './uploads.ts';
+import { checkImage, checkPdf, removeBook, saveBook } from './uploads.ts';
 
 const CLASS_OPTIONS: [string, string][] = [['', 'শ্রেণি বেছে নিন'], ...CLASS_NAMES.map((c): [string, string] => [c, c])];
 
@@ -15,6 +15,7 @@ function bookFields(st: FormState, fileRequired: boolean) {
     select(st, 'class', 'শ্রেণি', CLASS_OPTIONS),
     input(st, 'subject', 'বিষয়', { required: true }),
     input(st, 'sort_order', 'ক্রম (শ্রেণির তালিকায় কত নম্বরে)', { inputmode: 'numeric' }),
+    input(st, 'cover', 'প্রচ্ছদের ছবি (ঐচ্ছিক; JPG, PNG বা WebP, সর্বোচ্চ ৩ মেগাবাইট)', { type: 'file', accept: 'image/jpeg,image/png,image/webp' }),
     input(st, 'pdf', fileRequired ? 'পিডিএফ ফাইল (সর্বোচ্চ ৪০ মেগাবাইট)' : 'নতুন পিডিএফ ফাইল (বদলাতে চাইলে; সর্বোচ্চ ৪০ মেগাবাইট)', {
       type: 'file',
       accept: 'application/pdf',
@@ -81,10 +82,12 @@ export function registerBooks(r: Router): void {
     const ch = new Check(c.fields);
     const b = readBook(ch);
     const pdf = checkPdf(ch, c.files, 'pdf', true);
+    const img = checkImage(ch, c.files, 'cover', false);
     if (!ch.ok || !pdf || !b.class) return booksPage(c, ch.state());
     const file = saveBook(c.s.booksDir, pdf);
+    const cover = img ? c.s.media.save('console-cover', img.ext, img.data) : '';
     tx(c, () => {
-      insertBook(c.s.db, { title: b.title, class: b.class as string, subject: b.subject, file, cover: '', sort_order: b.sort_order });
+      insertBook(c.s.db, { title: b.title, class: b.class as string, subject: b.subject, file, cover, sort_order: b.sort_order });
       c.audit('বই যোগ', `${b.title} (${b.class}, ${b.subject})`);
     });
     return { redirect: '/admin/books?done=book' };
@@ -102,13 +105,16 @@ export function registerBooks(r: Router): void {
     const ch = new Check(c.fields);
     const b = readBook(ch);
     const pdf = checkPdf(ch, c.files, 'pdf', false);
+    const img = checkImage(ch, c.files, 'cover', false);
     if (!ch.ok || !b.class) return editPage(c, id, ch.state());
     const file = pdf ? saveBook(c.s.booksDir, pdf) : old.file;
+    const cover = img ? c.s.media.save('console-cover', img.ext, img.data) : old.cover;
     tx(c, () => {
-      updateBook(c.s.db, id, { title: b.title, class: b.class as string, subject: b.subject, sort_order: b.sort_order, file });
+      updateBook(c.s.db, id, { title: b.title, class: b.class as string, subject: b.subject, sort_order: b.sort_order, file, cover });
       c.audit('বই বদল', `${b.title} (${b.class}, ${b.subject})${pdf ? ', নতুন ফাইল' : ''}`);
     });
     if (pdf && old.file) removeBook(c.s.booksDir, old.file);
+    if (img && old.cover.startsWith('/media/console-')) c.s.media.remove(old.cover);
     return { redirect: '/admin/books?done=book-saved' };
   });
   r.post('/admin/books/:id/delete', homepage, (c) => {
@@ -120,6 +126,7 @@ export function registerBooks(r: Router): void {
       c.audit('বই মুছে ফেলা', `${old.title} (${old.class})`);
     });
     if (old.file) removeBook(c.s.booksDir, old.file);
+    if (old.cover.startsWith('/media/console-')) c.s.media.remove(old.cover);
     return { redirect: '/admin/books?done=book-deleted' };
   });
 }

@@ -7,6 +7,7 @@ import { asciiDigits, bnDigits, CLASS_NAMES } from '../lib/text.ts';
 import { Check } from './check.ts';
 import { type ConsoleCtx, type Outcome, refusal, tx } from './core.ts';
 import { parseCsv } from './csv.ts';
+import { checkImage } from './uploads.ts';
 import { bn, buttonForm, checkbox, checkboxes, emptyForm, type FormState, form, type Html, html, input, select } from './html.ts';
 import type { Router } from './index.ts';
 import {
@@ -55,6 +56,7 @@ function teacherFields(st: FormState, creating: boolean): Html[] {
     checkbox(st, 'is_admin', 'প্রধান শিক্ষক/এডমিন (সব অনুমতি ও সব শ্রেণি)'),
     checkbox(st, 'show_on_home', 'হোম পেজের শিক্ষক তালিকায় দেখান'),
     input(st, 'sort', 'তালিকায় ক্রম', { inputmode: 'numeric' }),
+    input(st, 'photo', 'ছবি (ঐচ্ছিক; JPG, PNG বা WebP, সর্বোচ্চ ৩ মেগাবাইট)', { type: 'file', accept: 'image/jpeg,image/png,image/webp' }),
   ];
 }
 
@@ -96,7 +98,7 @@ function teachersPage(c: ConsoleCtx, state: FormState | null): Outcome {
         }</td><td>${t.is_admin ? 'সব' : list(t.allowed_classes).join(', ') || '—'}</td><td>${t.active ? 'চালু' : 'বন্ধ'}</td><td><a href="/admin/teachers/${t.id}">বদলান</a></td></tr>`,
       )}</tbody></table>`,
       html`<h2>নতুন শিক্ষক</h2>`,
-      form('/admin/teachers', c.csrf, teacherFields(st, true), { submit: 'একাউন্ট খুলুন' }),
+      form('/admin/teachers', c.csrf, teacherFields(st, true), { multipart: true, submit: 'একাউন্ট খুলুন' }),
     ],
   };
 }
@@ -108,8 +110,10 @@ function teacherPage(c: ConsoleCtx, t: TeacherRecord, state: FormState | null, p
     title: `শিক্ষক: ${t.name}`,
     current: '/admin/teachers',
     body: [
-      html`<p>ইউজার আইডি: <code>${t.user_id}</code> — ${t.active ? 'একাউন্ট চালু' : html`<strong>একাউন্ট বন্ধ</strong>`}</p>`,
-      form(`/admin/teachers/${t.id}`, c.csrf, teacherFields(st, false), { submit: 'সংরক্ষণ করুন' }),
+      html`<div class="row">${t.photo ? html`<img class="thumb" src="${t.photo}" alt="${t.name}-এর ছবি">` : ''}<p>ইউজার আইডি: <code>${t.user_id}</code> — ${
+        t.active ? 'একাউন্ট চালু' : html`<strong>একাউন্ট বন্ধ</strong>`
+      }</p></div>`,
+      form(`/admin/teachers/${t.id}`, c.csrf, teacherFields(st, false), { multipart: true, submit: 'সংরক্ষণ করুন' }),
       html`<h2>নতুন পাসওয়ার্ড</h2><p class="hint">পাসওয়ার্ড কখনো দেখানো হয় না; নতুন পাসওয়ার্ড দিলে ওই শিক্ষকের সব লগইন বন্ধ হয়।</p>`,
       form(
         `/admin/teachers/${t.id}/password`,
@@ -145,10 +149,12 @@ function registerTeachers(r: Router): void {
     else if (userId && userIdTaken(c.s.db, userId, null)) ch.fail('user_id', 'এই ইউজার আইডি আগেই নেওয়া হয়েছে।');
     const t = readTeacher(ch);
     const password = ch.password('password', 'পাসওয়ার্ড');
+    const img = checkImage(ch, c.files, 'photo', false);
     if (!ch.ok) return teachersPage(c, ch.state());
     const hash = await boundedScrypt(() => hashPassword(password));
+    const photo = img ? c.s.media.save('console-teacher', img.ext, img.data) : '';
     tx(c, () => {
-      insertTeacher(c.s.db, { user_id: userId, password_hash: hash, ...t });
+      insertTeacher(c.s.db, { user_id: userId, password_hash: hash, photo, ...t });
       c.audit('শিক্ষক যোগ', `${t.name} (${userId})`);
     });
     return { redirect: '/admin/teachers?done=teacher' };
@@ -164,11 +170,14 @@ function registerTeachers(r: Router): void {
     const ch = new Check(c.fields);
     const t = readTeacher(ch);
     if (old.is_admin && !t.is_admin && old.active && activeAdmins(c.s.db) <= 1) ch.fail('is_admin', 'এটিই শেষ চালু এডমিন একাউন্ট; এডমিন থাকতেই হবে।');
+    const img = checkImage(ch, c.files, 'photo', false);
     if (!ch.ok) return teacherPage(c, old, ch.state(), null);
+    const photo = img ? c.s.media.save('console-teacher', img.ext, img.data) : old.photo;
     tx(c, () => {
-      updateTeacher(c.s.db, old.id, t);
+      updateTeacher(c.s.db, old.id, { ...t, photo });
       c.audit('শিক্ষকের তথ্য বদল', `${t.name} (${old.user_id}): ${t.is_admin ? 'এডমিন' : t.permissions.join(', ') || 'কোনো অনুমতি নেই'}; ${t.allowed_classes.join(', ')}`);
     });
+    if (img && old.photo.startsWith('/media/console-')) c.s.media.remove(old.photo);
     return { redirect: '/admin/teachers?done=teacher' };
   });
   r.post('/admin/teachers/:id/password', admin, async (c) => {
@@ -373,7 +382,10 @@ function registerStudents(r: Router): void {
     current: '/admin/students',
     body: [
       html`<p>${s.class}, ${bn(s.academic_year)} — <a href="/admin/students?year=${s.academic_year}&class=${encodeURIComponent(s.class)}">শ্রেণির তালিকা</a></p>`,
-      form(`/admin/students/${s.id}`, c.csrf, studentFields(state ?? emptyForm({ ...s, roll: bn(s.roll), mobile: s.mobile ? bn(s.mobile) : '' } as unknown as Record<string, string>)), {
+      form(`/admin/students/${s.id}`, c.csrf, studentFields(
+          state ??
+            emptyForm({ roll: bn(s.roll), name_bn: s.name_bn, section: s.section, father_name: s.father_name, mother_name: s.mother_name, mobile: s.mobile ? bn(s.mobile) : '' }),
+        ), {
         submit: 'সংরক্ষণ করুন',
       }),
     ],

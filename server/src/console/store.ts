@@ -115,8 +115,8 @@ export function bookById(db: Db, id: number): { id: number; title: string; class
   );
 }
 
-export function updateBook(db: Db, id: number, b: { title: string; class: string; subject: string; sort_order: number; file: string }): void {
-  sql(db, 'UPDATE books SET title = ?, class = ?, subject = ?, sort_order = ?, file = ? WHERE id = ?').run(b.title, b.class, b.subject, b.sort_order, b.file, id);
+export function updateBook(db: Db, id: number, b: { title: string; class: string; subject: string; sort_order: number; file: string; cover: string }): void {
+  sql(db, 'UPDATE books SET title = ?, class = ?, subject = ?, sort_order = ?, file = ?, cover = ? WHERE id = ?').run(b.title, b.class, b.subject, b.sort_order, b.file, b.cover, id);
 }
 
 export function deleteBook(db: Db, id: number): void {
@@ -136,10 +136,11 @@ export interface TeacherRecord {
   allowed_classes: string;
   show_on_home: number;
   sort: number;
+  photo: string;
   active: number;
 }
 
-const TEACHER_COLS = "id, user_id, name, designation, mobile, is_admin, permissions, allowed_classes, show_on_home, sort, substr(password_hash, 1, 9) != 'disabled$' AS active";
+const TEACHER_COLS = "id, user_id, name, designation, mobile, photo, is_admin, permissions, allowed_classes, show_on_home, sort, substr(password_hash, 1, 9) != 'disabled$' AS active";
 
 export function allTeachers(db: Db): TeacherRecord[] {
   return sql(db, `SELECT ${TEACHER_COLS} FROM teachers ORDER BY sort, id`).all() as TeacherRecord[];
@@ -156,12 +157,12 @@ export function userIdTaken(db: Db, userId: string, exceptId: number | null): bo
 export function updateTeacher(
   db: Db,
   id: number,
-  t: { name: string; designation: string; mobile: string; is_admin: boolean; permissions: string[]; allowed_classes: string[]; show_on_home: boolean; sort: number },
+  t: { name: string; designation: string; mobile: string; photo: string; is_admin: boolean; permissions: string[]; allowed_classes: string[]; show_on_home: boolean; sort: number },
 ): void {
   sql(
     db,
-    'UPDATE teachers SET name = ?, designation = ?, mobile = ?, is_admin = ?, permissions = ?, allowed_classes = ?, show_on_home = ?, sort = ? WHERE id = ?',
-  ).run(t.name, t.designation, t.mobile, t.is_admin ? 1 : 0, JSON.stringify(t.permissions), JSON.stringify(t.allowed_classes), t.show_on_home ? 1 : 0, t.sort, id);
+    'UPDATE teachers SET name = ?, designation = ?, mobile = ?, photo = ?, is_admin = ?, permissions = ?, allowed_classes = ?, show_on_home = ?, sort = ? WHERE id = ?',
+  ).run(t.name, t.designation, t.mobile, t.photo, t.is_admin ? 1 : 0, JSON.stringify(t.permissions), JSON.stringify(t.allowed_classes), t.show_on_home ? 1 : 0, t.sort, id);
 }
 
 export function setTeacherPassword(db: Db, id: number, hash: string): void {
