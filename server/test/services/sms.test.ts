@@ -395,3 +395,23 @@ describe('sending: retries, the daily budget and the key', () => {
     assert.match(reread(row.id).answer, /\[key\] is over quota/);
   });
 });
+
+describe('without a gateway', () => {
+  it('queues nothing and says texts are off', async () => {
+    const t = await startServer();
+    try {
+      const admin = await t.teacher('admin');
+      const aysha = studentId(t, 'আয়েশা সিদ্দিকা');
+      const hitsBefore = gw.hits.length;
+      await t.api('send_notification', { token: admin, body: { target_type: 'student', target_student_id: aysha, title: 'জরুরি', is_urgent: '1' } });
+      await t.server.services.push.flush();
+      assert.equal(t.server.services.push.texts, null);
+      assert.equal(lastId(t), 0);
+      assert.equal(gw.hits.length, hitsBefore);
+      const status = await t.api('sms_status', { token: admin });
+      assert.deepEqual({ enabled: status.body.enabled, budget: status.body.daily_budget, recent: status.body.recent }, { enabled: false, budget: 0, recent: [] });
+    } finally {
+      await t.close();
+    }
+  });
+});
