@@ -67,6 +67,43 @@ test('catalogue → download → reader in night mode → bookmark → downloade
   await waitText(page, 'পৃষ্ঠা ১ / ৩');
   await shot(page, 'books-reader');
 
+  // Go to page: the current page is pre-filled and selected, so what is typed replaces it, Bengali
+  // digits included; a number beyond the book goes to its last page and says so.
+  await page.getByTestId('reader-page-label').click();
+  const field = page.getByTestId('goto-input');
+  await field.waitFor();
+  await page.waitForFunction(() => {
+    const input = document.querySelector('[data-testid="goto-input"]');
+    return input === document.activeElement && input.selectionStart === 0 && input.selectionEnd === input.value.length;
+  });
+  assert.equal(await field.inputValue(), '১');
+  await page.keyboard.type('৩');
+  assert.equal(await field.inputValue(), '৩');
+  await shot(page, 'books-goto');
+  await page.keyboard.press('Enter');
+  await waitText(page, 'পৃষ্ঠা ৩ / ৩');
+  await page.getByTestId('reader-page-label').click();
+  await field.waitFor();
+  await page.keyboard.type('10');
+  await page.getByTestId('goto-go').click();
+  await waitText(page, 'বইটিতে ৩টি পৃষ্ঠা আছে, তাই ৩ নম্বর পৃষ্ঠায় যাওয়া হলো।');
+  await page.getByTestId('reader-page-label').click();
+  await field.waitFor();
+  await page.keyboard.type('এক');
+  await page.getByTestId('goto-go').click();
+  await waitText(page, 'পৃষ্ঠা নম্বরটি অঙ্কে লিখুন, যেমন ১২।');
+  await shot(page, 'books-goto-invalid');
+  const phone = page.viewportSize();
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await page.waitForTimeout(300);
+  await shot(page, 'books-goto-laptop');
+  await page.setViewportSize(phone);
+  await page.getByText('বাতিল', { exact: true }).click();
+  await field.waitFor({ state: 'detached' });
+  await page.getByTestId('reader-prev').click();
+  await page.getByTestId('reader-prev').click();
+  await waitText(page, 'পৃষ্ঠা ১ / ৩');
+
   await page.getByTestId('reader-mode').click();
   await page.getByTestId('reader-mode').click();
   assert.equal(await page.getByTestId('reader-mode').getAttribute('aria-label'), 'রাতের মোড');

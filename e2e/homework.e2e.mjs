@@ -15,6 +15,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
+const MONTHS = ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'];
 const bn = (s) => String(s).replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
 
 async function start() {
@@ -49,13 +50,30 @@ test('teacher gives homework, guardian marks it done, the report counts it', asy
   const tomorrow = new Date(Date.now() + 86_400_000);
   assert.ok(await form.getByText(bn(`${tomorrow.getDate()}/${tomorrow.getMonth() + 1}/${tomorrow.getFullYear()}`)).isVisible());
 
-  // The date picker opens in Bengali and closes without changing the date.
+  // The date picker: a card in the app's colours over the page, every number in Bengali digits, weeks
+  // from Saturday; it closes without changing the date.
   await t.getByTestId('form-due').click();
+  const picker = t.getByTestId('date-picker');
+  await picker.waitFor();
   await t.getByText('জমা দেওয়ার তারিখ বাছুন').first().waitFor();
+  assert.doesNotMatch(await picker.innerText(), /[0-9]/);
+  assert.equal(await picker.getByTestId('date-picker-month').innerText(), `${MONTHS[tomorrow.getMonth()]} ${bn(tomorrow.getFullYear())}`);
+  assert.equal((await picker.getByText(/^(শনি|রবি|সোম|মঙ্গল|বুধ|বৃহঃ|শুক্র)$/).allInnerTexts())[0], 'শনি');
+  const look = await picker.evaluate((card) => {
+    const box = card.getBoundingClientRect();
+    return { background: getComputedStyle(card).backgroundColor, width: box.width, height: box.height };
+  });
+  assert.equal(look.background, 'rgb(255, 255, 255)');
+  assert.ok(look.width < t.viewportSize().width && look.height < t.viewportSize().height, 'a card, not a full page');
+  await t.waitForTimeout(300);
   await shot(t, 'homework-date-picker');
-  // Two modules register the picker's Bengali texts; whichever loads last names the close button.
-  await t.getByLabel(/^(বাতিল|বন্ধ করুন)$/).click();
-  await t.getByText('জমা দেওয়ার তারিখ বাছুন').first().waitFor({ state: 'detached' });
+  const phone = t.viewportSize();
+  await t.setViewportSize({ width: 1366, height: 768 });
+  await t.waitForTimeout(300);
+  await shot(t, 'homework-date-picker-laptop');
+  await t.setViewportSize(phone);
+  await picker.getByTestId('date-picker-cancel').click();
+  await picker.waitFor({ state: 'detached' });
 
   const chooser = t.waitForEvent('filechooser');
   await t.getByTestId('pick-gallery').click();

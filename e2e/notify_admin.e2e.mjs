@@ -65,11 +65,11 @@ test('the administrator sends to a class, finds it in the history, approves a li
   await shot(page, 'notify-composer');
   // The schedule's date picker opens in Bengali; closing it leaves the notification to go now.
   await composer.getByTestId('schedule').click();
-  await page.getByTestId('react-native-paper-dates-close').waitFor();
+  await page.getByTestId('date-picker-cancel').waitFor();
   await page.waitForTimeout(500);
   await shot(page, 'notify-date-picker');
-  await page.getByTestId('react-native-paper-dates-close').click();
-  await page.getByTestId('react-native-paper-dates-close').waitFor({ state: 'detached' });
+  await page.getByTestId('date-picker-cancel').click();
+  await page.getByTestId('date-picker').waitFor({ state: 'detached' });
   assert.ok(await composer.getByTestId('send').getByText('নোটিফিকেশন পাঠান').isVisible());
   const before = (await outbox()).length;
   await composer.getByTestId('send').click();
@@ -94,7 +94,7 @@ test('the administrator sends to a class, finds it in the history, approves a li
   assert.ok(await sentCard.getByText('পড়েছেন ০ জন').isVisible());
   assert.equal(await sentCard.getByText('অপেক্ষমাণ').count(), 0);
   const waiting = history.getByTestId(/^history-\d+$/).filter({ hasText: 'অপেক্ষমাণ' });
-  assert.match(await waiting.first().innerText(), /শিডিউল: [০-৯]{4}\/[০-৯]{2}\/[০-৯]{2} ০৮:০০:০০/);
+  assert.match(await waiting.first().innerText(), /শিডিউল: [০-৯]{1,2}\/[০-৯]{1,2}\/[০-৯]{4} ৮:০০/);
   await history.getByText('অপেক্ষমাণ').first().waitFor();
   await settle(page);
   await shot(page, 'notify-history');
@@ -136,4 +136,63 @@ test('the administrator sends to a class, finds it in the history, approves a li
 
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+test('a class teacher: the composer offers only what the account may send, the rules are read-only, a rejection asks first', async () => {
+  const { guardian_token: guardianToken } = await api('guardian_register', { name: 'ই২ই অভিভাবক', mobile: '01799000777', password: 'e2e-pass1' });
+  await api('guardian_link', { year: String(new Date().getFullYear()), class: '৩য় শ্রেণি', roll: '3' }, { guardian_token: guardianToken });
+  for (const [size, viewport] of [
+    ['phone', { width: 412, height: 892 }],
+    ['laptop', { width: 1366, height: 768 }],
+  ]) {
+    const { context, page, errors } = await openApp(stack.browser, stack.server.url, viewport);
+    await waitForHome(page);
+    await openTab(page, 'শিক্ষক');
+    await page.getByTestId('teacher-user-id').fill('teacher');
+    await page.getByTestId('teacher-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('teacher-login').click();
+    const quick = page.getByTestId('quick-actions');
+    await quick.waitFor();
+
+    await quick.getByText('নোটিফিকেশন পাঠান').click();
+    const composer = page.getByTestId('send-notification');
+    await composer.waitFor();
+    assert.equal(await composer.getByTestId('target-all').count(), 0);
+    assert.equal(await composer.getByTestId('class').locator('input').inputValue(), '৩য় শ্রেণি');
+    await composer.getByTestId('class').click();
+    assert.equal(await page.getByRole('menuitem').count(), 2);
+    await page.waitForTimeout(300);
+    await shot(page, `notify-composer-class-teacher-${size}`);
+    await page.getByRole('menuitem', { name: '৩য় শ্রেণি' }).click();
+    await backToDashboard(page, 'send-notification');
+
+    await page.getByTestId('dashboard-notification-settings').click();
+    const settings = page.getByTestId('notification-settings');
+    await settings.getByTestId('admin-only').waitFor();
+    assert.equal(await settings.getByTestId('save').count(), 0);
+    assert.equal(await settings.getByTestId('record-present').isDisabled(), true);
+    await settle(page);
+    await shot(page, `notify-settings-teacher-${size}`);
+    await backToDashboard(page, 'notification-settings');
+
+    await quick.getByText('অভিভাবক অনুমোদন').click();
+    const links = page.getByTestId('pending-links');
+    const card = links.getByTestId(/^link-\d+$/).filter({ hasText: '(০১৭৯৯০০০৭৭৭)' });
+    await card.waitFor();
+    await card.getByText('বাতিল', { exact: true }).click();
+    await page.getByText('অনুরোধটি বাতিল করবেন?').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, `notify-links-reject-confirm-${size}`);
+    if (size === 'phone') {
+      // "না" keeps the request.
+      await page.getByTestId('confirm-no').click();
+      await page.getByText('অনুরোধটি বাতিল করবেন?').waitFor({ state: 'detached' });
+      assert.equal(await card.count(), 1);
+    } else {
+      await page.getByTestId('confirm-yes').click();
+      await card.waitFor({ state: 'detached' });
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
 });

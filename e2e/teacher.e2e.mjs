@@ -29,7 +29,7 @@ test('class teacher: dashboard, attendance, students list, search and the studen
   assert.equal(await home.getByTestId('dashboard-name').innerText(), 'সাবিনা ইয়াসমিন');
   const labels = await home.getByTestId('quick-label').allInnerTexts();
   assert.deepEqual(labels, ['উপস্থিতি নিন', 'নোটিফিকেশন পাঠান', 'শিক্ষার্থী তালিকা', 'অভিভাবক অনুমোদন', 'হোমওয়ার্ক', 'পরীক্ষার রুটিন', 'প্রশ্ন তৈরি']);
-  await home.getByText('৩য় শ্রেণি-এর উপস্থিতি নেওয়া হয়নি').waitFor();
+  await home.getByText('৩য় শ্রেণির উপস্থিতি নেওয়া হয়নি').waitFor();
   await home.getByText(/^মেহেদী হাসান টানা [০-৯]+ দিন অনুপস্থিত$/).waitFor();
   assert.match(await home.getByTestId('class-card-৩য় শ্রেণি').innerText(), /উপস্থিতি বাকি/);
   await settle(page);
@@ -64,7 +64,7 @@ test('class teacher: dashboard, attendance, students list, search and the studen
   const card = home.getByTestId('class-card-৩য় শ্রেণি');
   await card.getByText('উপস্থিতি নেওয়া হয়েছে').waitFor();
   assert.equal(await home.getByTestId('class-rate-৩য় শ্রেণি').innerText(), '৯১.৭%');
-  assert.equal(await home.getByText('৩য় শ্রেণি-এর উপস্থিতি নেওয়া হয়নি').count(), 0);
+  assert.equal(await home.getByText('৩য় শ্রেণির উপস্থিতি নেওয়া হয়নি').count(), 0);
   await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await settle(page);
   await shot(page, 'teacher-dashboard-after-save');
@@ -99,12 +99,12 @@ test('class teacher: dashboard, attendance, students list, search and the studen
   await settle(page);
   await shot(page, 'teacher-student-sheet');
   await sheet.getByTestId('student-sheet-notify').click();
-  await page.getByText('আয়েশা সিদ্দিকা-এর অভিভাবককে বার্তা').waitFor();
+  await page.getByText('আয়েশা সিদ্দিকার অভিভাবককে বার্তা').waitFor();
   await page.getByTestId('message-title').fill('অভিভাবক সভা');
   await settle(page);
   await shot(page, 'teacher-message-dialog');
   await page.getByTestId('message-send').click();
-  await page.getByText('আয়েশা সিদ্দিকা-এর অভিভাবককে বার্তা').waitFor({ state: 'detached' });
+  await page.getByText('আয়েশা সিদ্দিকার অভিভাবককে বার্তা').waitFor({ state: 'detached' });
   await home.getByText('অভিভাবক সভা').first().waitFor();
   await shot(page, 'teacher-message-sent');
 
@@ -124,6 +124,7 @@ test('administrator: every class, and the question-making notice', async () => {
   await notice.waitFor({ state: 'detached' });
 
   await home.getByTestId('teacher-logout').click();
+  await page.getByTestId('confirm-yes').click();
   await page.getByTestId('teacher-login').waitFor();
   assert.deepEqual(errors, []);
   await context.close();

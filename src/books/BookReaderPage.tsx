@@ -596,7 +596,8 @@ const styles = StyleSheet.create({
   sheetList: { maxHeight: 360 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   sheetRowText: { flex: 1, color: palette.dark, fontFamily: fonts.bold },
-  dialog: { borderRadius: 20 },
+  // A readable width on a laptop; the phone's width less a margin on a phone.
+  dialog: { borderRadius: 20, alignSelf: 'center', width: 400, maxWidth: '88%', marginHorizontal: 0 },
   goto: { padding: 20 },
   gotoTitle: { fontSize: 18, color: palette.dark, fontFamily: fonts.bold, marginBottom: 12 },
   gotoLabel: { fontSize: 12.5, color: palette.grey, fontFamily: fonts.regular, marginBottom: 4 },

@@ -70,7 +70,7 @@ function ConfirmDownloadDialog({ book, onAnswer }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20 },
+  dialog: { borderRadius: 20, alignSelf: 'center', width: 420, maxWidth: '88%', marginHorizontal: 0 },
   box: { paddingHorizontal: 22, paddingTop: 20, paddingBottom: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   title: { marginLeft: 10, fontSize: 17, color: palette.dark, fontFamily: fonts.bold },
