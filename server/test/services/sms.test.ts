@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { insertGuardian } from '../../src/db/accounts.ts';
 import type { TextRow } from '../../src/db/sms.ts';
 import { upsertLink } from '../../src/db/students.ts';
+import { FANOUT_CHUNK } from '../../src/services/notifier.ts';
 import type { SmsService } from '../../src/services/sms.ts';
 import { isBengali, list, type Rec, startServer, type TestServer } from '../helpers.ts';
 import { KEY, StubGateway } from './stubGateway.ts';
@@ -410,6 +411,34 @@ describe('without a gateway', () => {
       assert.equal(gw.hits.length, hitsBefore);
       const status = await t.api('sms_status', { token: admin });
       assert.deepEqual({ enabled: status.body.enabled, budget: status.body.daily_budget, recent: status.body.recent }, { enabled: false, budget: 0, recent: [] });
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('a send to more guardians than one push round takes', () => {
+  it('texts every guardian without a device, also those the chunked rounds reach later', async () => {
+    const t = await startServer({ sms: gw.settings() });
+    try {
+      const db = t.server.db;
+      const aysha = studentId(t, 'আয়েশা সিদ্দিকা');
+      db.transaction(() => {
+        for (let i = 0; i < 600; i++) {
+          const id = insertGuardian(db, { name: `অভিভাবক ${i}`, mobile: `0187${String(i).padStart(7, '0')}`, password_hash: 'x', created_at: '2026-12-01 08:00:00' });
+          upsertLink(db, id, aysha, 'approved', '2026-12-01 08:00:00');
+        }
+      })();
+      const admin = await t.teacher('admin');
+      const r = await t.api('send_notification', { token: admin, body: { target_type: 'all', title: 'কাল বিদ্যালয় বন্ধ', is_urgent: '1' } });
+      assert.equal(r.status, 200);
+      // The scheduler's round finishes whatever push rounds are still queued, then the texts go.
+      await t.server.scheduler.tick();
+      await texter(t).drain();
+      const guardians = (db.prepare('SELECT COUNT(*) AS n FROM guardians').get() as { n: number }).n;
+      const texted = db.prepare("SELECT COUNT(DISTINCT guardian_id) AS n, COUNT(*) AS m FROM sms_outbox WHERE status = 'sent'").get() as { n: number; m: number };
+      assert.ok(guardians > 2 * FANOUT_CHUNK, 'the send takes several rounds');
+      assert.deepEqual(texted, { n: guardians, m: guardians });
     } finally {
       await t.close();
     }
