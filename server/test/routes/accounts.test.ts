@@ -128,23 +128,29 @@ describe('guessing in parallel and from elsewhere', () => {
   it('refuses a flood of logins quickly while a book PDF is served', async () => {
     const book = list((await t.api('books')).body.books)[0]?.pdf_url as string;
     const path = new URL(book).pathname;
-    let answered = 0;
+    let checkedSoFar = 0;
+    let firstAnswer: () => void = () => undefined;
+    const underway = new Promise<void>((resolve) => (firstAnswer = resolve));
     const flood = Array.from({ length: 400 }, (_, i) =>
       t.api('login', { body: { user_id: `flood-${i}-${Math.random()}`, password: 'x' }, from: '127.0.0.9' }).then((r) => {
-        answered++;
+        if (r.status !== 429) checkedSoFar++;
+        firstAnswer();
         return r;
       }),
     );
-    const file = fetch(`${t.url}${path}`).then(async (res) => ({ status: res.status, bytes: (await res.arrayBuffer()).byteLength, answeredBefore: answered }));
+    // The book is asked for once the server is busy with the flood.
+    const file = underway.then(() =>
+      fetch(`${t.url}${path}`).then(async (res) => ({ status: res.status, bytes: (await res.arrayBuffer()).byteLength, checkedBefore: checkedSoFar })),
+    );
     const [replies, pdf] = await Promise.all([Promise.all(flood), file]);
     const refused = replies.filter((r) => r.status === 429);
     assert.ok(refused.length >= 300, `${refused.length} of 400 refused`);
     assert.ok(refused.every((r) => isBengali(r.body.error)));
     assert.equal(pdf.status, 200);
     assert.ok(pdf.bytes > 300);
-    // The file does not wait behind the checks that were let through.
+    // The file does not wait behind the password checks that were let through.
     const checked = replies.length - refused.length;
-    assert.ok(pdf.answeredBefore < refused.length + checked / 2, `the PDF came after ${pdf.answeredBefore} of 400 answers`);
+    assert.ok(pdf.checkedBefore < checked / 2, `the PDF came after ${pdf.checkedBefore} of ${checked} checked logins`);
   });
 });
 
