@@ -90,7 +90,7 @@ test('the administrator sends to a class, finds it in the history, approves a li
   const history = page.getByTestId('notification-history');
   const sentCard = history.getByTestId(/^history-\d+$/).filter({ hasText: title });
   await sentCard.waitFor();
-  assert.ok(await sentCard.getByText('কার কাছে: ৩য় শ্রেণি-এর অভিভাবক').isVisible());
+  assert.ok(await sentCard.getByText('কার কাছে: ৩য় শ্রেণির অভিভাবক').isVisible());
   assert.ok(await sentCard.getByText('পড়েছেন ০ জন').isVisible());
   assert.equal(await sentCard.getByText('অপেক্ষমাণ').count(), 0);
   const waiting = history.getByTestId(/^history-\d+$/).filter({ hasText: 'অপেক্ষমাণ' });

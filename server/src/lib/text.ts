@@ -9,6 +9,22 @@ export function bnDigits(value: string | number): string {
   return String(value).replace(/[0-9]/g, (d) => BN_DIGITS[Number(d)] ?? d);
 }
 
+// Bengali vowels and vowel signs, after which "র" is written straight on; consonants (with a nukta) take "ের".
+const VOWEL_END = /[\u0985-\u0994\u09BE-\u09CC\u09D7]$/;
+const CONSONANT_END = /[\u0995-\u09B9\u09DC-\u09DF]\u09BC?$/;
+
+/** The Bengali possessive of a name, as the app writes it: "৩য় শ্রেণির", "মেহেদী হাসানের", "(রোল ১)-এর". */
+export function genitive(name: string): string {
+  const word = name.trim();
+  if (word === '') return word;
+  const bare = word.replace(/\u0981$/, '');
+  if (VOWEL_END.test(bare)) return `${word}র`;
+  if (word.endsWith('ৎ')) return `${word.slice(0, -1)}তের`;
+  if (word.endsWith('ং')) return `${word.slice(0, -1)}ঙের`;
+  if (CONSONANT_END.test(bare)) return `${word}ের`;
+  return `${word}-এর`;
+}
+
 export const CLASS_NAMES = [
   'প্রাক-প্রাথমিক',
   '১ম শ্রেণি',

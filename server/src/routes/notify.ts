@@ -5,7 +5,7 @@ import { getSetting, setSetting } from '../db/school.ts';
 import { decideLink, linkById, pendingLinks, type Student, studentById } from '../db/students.ts';
 import { localNow } from '../lib/clock.ts';
 import { ApiError, badRequest, forbidden, MSG, notFound } from '../lib/errors.ts';
-import { asciiDigits, ATTENDANCE_STATUSES, type AttendanceStatus, bnDigits, CLASS_NAMES, isValidDate } from '../lib/text.ts';
+import { asciiDigits, ATTENDANCE_STATUSES, type AttendanceStatus, bnDigits, CLASS_NAMES, genitive, isValidDate } from '../lib/text.ts';
 import { MiB } from '../services/media.ts';
 import { absoluteUrl, deliver } from '../services/notifier.ts';
 import { type ActionTable, type Ctx, requireClass, teacherOf } from './action.ts';
@@ -109,7 +109,7 @@ export const notifyActions: ActionTable = {
       } else if (targetType === 'class') {
         targetClass = p.className('target_class');
         requireClass(t, targetClass);
-        label = `${targetClass}-এর অভিভাবক`;
+        label = `${genitive(targetClass)} অভিভাবক`;
       } else {
         const id = p.int('target_student_id', { min: 1 });
         if (id === null) throw badRequest('শিক্ষার্থী বাছাই করুন।');
@@ -117,7 +117,7 @@ export const notifyActions: ActionTable = {
         if (!student) throw notFound('শিক্ষার্থী পাওয়া যায়নি।');
         requireClass(t, student.class);
         targetClass = student.class;
-        label = `${student.name_bn} (${student.class}, রোল ${bnDigits(student.roll)})-এর অভিভাবক`;
+        label = `${genitive(`${student.name_bn} (${student.class}, রোল ${bnDigits(student.roll)})`)} অভিভাবক`;
       }
       const voice = p.has('voice_base64') ? voiceUpload(ctx, 'voice') : '';
       const now = localNow(ctx.clock);

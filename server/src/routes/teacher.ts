@@ -14,7 +14,7 @@ import {
 } from '../db/students.ts';
 import { currentYear, localNow, today } from '../lib/clock.ts';
 import { badRequest } from '../lib/errors.ts';
-import { asciiDigits, type AttendanceStatus, bnDigits, isAttendanceStatus, weekdayBn } from '../lib/text.ts';
+import { asciiDigits, type AttendanceStatus, bnDigits, genitive, isAttendanceStatus, weekdayBn } from '../lib/text.ts';
 import { absoluteUrl, deliver } from '../services/notifier.ts';
 import { type ActionTable, type Ctx, hasPermission, requireClass, teacherOf } from './action.ts';
 import { attendanceRules, historyRecord } from './notify.ts';
@@ -62,7 +62,7 @@ function notifyAttendance(ctx: Ctx, changed: { student: Student; status: Attenda
       target_type: 'student',
       target_class: student.class,
       target_student_id: student.id,
-      target_label: `${student.name_bn}-এর অভিভাবক`,
+      target_label: `${genitive(student.name_bn)} অভিভাবক`,
       created_by: teacherId,
       created_at: now,
       schedule_at: null,

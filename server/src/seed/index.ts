@@ -10,7 +10,7 @@ import { insertBook, insertCertificate, insertGallery, insertNotice, insertRouti
 import { insertStudent, saveAttendance, studentByRoll, studentsOfClass, upsertLink } from '../db/students.ts';
 import { currentYear, today } from '../lib/clock.ts';
 import { hashPasswordSync } from '../lib/secrets.ts';
-import { addDays, CLASS_NAMES, EXAM_NAMES, isWeekend } from '../lib/text.ts';
+import { addDays, CLASS_NAMES, EXAM_NAMES, genitive, isWeekend } from '../lib/text.ts';
 import type { Services } from '../routes/action.ts';
 import { deliver } from '../services/notifier.ts';
 import { avatarSvg, coverSvg, sceneSvg } from './images.ts';
@@ -293,16 +293,16 @@ export function seedDemo(s: Services): void {
     };
     const holiday = send({ kind: 'manual', title: 'শীতকালীন ছুটির ঘোষণা', body: 'শীতকালীন ছুটি শেষে ১ জানুয়ারি থেকে নিয়মিত ক্লাস চলবে।', category: 'holiday', is_urgent: 0, voice: '', target_type: 'all', target_class: null, target_student_id: null, target_label: 'সকল অভিভাবক', created_by: admin }, at(addDays(day, -3), '09:00'));
     markRead(db, holiday, g1, at(addDays(day, -3), '20:00'));
-    send({ kind: 'manual', title: 'পরীক্ষার রুটিন প্রকাশ', body: 'পরীক্ষার রুটিন প্রকাশ করা হয়েছে। শিক্ষার্থীকে প্রস্তুতি নিতে সহায়তা করুন।', category: 'exam', is_urgent: 0, voice: '', target_type: 'class', target_class: cls3, target_student_id: null, target_label: `${cls3}-এর অভিভাবক`, created_by: teacher }, at(addDays(day, -1), '10:00'));
+    send({ kind: 'manual', title: 'পরীক্ষার রুটিন প্রকাশ', body: 'পরীক্ষার রুটিন প্রকাশ করা হয়েছে। শিক্ষার্থীকে প্রস্তুতি নিতে সহায়তা করুন।', category: 'exam', is_urgent: 0, voice: '', target_type: 'class', target_class: cls3, target_student_id: null, target_label: `${genitive(cls3)} অভিভাবক`, created_by: teacher }, at(addDays(day, -1), '10:00'));
     const aysha = student(3, 1);
     const urgent = send({ kind: 'manual', title: 'জরুরি: আজ দ্রুত ছুটি', body: 'আজ দুপুর ১২টায় ছুটি হবে। সময়মতো সন্তানকে নিয়ে যাবেন।', category: 'general', is_urgent: 1, voice: media.put('voice-demo-1.wav', makeWav(2.4, [392, 523, 392, 523])), target_type: 'student', target_class: cls3, target_student_id: aysha.id, target_label: `${aysha.name_bn} (${cls3}, রোল ১)-এর অভিভাবক`, created_by: teacher }, at(day, '08:30'));
     markListened(db, urgent, g1, at(day, '08:40'));
-    send({ kind: 'manual', title: 'অভিভাবক সভা', body: 'বৃহস্পতিবার বিকেল ৩টায় অভিভাবক সভা হবে।', category: 'meeting', is_urgent: 0, voice: media.put('voice-demo-2.wav', makeWav(1.8, [330, 440])), target_type: 'class', target_class: cls3, target_student_id: null, target_label: `${cls3}-এর অভিভাবক`, created_by: admin }, at(addDays(day, -2), '16:00'));
+    send({ kind: 'manual', title: 'অভিভাবক সভা', body: 'বৃহস্পতিবার বিকেল ৩টায় অভিভাবক সভা হবে।', category: 'meeting', is_urgent: 0, voice: media.put('voice-demo-2.wav', makeWav(1.8, [330, 440])), target_type: 'class', target_class: cls3, target_student_id: null, target_label: `${genitive(cls3)} অভিভাবক`, created_by: admin }, at(addDays(day, -2), '16:00'));
     for (const st of studentsOfClass(db, year, CLASS_NAMES[5] as string)) {
       saveAttendance(db, st.id, day, st.roll === 4 ? 'absent' : 'present', admin, at(day, '09:10'));
     }
     const tanvir = student(5, 1);
-    send({ kind: 'attendance', title: `${tanvir.name_bn} আজ উপস্থিত`, body: `আসসালামু আলাইকুম। আপনার সন্তান ${tanvir.name_bn} আজ বিদ্যালয়ে উপস্থিত হয়েছে। ধন্যবাদ।`, category: 'attendance_present', is_urgent: 0, voice: settings.attendance_voice_present as string, target_type: 'student', target_class: tanvir.class, target_student_id: tanvir.id, target_label: `${tanvir.name_bn}-এর অভিভাবক`, created_by: admin }, at(day, '09:10'));
+    send({ kind: 'attendance', title: `${tanvir.name_bn} আজ উপস্থিত`, body: `আসসালামু আলাইকুম। আপনার সন্তান ${tanvir.name_bn} আজ বিদ্যালয়ে উপস্থিত হয়েছে। ধন্যবাদ।`, category: 'attendance_present', is_urgent: 0, voice: settings.attendance_voice_present as string, target_type: 'student', target_class: tanvir.class, target_student_id: tanvir.id, target_label: `${genitive(tanvir.name_bn)} অভিভাবক`, created_by: admin }, at(day, '09:10'));
     insertNotification(db, {
       kind: 'manual', title: 'নতুন বই বিতরণ', body: 'আগামীকাল সকাল ১০টায় নতুন বই বিতরণ করা হবে।', category: 'general', is_urgent: 0, voice: '',
       target_type: 'all', target_class: null, target_student_id: null, target_label: 'সকল অভিভাবক', created_by: admin,

@@ -27,7 +27,7 @@ describe('send_notification resolves its recipients', () => {
   const aysha = () => (t.server.db.prepare("SELECT id FROM students WHERE name_bn = 'আয়েশা সিদ্দিকা'").get() as { id: number }).id;
   const cases = [
     { name: 'everyone', who: () => admin, body: () => ({ target_type: 'all' }), reached: ['01711000001', '01711000002', '01711000003'], label: 'সকল অভিভাবক' },
-    { name: 'one class', who: () => teacher, body: () => ({ target_type: 'class', target_class: '৩য় শ্রেণি' }), reached: ['01711000001', '01711000002'], label: '৩য় শ্রেণি-এর অভিভাবক' },
+    { name: 'one class', who: () => teacher, body: () => ({ target_type: 'class', target_class: '৩য় শ্রেণি' }), reached: ['01711000001', '01711000002'], label: '৩য় শ্রেণির অভিভাবক' },
     { name: 'one student', who: () => teacher, body: () => ({ target_type: 'student', target_student_id: aysha() }), reached: ['01711000001'], label: 'আয়েশা সিদ্দিকা' },
   ];
   for (const c of cases) {

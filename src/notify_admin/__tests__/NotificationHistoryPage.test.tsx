@@ -12,7 +12,7 @@ const sent = {
   category: 'exam',
   is_urgent: false,
   has_voice: false,
-  target_label: '৩য় শ্রেণি-এর অভিভাবক',
+  target_label: '৩য় শ্রেণির অভিভাবক',
   sent_at: '2025-01-31 14:05:09',
   schedule_at: null,
   created_at: '2025-01-31 14:05:00',
@@ -55,7 +55,7 @@ test('each card shows recipients, time and counts; listens only for voices; pend
   expect(urgent.getByText('শুনেছেন ২ জন')).toBeTruthy();
 
   const plain = within(screen.getByTestId('history-2'));
-  expect(plain.getByText('কার কাছে: ৩য় শ্রেণি-এর অভিভাবক')).toBeTruthy();
+  expect(plain.getByText('কার কাছে: ৩য় শ্রেণির অভিভাবক')).toBeTruthy();
   expect(plain.getByText('৩১/১/২০২৫ ১৪:০৫')).toBeTruthy();
   expect(plain.getByText('পরীক্ষা')).toBeTruthy();
   expect(plain.getByText('পড়েছেন ১২ জন')).toBeTruthy();
