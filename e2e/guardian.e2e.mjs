@@ -75,6 +75,12 @@ test('a guardian follows the children, listens to a voice message and links anot
   assert.equal(await page.getByTestId('link-year').inputValue(), bn(now.getFullYear()));
   await page.getByTestId('link-class').click();
   await page.getByRole('menuitem', { name: '২য় শ্রেণি', exact: true }).click();
+  // Without a roll the form stays open, says what is missing and keeps the choices.
+  await page.getByTestId('link-submit').click();
+  await page.getByTestId('link-roll-error').getByText('রোল নম্বর লিখুন।').waitFor();
+  assert.equal(await page.getByTestId('link-class').locator('input').inputValue(), '২য় শ্রেণি');
+  await page.waitForTimeout(300);
+  await shot(page, 'guardian-link-missing-roll');
   await page.getByTestId('link-roll').fill('৪');
   await page.waitForTimeout(300);
   await shot(page, 'guardian-link-form');

@@ -61,6 +61,7 @@ test('teacher password login and logout', async () => {
   await page.getByTestId('teacher-home').waitFor();
 
   await page.getByTestId('teacher-logout').click();
+  await page.getByTestId('confirm-yes').click();
   await page.getByTestId('teacher-login').waitFor();
   assert.equal(await page.getByTestId('teacher-user-id').inputValue(), 'teacher');
   assert.equal(await page.getByTestId('teacher-password').inputValue(), '');
@@ -89,6 +90,10 @@ test('guardian password login, the call-alert guide, and logout', async () => {
   await shot(page, 'logins-guardian-home');
 
   await page.getByTestId('guardian-logout').click();
+  await page.getByText('লগআউট করবেন?').waitFor();
+  await page.waitForTimeout(300);
+  await shot(page, 'logins-guardian-logout-confirm');
+  await page.getByTestId('confirm-yes').click();
   await page.getByTestId('guardian-submit').waitFor();
   assert.equal(await page.getByTestId('guardian-mobile').inputValue(), '01711000001');
   assert.ok(!(await storedKeys(page)).includes('tirmoli.guardian_token'));
@@ -112,7 +117,10 @@ test('a new guardian registers', async () => {
   assert.ok(await page.getByTestId('guardian-home').getByText('নাসরিন সুলতানা').isVisible());
 
   await page.getByTestId('guardian-logout').click();
-  await page.getByTestId('guardian-mode').click();
+  await page.getByTestId('confirm-yes').click();
+  // The form comes back in login mode, without the registration name.
+  await page.getByText('স্বাগতম 👋').first().waitFor();
+  assert.equal(await page.getByTestId('guardian-name').count(), 0);
   await page.getByTestId('guardian-mobile').fill('01799000123');
   await page.getByTestId('guardian-password').fill('notun-pass1');
   await page.getByTestId('guardian-submit').click();
@@ -140,6 +148,7 @@ test('fingerprint login through the platform authenticator', async () => {
   assert.ok(sealed && !sealed.includes('admin'), 'the saved session is stored sealed');
 
   await page.getByTestId('teacher-logout').click();
+  await page.getByTestId('confirm-yes').click();
   await page.getByTestId('teacher-fingerprint').click();
   await page.getByTestId('teacher-home').waitFor();
   assert.ok(await page.getByTestId('teacher-home').getByText('মোঃ আব্দুল করিম').isVisible());
@@ -158,6 +167,7 @@ test('fingerprint login through the platform authenticator', async () => {
   await page.getByTestId('biometric-tile-teacher').click();
   await page.getByText('ফিঙ্গারপ্রিন্ট লগইন বন্ধ করা হয়েছে।').waitFor();
   await page.getByTestId('teacher-logout').click();
+  await page.getByTestId('confirm-yes').click();
   await page.getByTestId('teacher-login').waitFor();
   assert.equal(await page.getByTestId('teacher-fingerprint').count(), 0);
   assert.deepEqual(errors, []);
