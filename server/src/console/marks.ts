@@ -169,7 +169,10 @@ function defaultLayout(className: string): string {
 
 function listPage(c: ConsoleCtx, state: FormState | null): Outcome {
   adoptOldResults(c);
-  const sheets = examSheets(c.s.db).filter((s) => mayUse(c.teacher, s.class));
+  const at = (list: readonly string[], v: string) => list.indexOf(v);
+  const sheets = examSheets(c.s.db)
+    .filter((s) => mayUse(c.teacher, s.class))
+    .sort((a, b) => b.year - a.year || at(EXAM_NAMES, b.exam) - at(EXAM_NAMES, a.exam) || at(CLASS_NAMES, a.class) - at(CLASS_NAMES, b.class));
   const classes = CLASS_NAMES.filter((x) => mayUse(c.teacher, x));
   const st = state ?? emptyForm({ year: bn(currentYear(c.s.clock)), exam: EXAM_NAMES[0], class: classes[0] ?? '', layout: defaultLayout(classes[0] ?? '') });
   return {

@@ -68,7 +68,7 @@ function certificatesPage(c: ConsoleCtx, state: FormState | null): Outcome {
     title: 'সার্টিফিকেট',
     current: '/admin/certificates',
     body: [
-      html`<p>দেওয়া প্রতিটি সার্টিফিকেট অ্যাপের "সার্টিফিকেট" ট্যাবে নম্বর দিয়ে যাচাই করা যায়; বাতিল করলে আর বৈধ দেখায় না।</p><h2>নতুন সার্টিফিকেট</h2>`,
+      html`<p>দেওয়া প্রতিটি সার্টিফিকেট অ্যাপের “সার্টিফিকেট” ট্যাবে নম্বর দিয়ে যাচাই করা যায়; বাতিল করলে আর বৈধ দেখায় না।</p><h2>নতুন সার্টিফিকেট</h2>`,
       form(
         '/admin/certificates',
         c.csrf,
