@@ -98,7 +98,8 @@ export async function build(options: BuildOptions = {}): Promise<Server> {
   let origin = listenOrigin(config.host, config.port);
   const scheduler = new Scheduler(db, clock, push, () => config.publicUrl ?? origin, log);
 
-  const security = securityHeaders(config);
+  // The listening port is known only once listening: the headers are made again then.
+  let security = securityHeaders(config, config.publicUrl ?? origin);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -194,6 +195,7 @@ export async function build(options: BuildOptions = {}): Promise<Server> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   origin = listenOrigin(config.host, port);
+  security = securityHeaders(config, config.publicUrl ?? origin);
   if (!config.publicUrl && !isLoopback(config.host)) {
     log(`PUBLIC_URL is not set: addresses in answers use ${origin}; set it to the address phones reach.`);
   }

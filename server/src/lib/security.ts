@@ -7,15 +7,17 @@ import type { Config } from '../config.ts';
  * https address the school enters; the AI providers a user's own key goes to are called directly.
  * The school console is plain pages and forms posting back here. No page may be framed.
  */
-export function securityHeaders(config: Pick<Config, 'browserConnectOrigins'>, scriptHashes: readonly string[] = []): Record<string, string> {
+export function securityHeaders(config: Pick<Config, 'browserConnectOrigins'>, publicOrigin: string): Record<string, string> {
+  // Addresses in answers use the configured origin, also when the page was opened under another name.
+  const here = `'self' ${publicOrigin}`;
   const csp = [
     "default-src 'self'",
-    ['script-src', "'self'", ...scriptHashes.map((h) => `'${h}'`)].join(' '),
+    "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "media-src 'self' data: blob:",
+    `img-src ${here} data: blob: https:`,
+    `media-src ${here} data: blob:`,
     "font-src 'self' data:",
-    `connect-src 'self' data: blob: ${config.browserConnectOrigins.join(' ')}`,
+    `connect-src ${here} data: blob: ${config.browserConnectOrigins.join(' ')}`,
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -31,6 +33,12 @@ export function securityHeaders(config: Pick<Config, 'browserConnectOrigins'>, s
     'permissions-policy': 'camera=(self), microphone=(self), geolocation=(), payment=(), usb=()',
     'cross-origin-opener-policy': 'same-origin',
   };
+}
+
+/** A policy that also lets the given inline scripts run. */
+export function allowingScripts(csp: string, hashes: readonly string[]): string {
+  if (hashes.length === 0) return csp;
+  return csp.replace("script-src 'self'", `script-src 'self' ${hashes.map((h) => `'${h}'`).join(' ')}`);
 }
 
 /** The CSP hashes of a page's inline scripts, so that exactly those may run and nothing injected. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync, type Stats } from 'node:fs';
-import { inlineScriptHashes, securityHeaders } from '../lib/security.ts';
+import { allowingScripts, inlineScriptHashes } from '../lib/security.ts';
 import { settingsWithPrefix } from '../db/school.ts';
 import { outbox } from '../db/notifications.ts';
 import type { Services } from './action.ts';
@@ -97,18 +97,16 @@ export function serveWeb(s: Services, req: FastifyRequest, reply: FastifyReply):
   if (file && st) return sendFile(req, reply, file, st, path.includes('/_expo/') || path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
   // A missing file with an extension is a real 404; anything else is a route of the single-page app.
   if (/\.[A-Za-z0-9]{1,8}$/.test(path)) return reply.code(404).type('text/plain; charset=utf-8').send('ফাইলটি পাওয়া যায়নি।');
-  reply.header('content-security-policy', indexPolicy(s, index, indexStat));
+  const hashes = indexScriptHashes(index, indexStat);
+  reply.header('content-security-policy', allowingScripts(String(reply.getHeader('content-security-policy') ?? ''), hashes));
   return sendFile(req, reply, index, indexStat, 'no-cache');
 }
 
-let indexCsp: { key: string; value: string } | null = null;
+let indexHashes: { key: string; hashes: string[] } | null = null;
 
-/** The CSP of the web app's page: the common one, plus the hashes of the page's own inline scripts. */
-function indexPolicy(s: Services, path: string, st: Stats): string {
+/** The hashes of the web app page's own inline scripts, read again when the page changes. */
+function indexScriptHashes(path: string, st: Stats): string[] {
   const key = `${path}:${st.mtimeMs}:${st.size}`;
-  if (indexCsp?.key !== key) {
-    const hashes = inlineScriptHashes(readFileSync(path, 'utf8'));
-    indexCsp = { key, value: securityHeaders(s.config, hashes)['content-security-policy'] as string };
-  }
-  return indexCsp.value;
+  if (indexHashes?.key !== key) indexHashes = { key, hashes: inlineScriptHashes(readFileSync(path, 'utf8')) };
+  return indexHashes.hashes;
 }

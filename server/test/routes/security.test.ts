@@ -73,10 +73,12 @@ describe('browser hardening on every answer', () => {
     });
   }
 
-  it('lets the web app call the configured AI providers and nothing else', async () => {
+  it('lets the web app reach its own addresses and the configured AI providers, nothing else', async () => {
     const csp = (await fetch(`${t.url}/`)).headers.get('content-security-policy') ?? '';
-    const connect = /connect-src ([^;]+)/.exec(csp)?.[1]?.split(' ') ?? [];
-    assert.deepEqual(connect, ["'self'", 'data:', 'blob:', 'http://127.0.0.1:9', 'https://ai.example']);
+    const sources = (directive: string) => new RegExp(`${directive} ([^;]+)`).exec(csp)?.[1]?.split(' ') ?? [];
+    // The page may have been opened under another name than the one its answers use.
+    assert.deepEqual(sources('connect-src'), ["'self'", t.origin, 'data:', 'blob:', 'http://127.0.0.1:9', 'https://ai.example']);
+    assert.deepEqual(sources('media-src'), ["'self'", t.origin, 'data:', 'blob:']);
   });
 
   it("the web app's page may run exactly its own inline scripts", async () => {
