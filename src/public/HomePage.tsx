@@ -9,7 +9,7 @@ import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { developerCredit, developerPhone, developerWeb, schoolName, serverOrigin } from '@/api/config';
 import { cleanError } from '@/api/errors';
-import { bnNum } from '@/api/format';
+import { bnNum, shownDate } from '@/api/format';
 import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, goldGradient, palette } from '@/app/theme';
 import { BooksPage } from '@/books/BooksPage';
@@ -315,7 +315,7 @@ function BooksBanner() {
 
 function NoticeCard({ notice }: { notice: Json }) {
   const body = text(notice.body);
-  const date = text(notice.date_bn);
+  const date = shownDate(notice.date, notice.date_bn);
   return (
     <View style={[styles.card, styles.notice]} testID="notice-card">
       <LinearGradient colors={goldGradient} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.noticeStrip} />

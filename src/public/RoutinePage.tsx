@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { classList } from '@/api/classes';
-import { bnNum } from '@/api/format';
+import { bnNum, shownDate } from '@/api/format';
 import { useLoad } from '@/api/useLoad';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
@@ -80,7 +80,7 @@ export function RoutinePage({ initialClass }: Props) {
 function RoutineEntry({ entry }: { entry: Json }) {
   const title = `${text(entry.subject)} — ${text(entry.class)}`;
   const first = `${text(entry.exam)} (${bnNum(text(entry.year))})`;
-  const second = `${text(entry.weekday)}, ${text(entry.date_bn)} • ${bnNum(text(entry.start_time))} – ${bnNum(text(entry.end_time))}`;
+  const second = `${text(entry.weekday)}, ${shownDate(entry.date, entry.date_bn)} • ${bnNum(text(entry.start_time))} – ${bnNum(text(entry.end_time))}`;
   return (
     <View style={styles.card} testID="routine-entry">
       <View style={styles.icon}>

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
-import { bnNum } from '@/api/format';
+import { bnNum, shownDate } from '@/api/format';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { MaterialIcons } from '@/components/icons';
@@ -112,7 +112,7 @@ function ValidCard({ certificate }: { certificate: Json }) {
       </Text>
       <Text
         style={styles.detail}
-      >{`শিক্ষাবর্ষ ${bnNum(text(certificate.year))}, ইস্যু: ${text(certificate.issue_date_bn)}`}</Text>
+      >{`শিক্ষাবর্ষ ${bnNum(text(certificate.year))}, ইস্যু: ${shownDate(certificate.issue_date, certificate.issue_date_bn)}`}</Text>
       <Text style={styles.detail}>{`নং: ${text(certificate.cert_no)}`}</Text>
     </View>
   );

@@ -86,7 +86,7 @@ export const publicActions: ActionTable = {
       return {
         settings,
         slides: slides(ctx.db).map((x) => ({ ...x, image: absoluteUrl(ctx.origin, x.image) })),
-        notices: notices(ctx.db).map((n) => ({ title: n.title, body: n.body, date_bn: dateBn(n.date) })),
+        notices: notices(ctx.db).map((n) => ({ title: n.title, body: n.body, date: n.date, date_bn: dateBn(n.date) })),
         teachers: homeTeachers(ctx.db).map((t) => ({ ...t, photo: absoluteUrl(ctx.origin, t.photo) })),
         gallery: gallery(ctx.db).map((g) => ({ ...g, image: absoluteUrl(ctx.origin, g.image) })),
       };
@@ -152,6 +152,7 @@ export const publicActions: ActionTable = {
           class: c.class,
           roll: c.roll,
           year: c.year,
+          issue_date: c.issue_date,
           issue_date_bn: dateBn(c.issue_date),
           cert_no: c.cert_no,
         },

@@ -34,7 +34,7 @@ const full = {
     head_teacher_name: 'মোঃ করিম',
   },
   slides: [{ image: 'https://x/1.jpg', title: 'স্বাগতম', subtitle: '' }],
-  notices: [{ title: 'ছুটির নোটিশ', body: 'আগামীকাল বিদ্যালয় বন্ধ।', date_bn: '৩০/১২/২০২৬' }],
+  notices: [{ title: 'ছুটির নোটিশ', body: 'আগামীকাল বিদ্যালয় বন্ধ।', date: '2026-12-30', date_bn: '৩০ ডিসেম্বর ২০২৬' }],
   teachers: [{ name: 'কিশোর কুমার', designation: 'সহকারী শিক্ষক', mobile: '01711000002' }],
   gallery: [{ image: 'https://x/g.jpg', title: 'বার্ষিক ক্রীড়া' }],
 };
@@ -69,6 +69,7 @@ describe('HomePage loading', () => {
     await act(async () => answer({ json: full }));
     expect(screen.queryByTestId('home-skeleton')).toBeNull();
     expect(screen.getByText('ছুটির নোটিশ')).toBeTruthy();
+    expect(screen.getByText('৩০/১২/২০২৬')).toBeTruthy();
     expect(server.sent('home')).toHaveLength(1);
     expect(server.sent('home')[0].query).toEqual({ action: 'home' });
   });

@@ -14,7 +14,8 @@ const entry = (subject: string, klass: string) => ({
   exam: 'প্রথম প্রান্তিক মূল্যায়ন',
   year: 2026,
   weekday: 'রবিবার',
-  date_bn: '০৪/০১/২০২৭',
+  date: '2027-01-04',
+  date_bn: '৪ জানুয়ারি ২০২৭',
   start_time: '10:00',
   end_time: '12:30',
 });
@@ -58,7 +59,7 @@ describe('RoutinePage', () => {
       'ধর্ম — ৩য় শ্রেণি',
     ]);
     const first = within(screen.getAllByTestId('routine-entry')[0]);
-    expect(first.getByText('প্রথম প্রান্তিক মূল্যায়ন (২০২৬)\nরবিবার, ০৪/০১/২০২৭ • ১০:০০ – ১২:৩০')).toBeTruthy();
+    expect(first.getByText('প্রথম প্রান্তিক মূল্যায়ন (২০২৬)\nরবিবার, ৪/১/২০২৭ • ১০:০০ – ১২:৩০')).toBeTruthy();
   });
 
   test('choosing ৩য় শ্রেণি keeps only entries whose class is exactly that text', async () => {

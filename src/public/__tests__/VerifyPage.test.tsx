@@ -17,7 +17,8 @@ const valid = {
     class: '৫ম শ্রেণি',
     roll: 1,
     year: 2026,
-    issue_date_bn: '১৫/১২/২০২৬',
+    issue_date: '2026-12-15',
+    issue_date_bn: '১৫ ডিসেম্বর ২০২৬',
     cert_no: 'CERT-2026-001',
   },
 };
