@@ -437,9 +437,9 @@ function Gallery({ pictures }: { pictures: Json[] }) {
 }
 
 function Contact({ settings }: { settings: Json }) {
-  const rows: Array<{ icon: Icon; label: string; value: string }> = [
+  const rows: Array<{ icon: Icon; label: string; value: string; phone?: boolean }> = [
     { icon: 'location-on', label: 'ঠিকানা', value: text(settings.address) },
-    { icon: 'phone', label: 'মোবাইল', value: bnNum(text(settings.phone)) },
+    { icon: 'phone', label: 'মোবাইল', value: text(settings.phone), phone: true },
     { icon: 'email', label: 'ইমেইল', value: text(settings.email) },
   ];
   return (
@@ -456,7 +456,7 @@ function Contact({ settings }: { settings: Json }) {
   );
 }
 
-function ContactRow({ icon, label, value }: { icon: Icon; label: string; value: string }) {
+function ContactRow({ icon, label, value, phone }: { icon: Icon; label: string; value: string; phone?: boolean }) {
   return (
     <View style={styles.contactRow}>
       <View style={styles.contactIcon}>
@@ -464,7 +464,11 @@ function ContactRow({ icon, label, value }: { icon: Icon; label: string; value: 
       </View>
       <View style={styles.flex}>
         <Text style={styles.contactLabel}>{label}</Text>
-        <Text style={styles.contactValue}>{value}</Text>
+        {phone ? (
+          <PhoneLink number={value} style={styles.contactValue} testID="contact-phone" />
+        ) : (
+          <Text style={styles.contactValue}>{value}</Text>
+        )}
       </View>
     </View>
   );

@@ -152,12 +152,14 @@ describe('HomePage sections', () => {
   });
 
   test.each([
-    ['ASCII digits with a plus and hyphens', '+880-1711-000001', '+৮৮০-১৭১১-০০০০০১'],
-    ['a number', 1711000001, '১৭১১০০০০০১'],
-  ])('the phone given as %s shows with Bengali digits', async (_, phone, shown) => {
+    ['ASCII digits with a plus and hyphens', '+880-1711-000001', '+৮৮০-১৭১১-০০০০০১', 'tel:+8801711000001'],
+    ['a number', 1711000001, '১৭১১০০০০০১', 'tel:1711000001'],
+  ])('the phone given as %s shows with Bengali digits and opens the dialler', async (_, phone, shown, dialled) => {
     setup({ ok: true, settings: { phone } });
     await screen.findByText('মোবাইল');
     expect(screen.getByText(shown)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('contact-phone')));
+    expect(urlFake.opened).toEqual([dialled]);
   });
 
   test.each([
