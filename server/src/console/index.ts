@@ -85,12 +85,9 @@ async function readBody(req: FastifyRequest): Promise<{ fields: Values; files: M
   const fields: Values = Object.create(null) as Values;
   for await (const part of req.parts()) {
     if (part.type === 'file') {
-      try {
-        files.set(part.fieldname, { data: await part.toBuffer(), tooLarge: false });
-      } catch (err) {
-        if ((err as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw err;
-        files.set(part.fieldname, { data: Buffer.alloc(0), tooLarge: true });
-      }
+      // Over the limit the file is cut short, not refused: the form then says so beside the field.
+      const data = await part.toBuffer();
+      files.set(part.fieldname, part.file.truncated ? { data: Buffer.alloc(0), tooLarge: true } : { data, tooLarge: false });
     } else if (typeof part.value === 'string') {
       const had = fields[part.fieldname];
       fields[part.fieldname] = had === undefined ? part.value : Array.isArray(had) ? [...had, part.value] : [had, part.value];
@@ -126,7 +123,7 @@ export async function registerConsole(app: FastifyInstance, s: Services): Promis
       done(null, parseUrlEncoded(String(body)));
     });
     await scope.register(cookie);
-    await scope.register(multipart, { limits: { fileSize: PDF_MAX, files: 4, fields: 400, fieldSize: FORM_LIMIT } });
+    await scope.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: PDF_MAX, files: 4, fields: 400, fieldSize: FORM_LIMIT } });
 
     scope.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
       const status = err instanceof ApiError ? err.status : err.statusCode && err.statusCode < 500 ? err.statusCode : 500;
