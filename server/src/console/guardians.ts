@@ -1,4 +1,4 @@
-import { guardianById } from '../db/accounts.ts';
+import { guardianById, guardianForLogin, insertGuardian } from '../db/accounts.ts';
 import { studentByRoll, upsertLink } from '../db/students.ts';
 import { currentYear, localNow } from '../lib/clock.ts';
 import { hashPassword } from '../lib/secrets.ts';
@@ -66,10 +66,12 @@ export function registerGuardians(r: Router): void {
     return Number.isSafeInteger(id) ? id : 0;
   };
 
-  r.get('/admin/guardians', admin, (c) => {
+  const listPage = (c: ConsoleCtx, state: FormState | null): Outcome => {
     const q = (c.query.q ?? '').trim().slice(0, 60);
     const rows = findGuardians(c.s.db, q, 100);
+    const st = state ?? emptyForm();
     return {
+      status: state ? 400 : 200,
       title: 'অভিভাবক',
       current: '/admin/guardians',
       body: [
@@ -79,8 +81,37 @@ export function registerGuardians(r: Router): void {
           : html`<div class="scroll"><table class="list"><thead><tr><th>নাম</th><th>মোবাইল</th><th>সন্তান</th><th>একাউন্ট খোলা</th><th></th></tr></thead><tbody>${rows.map(
               (g) => html`<tr><td>${g.name}</td><td>${bn(g.mobile)}</td><td>${bn(g.children)}</td><td>${dateTimeBn(g.created_at)}</td><td><a href="/admin/guardians/${g.id}">দেখুন</a></td></tr>`,
             )}</tbody></table></div>`,
+        html`<h2>নতুন অভিভাবক একাউন্ট</h2><p class="hint">একাউন্ট খোলার পর তার পাতায় সন্তান যুক্ত করুন।</p>`,
+        form(
+          '/admin/guardians',
+          c.csrf,
+          [
+            input(st, 'name', 'নাম', { required: true }),
+            input(st, 'mobile', 'মোবাইল', { inputmode: 'tel', required: true }),
+            input(st, 'password', 'পাসওয়ার্ড (কমপক্ষে ৮ অক্ষর)', { type: 'password', required: true, autocomplete: 'new-password' }),
+          ],
+          { submit: 'একাউন্ট খুলুন' },
+        ),
       ],
     };
+  };
+
+  r.get('/admin/guardians', admin, (c) => listPage(c, null));
+  r.post('/admin/guardians', admin, async (c) => {
+    const ch = new Check(c.fields);
+    const name = ch.text('name', 'নাম', { required: true, max: 100 });
+    const mobile = ch.mobile('mobile', 'মোবাইল', { required: true });
+    const password = ch.password('password', 'পাসওয়ার্ড');
+    if (ch.ok && guardianForLogin(c.s.db, mobile)) ch.fail('mobile', 'এই মোবাইল নম্বরে আগেই একাউন্ট আছে।');
+    if (!ch.ok) return listPage(c, { values: { name: ch.raw('name'), mobile: ch.raw('mobile') }, errors: ch.errors });
+    const hash = await boundedScrypt(() => hashPassword(password));
+    const id = tx(c, () => {
+      const now = localNow(c.s.clock);
+      const gid = insertGuardian(c.s.db, { name, mobile, password_hash: hash, created_at: now });
+      c.audit('অভিভাবক একাউন্ট খোলা', `${name} (${mobile})`);
+      return gid;
+    });
+    return { redirect: `/admin/guardians/${id}?done=guardian-added` };
   });
 
   r.get('/admin/guardians/:id', admin, (c) => guardianPage(c, idOf(c), null, null, null));
