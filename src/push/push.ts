@@ -82,15 +82,20 @@ export async function initPush(): Promise<void> {
     messaging.onTokenRefresh(() => void registerDeviceToken());
     // A runtime started for a background message has no screen to ask permissions from.
     await untilActive();
-    await messaging.requestPermission();
-    await localNotifications.requestPermission();
-    await onForeground();
+    // A refusal leaves the launch records and the urgent notification on show to be read all the same.
+    await messaging.requestPermission().catch(logFailure);
+    await localNotifications.requestPermission().catch(logFailure);
     lifecycle.onActiveChange((active) => {
-      if (active) void onForeground().catch((error: unknown) => console.debug(`Push init failed: ${String(error)}`));
+      if (active) void onForeground().catch(logFailure);
     });
+    await onForeground();
   } catch (error) {
     console.debug(`Push init failed: ${String(error)}`);
   }
+}
+
+function logFailure(error: unknown): void {
+  console.debug(`Push init failed: ${String(error)}`);
 }
 
 function untilActive(): Promise<void> {

@@ -7,6 +7,7 @@ const tokenListeners = new Set<(token: string) => void>();
 /** A scripted push service: tests deliver messages and tokens and read what the app asked for. */
 export const pushFake = {
   initError: null as Error | null,
+  permissionError: null as Error | null,
   token: 'fcm-token-1' as string | null,
   tokenError: null as Error | null,
   launch: null as PushData | null,
@@ -29,7 +30,7 @@ export const pushFake = {
     messageListeners.clear();
     openedListeners.clear();
     tokenListeners.clear();
-    Object.assign(pushFake, { initError: null, token: 'fcm-token-1', tokenError: null, launch: null, background: null, calls: [] });
+    Object.assign(pushFake, { initError: null, permissionError: null, token: 'fcm-token-1', tokenError: null, launch: null, background: null, calls: [] });
   },
 };
 
@@ -47,6 +48,7 @@ export const init = (async () => {
 
 export const requestPermission = (async () => {
   pushFake.calls.push('requestPermission');
+  if (pushFake.permissionError) throw pushFake.permissionError;
 }) satisfies PushMessaging['requestPermission'];
 
 export const getToken = (async () => {

@@ -101,6 +101,16 @@ describe('initPush', () => {
     expect(notificationsFake.onTap).toBeNull();
   });
 
+  test('a failed permission request still reads the notification that launched the app', async () => {
+    pushFake.permissionError = new Error('no activity');
+    notificationsFake.launch = { payload: payload(ordinary), actionId: null };
+    await initPush();
+    await startApp();
+    await advance(300);
+    expect(debug).toHaveBeenCalledWith('Push init failed: Error: no activity');
+    expect(seenByRoot).toEqual([fromData(ordinary, true)]);
+  });
+
   test('the handlers the entry file registers are the notification events and the background handler', () => {
     registerHandlers();
     expect(notificationsFake.listening).toBe(true);
