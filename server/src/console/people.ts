@@ -14,6 +14,7 @@ import {
   activeAdmins,
   allTeachers,
   approvedGuardians,
+  deleteGuardianLink,
   endTeacherSessions,
   setTeacherActive,
   setTeacherPassword,
@@ -336,7 +337,7 @@ ${report ?? ''}${form(
           )}
 ${
   c.teacher.is_admin && next && rows.length > 0
-    ? html`<h2>বছর শেষে পরের শ্রেণিতে তোলা</h2><p>${className}-এর ${bn(rows.length)} জন শিক্ষার্থী ${bn(year + 1)} শিক্ষাবর্ষে ${next}-এ একই রোলে উঠবে; অভিভাবকের অনুমোদিত সংযোগও সঙ্গে যাবে।</p>${buttonForm(
+    ? html`<h2>বছর শেষে পরের শ্রেণিতে তোলা</h2><p>${className}-এর ${bn(rows.length)} জন শিক্ষার্থী ${bn(year + 1)} শিক্ষাবর্ষে ${next}-এ একই রোলে উঠবে; অভিভাবকের অনুমোদিত সংযোগ নতুন শ্রেণির রেকর্ডে যাবে; আগের বছরের ফলাফল রেজাল্ট খোঁজায় থাকবে।</p>${buttonForm(
         '/admin/students/promote',
         c.csrf,
         `${next}-এ তুলুন`,
@@ -467,7 +468,11 @@ function registerStudents(r: Router): void {
     tx(c, () => {
       for (const s of from) {
         const id = insertStudent(c.s.db, { ...s, class: next, academic_year: year + 1 });
-        for (const g of approvedGuardians(c.s.db, s.id)) upsertLink(c.s.db, g, id, 'approved', now);
+        // The guardian's card moves to the new year's record; last year's results stay in the lookup.
+        for (const g of approvedGuardians(c.s.db, s.id)) {
+          upsertLink(c.s.db, g, id, 'approved', now);
+          deleteGuardianLink(c.s.db, g, s.id);
+        }
       }
       c.audit('পরের শ্রেণিতে তোলা', `${className} ${year} → ${next} ${year + 1}: ${from.length} জন`);
     });

@@ -324,3 +324,7 @@ export function setGuardianPassword(db: Db, id: number, hash: string): void {
 export function updateGuardianName(db: Db, id: number, name: string): void {
   sql(db, 'UPDATE guardians SET name = ? WHERE id = ?').run(name, id);
 }
+
+export function deleteGuardianLink(db: Db, guardianId: number, studentId: number): void {
+  sql(db, 'DELETE FROM guardian_links WHERE guardian_id = ? AND student_id = ?').run(guardianId, studentId);
+}

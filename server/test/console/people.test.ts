@@ -71,7 +71,13 @@ describe('students from the console', () => {
     assert.equal(moved, 13);
     assert.equal(count(), 13, 'last year’s records stay for their results');
     const children = list((await t.api('guardian_dashboard', { guardianToken: guardian })).body.children);
-    assert.ok(children.some((c) => c.class === '৪র্থ শ্রেণি' && c.academic_year === 2027 && c.name_bn === 'আয়েশা সিদ্দিকা'), 'the guardian sees the child in the new class');
+    const aysha = children.filter((c) => c.name_bn === 'আয়েশা সিদ্দিকা');
+    assert.deepEqual(
+      aysha.map((c) => [c.class, c.academic_year]),
+      [['৪র্থ শ্রেণি', 2027]],
+      'one card, in the new class',
+    );
+    assert.equal((await t.api('result', { query: { year: '2026', exam: 'প্রথম প্রান্তিক মূল্যায়ন', class: CLS, roll: '1' } })).status, 200, 'last year’s result is still found');
     await admin.get(page);
     const again = await admin.post('/admin/students/promote', { year: '2026', class: CLS });
     assert.equal(again.status, 400);
