@@ -283,7 +283,7 @@ function sheetPage(c: ConsoleCtx, sheet: ExamSheet, grid: Grid, importState: { r
               hasErrors ? html`<p class="refused" role="alert">কিছু নম্বর ঠিক নেই; লাল সারিগুলো দেখে আবার সংরক্ষণ করুন। কিছুই সংরক্ষণ হয়নি।</p>` : '',
               html`<div class="scroll"><table class="marks"><thead>${head}</thead><tbody>${rows}</tbody></table></div>`,
             ],
-            { submit: 'নম্বর সংরক্ষণ করুন' },
+            { submit: 'নম্বর সংরক্ষণ করুন', cls: 'wide' },
           ),
       html`<h2>সিএসভি থেকে নম্বর</h2><p>প্রথম লাইনে শিরোনাম: <code>${['রোল', ...columns.map((x) => x.label)].join(',')}</code>। <a href="/admin/results/${sheet.id}/template.csv">নমুনা ফাইল নামান</a> (রোলসহ)।</p>`,
       importState.report ?? '',

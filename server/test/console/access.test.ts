@@ -145,6 +145,119 @@ const TABLE: Row[] = [
     expect: ADMIN,
   },
   {
+    label: 'delete a notice',
+    write: (c, tag) => c.post(`/admin/notices/${made(server().db, "INSERT INTO notices (title, body, date) VALUES (?, '', '2026-12-30')", tag)}/delete`, {}),
+    written: (db, tag) => !one(db, 'SELECT 1 FROM notices WHERE title = ?', tag),
+    expect: HOMEPAGE,
+  },
+  {
+    label: 'delete a slide',
+    write: (c, tag) => c.post(`/admin/slides/${made(server().db, "INSERT INTO slides (image, title, subtitle, sort) VALUES ('', ?, '', 9)", tag)}/delete`, {}),
+    written: (db, tag) => !one(db, 'SELECT 1 FROM slides WHERE title = ?', tag),
+    expect: HOMEPAGE,
+  },
+  {
+    label: 'delete a gallery picture',
+    write: (c, tag) => c.post(`/admin/gallery/${made(server().db, "INSERT INTO gallery (image, title, sort) VALUES ('/media/x.png', ?, 9)", tag)}/delete`, {}),
+    written: (db, tag) => !one(db, 'SELECT 1 FROM gallery WHERE title = ?', tag),
+    expect: HOMEPAGE,
+  },
+  {
+    label: 'edit a book',
+    write: (c, tag) =>
+      c.post(`/admin/books/${made(server().db, "INSERT INTO books (title, class, subject, file, cover, sort_order) VALUES (?, '১ম শ্রেণি', 'বাংলা', '', '', 1)", tag)}`, {
+        title: `${tag} (edited)`,
+        class: CLS,
+        subject: 'বাংলা',
+        sort_order: '2',
+      }),
+    written: (db, tag) => one(db, 'SELECT 1 FROM books WHERE title = ?', `${tag} (edited)`),
+    expect: HOMEPAGE,
+  },
+  {
+    label: 'delete a book',
+    write: (c, tag) => c.post(`/admin/books/${made(server().db, "INSERT INTO books (title, class, subject, file, cover, sort_order) VALUES (?, '১ম শ্রেণি', 'বাংলা', '', '', 1)", tag)}/delete`, {}),
+    written: (db, tag) => !one(db, 'SELECT 1 FROM books WHERE title = ?', tag),
+    expect: HOMEPAGE,
+  },
+  {
+    label: 'delete from the routine',
+    write: (c, tag) =>
+      c.post(`/admin/routine/${made(server().db, "INSERT INTO routine (class, subject, exam, year, date, start_time, end_time) VALUES ('১ম শ্রেণি', ?, 'x', 2026, '2027-01-01', '10:00', '11:00')", tag)}/delete`, {}),
+    written: (db, tag) => !one(db, 'SELECT 1 FROM routine WHERE subject = ?', tag),
+    expect: HOMEPAGE,
+  },
+  {
+    label: "reset a teacher's password",
+    write: (c, _tag, ids) => c.post(`/admin/teachers/${ids.teacher2}/password`, { password: 'another-secret', password2: 'another-secret' }),
+    written: (db, _tag, ids) => (db.prepare('SELECT password_hash FROM teachers WHERE id = ?').get(ids.teacher2) as { password_hash: string }).password_hash !== teacher2Hash,
+    expect: ADMIN,
+  },
+  {
+    label: 'deactivate a teacher',
+    write: (c, tag) =>
+      c.post(`/admin/teachers/${made(server().db, "INSERT INTO teachers (user_id, password_hash, name) VALUES (lower(hex(randomblob(6))), 'scrypt$x', ?)", tag)}/active`, { active: '0' }),
+    written: (db, tag) => one(db, "SELECT 1 FROM teachers WHERE name = ? AND password_hash LIKE 'disabled$%'", tag),
+    expect: ADMIN,
+  },
+  {
+    label: 'edit a student',
+    write: (c, tag) =>
+      c.post(`/admin/students/${made(server().db, `INSERT INTO students (name_bn, class, roll, academic_year) VALUES (?, '${CLS}', 80 + length(?) , 2026)`, tag, tag)}`, {
+        roll: String(90 + tag.length),
+        name_bn: `${tag} (edited)`,
+      }),
+    written: (db, tag) => one(db, 'SELECT 1 FROM students WHERE name_bn = ?', `${tag} (edited)`),
+    expect: STUDENTS,
+  },
+  {
+    label: 'import students by CSV',
+    write: (c, tag) => c.post('/admin/students/import', { year: '2026', class: CLS, confirm: '1', csv_text: `রোল,নাম\n${100 + tag.length},${tag}\n` }),
+    written: (db, tag) => one(db, 'SELECT 1 FROM students WHERE name_bn = ?', tag),
+    expect: STUDENTS,
+  },
+  {
+    label: 'move a class to the next year',
+    write: (c, tag) => c.post('/admin/students/promote', { year: String(2050 + tag.length), class: '৭ম শ্রেণি' }),
+    written: (db, tag) => one(db, "SELECT 1 FROM students WHERE academic_year = ? AND class = '৮ম শ্রেণি'", 2051 + tag.length),
+    expect: ADMIN,
+  },
+  {
+    label: 'import marks by CSV',
+    write: (c, tag, ids) => c.post(`/admin/results/${ids.sheet}/import`, { confirm: '1', csv_text: `রোল,গণিত\n2,${tag.length}\n` }),
+    written: (db, tag) => one(db, 'SELECT 1 FROM results r JOIN students s ON s.id = r.student_id WHERE s.class = ? AND s.roll = 2 AND r.exam = ? AND r.total = ?', CLS, EXAM3, tag.length),
+    expect: STUDENTS,
+  },
+  {
+    label: "change a marks sheet's subjects",
+    write: (c, tag, ids) => c.post(`/admin/results/${ids.sheet}/layout`, { layout: `গণিত: ${tag.length}` }),
+    written: (db, tag, ids) => ((db.prepare('SELECT layout FROM exam_sheets WHERE id = ?').get(ids.sheet) as { layout: string }).layout.includes(`"full_marks":${tag.length}`)),
+    expect: STUDENTS,
+  },
+  {
+    label: 'open a guardian account',
+    write: (c, tag) => c.post('/admin/guardians', { name: tag, mobile: `0191000${String(tag.length).padStart(4, '0')}`, password: 'long-enough' }),
+    written: (db, tag) => one(db, 'SELECT 1 FROM guardians WHERE name = ?', tag),
+    expect: ADMIN,
+  },
+  {
+    label: "rename a guardian",
+    write: (c, tag, ids) => c.post(`/admin/guardians/${ids.guardian}`, { name: tag }),
+    written: (db, tag) => one(db, 'SELECT 1 FROM guardians WHERE name = ?', tag),
+    expect: ADMIN,
+  },
+  {
+    label: "remove a guardian's link",
+    write: (c, tag, ids) => {
+      const db = server().db;
+      const student = made(db, `INSERT INTO students (name_bn, class, roll, academic_year) VALUES (?, '৬ষ্ঠ শ্রেণি', 200 + length(?), 2026)`, tag, tag);
+      const link = made(db, "INSERT INTO guardian_links (guardian_id, student_id, status, created_at) VALUES (?, ?, 'approved', '2026-12-30')", ids.guardian, student);
+      return c.post(`/admin/guardians/${ids.guardian}/unlink`, { link_id: String(link) });
+    },
+    written: (db, tag) => !one(db, 'SELECT 1 FROM guardian_links l JOIN students s ON s.id = l.student_id WHERE s.name_bn = ?', tag),
+    expect: ADMIN,
+  },
+  {
     label: 'publish an exam',
     write: (c, _tag, ids) => c.post(`/admin/results/${ids.sheet}/publish`, { publish: '1' }),
     written: (db, _tag, ids) => one(db, 'SELECT 1 FROM exam_sheets WHERE id = ? AND published = 1', ids.sheet),
@@ -154,6 +267,9 @@ const TABLE: Row[] = [
 
 let photoBefore = '';
 let guardianHash = '';
+let teacher2Hash = '';
+/** Inserts a row for one actor's write and returns its id. */
+const made = (db: Db, text: string, ...args: unknown[]) => Number(db.prepare(text).run(...args).lastInsertRowid);
 let server: () => TestServer['server'];
 const EXAM3 = 'তৃতীয় প্রান্তিক মূল্যায়ন / বার্ষিক পরীক্ষা';
 let firstStudent = 0;
@@ -174,6 +290,9 @@ describe('console writes: who may make each change', () => {
       db.prepare("INSERT INTO certificates (cert_no, title, name, class, roll, year, issue_date) VALUES (?, 'প্রশংসাপত্র', 'ক', '৫ম শ্রেণি', 1, 2025, '2025-12-01')").run(`CERT-2025-0${'revoke a certificate '.length + i}`);
     }
     ids.teacher2 = (db.prepare("SELECT id FROM teachers WHERE user_id = 'teacher2'").get() as { id: number }).id;
+    teacher2Hash = (db.prepare('SELECT password_hash FROM teachers WHERE id = ?').get(ids.teacher2) as { password_hash: string }).password_hash;
+    // A class to move up for each actor, in years of its own.
+    for (let i = 1; i <= 4; i++) made(db, "INSERT INTO students (name_bn, class, roll, academic_year) VALUES ('ক', '৭ম শ্রেণি', 1, ?)", 2050 + 'move a class to the next year '.length + i);
     // An unpublished sheet for the demo's ৩য় শ্রেণি with one subject, and marks cleared for it.
     db.prepare('DELETE FROM results WHERE year = 2026 AND exam = ?').run(EXAM3);
     ids.sheet = Number(

@@ -47,6 +47,17 @@ describe('marks sheets: CSV import, marks table and publishing', () => {
     assert.equal(resultsOfSheet(), 0);
   });
 
+  it('the sheet offers a CSV template with its columns and the class’s rolls', async () => {
+    const r = await admin.get(`/admin/results/${id}/template.csv`);
+    assert.equal(r.status, 200);
+    assert.match(r.headers.get('content-type') ?? '', /^text\/csv/);
+    assert.match(r.headers.get('content-disposition') ?? '', /^attachment; filename="marks-\d+\.csv"$/);
+    const lines = r.text.replace(/^\uFEFF/, '').trim().split('\r\n');
+    assert.equal(lines[0], HEADER);
+    assert.deepEqual(lines.slice(1, 3), ['1,,,', '2,,,']);
+    assert.equal(lines.length, 13);
+  });
+
   it('a CSV whose header lacks a column is refused before its lines are read', async () => {
     await admin.get(`/admin/results/${id}`);
     const r = await admin.post(`/admin/results/${id}/import`, {}, { files: csv('রোল,বাংলা,গণিত\n1,80,90\n') });
