@@ -114,6 +114,7 @@ export const accountActions: ActionTable = {
   login: {
     access: { who: 'public' },
     async: true,
+    postOnly: true,
     run: async (ctx) => {
       const userId = ctx.params.str('user_id', { required: true, max: 100 });
       const password = passwordParam(ctx);
@@ -142,6 +143,7 @@ export const accountActions: ActionTable = {
   guardian_login: {
     access: { who: 'public' },
     async: true,
+    postOnly: true,
     run: async (ctx) => {
       const mobile = normalizeMobile(ctx.params.str('mobile', { required: true, max: 30 }));
       const password = passwordParam(ctx);
@@ -155,6 +157,7 @@ export const accountActions: ActionTable = {
   guardian_register: {
     access: { who: 'public' },
     async: true,
+    postOnly: true,
     run: async (ctx) => {
       const name = ctx.params.str('name', { required: true, max: 100 });
       const mobile = normalizeMobile(ctx.params.str('mobile', { required: true, max: 30 }));

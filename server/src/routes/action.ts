@@ -44,6 +44,8 @@ export interface Action {
   /** Synchronous actions run inside one transaction; asynchronous ones open their own with ctx.tx. */
   run(ctx: Ctx): Answer | Promise<Answer>;
   async?: boolean;
+  /** Taken only as a POST with a JSON body: a password never rides in an address, and no other site's page can send it. */
+  postOnly?: boolean;
 }
 
 export type ActionTable = Record<string, Action>;

@@ -113,6 +113,7 @@ export function registerApi(app: FastifyInstance, services: Services, origin: ()
     const name = typeof query.action === 'string' ? query.action : typeof body.action === 'string' ? body.action : '';
     const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
     if (!action) throw new ApiError(400, name === '' ? 'কোন কাজটি করতে চান তা জানানো হয়নি।' : MSG.unknownAction);
+    if (action.postOnly && req.method !== 'POST') throw new ApiError(405, MSG.postOnly);
     const fields: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(query)) if (!SESSION_PARAMS.has(k)) fields[k] = v;
     for (const [k, v] of Object.entries(body)) if (!SESSION_PARAMS.has(k)) fields[k] = v;

@@ -126,6 +126,22 @@ describe('bodies only as JSON', () => {
   });
 });
 
+describe('passwords only in a JSON body', () => {
+  it('refuses a login by GET, which any page can send, without counting it', async () => {
+    for (const action of ['login', 'guardian_login', 'guardian_register']) {
+      const q = new URLSearchParams({ action, user_id: 'teacher2', mobile: '01711000002', name: 'ক', password: 'wrong-guess' });
+      for (let i = 0; i < 6; i++) {
+        const res = await fetch(`${t.url}/api.php?${q}`);
+        const body = (await res.json()) as Record<string, unknown>;
+        assert.equal(res.status, 405, action);
+        assert.ok(isBengali(body.error));
+      }
+    }
+    assert.equal((await t.api('login', { body: { user_id: 'teacher2', password: PASSWORD } })).status, 200);
+    assert.equal((await t.api('guardian_login', { body: { mobile: '01711000002', password: PASSWORD } })).status, 200);
+  });
+});
+
 describe('connection time-outs', () => {
   let tight: TestServer;
   before(async () => {
