@@ -87,6 +87,21 @@ describe('console sessions', () => {
   });
 });
 
+describe('console sessions behind https', () => {
+  it('the cookie is Secure when the school is reached over https', async () => {
+    const t = await startServer({ publicUrl: 'https://school.example' });
+    try {
+      const c = new ConsoleClient(t.url);
+      await c.get('/admin/login');
+      const r = await c.post('/admin/login', { user_id: 'admin', password: PASSWORD, next: '/admin' });
+      assert.equal(r.status, 303);
+      assert.match(r.headers.getSetCookie().find((x) => x.startsWith('console_session=')) ?? '', /; Secure/);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('teacher accounts from the console', () => {
   let t: TestServer;
   let admin: ConsoleClient;
