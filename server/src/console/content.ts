@@ -5,7 +5,7 @@ import { Check } from './check.ts';
 import { type ConsoleCtx, type Outcome, refusal, tx } from './core.ts';
 import { bn, buttonForm, emptyForm, type FormState, form, html, input, textarea } from './html.ts';
 import type { Router } from './index.ts';
-import { allGallery, allNotices, allSlides, deleteNotice, deletePicture, nextSort, noticeById, pictureById } from './store.ts';
+import { allGallery, allNotices, allSlides, deleteNotice, deletePicture, movePicture, nextSort, noticeById, pictureById, updateNotice } from './store.ts';
 import { checkImage } from './uploads.ts';
 
 const HOME_FIELDS = [
@@ -63,12 +63,9 @@ function noticesPage(c: ConsoleCtx, state: FormState | null): Outcome {
       rows.length === 0
         ? html`<p>এখনো কোনো নোটিশ নেই।</p>`
         : html`<ul class="items">${rows.map(
-            (n) => html`<li class="item"><div><strong>${n.title}</strong><small>${dateBn(n.date)}</small>${n.body ? html`<p>${n.body}</p>` : ''}</div>${buttonForm(
-              `/admin/notices/${n.id}/delete`,
-              c.csrf,
-              'মুছুন',
-              { danger: true },
-            )}</li>`,
+            (n) => html`<li class="item"><div><strong>${n.title}</strong><small>${dateBn(n.date)}</small>${n.body ? html`<p>${n.body}</p>` : ''}</div><a href="/admin/notices/${
+              n.id
+            }">বদলান</a>${buttonForm(`/admin/notices/${n.id}/delete`, c.csrf, 'মুছুন', { danger: true })}</li>`,
           )}</ul>`,
     ],
   };
@@ -101,12 +98,11 @@ function picturesPage(c: ConsoleCtx, table: PictureTable, state: FormState | nul
       rows.length === 0
         ? html`<p>এখনো কোনো ছবি নেই।</p>`
         : html`<ul class="items">${rows.map(
-            (p) => html`<li class="item">${thumb(p.image, p.title)}<div><strong>${p.title || '—'}</strong>${p.subtitle ? html`<small>${p.subtitle}</small>` : ''}</div>${buttonForm(
-              `${base}/${p.id}/delete`,
-              c.csrf,
-              'মুছুন',
-              { danger: true },
-            )}</li>`,
+            (p, i) => html`<li class="item">${thumb(p.image, p.title)}<div><strong>${p.title || '—'}</strong>${p.subtitle ? html`<small>${p.subtitle}</small>` : ''}</div>${
+              i > 0 ? buttonForm(`${base}/${p.id}/move`, c.csrf, '↑ আগে', { hidden: { by: '-1' } }) : ''
+            }${i < rows.length - 1 ? buttonForm(`${base}/${p.id}/move`, c.csrf, '↓ পরে', { hidden: { by: '1' } }) : ''}${buttonForm(`${base}/${p.id}/delete`, c.csrf, 'মুছুন', {
+              danger: true,
+            })}</li>`,
           )}</ul>`,
     ],
   };
@@ -200,6 +196,38 @@ export function registerContent(r: Router): void {
     });
     return { redirect: '/admin/notices?done=notice' };
   });
+  const noticeForm = (c: ConsoleCtx, id: number, state: FormState | null): Outcome => {
+    const n = noticeById(c.s.db, id);
+    if (!n) return refusal(404, 'নোটিশটি পাওয়া যায়নি; হয়তো আগেই মুছে ফেলা হয়েছে।', { href: '/admin/notices', label: 'নোটিশের তালিকা' });
+    const st = state ?? emptyForm({ title: n.title, body: n.body, date: bn(n.date) });
+    return {
+      status: state ? 400 : 200,
+      title: 'নোটিশ বদলান',
+      current: '/admin/notices',
+      body: form(`/admin/notices/${n.id}`, c.csrf, [input(st, 'title', 'শিরোনাম', { required: true }), textarea(st, 'body', 'বিস্তারিত'), input(st, 'date', 'তারিখ', { inputmode: 'numeric' })], {
+        submit: 'সংরক্ষণ করুন',
+      }),
+    };
+  };
+  const idParam = (c: ConsoleCtx) => {
+    const id = Number(c.params.id);
+    return Number.isSafeInteger(id) ? id : 0;
+  };
+  r.get('/admin/notices/:id', homepage, (c) => noticeForm(c, idParam(c), null));
+  r.post('/admin/notices/:id', homepage, (c) => {
+    const id = idParam(c);
+    if (!noticeById(c.s.db, id)) return noticeForm(c, id, null);
+    const ch = new Check(c.fields);
+    const title = ch.text('title', 'শিরোনাম', { required: true, max: 200 });
+    const body = ch.text('body', 'বিস্তারিত', { max: 4000 });
+    const date = ch.date('date', 'তারিখ');
+    if (!ch.ok) return noticeForm(c, id, ch.state());
+    tx(c, () => {
+      updateNotice(c.s.db, id, { title, body, date });
+      c.audit('নোটিশ বদল', title);
+    });
+    return { redirect: '/admin/notices?done=notice-saved' };
+  });
   r.post('/admin/notices/:id/delete', homepage, (c) => {
     const id = Number(c.params.id);
     const n = Number.isSafeInteger(id) ? noticeById(c.s.db, id) : null;
@@ -228,6 +256,16 @@ export function registerContent(r: Router): void {
         c.audit(slides ? 'স্লাইড যোগ' : 'গ্যালারিতে ছবি যোগ', title || image);
       });
       return { redirect: `/admin/${table}?done=${slides ? 'slide' : 'picture'}` };
+    });
+    r.post(`/admin/${table}/:id/move`, homepage, (c) => {
+      const id = Number(c.params.id);
+      const p = Number.isSafeInteger(id) ? pictureById(c.s.db, table, id) : null;
+      if (!p) return refusal(404, 'ছবিটি পাওয়া যায়নি; হয়তো আগেই মুছে ফেলা হয়েছে।', { href: `/admin/${table}`, label: 'তালিকায় ফিরুন' });
+      const by = c.fields.by === '-1' ? -1 : 1;
+      tx(c, () => {
+        if (movePicture(c.s.db, table, id, by)) c.audit(slides ? 'স্লাইডের ক্রম বদল' : 'গ্যালারির ক্রম বদল', `${p.title || p.image} ${by < 0 ? 'আগে' : 'পরে'}`);
+      });
+      return { redirect: `/admin/${table}` };
     });
     r.post(`/admin/${table}/:id/delete`, homepage, (c) => {
       const id = Number(c.params.id);

@@ -4,6 +4,7 @@ export const FLASH: Record<string, string> = {
   photo: 'প্রধান শিক্ষকের ছবি বদলানো হয়েছে।',
   version: 'অ্যাপ ভার্সনের তথ্য সংরক্ষণ হয়েছে।',
   notice: 'নোটিশ যোগ হয়েছে।',
+  'notice-saved': 'নোটিশ সংরক্ষণ হয়েছে।',
   'notice-deleted': 'নোটিশ মুছে ফেলা হয়েছে।',
   slide: 'স্লাইড যোগ হয়েছে।',
   'slide-deleted': 'স্লাইড মুছে ফেলা হয়েছে।',

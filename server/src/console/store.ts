@@ -72,6 +72,22 @@ export function noticeById(db: Db, id: number): NoticeRow | null {
   return (sql(db, 'SELECT id, title, body, date FROM notices WHERE id = ?').get(id) as NoticeRow | undefined) ?? null;
 }
 
+export function updateNotice(db: Db, id: number, n: { title: string; body: string; date: string }): void {
+  sql(db, 'UPDATE notices SET title = ?, body = ?, date = ? WHERE id = ?').run(n.title, n.body, n.date, id);
+}
+
+/** Swaps a picture with its neighbour in the shown order; numbers the whole list afresh first. */
+export function movePicture(db: Db, table: 'slides' | 'gallery', id: number, by: -1 | 1): boolean {
+  const ids = (sql(db, `SELECT id FROM ${table} ORDER BY sort, id`).all() as { id: number }[]).map((r) => r.id);
+  const at = ids.indexOf(id);
+  const to = at + by;
+  if (at < 0 || to < 0 || to >= ids.length) return false;
+  [ids[at], ids[to]] = [ids[to] as number, ids[at] as number];
+  const set = sql(db, `UPDATE ${table} SET sort = ? WHERE id = ?`);
+  ids.forEach((x, i) => set.run(i, x));
+  return true;
+}
+
 export function deleteNotice(db: Db, id: number): void {
   sql(db, 'DELETE FROM notices WHERE id = ?').run(id);
 }

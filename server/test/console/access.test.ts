@@ -151,6 +151,21 @@ const TABLE: Row[] = [
     expect: HOMEPAGE,
   },
   {
+    label: 'edit a notice',
+    write: (c, tag) => c.post(`/admin/notices/${made(server().db, "INSERT INTO notices (title, body, date) VALUES (?, '', '2026-12-30')", tag)}`, { title: `${tag} (edited)`, body: '', date: '2026-12-30' }),
+    written: (db, tag) => one(db, 'SELECT 1 FROM notices WHERE title = ?', `${tag} (edited)`),
+    expect: HOMEPAGE,
+  },
+  {
+    label: 'move a gallery picture',
+    write: (c, tag) => {
+      const id = made(server().db, "INSERT INTO gallery (image, title, sort) VALUES ('/media/x.png', ?, 99)", tag);
+      return c.post(`/admin/gallery/${id}/move`, { by: '-1' });
+    },
+    written: (db, tag) => (db.prepare('SELECT sort FROM gallery WHERE title = ?').get(tag) as { sort: number }).sort !== 99,
+    expect: HOMEPAGE,
+  },
+  {
     label: 'delete a slide',
     write: (c, tag) => c.post(`/admin/slides/${made(server().db, "INSERT INTO slides (image, title, subtitle, sort) VALUES ('', ?, '', 9)", tag)}/delete`, {}),
     written: (db, tag) => !one(db, 'SELECT 1 FROM slides WHERE title = ?', tag),

@@ -51,6 +51,25 @@ describe('home content and books from the console, as the app reads them', () =>
     assert.equal((await office.post(`/admin/notices/${notice.id}/delete`, {})).status, 404, 'a second delete finds nothing');
   });
 
+  it('a notice is edited in place and slides change places in the home answer', async () => {
+    const n = t.server.db.prepare('SELECT id FROM notices ORDER BY id DESC LIMIT 1').get() as { id: number };
+    await office.get(`/admin/notices/${n.id}`);
+    const bad = await office.post(`/admin/notices/${n.id}`, { title: 'নতুন শিরোনাম', body: '', date: 'kal' });
+    assert.equal(bad.status, 400);
+    assert.equal((await office.post(`/admin/notices/${n.id}`, { title: 'বদলানো নোটিশ', body: 'নতুন লেখা', date: '২০২৬-১২-২৯' })).status, 303);
+    assert.ok(list((await t.api('home')).body.notices).some((x) => x.title === 'বদলানো নোটিশ' && x.body === 'নতুন লেখা'));
+
+    const titles = async () => list((await t.api('home')).body.slides).map((x) => x.title);
+    const [first, second, ...rest] = await titles();
+    const id = (t.server.db.prepare('SELECT id FROM slides WHERE title = ?').get(second) as { id: number }).id;
+    await office.get('/admin/slides');
+    assert.equal((await office.post(`/admin/slides/${id}/move`, { by: '-1' })).status, 303);
+    assert.deepEqual(await titles(), [second, first, ...rest]);
+    await office.get('/admin/slides');
+    assert.equal((await office.post(`/admin/slides/${id}/move`, { by: '-1' })).status, 303, 'the first stays first');
+    assert.deepEqual(await titles(), [second, first, ...rest]);
+  });
+
   it('a book’s file and cover are replaced: the catalogue points at the new ones and the old file is gone', async () => {
     await office.get('/admin/books');
     const add = await office.post('/admin/books', { title: 'বদলানোর বই', class: '৪র্থ শ্রেণি', subject: 'বিজ্ঞান', sort_order: '৪' }, { files: { pdf: pdf('first') } });
