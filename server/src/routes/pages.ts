@@ -94,9 +94,10 @@ export function serveWeb(s: Services, req: FastifyRequest, reply: FastifyReply):
   }
   const file = path === '/' ? null : safeJoin(s.config.webDir, path.slice(1));
   const st = file ? fileStat(file) : null;
-  if (file && st) return sendFile(req, reply, file, st, path.includes('/_expo/') || path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+  // The page itself (also asked for as /index.html) goes out with its scripts' hashes below.
+  if (file && st && file !== index) return sendFile(req, reply, file, st, path.includes('/_expo/') || path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
   // A missing file with an extension is a real 404; anything else is a route of the single-page app.
-  if (/\.[A-Za-z0-9]{1,8}$/.test(path)) return reply.code(404).type('text/plain; charset=utf-8').send('ফাইলটি পাওয়া যায়নি।');
+  if (file !== index && /\.[A-Za-z0-9]{1,8}$/.test(path)) return reply.code(404).type('text/plain; charset=utf-8').send('ফাইলটি পাওয়া যায়নি।');
   const hashes = indexScriptHashes(index, indexStat);
   reply.header('content-security-policy', allowingScripts(String(reply.getHeader('content-security-policy') ?? ''), hashes));
   return sendFile(req, reply, index, indexStat, 'no-cache');

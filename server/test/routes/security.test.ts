@@ -87,7 +87,7 @@ describe('browser hardening on every answer', () => {
     writeFileSync(join(web, 'index.html'), `<!doctype html><html><body><script>${inline}</script><script src="/app.js" defer></script></body></html>`);
     const site = await startServer({ webDir: web });
     try {
-      for (const path of ['/', '/teacher/dashboard']) {
+      for (const path of ['/', '/index.html', '/teacher/dashboard']) {
         const csp = (await fetch(`${site.url}${path}`)).headers.get('content-security-policy') ?? '';
         const scripts = /script-src ([^;]+)/.exec(csp)?.[1]?.split(' ');
         assert.deepEqual(scripts, ["'self'", `'sha256-${createHash('sha256').update(inline).digest('base64')}'`], path);
