@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, Switch, TextInput } from 'react-native-paper';
-import { TimePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/Api';
@@ -13,9 +12,9 @@ import { showSnack } from '@/app/dialogs';
 import { pop } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
-import { PICKER_LOCALE } from '@/components/datePicker';
 import { DatePickerDialog } from '@/components/DatePickerDialog';
 import { MaterialIcons } from '@/components/icons';
+import { TimePickerDialog } from '@/components/TimePickerDialog';
 import * as host from '@/platform/host';
 import { Dropdown } from '@/public/Dropdown';
 
@@ -338,15 +337,11 @@ export function SendNotificationPage() {
         onDismiss={() => setPicking(null)}
         onConfirm={({ date }) => setPicking((p) => (p && date ? { ...p, step: 'time', day: date } : null))}
       />
-      <TimePickerModal
-        locale={PICKER_LOCALE}
+      <TimePickerDialog
         visible={picking?.step === 'time'}
         hours={8}
         minutes={0}
-        use24HourClock
         label="সময় বাছাই করুন"
-        cancelLabel="বাতিল"
-        confirmLabel="ঠিক আছে"
         onDismiss={() => setPicking(null)}
         onConfirm={({ hours, minutes }) => {
           const day = picking?.day;

@@ -10,7 +10,6 @@ import { HomePage } from '@/public/HomePage';
 import { TeacherDashboard } from '@/teacher/TeacherDashboard';
 import { fakeServer } from '@/testing/fakeServer';
 
-jest.mock('react-native-paper-dates', () => require('@/teacher/testing/datePickerStub'));
 jest.mock('@/app/navigation', () => ({ push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() }));
 jest.mock('@/push/push', () => ({ registerDeviceToken: jest.fn(async () => undefined) }));
 

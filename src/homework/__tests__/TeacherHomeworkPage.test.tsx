@@ -7,7 +7,6 @@ import { fakeServer } from '@/testing/fakeServer';
 import { deferred, openPage, pullToRefresh } from './harness';
 
 // The picker library ships untranspiled ES modules that jest cannot load.
-jest.mock('react-native-paper-dates', () => ({ registerTranslation: () => undefined, DatePickerModal: () => null }));
 
 const mine = {
   id: 11,

@@ -17,13 +17,12 @@ import { hostFake } from '@/platform/fakes/host';
 import { navigatorKey } from '@/state/values';
 import { fakeServer } from '@/testing/fakeServer';
 
-// The picker library ships untranspiled ES modules that jest cannot load; these stand-ins carry
-// the props the screen gives them, so a test can read the bounds and answer like the user would.
-jest.mock('react-native-paper-dates', () => {
+// Stand-ins for the two pickers carry the props the screen gives them, so a test can read the bounds
+// and answer like the user would.
+jest.mock('@/components/TimePickerDialog', () => {
   const { View: MockView } = require('react-native');
   return {
-    registerTranslation: () => undefined,
-    TimePickerModal: (props: { visible: boolean }) => (props.visible ? <MockView testID="time-picker" {...props} /> : null),
+    TimePickerDialog: (props: { visible: boolean }) => (props.visible ? <MockView testID="time-picker" {...props} /> : null),
   };
 });
 jest.mock('@/components/DatePickerDialog', () => {
@@ -377,7 +376,7 @@ describe('schedule', () => {
     await act(async () => date.props.onConfirm({ date: new Date(2025, 2, 5) }));
 
     const time = screen.getByTestId('time-picker');
-    expect(time.props).toMatchObject({ hours: 8, minutes: 0, use24HourClock: true });
+    expect(time.props).toMatchObject({ hours: 8, minutes: 0 });
     await act(async () => time.props.onConfirm({ hours: 8, minutes: 5 }));
     expect(screen.getByTestId('schedule-subtitle')).toHaveTextContent('পাঠানো হবে: ৫/৩/২০২৫ ৮:০৫');
     expect(screen.getByText('শিডিউল করে রাখুন')).toBeTruthy();

@@ -9,7 +9,6 @@ import { urlFake } from '@/platform/fakes/url';
 import { TeacherDashboard } from '@/teacher/TeacherDashboard';
 import { fakeServer } from '@/testing/fakeServer';
 
-jest.mock('react-native-paper-dates', () => require('@/teacher/testing/datePickerStub'));
 jest.mock('@/app/navigation', () => ({ push: jest.fn(() => new Promise(() => undefined)), pop: jest.fn() }));
 
 const rafid = {

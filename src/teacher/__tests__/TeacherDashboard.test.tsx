@@ -20,7 +20,6 @@ import { StudentsPage } from '@/teacher/StudentsPage';
 import { TeacherDashboard } from '@/teacher/TeacherDashboard';
 import { fakeServer } from '@/testing/fakeServer';
 
-jest.mock('react-native-paper-dates', () => require('@/teacher/testing/datePickerStub'));
 jest.mock('@/app/navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 
 const pushMock = push as jest.Mock;

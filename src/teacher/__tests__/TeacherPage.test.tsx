@@ -13,7 +13,6 @@ import { secureFake } from '@/platform/fakes/secureStore';
 import { TeacherPage } from '@/teacher/TeacherPage';
 import { fakeServer } from '@/testing/fakeServer';
 
-jest.mock('react-native-paper-dates', () => require('@/teacher/testing/datePickerStub'));
 
 const EXPIRED = 'সংরক্ষিত লগইনের মেয়াদ শেষ। পাসওয়ার্ড দিয়ে আবার লগইন করুন।';
 const LOCKED = 'অনেকবার ভুল পাসওয়ার্ড দেওয়া হয়েছে। ১০ মিনিট পরে আবার চেষ্টা করুন।';
