@@ -1,7 +1,8 @@
 // Shared pieces of the browser journeys: a reference server on a free loopback port with a fresh
 // database and the web build, and Chromium driven through playwright-core.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -93,9 +94,32 @@ export async function waitForHome(page) {
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
+/** A picture of what the journey sees, and the axe-core audit of the same screen. */
 export async function shot(page, name) {
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
+  await auditAccess(page, name);
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+/** Where each screen's audit is kept; e2e/axeReport.mjs prints them as one table. */
+export const axeResults = join(artifacts, 'axe');
+
+/**
+ * Runs axe-core over the page as it is and keeps its violations under the screen's name; returns
+ * those of impact serious or critical. Evaluated through the debugging protocol, so the page's
+ * Content-Security-Policy stays as the server sends it.
+ */
+export async function auditAccess(page, screen) {
+  const injected = await page.evaluate(() => 'axe' in window);
+  if (!injected) await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html.slice(0, 200) })) }));
+  });
+  mkdirSync(axeResults, { recursive: true });
+  writeFileSync(join(axeResults, `${screen}.json`), JSON.stringify({ screen, viewport: page.viewportSize(), violations }, null, 1));
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
 /** Taps a bottom-bar tab by its label. */
