@@ -15,7 +15,7 @@ module.exports = {
     preset.transformIgnorePatterns[0].replace('standard-navigation', `standard-navigation|${transformed}`),
     ...preset.transformIgnorePatterns.slice(1),
     // Already compiled to CommonJS: babel would only redo the work, once per worker on a cold cache.
-    '/node_modules/(react-native-paper|react-native-paper-dates|react-native-screens|react-native-safe-area-context)/lib/commonjs/',
+    '/node_modules/(react-native-paper|react-native-screens|react-native-safe-area-context)/lib/commonjs/',
   ],
   setupFilesAfterEnv: ['<rootDir>/src/testSetup.ts'],
   // A file's first test also pays for the modules its screen requires lazily, which on a cold cache
