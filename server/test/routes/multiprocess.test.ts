@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { callApi, inParallel, PASSWORD, type ProcessServer, type Reply, startProcesses } from '../helpers.ts';
 
@@ -12,12 +14,25 @@ const year = today.slice(0, 4);
 
 let s: ProcessServer;
 let admin: string;
+// The school's AI provider, answering at once.
+const provider = createServer((req, res) => {
+  req.resume();
+  req.on('end', () => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ choices: [{ message: { role: 'assistant', content: 'উত্তর ৪।' } }] }));
+  });
+});
 before(async () => {
-  s = await startProcesses(WORKERS);
+  await new Promise<void>((r) => provider.listen(0, '127.0.0.1', r));
+  const { port } = provider.address() as AddressInfo;
+  s = await startProcesses(WORKERS, { AI_PROVIDER_URL: `http://127.0.0.1:${port}/v1/chat/completions`, AI_API_KEY: 'test', AI_DAILY_QUOTA: '1000' });
   const r = await callApi(s.url, 'login', { body: { user_id: 'admin', password: PASSWORD } });
   admin = r.body.token as string;
 });
-after(() => s.close());
+after(async () => {
+  await s.close();
+  provider.close();
+});
 
 const refused = (replies: Reply[]) => replies.filter((r) => r.status !== 200).map((r) => `${r.status} ${String(r.body.error)}`);
 
@@ -57,10 +72,13 @@ describe('several processes writing at once', () => {
         const m = marks[i % marks.length] as { homework_id: number; student_id: number };
         return [await callApi(s.url, 'homework_mark_done', { guardianToken: guardian, body: { ...m, done: '1' } })];
       }),
+      ...Array.from({ length: 100 }, (_, i) => async () => [
+        await callApi(s.url, 'ai_ask', { guardianToken: guardian, body: { class: '৩য় শ্রেণি', subject: 'গণিত', question: `প্রশ্ন ${i}` } }),
+      ]),
     ];
     const replies = (await inParallel(jobs, IN_FLIGHT)).flat();
     assert.deepEqual(refused(replies), []);
-    assert.equal(replies.length, 200 + 120 + 100);
+    assert.equal(replies.length, 200 + 120 + 100 + 100);
     assert.doesNotMatch(s.output(), /database is locked|SQLITE_BUSY/);
 
     const db = new Database(s.dbPath, { readonly: true });
@@ -78,6 +96,8 @@ describe('several processes writing at once', () => {
         .prepare(`SELECT COUNT(*) AS n FROM guardians g JOIN guardian_links l ON l.guardian_id = g.id WHERE g.mobile LIKE '0185%' AND l.status = 'pending'`)
         .get() as { n: number };
       assert.equal(linked.n, mobiles.length, 'every registration and every link request is stored');
+      const asked = db.prepare("SELECT COUNT(*) AS n FROM ai_history WHERE question LIKE 'প্রশ্ন %'").get() as { n: number };
+      assert.equal(asked.n, 100, 'every answered question is in the history');
       const doneMark = db.prepare('SELECT 1 FROM homework_done WHERE homework_id = ? AND student_id = ?');
       assert.ok(marks.slice(0, 100).every((m) => doneMark.get(m.homework_id, m.student_id)), 'every done mark is stored');
     } finally {
