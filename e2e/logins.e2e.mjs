@@ -93,10 +93,19 @@ test('guardian password login, the call-alert guide, and logout', async () => {
   await page.getByText('লগআউট করবেন?').waitFor();
   await page.waitForTimeout(300);
   await shot(page, 'logins-guardian-logout-confirm');
+  const token = await page.evaluate(() => window.localStorage.getItem('tirmoli.guardian_token'));
+  const ended = page.waitForResponse((r) => new URL(r.url()).searchParams.get('action') === 'logout');
   await page.getByTestId('confirm-yes').click();
   await page.getByTestId('guardian-submit').waitFor();
   assert.equal(await page.getByTestId('guardian-mobile').inputValue(), '01711000001');
   assert.ok(!(await storedKeys(page)).includes('tirmoli.guardian_token'));
+  // The server ended that session: the old token is refused from now on.
+  const logout = await ended;
+  assert.equal(new URL(logout.url()).searchParams.get('guardian_token'), token);
+  assert.equal(new URL(logout.url()).searchParams.has('token'), false);
+  assert.equal(logout.status(), 200);
+  const check = await fetch(`${stack.server.url}/api.php?action=guardian_dashboard&guardian_token=${encodeURIComponent(token)}`);
+  assert.equal(check.status, 401);
   assert.deepEqual(errors, []);
   await context.close();
 });
