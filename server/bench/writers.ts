@@ -20,7 +20,14 @@ function startSchool(dbPath: string, workers: number): Promise<{ child: ChildPro
   return new Promise((resolvePort, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: SERVER_DIR,
-      env: { ...process.env, DB_PATH: dbPath, PORT: '0', WEB_DIR: join(dirname(dbPath), 'none'), LOG: '0', WORKERS: String(workers) },
+      env: {
+        ...process.env,
+        DB_PATH: dbPath,
+        PORT: '0',
+        WEB_DIR: join(dirname(dbPath), 'none'),
+        LOG: '0',
+        WORKERS: String(workers),
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -33,17 +40,32 @@ function startSchool(dbPath: string, workers: number): Promise<{ child: ChildPro
   });
 }
 
-function call(agent: Agent, port: number, path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown>; ms: number }> {
+function call(
+  agent: Agent,
+  port: number,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; json: Record<string, unknown>; ms: number }> {
   return new Promise((done, fail) => {
     const started = process.hrtime.bigint();
     const text = body === null ? null : JSON.stringify(body);
-    const headers = text === null ? {} : { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)) };
-    const req = request({ host: '127.0.0.1', port, path, method: text === null ? 'GET' : 'POST', agent, headers }, (res) => {
-      let data = '';
-      res.setEncoding('utf8');
-      res.on('data', (d: string) => (data += d));
-      res.on('end', () => done({ status: res.statusCode ?? 0, json: JSON.parse(data) as Record<string, unknown>, ms: Number(process.hrtime.bigint() - started) / 1e6 }));
-    });
+    const headers =
+      text === null ? {} : { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)) };
+    const req = request(
+      { host: '127.0.0.1', port, path, method: text === null ? 'GET' : 'POST', agent, headers },
+      (res) => {
+        let data = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (data += d));
+        res.on('end', () =>
+          done({
+            status: res.statusCode ?? 0,
+            json: JSON.parse(data) as Record<string, unknown>,
+            ms: Number(process.hrtime.bigint() - started) / 1e6,
+          }),
+        );
+      },
+    );
     req.on('error', fail);
     req.end(text ?? undefined);
   });
@@ -63,10 +85,18 @@ async function run(workers: number): Promise<Figures> {
   const school = await startSchool(join(dir, 'school.db'), workers);
   const agent = new Agent({ keepAlive: true, maxSockets: WRITERS });
   try {
-    const login = await call(agent, school.port, '/api.php?action=login', { user_id: 'admin', password: process.env.DEMO_PASSWORD ?? 'demo1234' });
+    const login = await call(agent, school.port, '/api.php?action=login', {
+      user_id: 'admin',
+      password: process.env.DEMO_PASSWORD ?? 'demo1234',
+    });
     const token = encodeURIComponent(login.json.token as string);
     const year = day.slice(0, 4);
-    const list = await call(agent, school.port, `/api.php?action=attendance_get&year=${year}&class=${encodeURIComponent(CLS)}&date=${day}&token=${token}`, null);
+    const list = await call(
+      agent,
+      school.port,
+      `/api.php?action=attendance_get&year=${year}&class=${encodeURIComponent(CLS)}&date=${day}&token=${token}`,
+      null,
+    );
     const students = list.json.students as { id: number }[];
     const statuses = ['present', 'absent', 'late', 'leave'];
     const path = `/api.php?action=attendance_save&token=${token}`;
@@ -109,4 +139,6 @@ process.stdout.write(
   `command: cd server && ${knobs}npm run bench   (attendance_save, ${WRITERS} concurrent writers x ${SAVES} saves of one class and day, closed loop)\n`,
 );
 process.stdout.write(`${row('school server (8 workers)', eight)}\n${row('school server (1 worker)', one)}\n`);
-process.stdout.write(`writers at 8 processes: ${eight.errors} errors; goal 0: ${eight.errors === 0 ? 'met' : 'not met'}\n`);
+process.stdout.write(
+  `writers at 8 processes: ${eight.errors} errors; goal 0: ${eight.errors === 0 ? 'met' : 'not met'}\n`,
+);

@@ -7,7 +7,10 @@ import type { Config } from '../config.ts';
  * https address the school enters; the AI providers a user's own key goes to are called directly.
  * The school console is plain pages and forms posting back here. No page may be framed.
  */
-export function securityHeaders(config: Pick<Config, 'browserConnectOrigins'>, publicOrigin: string): Record<string, string> {
+export function securityHeaders(
+  config: Pick<Config, 'browserConnectOrigins'>,
+  publicOrigin: string,
+): Record<string, string> {
   // Addresses in answers use the configured origin, also when the page was opened under another name.
   const here = `'self' ${publicOrigin}`;
   const csp = [
@@ -45,7 +48,11 @@ export function allowingScripts(csp: string, hashes: readonly string[]): string 
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
   for (const m of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
-    hashes.push(`sha256-${createHash('sha256').update(m[1] ?? '', 'utf8').digest('base64')}`);
+    hashes.push(
+      `sha256-${createHash('sha256')
+        .update(m[1] ?? '', 'utf8')
+        .digest('base64')}`,
+    );
   }
   return hashes;
 }

@@ -16,7 +16,12 @@ before(async () => {
 after(() => t.close());
 
 /** What a raw connection received before the server closed it; `error` is a reset or broken pipe seen on the way. */
-function rawExchange(start: (s: Socket) => void, port = t.server.port, closeAfterAnswer = false, giveUpMs = 5_000): Promise<{ text: string; error: string; closedByServer: boolean }> {
+function rawExchange(
+  start: (s: Socket) => void,
+  port = t.server.port,
+  closeAfterAnswer = false,
+  giveUpMs = 5_000,
+): Promise<{ text: string; error: string; closedByServer: boolean }> {
   return new Promise((resolve) => {
     const s = connect(port, '127.0.0.1', () => start(s));
     let text = '';
@@ -45,7 +50,11 @@ function rawExchange(start: (s: Socket) => void, port = t.server.port, closeAfte
 function bodyOf(text: string): Record<string, unknown> {
   const head = text.indexOf('\r\n\r\n');
   const length = Number(/content-length: (\d+)/i.exec(text.slice(0, head))?.[1]);
-  return JSON.parse(Buffer.from(text.slice(head + 4)).subarray(0, length).toString()) as Record<string, unknown>;
+  return JSON.parse(
+    Buffer.from(text.slice(head + 4))
+      .subarray(0, length)
+      .toString(),
+  ) as Record<string, unknown>;
 }
 
 describe('browser hardening on every answer', () => {
@@ -57,7 +66,11 @@ describe('browser hardening on every answer', () => {
     { name: 'a missing file', path: '/missing.js' },
     { name: 'a missing medium', path: '/media/none.png' },
     { name: 'the web app', path: '/' },
-    { name: 'a preflight', path: '/api.php?action=login', init: { method: 'OPTIONS', headers: { origin: 'http://localhost:8081' } } },
+    {
+      name: 'a preflight',
+      path: '/api.php?action=login',
+      init: { method: 'OPTIONS', headers: { origin: 'http://localhost:8081' } },
+    },
   ];
   for (const r of requests) {
     it(`${r.name}: CSP, nosniff, no framing, referrer and permissions policies`, async () => {
@@ -77,14 +90,24 @@ describe('browser hardening on every answer', () => {
     const csp = (await fetch(`${t.url}/`)).headers.get('content-security-policy') ?? '';
     const sources = (directive: string) => new RegExp(`${directive} ([^;]+)`).exec(csp)?.[1]?.split(' ') ?? [];
     // The page may have been opened under another name than the one its answers use.
-    assert.deepEqual(sources('connect-src'), ["'self'", t.origin, 'data:', 'blob:', 'http://127.0.0.1:9', 'https://ai.example']);
+    assert.deepEqual(sources('connect-src'), [
+      "'self'",
+      t.origin,
+      'data:',
+      'blob:',
+      'http://127.0.0.1:9',
+      'https://ai.example',
+    ]);
     assert.deepEqual(sources('media-src'), ["'self'", t.origin, 'data:', 'blob:']);
   });
 
   it("the web app's page may run exactly its own inline scripts", async () => {
     const web = mkdtempSync(join(tmpdir(), 'school-web-'));
     const inline = "document.body.dataset.t = '1';";
-    writeFileSync(join(web, 'index.html'), `<!doctype html><html><body><script>${inline}</script><script src="/app.js" defer></script></body></html>`);
+    writeFileSync(
+      join(web, 'index.html'),
+      `<!doctype html><html><body><script>${inline}</script><script src="/app.js" defer></script></body></html>`,
+    );
     const site = await startServer({ webDir: web });
     try {
       for (const path of ['/', '/index.html', '/teacher/dashboard']) {
@@ -110,12 +133,19 @@ describe('bodies only as JSON', () => {
   const others = [
     { type: 'text/plain', body: JSON.stringify({ user_id: 'teacher', password: 'wrong' }) },
     { type: 'application/x-www-form-urlencoded', body: 'user_id=teacher&password=wrong' },
-    { type: 'multipart/form-data; boundary=x', body: '--x\r\nContent-Disposition: form-data; name="user_id"\r\n\r\nteacher\r\n--x--\r\n' },
+    {
+      type: 'multipart/form-data; boundary=x',
+      body: '--x\r\nContent-Disposition: form-data; name="user_id"\r\n\r\nteacher\r\n--x--\r\n',
+    },
   ];
   it('refuses other bodies with 415 before any password is checked', async () => {
     for (let round = 0; round < 3; round++) {
       for (const o of others) {
-        const res = await fetch(`${t.url}/api.php?action=login`, { method: 'POST', headers: { 'content-type': o.type }, body: o.body });
+        const res = await fetch(`${t.url}/api.php?action=login`, {
+          method: 'POST',
+          headers: { 'content-type': o.type },
+          body: o.body,
+        });
         const body = (await res.json()) as Record<string, unknown>;
         assert.equal(res.status, 415, o.type);
         assert.ok(isBengali(body.error));
@@ -129,7 +159,13 @@ describe('bodies only as JSON', () => {
 describe('passwords only in a JSON body', () => {
   it('refuses a login by GET, which any page can send, without counting it', async () => {
     for (const action of ['login', 'guardian_login', 'guardian_register']) {
-      const q = new URLSearchParams({ action, user_id: 'teacher2', mobile: '01711000002', name: 'ক', password: 'wrong-guess' });
+      const q = new URLSearchParams({
+        action,
+        user_id: 'teacher2',
+        mobile: '01711000002',
+        name: 'ক',
+        password: 'wrong-guess',
+      });
       for (let i = 0; i < 6; i++) {
         const res = await fetch(`${t.url}/api.php?${q}`);
         const body = (await res.json()) as Record<string, unknown>;
@@ -145,7 +181,12 @@ describe('passwords only in a JSON body', () => {
 describe('connection time-outs', () => {
   let tight: TestServer;
   before(async () => {
-    tight = await startServer({ headersTimeoutMs: 300, requestTimeoutMs: 600, keepAliveTimeoutMs: 200, idleTimeoutMs: 1_000 });
+    tight = await startServer({
+      headersTimeoutMs: 300,
+      requestTimeoutMs: 600,
+      keepAliveTimeoutMs: 200,
+      idleTimeoutMs: 1_000,
+    });
   });
   after(() => tight.close());
   const cases: { name: string; start: (s: Socket) => void }[] = [
@@ -154,7 +195,9 @@ describe('connection time-outs', () => {
     {
       name: 'a body sent a byte at a time',
       start: (s) => {
-        s.write('POST /api.php?action=home HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{');
+        s.write(
+          'POST /api.php?action=home HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{',
+        );
         const drip = setInterval(() => (s.writable ? s.write(' ') : clearInterval(drip)), 50);
         s.on('close', () => clearInterval(drip));
       },
@@ -172,7 +215,10 @@ describe('connection time-outs', () => {
   }
 
   it('closes an idle kept-alive connection after its answer', async () => {
-    const r = await rawExchange((s) => s.write('GET /api.php?action=app_version HTTP/1.1\r\nHost: x\r\n\r\n'), tight.server.port);
+    const r = await rawExchange(
+      (s) => s.write('GET /api.php?action=app_version HTTP/1.1\r\nHost: x\r\n\r\n'),
+      tight.server.port,
+    );
     assert.ok(r.closedByServer, 'still open');
     assert.match(r.text, /^HTTP\/1.1 200/);
   });
@@ -181,18 +227,24 @@ describe('connection time-outs', () => {
 describe('smaller faults', () => {
   it('answers an oversized upload with 413 and no reset', async () => {
     const size = 14 * 1024 * 1024;
-    const r = await rawExchange((s) => {
-      s.write(`POST /api.php?action=send_notification HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: ${size}\r\n\r\n`);
-      const chunk = Buffer.alloc(64 * 1024, 32);
-      let sent = 0;
-      const pump = () => {
-        while (sent < size && s.writable) {
-          sent += chunk.length;
-          if (!s.write(chunk)) return void s.once('drain', pump);
-        }
-      };
-      pump();
-    }, t.server.port, true);
+    const r = await rawExchange(
+      (s) => {
+        s.write(
+          `POST /api.php?action=send_notification HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\ncontent-length: ${size}\r\n\r\n`,
+        );
+        const chunk = Buffer.alloc(64 * 1024, 32);
+        let sent = 0;
+        const pump = () => {
+          while (sent < size && s.writable) {
+            sent += chunk.length;
+            if (!s.write(chunk)) return void s.once('drain', pump);
+          }
+        };
+        pump();
+      },
+      t.server.port,
+      true,
+    );
     assert.equal(r.error, '', 'the upload was not cut off');
     assert.match(r.text, /^HTTP\/1.1 413/);
     assert.ok(isBengali(bodyOf(r.text).error));
@@ -211,11 +263,14 @@ describe('smaller faults', () => {
 
   const withHost = (host: string) =>
     new Promise<Record<string, unknown>>((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port: t.server.port, path: '/api.php?action=app_version', headers: { host } }, (res) => {
-        let text = '';
-        res.on('data', (d: Buffer) => (text += d.toString()));
-        res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
-      });
+      const req = request(
+        { host: '127.0.0.1', port: t.server.port, path: '/api.php?action=app_version', headers: { host } },
+        (res) => {
+          let text = '';
+          res.on('data', (d: Buffer) => (text += d.toString()));
+          res.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
+        },
+      );
       req.on('error', reject);
       req.end();
     });
@@ -235,7 +290,9 @@ describe('smaller faults', () => {
   });
 
   it('gives every demo account its own salt', () => {
-    const hashes = t.server.db.prepare('SELECT password_hash AS h FROM teachers UNION ALL SELECT password_hash FROM guardians').all() as { h: string }[];
+    const hashes = t.server.db
+      .prepare('SELECT password_hash AS h FROM teachers UNION ALL SELECT password_hash FROM guardians')
+      .all() as { h: string }[];
     const salts = hashes.map((r) => r.h.split('$')[4]);
     assert.equal(new Set(salts).size, salts.length);
   });
@@ -246,7 +303,10 @@ describe('read-only actions', () => {
     const token = await t.teacher('admin');
     const guardianToken = await t.guardian('01711000001');
     const db = t.server.db;
-    const student = (db.prepare("SELECT id, academic_year FROM students WHERE name_bn = 'আয়েশা সিদ্দিকা'").get() as { id: number; academic_year: number });
+    const student = db.prepare("SELECT id, academic_year FROM students WHERE name_bn = 'আয়েশা সিদ্দিকা'").get() as {
+      id: number;
+      academic_year: number;
+    };
     const homework = (db.prepare('SELECT id FROM homework ORDER BY id LIMIT 1').get() as { id: number }).id;
     const year = String(student.academic_year);
     const query: Record<string, Record<string, string>> = {
