@@ -49,7 +49,7 @@ try {
   const row = (name: string, f: Awaited<ReturnType<typeof flood>>) =>
     `${name.padEnd(34)} ${f.rps.toFixed(0).padStart(6)} req/s   p50 ${fmt(f.p50).padStart(6)} ms   p99 ${fmt(f.p99).padStart(6)} ms   ${f.failed} failed`;
   process.stdout.write(
-    `\ncommand: cd server && npm run bench:server   (dashboard part: demo data, one server process, ${CALLS} calls with ${IN_FLIGHT} in flight)\n` +
+    `\ncommand: cd server && npm run bench   (dashboard part: demo data, one server process, ${CALLS} calls with ${IN_FLIGHT} in flight)\n` +
       `${row('teacher_dashboard (administrator)', dash)}\n${row('home (peer)', home)}\n` +
       `administrator dashboard throughput: ${(dash.rps / home.rps).toFixed(2)}× of home\n`,
   );

@@ -11,11 +11,11 @@ export interface School {
   stop(): Promise<void>;
 }
 
-/** `npm start` over the database at the path, on a free port, without its request log. */
-export function startSchool(dbPath: string, workers = 1, env: Record<string, string> = {}): Promise<School> {
+/** `npm start` over the database at the path, on a free port, without its request log; `serverDir` may name another checkout's server. */
+export function startSchool(dbPath: string, workers = 1, env: Record<string, string> = {}, serverDir = SERVER_DIR): Promise<School> {
   return new Promise((resolvePort, reject) => {
     const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: SERVER_DIR,
+      cwd: serverDir,
       env: { ...process.env, DB_PATH: dbPath, PORT: '0', WEB_DIR: join(dirname(dbPath), 'none'), LOG: '0', WORKERS: String(workers), ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     });

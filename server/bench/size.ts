@@ -2,14 +2,17 @@
  * The school at its size: one client calls each action in turn against one server process, over the
  * demo data and over the generated large school (generated once, then reused while the generator and the
  * day are the same), and prints p50/p99 and the growth; then other clients' latency while notices to all
- * guardians are sent. BENCH_X10=1 adds the school ten times as large.
+ * guardians are sent. BENCH_X10=1 adds the school ten times as large; BENCH_BEFORE=<another checkout's
+ * server directory> also measures that server over a copy of the same large school, for a before/after table.
  */
 import Database from 'better-sqlite3';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { insertSession } from '../src/db/accounts.ts';
 import { systemClock, today } from '../src/lib/clock.ts';
+import { newToken, tokenHash } from '../src/lib/secrets.ts';
 import { generateLargeSchool, holdsLargeSchool, LARGE_LOGINS, type LargeOptions } from '../src/seed/large.ts';
 import { answer, call, figures, type Figures, fmt, startSchool, type Timed } from './school.ts';
 
@@ -30,14 +33,43 @@ interface Step {
   calls: number;
 }
 
+/**
+ * A session written straight into the database (the way a login stores it), so that a server of another
+ * checkout can be measured as well, whatever its login bookkeeping.
+ */
+function session(dbPath: string, kind: 'teacher' | 'guardian', login: string): string {
+  const db = new Database(dbPath);
+  try {
+    const row = db.prepare(kind === 'teacher' ? 'SELECT id FROM teachers WHERE user_id = ?' : 'SELECT id FROM guardians WHERE mobile = ?').get(login) as { id: number } | undefined;
+    if (!row) throw new Error(`no ${kind} ${login}`);
+    const token = newToken();
+    insertSession(db, kind, row.id, tokenHash(token), new Date(), 1);
+    return token;
+  } finally {
+    db.close();
+  }
+}
+
+/** Until the last chunk of queued pushes has been written. */
+async function drained(dbPath: string): Promise<void> {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    while ((db.prepare('SELECT COUNT(*) AS n FROM push_fanout').get() as { n: number }).n > 0) await new Promise((r) => setTimeout(r, 5));
+  } finally {
+    db.close();
+  }
+}
+
 /** The actions of the table, with what each needs from the school in front of it. */
-async function steps(agent: Agent, port: number, logins: { admin: string; classTeacher: string; guardianToken: string | null; guardianMobile: string }): Promise<Step[]> {
-  const login = async (user_id: string) => (await answer(agent, port, '/api.php?action=login', { user_id, password: 'demo1234' })).token as string;
-  const admin = encodeURIComponent(await login(logins.admin));
-  const teacher = encodeURIComponent(await login(logins.classTeacher));
-  const guardian = encodeURIComponent(
-    logins.guardianToken ?? ((await answer(agent, port, '/api.php?action=guardian_login', { mobile: logins.guardianMobile, password: 'demo1234' })).guardian_token as string),
-  );
+async function steps(
+  agent: Agent,
+  port: number,
+  dbPath: string,
+  logins: { admin: string; classTeacher: string; guardianMobile: string },
+): Promise<Step[]> {
+  const admin = encodeURIComponent(session(dbPath, 'teacher', logins.admin));
+  const teacher = encodeURIComponent(session(dbPath, 'teacher', logins.classTeacher));
+  const guardian = encodeURIComponent(session(dbPath, 'guardian', logins.guardianMobile));
   const a = (action: string) => `/api.php?action=${action}&token=${admin}`;
   const c = (action: string) => `/api.php?action=${action}&token=${teacher}`;
   const g = (action: string) => `/api.php?action=${action}&guardian_token=${guardian}`;
@@ -69,12 +101,12 @@ async function steps(agent: Agent, port: number, logins: { admin: string; classT
   ];
 }
 
-async function measure(dbPath: string, logins: Parameters<typeof steps>[2]): Promise<Map<string, Figures & { status: string }>> {
-  const school = await startSchool(dbPath);
+async function measure(dbPath: string, logins: Parameters<typeof steps>[3], serverDir?: string): Promise<Map<string, Figures & { status: string }>> {
+  const school = await startSchool(dbPath, 1, {}, serverDir);
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const out = new Map<string, Figures & { status: string }>();
   try {
-    for (const step of await steps(agent, school.port, logins)) {
+    for (const step of await steps(agent, school.port, dbPath, logins)) {
       const samples: Timed[] = [];
       for (let i = 0; i < step.calls + 5; i++) {
         // homework_mark_done alternates between marking and unmarking.
@@ -82,6 +114,8 @@ async function measure(dbPath: string, logins: Parameters<typeof steps>[2]): Pro
         const r = await call(agent, school.port, step.path, body);
         if (i >= 5) samples.push(r);
       }
+      // The pushes of the sends are worked off before the next action is measured.
+      if (step.name.startsWith('send_notification')) await drained(dbPath);
       const statuses = [...new Set(samples.map((s) => s.status))].join('/');
       out.set(step.name, { ...figures(samples), status: statuses });
     }
@@ -97,9 +131,8 @@ async function duringSends(dbPath: string): Promise<{ alone: Figures; during: Fi
   const school = await startSchool(dbPath);
   const clients = REFRESHING;
   const agent = new Agent({ keepAlive: true, maxSockets: clients + 1 });
-  const watch = new Database(dbPath, { readonly: true });
   try {
-    const admin = encodeURIComponent((await answer(agent, school.port, '/api.php?action=login', { user_id: 'admin', password: 'demo1234' })).token as string);
+    const admin = encodeURIComponent(session(dbPath, 'teacher', 'admin'));
     const tokens = Array.from({ length: clients }, (_, i) => encodeURIComponent(`large-session-${Math.floor(i / 3) * 5 + (i % 3)}`));
     const run = async (until: () => boolean): Promise<Timed[]> => {
       const samples: Timed[] = [];
@@ -125,8 +158,7 @@ async function duringSends(dbPath: string): Promise<{ alone: Figures; during: Fi
       for (let i = 0; i < 10; i++) {
         sends.push(await call(agent, school.port, `/api.php?action=send_notification&token=${admin}`, { target_type: 'all', title: `নোটিশ ${i}`, body: 'সবার জন্য।' }));
       }
-      // Until the last chunk of pushes has been written.
-      while ((watch.prepare('SELECT COUNT(*) AS n FROM push_fanout').get() as { n: number }).n > 0) await new Promise((r) => setTimeout(r, 5));
+      await drained(dbPath);
       drainedMs = Date.now() - started;
       done = true;
     })();
@@ -135,7 +167,6 @@ async function duringSends(dbPath: string): Promise<{ alone: Figures; during: Fi
     if (sends.some((s) => s.status !== 200)) throw new Error('a send failed');
     return { alone: figures(alone), during: figures(during), sends: figures(sends), drainedMs };
   } finally {
-    watch.close();
     agent.destroy();
     await school.stop();
   }
@@ -164,17 +195,23 @@ function largeCopy(scale: number, work: string): string {
 const work = mkdtempSync(join(tmpdir(), 'school-size-'));
 try {
   const demoPath = join(work, 'demo', 'school.db');
-  const demo = await measure(demoPath, { admin: 'admin', classTeacher: 'teacher', guardianToken: null, guardianMobile: '01711000001' });
+  const demo = await measure(demoPath, { admin: 'admin', classTeacher: 'teacher', guardianMobile: '01711000001' });
   const sizes: { label: string; figures: Map<string, Figures & { status: string }> }[] = [];
   const scales = process.env.BENCH_X10 === '1' ? [1, 10] : [1];
   let loadPath = '';
+  const before = process.env.BENCH_BEFORE;
+  if (before) {
+    const path = largeCopy(1, work);
+    sizes.push({ label: 'large (before)', figures: await measure(path, LARGE_LOGINS, before) });
+    rmSync(path);
+  }
   for (const scale of scales) {
     const path = largeCopy(scale, work);
     if (scale === 1) loadPath = path;
     sizes.push({ label: scale === 1 ? 'large' : `×${scale}`, figures: await measure(path, LARGE_LOGINS) });
   }
   process.stdout.write(
-    `\ncommand: cd server && ${process.env.BENCH_X10 === '1' ? 'BENCH_X10=1 ' : ''}npm run bench:server   (size part: one client, one server process, ${CALLS} calls per action, ${SENDS} sends; p50 / p99 in ms)\n`,
+    `\ncommand: cd server && ${['BENCH_X10', 'BENCH_BEFORE', 'BENCH_CALLS'].filter((k) => process.env[k]).map((k) => `${k}=${process.env[k]} `).join('')}npm run bench   (size part: one client, one server process, ${CALLS} calls per action, ${SENDS} sends; p50 / p99 in ms)\n`,
   );
   const header = ['action', 'demo', ...sizes.map((s) => s.label), ...sizes.map((s) => `p99 ${s.label}/demo`), 'answer (large)', 'status'];
   const rows = [...demo.keys()].map((name) => {
@@ -185,13 +222,13 @@ try {
       `${fmt(d.p50)} / ${fmt(d.p99)}`,
       ...cells.map((f) => `${fmt(f.p50)} / ${fmt(f.p99)}`),
       ...cells.map((f) => `${(f.p99 / d.p99).toFixed(1)}×`),
-      `${((cells[0]?.bytes ?? 0) / 1024).toFixed(1)} KB`,
+      `${((sizes.find((x) => x.label === 'large')?.figures.get(name)?.bytes ?? 0) / 1024).toFixed(1)} KB`,
       [d.status, ...cells.map((f) => f.status)].join(' '),
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
   for (const r of [header, ...rows]) process.stdout.write(`${r.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ')}\n`);
-  const large = sizes[0]?.figures;
+  const large = sizes.find((x) => x.label === 'large')?.figures;
   let worst = { name: '', p99: 0 };
   for (const [name, f] of large ?? []) {
     if (!WRITES.has(name) && f.p99 > worst.p99) worst = { name, p99: f.p99 };

@@ -56,7 +56,7 @@ export const LARGE_LOGINS = {
 } as const;
 
 /** Part of the setting that tells which school a database holds; a change of it means generating anew. */
-const GENERATOR_VERSION = 1;
+const GENERATOR_VERSION = 2;
 
 function prng(seed: number): () => number {
   let a = seed >>> 0;
@@ -361,6 +361,8 @@ export function generateLargeSchool(path: string, o: LargeOptions): LargeFigures
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${path}${suffix}`, { force: true });
   const db = openDatabase(path);
   try {
+    // The whole school is one transaction: a large page cache keeps it from spilling to the file midway.
+    db.pragma('cache_size = -524288');
     const figures = seedLarge(db, o);
     db.pragma('optimize');
     db.pragma('wal_checkpoint(TRUNCATE)');

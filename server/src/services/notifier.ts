@@ -18,7 +18,9 @@ import { type Clock, currentYear, localNow } from '../lib/clock.ts';
 import type { PushData, PushService } from './push.ts';
 
 /** A notice to more guardians than this is written to their inboxes and pushed in chunks of this many, after the send has answered. */
-export const FANOUT_CHUNK = 100;
+export const FANOUT_CHUNK = 50;
+/** Pause between chunks, so that a large send takes a fraction of the server while it runs. */
+const FANOUT_PAUSE_MS = 5;
 
 export function absoluteUrl(origin: string, path: string): string {
   if (path === '' || /^https?:\/\//.test(path)) return path;
@@ -84,8 +86,9 @@ export function deliver(db: Db, clock: Clock, push: PushService, origin: string,
     const everyone = guardianCount(db);
     if (everyone > FANOUT_CHUNK) {
       queueFanout(db, n.id);
-      // setImmediate runs after the current request (and its commit) has finished.
-      setImmediate(() => void drainFanouts(db, clock, push, origin));
+      // setImmediate runs after the current request (and its commit) has finished. A chunk that fails
+      // stays queued: the scheduler's next round works it off again and logs the failure.
+      setImmediate(() => drainFanouts(db, clock, push, origin).catch(() => undefined));
       return everyone;
     }
   }
@@ -125,7 +128,7 @@ export function drainFanouts(db: Db, clock: Clock, push: PushService, origin: st
       try {
         while (db.open && fanoutStep(db, clock, push, origin)) {
           void push.flush();
-          await new Promise((resolve) => setImmediate(resolve));
+          await new Promise((resolve) => setTimeout(resolve, FANOUT_PAUSE_MS));
         }
       } finally {
         draining.delete(db);
