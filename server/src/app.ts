@@ -117,9 +117,9 @@ export async function build(options: BuildOptions = {}): Promise<Server> {
     },
     // HEAD routes are declared where they matter, so that they keep the real content-length.
     exposeHeadRoutes: false,
-    clientErrorHandler: (_err, socket) => {
+    clientErrorHandler: (err, socket) => {
       // Node's own answer to a slow request is a bare 408: ours carries the envelope and the headers.
-      const timedOut = (_err as NodeJS.ErrnoException).code === 'ERR_HTTP_REQUEST_TIMEOUT';
+      const timedOut = (err as NodeJS.ErrnoException).code === 'ERR_HTTP_REQUEST_TIMEOUT';
       const body = JSON.stringify({ ok: false, error: timedOut ? MSG.timedOut : MSG.badJson });
       const head = Object.entries(security)
         .map(([k, v]) => `${k}: ${v}\r\n`)

@@ -13,6 +13,7 @@ import {
   type Teacher,
   teacherForLogin,
 } from '../db/accounts.ts';
+import { inTransaction } from '../db/index.ts';
 import { forgetSessionDevices } from '../db/notifications.ts';
 import { studentsByGuardianMobile } from './guardian.ts';
 import { upsertLink } from '../db/students.ts';
@@ -22,7 +23,6 @@ import { Gate } from '../lib/gate.ts';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../lib/secrets.ts';
 import { isValidMobile, normalizeMobile } from '../lib/text.ts';
 import { absoluteUrl } from '../services/notifier.ts';
-import { inTransaction } from '../db/index.ts';
 import type { ActionTable, Ctx, Services } from './action.ts';
 import { guardianAnswer } from './guardian.ts';
 
