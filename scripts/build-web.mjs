@@ -1,8 +1,10 @@
-// Exports the web app to dist/ when a source file is newer than the last export.
+// Exports the web app to dist/ when a source file is newer than the last export, fills in the
+// static splash of index.html, and writes brotli and gzip copies for the server to send.
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** Where the web build goes; a separate WEB_DIST lets parallel runs keep their own build. */
@@ -15,12 +17,81 @@ function newest(path) {
   return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), info.mtimeMs);
 }
 
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
+}
+
+const escapeHtml = (text) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A build setting, or its default as src/api/config.ts states it. */
+function setting(name, constant) {
+  const value = process.env[name];
+  if (value) return value;
+  const source = readFileSync(join(root, 'src', 'api', 'config.ts'), 'utf8');
+  const line = source.split('\n').find((l) => l.startsWith(`export const ${constant} = process.env.${name} `));
+  const m = line && /'([^']*)';$/.exec(line);
+  if (!m) throw new Error(`no default for ${name} in src/api/config.ts`);
+  return m[1];
+}
+
+// The Bengali weights the splash and home draw: loaded with the page instead of after the script.
+const PRELOADED_FONTS = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
+
+/** Fills in the static splash of index.html (name, address, logo) and preloads the fonts it and home use. */
+export function finishIndexHtml(dist) {
+  const file = join(dist, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  if (!html.includes('id="static-splash" hidden')) return;
+  const urls = filesUnder(join(dist, 'assets')).map((f) => `/${relative(dist, f).split(sep).join('/')}`);
+  const logo = urls.find((u) => /\/logo\.[0-9a-f]+\.jpg$/.test(u));
+  if (!logo) throw new Error('the web build has no logo asset');
+  const fonts = PRELOADED_FONTS.map((weight) => {
+    const url = urls.find((u) => u.includes(`/NotoSansBengali_${weight}.`));
+    if (!url) throw new Error(`the web build has no NotoSansBengali_${weight}`);
+    return { family: `NotoSansBengali_${weight}`, url };
+  });
+  // The entry script runs after the first frame, so the splash is on screen while it is evaluated.
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  for (const src of scripts) html = html.replace(`<script src="${src}" defer></script>`, '');
+  const loader = scripts.length
+    ? `<script>(function(){var done=false;function go(){if(done)return;done=true;${JSON.stringify(scripts)}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,200);})();</script>`
+    : '';
+  const head =
+    fonts.map((f) => `<link rel="preload" href="${f.url}" as="font" type="font/ttf" crossorigin>`).join('') +
+    `<link rel="preload" href="${logo}" as="image">` +
+    scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join('') +
+    `<style>${fonts.map((f) => `@font-face{font-family:${f.family};src:url(${f.url}) format("truetype");font-display:block}`).join('')}</style>`;
+  html = html
+    .replace('</body>', `${loader}</body>`)
+    .replace('%SPLASH_LOGO%', logo)
+    .replace('%SCHOOL_NAME%', escapeHtml(setting('EXPO_PUBLIC_SCHOOL_NAME', 'schoolName')))
+    .replace('%SCHOOL_ADDRESS%', escapeHtml(setting('EXPO_PUBLIC_SCHOOL_ADDRESS', 'schoolAddress')))
+    .replace('id="static-splash" hidden', 'id="static-splash"')
+    .replace('</head>', `${head}</head>`);
+  writeFileSync(file, html);
+}
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|ttf|otf|ico|txt|wasm|webmanifest)$/;
+
+/** Writes name.br and name.gz beside every compressible file of the build. */
+export function precompress(dist) {
+  for (const file of filesUnder(dist)) {
+    if (!COMPRESSIBLE.test(file) || statSync(file).size < 1024) continue;
+    const body = readFileSync(file);
+    const quality = { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length };
+    writeFileSync(`${file}.br`, brotliCompressSync(body, { params: quality }));
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+  }
+}
+
 export function buildWeb({ force = false } = {}) {
   const marker = join(webDist, 'index.html');
   const fresh = existsSync(marker) && statSync(marker).mtimeMs >= Math.max(...inputs.map((p) => newest(join(root, p))));
   if (fresh && !force) return;
   console.log('Building the web app …');
   execSync(`npx expo export --platform web --output-dir ${JSON.stringify(webDist)}`, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  finishIndexHtml(webDist);
+  precompress(webDist);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildWeb({ force: process.argv.includes('--force') });

@@ -9,6 +9,7 @@ import { Logo } from '@/components/Logo';
 import { GuardianPage } from '@/guardian/GuardianPage';
 import * as back from '@/platform/back';
 import { sinceOpenMs } from '@/platform/launch';
+import * as staticSplash from '@/platform/staticSplash';
 import { HomePage } from '@/public/HomePage';
 import { ResultPage } from '@/public/ResultPage';
 import { RoutinePage } from '@/public/RoutinePage';
@@ -157,6 +158,11 @@ function CrossFade({ ready, splash, children }: CrossFadeProps) {
   useEffect(() => {
     if (!ready) return undefined;
     setFading(true);
+    // The page's own splash stands above ours: it fades instead, and ours goes at once beneath it.
+    if (staticSplash.shown()) {
+      staticSplash.fadeOut(FADE_MS);
+      outgoing.setValue(1);
+    }
     const fade = (value: Animated.Value, easing: (t: number) => number) =>
       Animated.timing(value, { toValue: 1, duration: FADE_MS, easing, useNativeDriver: true });
     const run = Animated.parallel([fade(incoming, Easing.out(Easing.ease)), fade(outgoing, Easing.in(Easing.ease))]);

@@ -5,6 +5,8 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'rea
 
 import { schoolAddress, schoolName } from '@/api/config';
 import { Logo } from '@/components/Logo';
+import { sinceOpenMs } from '@/platform/launch';
+import * as staticSplash from '@/platform/staticSplash';
 
 import { brandGradient, diagonal, fonts, goldGradient, palette } from './theme';
 
@@ -28,28 +30,44 @@ const backOut = Easing.out(Easing.back(1.7));
 type Props = { showSpinner: boolean };
 
 export function SplashPage({ showSpinner }: Props) {
-  const intro = useRef(new Animated.Value(0)).current;
-  const pulse = useRef(new Animated.Value(0)).current;
+  // The page was first shown when the app was opened (the web draws it before any script), so both
+  // animations go on from where that moment puts them.
+  const openedAt = useRef(sinceOpenMs()).current;
+  // Where the platform's own splash stands above this one, that one shows the animations; this page
+  // stays still beneath it in its final state, ready for when it goes.
+  const covered = useRef(staticSplash.shown()).current;
+  const intro = useRef(new Animated.Value(covered ? 1 : Math.min(1, openedAt / INTRO_MS))).current;
+  const pulse = useRef(new Animated.Value((openedAt % PULSE_MS) / PULSE_MS)).current;
   const spinner = useRef(new Animated.Value(showSpinner ? 1 : 0)).current;
 
   useEffect(() => {
-    const introRun = Animated.timing(intro, { toValue: 1, duration: INTRO_MS, easing: Easing.linear, useNativeDriver: false });
-    const pulseRun = Animated.loop(
-      Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: false }),
-    );
-    introRun.start();
-    pulseRun.start();
-    return () => {
-      introRun.stop();
-      pulseRun.stop();
+    if (covered) return undefined;
+    const introLeft = INTRO_MS * (1 - Math.min(1, openedAt / INTRO_MS));
+    const introRun = Animated.timing(intro, { toValue: 1, duration: introLeft, easing: Easing.linear, useNativeDriver: false });
+    let pulseRun: Animated.CompositeAnimation | null = null;
+    let alive = true;
+    const cycle = (from: number) => {
+      pulse.setValue(from);
+      pulseRun = Animated.timing(pulse, { toValue: 1, duration: PULSE_MS * (1 - from), easing: Easing.linear, useNativeDriver: false });
+      pulseRun.start(({ finished }) => {
+        if (finished && alive) cycle(0);
+      });
     };
-  }, [intro, pulse]);
+    if (introLeft > 0) introRun.start();
+    cycle((openedAt % PULSE_MS) / PULSE_MS);
+    return () => {
+      alive = false;
+      introRun.stop();
+      pulseRun?.stop();
+    };
+  }, [intro, pulse, openedAt, covered]);
 
   useEffect(() => {
+    if (covered) staticSplash.showSpinner(showSpinner);
     const run = Animated.timing(spinner, { toValue: showSpinner ? 1 : 0, duration: 300, useNativeDriver: false });
     run.start();
     return () => run.stop();
-  }, [showSpinner, spinner]);
+  }, [showSpinner, spinner, covered]);
 
   const logoScale = interval(intro, 0, 0.55, backOut).interpolate({ inputRange: [0, 1], outputRange: [0.65, 1] });
   const logoFade = interval(intro, 0, 0.4, easeOut);

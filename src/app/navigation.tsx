@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { useEffect } from 'react';
 
+import * as staticSplash from '@/platform/staticSplash';
 import { navigatorKey } from '@/state/values';
 
 export type RootStackParams = {
@@ -23,6 +24,8 @@ let nextId = 1;
  */
 export function push<R = unknown>(element: ReactElement, options: { modal?: boolean } = {}): Promise<R | undefined> {
   const id = nextId++;
+  // A page above the root (the call alert can open during the splash) must not stand under the page's splash.
+  staticSplash.remove();
   return new Promise<R | undefined>((resolve) => {
     entries.set(id, { element, result: undefined, settle: (r) => resolve(r as R | undefined) });
     order.push(id);

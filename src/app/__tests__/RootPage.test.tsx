@@ -4,6 +4,7 @@ import { Api } from '@/api/Api';
 import { TirmoliApp } from '@/app/TirmoliApp';
 import { backFake } from '@/platform/fakes/back';
 import { launchFake } from '@/platform/fakes/launch';
+import { staticSplashFake } from '@/platform/fakes/staticSplash';
 import { prefsFake } from '@/platform/fakes/prefs';
 import { fromData } from '@/push/PushIntent';
 import { pushIntent, unreadCount } from '@/state/values';
@@ -43,6 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   launchFake.reset();
+  staticSplashFake.reset();
 });
 
 describe('splash until ready', () => {
@@ -177,6 +179,16 @@ describe('start-up under the splash', () => {
     await advance(250);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     await advance(100);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+  });
+
+  test("the page's own splash stays through the splash time and fades as the app's would", async () => {
+    staticSplashFake.up = true;
+    render(<TirmoliApp />);
+    await advance(1750);
+    expect(staticSplashFake.up).toBe(true);
+    await advance(100);
+    expect(staticSplashFake.fadedOverMs).toBe(500);
     expect(screen.getByTestId('home')).toBeOnTheScreen();
   });
 

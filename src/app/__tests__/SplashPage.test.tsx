@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { schoolAddress, schoolName } from '@/api/config';
 import { SplashPage } from '@/app/SplashPage';
+import { launchFake } from '@/platform/fakes/launch';
+import { staticSplashFake } from '@/platform/fakes/staticSplash';
 
 function opacityOf(text: string): number {
   let node = screen.getByText(text);
@@ -22,7 +24,11 @@ async function at(ms: number, from: number) {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  launchFake.reset();
+  staticSplashFake.reset();
+});
 
 test('the name starts to appear at 525 ms and the address at 825 ms', async () => {
   render(<SplashPage showSpinner />);
@@ -51,4 +57,23 @@ test('the spinner fades out when the restore finishes', async () => {
   await at(500, 250);
   expect(StyleSheet.flatten(screen.getByTestId('splash-spinner-done').props.style).opacity).toBe(0);
   expect(screen.getByText(schoolName)).toBeOnTheScreen();
+});
+
+test('opened 700 ms ago, the intro goes on from there: the name is already appearing, the address not yet', async () => {
+  launchFake.openedMsAgo = 700;
+  render(<SplashPage showSpinner />);
+  await at(10, 0);
+  expect(opacityOf(schoolName)).toBeGreaterThan(0);
+  expect(opacityOf(schoolAddress)).toBe(0);
+  await at(200, 10);
+  expect(opacityOf(schoolAddress)).toBeGreaterThan(0);
+});
+
+test("beneath the page's own splash it stands still in its final state and hands the spinner over", async () => {
+  staticSplashFake.up = true;
+  const view = render(<SplashPage showSpinner />);
+  expect([opacityOf(schoolName), opacityOf(schoolAddress)]).toEqual([1, 1]);
+  expect(staticSplashFake.spinner).toBe(true);
+  view.rerender(<SplashPage showSpinner={false} />);
+  expect(staticSplashFake.spinner).toBe(false);
 });
