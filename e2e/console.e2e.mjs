@@ -118,6 +118,8 @@ test('administrator: a notice, a slide and a book, and an exam entered by CSV an
   await page.getByRole('button', { name: 'নোটিশ যোগ করুন' }).click();
   assert.equal(await flash(page), 'নোটিশ যোগ হয়েছে।');
   await shot(page, 'console-notices-phone');
+  await page.locator('.items').scrollIntoViewIfNeeded();
+  await shot(page, 'console-notices-list-phone');
 
   // A slide.
   await page.goto(`${stack.server.url}/admin/slides`);
@@ -127,6 +129,8 @@ test('administrator: a notice, a slide and a book, and an exam entered by CSV an
   await page.getByRole('button', { name: 'স্লাইড যোগ করুন' }).click();
   assert.equal(await flash(page), 'স্লাইড যোগ হয়েছে।');
   await shot(page, 'console-slides-phone');
+  await page.locator('.items .item').last().scrollIntoViewIfNeeded();
+  await shot(page, 'console-slides-list-phone');
 
   // A book.
   await page.goto(`${stack.server.url}/admin/books`);

@@ -63,9 +63,11 @@ function noticesPage(c: ConsoleCtx, state: FormState | null): Outcome {
       rows.length === 0
         ? html`<p>এখনো কোনো নোটিশ নেই।</p>`
         : html`<ul class="items">${rows.map(
-            (n) => html`<li class="item"><div><strong>${n.title}</strong><small>${dateBn(n.date)}</small>${n.body ? html`<p>${n.body}</p>` : ''}</div><a href="/admin/notices/${
-              n.id
-            }">বদলান</a>${buttonForm(`/admin/notices/${n.id}/delete`, c.csrf, 'মুছুন', { danger: true })}</li>`,
+            (n) => html`<li class="item"><div class="text"><strong>${n.title}</strong><small>${dateBn(n.date)}</small>${
+              n.body ? html`<p>${n.body}</p>` : ''
+            }</div><div class="actions"><a class="button light" href="/admin/notices/${n.id}">বদলান</a>${buttonForm(`/admin/notices/${n.id}/delete`, c.csrf, 'মুছুন', {
+              danger: true,
+            })}</div></li>`,
           )}</ul>`,
     ],
   };
@@ -98,11 +100,11 @@ function picturesPage(c: ConsoleCtx, table: PictureTable, state: FormState | nul
       rows.length === 0
         ? html`<p>এখনো কোনো ছবি নেই।</p>`
         : html`<ul class="items">${rows.map(
-            (p, i) => html`<li class="item">${thumb(p.image, p.title)}<div><strong>${p.title || '—'}</strong>${p.subtitle ? html`<small>${p.subtitle}</small>` : ''}</div>${
-              i > 0 ? buttonForm(`${base}/${p.id}/move`, c.csrf, '↑ আগে', { hidden: { by: '-1' } }) : ''
-            }${i < rows.length - 1 ? buttonForm(`${base}/${p.id}/move`, c.csrf, '↓ পরে', { hidden: { by: '1' } }) : ''}${buttonForm(`${base}/${p.id}/delete`, c.csrf, 'মুছুন', {
-              danger: true,
-            })}</li>`,
+            (p, i) => html`<li class="item">${thumb(p.image, p.title)}<div class="text"><strong>${p.title || '—'}</strong>${
+              p.subtitle ? html`<small>${p.subtitle}</small>` : ''
+            }</div><div class="actions">${i > 0 ? buttonForm(`${base}/${p.id}/move`, c.csrf, '↑ আগে', { hidden: { by: '-1' }, light: true }) : ''}${
+              i < rows.length - 1 ? buttonForm(`${base}/${p.id}/move`, c.csrf, '↓ পরে', { hidden: { by: '1' }, light: true }) : ''
+            }${buttonForm(`${base}/${p.id}/delete`, c.csrf, 'মুছুন', { danger: true })}</div></li>`,
           )}</ul>`,
     ],
   };

@@ -27,7 +27,7 @@ function guardianPage(c: ConsoleCtx, id: number, linkState: FormState | null, pw
       links.length === 0
         ? html`<p>কোনো সন্তান যুক্ত নেই।</p>`
         : html`<ul class="items">${links.map(
-            (l) => html`<li class="item"><div><strong>${l.name_bn}</strong><small>${l.class}, রোল ${bn(l.roll)}, ${bn(l.academic_year)} — ${STATUS[l.status] ?? l.status}</small></div>${buttonForm(
+            (l) => html`<li class="item"><div class="text"><strong>${l.name_bn}</strong><small>${l.class}, রোল ${bn(l.roll)}, ${bn(l.academic_year)} — ${STATUS[l.status] ?? l.status}</small></div>${buttonForm(
               `/admin/guardians/${id}/unlink`,
               c.csrf,
               'সংযোগ মুছুন',

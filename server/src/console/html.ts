@@ -119,10 +119,10 @@ export function form(action: string, csrf: string, body: Html | readonly (Html |
 }
 
 /** A one-button form, for deletes and other single actions. */
-export function buttonForm(action: string, csrf: string, label: string, opts: { danger?: boolean; hidden?: Record<string, string> } = {}): Html {
+export function buttonForm(action: string, csrf: string, label: string, opts: { danger?: boolean; light?: boolean; hidden?: Record<string, string> } = {}): Html {
   const hidden = Object.entries(opts.hidden ?? {}).map(([k, v]) => html`<input type="hidden" name="${k}" value="${v}">`);
   return html`<form method="post" action="${action}" class="inline"><input type="hidden" name="_csrf" value="${csrf}">${hidden}<button type="submit"${
-    opts.danger ? html` class="danger"` : ''
+    opts.danger ? html` class="danger"` : opts.light ? html` class="light"` : ''
   }>${label}</button></form>`;
 }
 

@@ -93,7 +93,7 @@ function certificatesPage(c: ConsoleCtx, state: FormState | null): Outcome {
       revoked.length === 0
         ? ''
         : html`<h2>বাতিল সার্টিফিকেট</h2><ul class="items">${revoked.map(
-            (r) => html`<li class="item"><div><code>${r.cert_no}</code> ${r.title}, ${r.name}<small>বাতিল: ${dateBn(r.revoked_at.slice(0, 10))}</small></div></li>`,
+            (r) => html`<li class="item"><div class="text"><code>${r.cert_no}</code> ${r.title}, ${r.name}<small>বাতিল: ${dateBn(r.revoked_at.slice(0, 10))}</small></div></li>`,
           )}</ul>`,
     ],
   };
