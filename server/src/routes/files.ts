@@ -31,6 +31,11 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** The content type a file is sent with, by its extension. */
+export function contentTypeOf(path: string): string {
+  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
 /** A path inside root, or null for anything that would leave it. */
 export function safeJoin(root: string, relative: string): string | null {
   let decoded: string;

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { readFileSync, type Stats } from 'node:fs';
+import { createReadStream, readFileSync, type Stats } from 'node:fs';
 import { allowingScripts, inlineScriptHashes } from '../lib/security.ts';
 import { settingsWithPrefix } from '../db/school.ts';
 import { outbox } from '../db/notifications.ts';
 import type { Services } from './action.ts';
-import { fileStat, safeJoin, sendFile } from './files.ts';
+import { contentTypeOf, fileStat, safeJoin, sendFile } from './files.ts';
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -95,12 +95,54 @@ export function serveWeb(s: Services, req: FastifyRequest, reply: FastifyReply):
   const file = path === '/' ? null : safeJoin(s.config.webDir, path.slice(1));
   const st = file ? fileStat(file) : null;
   // The page itself (also asked for as /index.html) goes out with its scripts' hashes below.
-  if (file && st && file !== index) return sendFile(req, reply, file, st, path.includes('/_expo/') || path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+  if (file && st && file !== index) return sendWebFile(req, reply, file, st, HASHED.test(path) ? IMMUTABLE : 'no-cache');
   // A missing file with an extension is a real 404; anything else is a route of the single-page app.
   if (file !== index && /\.[A-Za-z0-9]{1,8}$/.test(path)) return reply.code(404).type('text/plain; charset=utf-8').send('ফাইলটি পাওয়া যায়নি।');
   const hashes = indexScriptHashes(index, indexStat);
   reply.header('content-security-policy', allowingScripts(String(reply.getHeader('content-security-policy') ?? ''), hashes));
-  return sendFile(req, reply, index, indexStat, 'no-cache');
+  return sendWebFile(req, reply, index, indexStat, 'no-cache');
+}
+
+// The build names these files by their content's hash: a new build gives new names.
+const HASHED = /^\/(_expo\/static\/|assets\/).*[.-][0-9a-f]{20,}\.[A-Za-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Written beside the build's files at build time (scripts/build-web.mjs), best first.
+const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header allows (q above 0), `*` standing for any other. */
+export function acceptedEncodings(header: string | string[] | undefined): (encoding: string) => boolean {
+  const weights = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m)?.[1];
+    weights.set(name, q === undefined ? 1 : Number(q));
+  }
+  return (encoding) => (weights.get(encoding) ?? weights.get('*') ?? 0) > 0;
+}
+
+/**
+ * A file of the web build: its precompressed copy when the client accepts one (not for byte
+ * ranges), else the file itself, with `vary: accept-encoding` wherever a copy exists.
+ */
+function sendWebFile(req: FastifyRequest, reply: FastifyReply, file: string, st: Stats, cache: string): FastifyReply {
+  const copies = PRECOMPRESSED.map((c) => ({ ...c, path: file + c.suffix, st: fileStat(file + c.suffix) })).filter((c) => c.st !== null);
+  if (copies.length === 0) return sendFile(req, reply, file, st, cache);
+  reply.header('vary', 'accept-encoding');
+  const accepts = acceptedEncodings(req.headers['accept-encoding']);
+  const copy = req.headers.range === undefined ? copies.find((c) => accepts(c.encoding)) : undefined;
+  if (!copy?.st) return sendFile(req, reply, file, st, cache);
+  reply
+    .header('content-type', contentTypeOf(file))
+    .header('content-encoding', copy.encoding)
+    .header('cache-control', cache)
+    .header('last-modified', st.mtime.toUTCString())
+    .header('content-length', String(copy.st.size));
+  if (req.method === 'HEAD') return reply.send();
+  return reply.send(createReadStream(copy.path));
 }
 
 let indexHashes: { key: string; hashes: string[] } | null = null;
