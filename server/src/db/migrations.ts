@@ -417,4 +417,15 @@ export const MIGRATIONS: readonly string[] = [
   `,
   // A failed push looks up the other pushes of its notification and guardian before texting.
   'CREATE INDEX push_outbox_notification ON push_outbox (notification_id, guardian_id, status);',
+  // Marks as entered in the console, per subject and component; a result is built once a row is whole.
+  `
+  CREATE TABLE exam_marks (
+    sheet_id INTEGER NOT NULL REFERENCES exam_sheets (id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES students (id) ON DELETE CASCADE,
+    subject TEXT NOT NULL,
+    component TEXT NOT NULL DEFAULT '',
+    marks REAL NOT NULL,
+    PRIMARY KEY (sheet_id, student_id, subject, component)
+  );
+  `,
 ];
