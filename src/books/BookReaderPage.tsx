@@ -134,7 +134,7 @@ export function BookReaderPage({ book }: Props) {
     });
     if (chosen === undefined || chosen === null || !docRef.current) return;
     const target = clampPage(chosen, pageCount);
-    if (target !== chosen) showSnack(clampedText(target, pageCount));
+    if (target !== chosen && pageCount > 0) showSnack(clampedText(target, pageCount));
     goTo(target);
   };
 

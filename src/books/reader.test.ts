@@ -29,6 +29,7 @@ describe('go to page', () => {
     [-3, 120, 1],
     [60, 120, 60],
     [500, 0, 500],
+    [0, 0, 1],
   ])('%d in a book of %d pages goes to %d', (page, count, target) => {
     expect(clampPage(page, count)).toBe(target);
   });

@@ -32,7 +32,7 @@ export function parsePageInput(text: string): number | null {
   return /^[+-]?[0-9]+$/.test(t) ? Number.parseInt(t, 10) : null;
 }
 
-/** A page number kept inside the book once its page count is known. */
+/** A page number kept inside the book once its page count is known, and from 1 before. */
 export function clampPage(page: number, count: number): number {
-  return count > 0 ? Math.min(Math.max(page, 1), count) : page;
+  return count > 0 ? Math.min(Math.max(page, 1), count) : Math.max(page, 1);
 }
