@@ -78,3 +78,21 @@ test('a click on the voice player\'s bars seeks and, near the end, reports the l
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('without a Bengali voice in the browser, "শুনুন" on a text message says so', async () => {
+  const { context, page, errors } = await guardian({ width: 412, height: 892 });
+  // A browser whose only voices are English.
+  await page.evaluate(() => {
+    const english = speechSynthesis.getVoices().filter((v) => v.lang.startsWith('en'));
+    speechSynthesis.getVoices = () => english;
+  });
+  await deliver(page, { type: 'voice_call', notification_id: '', title: 'জরুরি সভা', body: 'আজ বিকেল ৩টায়' });
+  const alert = page.getByTestId('call-alert');
+  await alert.waitFor({ timeout: 10_000 });
+  await page.getByTestId('call-alert-listen').click();
+  await alert.getByText('ঠিক আছে').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('call-alert-notice').innerText(), 'এই ব্রাউজারে বাংলা ভয়েস নেই, তাই পড়ে শোনানো যাচ্ছে না।');
+  await shot(page, 'call-alert-no-bengali-voice');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
