@@ -1,6 +1,6 @@
 import type { Teacher } from '../db/accounts.ts';
 import {
-  anyResultOf,
+  clearMark,
   deleteResult,
   type ExamSheet,
   examSheet,
@@ -12,7 +12,9 @@ import {
   resultsWithoutSheet,
   setPosition,
   setSheetLayout,
+  setMark,
   setSheetPublished,
+  sheetMarks,
   type SheetSubject,
   sheetFor,
   subjectsOf,
@@ -32,13 +34,17 @@ interface Column {
   component: number | null;
   label: string;
   full: number;
+  /** Subject and component names as the marks are kept ('' for a subject without components). */
+  key: string;
 }
+
+const markKey = (subject: string, component: string) => `${subject}\u0000${component}`;
 
 export function columnsOf(layout: SheetSubject[]): Column[] {
   return layout.flatMap((s, i): Column[] =>
     s.components.length === 0
-      ? [{ subject: i, component: null, label: s.subject, full: s.full_marks }]
-      : s.components.map((c, j) => ({ subject: i, component: j, label: `${s.subject} (${c.component})`, full: c.full_marks })),
+      ? [{ subject: i, component: null, label: s.subject, full: s.full_marks, key: markKey(s.subject, '') }]
+      : s.components.map((c, j) => ({ subject: i, component: j, label: `${s.subject} (${c.component})`, full: c.full_marks, key: markKey(s.subject, c.component) })),
   );
 }
 
@@ -209,40 +215,83 @@ function listPage(c: ConsoleCtx, state: FormState | null): Outcome {
   };
 }
 
+type Entered = Map<number, Map<string, number>>;
+
+/** The sheet's entered marks by student; results written before the console fill it the first time. */
+function enteredMarks(c: ConsoleCtx, sheet: ExamSheet): Entered {
+  let rows = sheetMarks(c.s.db, sheet.id);
+  if (rows.length === 0) {
+    const old = resultsOfClass(c.s.db, sheet.year, sheet.exam, sheet.class);
+    if (old.length > 0) {
+      tx(c, () => {
+        for (const r of old) {
+          for (const sub of r.subjects) {
+            if (sub.components.length === 0) {
+              if (sub.marks !== null) setMark(c.s.db, sheet.id, { student_id: r.student_id, subject: sub.subject, component: '', marks: sub.marks });
+            } else {
+              for (const x of sub.components) {
+                if (x.marks !== null) setMark(c.s.db, sheet.id, { student_id: r.student_id, subject: sub.subject, component: x.component, marks: x.marks });
+              }
+            }
+          }
+        }
+      });
+      rows = sheetMarks(c.s.db, sheet.id);
+    }
+  }
+  const out: Entered = new Map();
+  for (const m of rows) {
+    let per = out.get(m.student_id);
+    if (!per) out.set(m.student_id, (per = new Map()));
+    per.set(markKey(m.subject, m.component), m.marks);
+  }
+  return out;
+}
+
 interface Grid {
   students: Student[];
+  /** The columns shown: all of them, or one subject's. */
   columns: Column[];
-  /** Typed text per student id and column. */
+  /** Index of the subject shown alone, or null for the whole sheet. */
+  subject: number | null;
+  entered: Entered;
+  /** Typed text per student id and shown column. */
   cells: Map<number, string[]>;
   /** Messages per student id. */
   errors: Map<number, string[]>;
   cellErrors: Set<string>;
 }
 
-function savedGrid(c: ConsoleCtx, sheet: ExamSheet): Grid {
+function subjectParam(sheet: ExamSheet, raw: unknown): number | null {
+  const n = typeof raw === 'string' && /^\d{1,2}$/.test(raw) ? Number(raw) : -1;
+  return n >= 0 && n < sheet.layout.length ? n : null;
+}
+
+function savedGrid(c: ConsoleCtx, sheet: ExamSheet, subject: number | null): Grid {
   const students = studentsOfClass(c.s.db, sheet.year, sheet.class);
-  const columns = columnsOf(sheet.layout);
+  const columns = columnsOf(sheet.layout).filter((col) => subject === null || col.subject === subject);
+  const entered = enteredMarks(c, sheet);
   const cells = new Map<number, string[]>();
   for (const st of students) {
-    const r = anyResultOf(c.s.db, st.id, sheet.year, sheet.exam);
-    const subs = r ? subjectsOf(c.s.db, r.id) : [];
+    const per = entered.get(st.id);
     cells.set(
       st.id,
       columns.map((col) => {
-        const sub = subs.find((x) => x.subject === sheet.layout[col.subject]?.subject);
-        if (!sub) return '';
-        if (col.component === null) return sub.marks === null ? '' : bnDigits(sub.marks);
-        const comp = sub.components.find((x) => x.component === sheet.layout[col.subject]?.components[col.component as number]?.component);
-        return comp?.marks === null || comp === undefined ? '' : bnDigits(comp.marks);
+        const v = per?.get(col.key);
+        return v === undefined ? '' : bnDigits(v);
       }),
     );
   }
-  return { students, columns, cells, errors: new Map(), cellErrors: new Set() };
+  return { students, columns, subject, entered, cells, errors: new Map(), cellErrors: new Set() };
 }
 
 function sheetPage(c: ConsoleCtx, sheet: ExamSheet, grid: Grid, importState: { report?: Html; status?: number } = {}): Outcome {
   const { students, columns } = grid;
+  const all = columnsOf(sheet.layout);
   const results = new Map(resultsOfClass(c.s.db, sheet.year, sheet.exam, sheet.class).map((r) => [r.student_id, r]));
+  const incomplete = students.filter((st) => !results.has(st.id) && (grid.entered.get(st.id)?.size ?? 0) > 0).length;
+  const base = `/admin/results/${sheet.id}`;
+  const only = grid.subject === null ? '' : `?subject=${grid.subject}`;
   const head = html`<tr><th scope="col">রোল</th><th scope="col">নাম</th>${columns.map(
     (col) => html`<th scope="col">${col.label}<small>পূর্ণ ${bn(col.full)}</small></th>`,
   )}<th scope="col">মোট</th><th scope="col">গ্রেড</th><th scope="col">মেধাক্রম</th></tr>`;
@@ -250,6 +299,7 @@ function sheetPage(c: ConsoleCtx, sheet: ExamSheet, grid: Grid, importState: { r
     const typed = grid.cells.get(st.id) ?? [];
     const errs = grid.errors.get(st.id) ?? [];
     const r = results.get(st.id);
+    const some = (grid.entered.get(st.id)?.size ?? 0) > 0;
     return html`<tr${errs.length ? html` class="bad"` : ''}><th scope="row">${bn(st.roll)}</th><td class="name">${st.name_bn}${
       errs.length ? html`<p class="error" role="alert">${errs.join(' ')}</p>` : ''
     }</td>${columns.map((col, k) => {
@@ -257,54 +307,77 @@ function sheetPage(c: ConsoleCtx, sheet: ExamSheet, grid: Grid, importState: { r
       return html`<td><input class="mark" name="${name}" value="${typed[k] ?? ''}" inputmode="decimal" aria-label="রোল ${bn(st.roll)}, ${col.label}"${
         grid.cellErrors.has(name) ? html` aria-invalid="true"` : ''
       }></td>`;
-    })}<td>${r?.total != null ? bn(r.total) : '—'}</td><td>${r?.grade || '—'}</td><td>${r?.position ? bn(r.position) : '—'}</td></tr>`;
+    })}<td>${r?.total != null ? bn(r.total) : some ? html`<span class="pill">অসম্পূর্ণ</span>` : '—'}</td><td>${r?.grade || '—'}</td><td>${r?.position ? bn(r.position) : '—'}</td></tr>`;
   });
   const hasErrors = grid.errors.size > 0;
   const publish = c.teacher.is_admin
-    ? buttonForm(`/admin/results/${sheet.id}/publish`, c.csrf, sheet.published ? 'প্রকাশ বন্ধ করুন' : 'ফলাফল প্রকাশ করুন', {
+    ? buttonForm(`${base}/publish`, c.csrf, sheet.published ? 'প্রকাশ বন্ধ করুন' : 'ফলাফল প্রকাশ করুন', {
         hidden: { publish: sheet.published ? '0' : '1' },
         danger: sheet.published,
       })
     : html`<p class="hint">ফলাফল প্রকাশ করেন প্রধান শিক্ষক/এডমিন।</p>`;
+  const tabs = html`<nav class="subjects" aria-label="বিষয়"><ul><li><a href="${base}"${grid.subject === null ? html` aria-current="page"` : ''}>সব বিষয়</a></li>${sheet.layout.map(
+    (x, i) => html`<li><a href="${base}?subject=${i}"${grid.subject === i ? html` aria-current="page"` : ''}>${x.subject}</a></li>`,
+  )}</ul></nav>`;
   return {
     status: importState.status ?? (hasErrors ? 400 : 200),
     title: `${sheet.exam} — ${sheet.class}, ${bn(sheet.year)}`,
     current: '/admin/results',
     body: [
       html`<p>অবস্থা: ${sheet.published ? html`<span class="pill on">প্রকাশিত</span>` : html`<span class="pill">অপ্রকাশিত — অ্যাপে এখনো দেখা যায় না</span>`}</p>`,
+      incomplete > 0 ? html`<p class="hint" id="incomplete">${bn(incomplete)} জনের সব বিষয়ের নম্বর এখনো দেওয়া হয়নি; তাদের ফলাফল তৈরি হয়নি।</p>` : '',
       publish,
+      tabs,
       students.length === 0
         ? html`<p>এই শিক্ষাবর্ষে ${sheet.class}-এ কোনো শিক্ষার্থী নেই।</p>`
         : form(
-            `/admin/results/${sheet.id}/marks`,
+            `${base}/marks`,
             c.csrf,
             [
-              html`<p class="hint">ট্যাব চাপলে একই সারির পরের ঘরে যাবে; পুরো সারি খালি রাখলে সেই শিক্ষার্থীর ফলাফল থাকবে না।</p>`,
+              grid.subject === null ? '' : html`<input type="hidden" name="subject" value="${grid.subject}">`,
+              html`<p class="hint">ট্যাব চাপলে একই সারির পরের ঘরে যাবে। ঘর খালি রাখলে সেই নম্বর মুছে যায়; সব বিষয়ের নম্বর থাকলে তবেই ফলাফল তৈরি হয়।</p>`,
               hasErrors ? html`<p class="refused" role="alert">কিছু নম্বর ঠিক নেই; লাল সারিগুলো দেখে আবার সংরক্ষণ করুন। কিছুই সংরক্ষণ হয়নি।</p>` : '',
               html`<div class="scroll"><table class="marks"><thead>${head}</thead><tbody>${rows}</tbody></table></div>`,
             ],
             { submit: 'নম্বর সংরক্ষণ করুন', cls: 'wide' },
           ),
-      html`<h2>সিএসভি থেকে নম্বর</h2><p>প্রথম লাইনে শিরোনাম: <code>${['রোল', ...columns.map((x) => x.label)].join(',')}</code>। <a href="/admin/results/${sheet.id}/template.csv">নমুনা ফাইল নামান</a> (রোলসহ)।</p>`,
+      html`<h2>সিএসভি থেকে নম্বর</h2><p>প্রথম লাইনে শিরোনাম: <code>${['রোল', ...all.map((x) => x.label)].join(',')}</code>। এক বা কয়েকটি বিষয়ের কলাম দিলে শুধু সেগুলোর নম্বর বদলায়। <a href="${base}/template.csv${only}">নমুনা ফাইল নামান</a> (রোলসহ${
+        grid.subject === null ? '' : `, শুধু ${sheet.layout[grid.subject]?.subject ?? ''}`
+      })।</p>`,
       importState.report ?? '',
-      form(`/admin/results/${sheet.id}/import`, c.csrf, input(emptyForm(), 'csv', 'সিএসভি ফাইল', { type: 'file', accept: '.csv,text/csv', required: true }), {
+      form(`${base}/import`, c.csrf, input(emptyForm(), 'csv', 'সিএসভি ফাইল', { type: 'file', accept: '.csv,text/csv', required: true }), {
         multipart: true,
         submit: 'ফাইল পরীক্ষা করুন',
       }),
       html`<h2>বিষয় ও পূর্ণ নম্বর</h2>`,
-      form(`/admin/results/${sheet.id}/layout`, c.csrf, textarea(emptyForm({ layout: layoutText(sheet.layout) }), 'layout', 'বিষয় ও পূর্ণ নম্বর', { rows: 6, hint: 'বদলালে আগের দেওয়া নম্বর মুছে যায় না; নতুন বিষয়ের নম্বর আবার দিতে হবে।' }), {
+      form(`${base}/layout`, c.csrf, textarea(emptyForm({ layout: layoutText(sheet.layout) }), 'layout', 'বিষয় ও পূর্ণ নম্বর', { rows: 6, hint: 'বদলালে আগের দেওয়া নম্বর মুছে যায় না; নতুন বিষয়ের নম্বর আবার দিতে হবে।' }), {
         submit: 'বিষয় বদলান',
       }),
     ],
   };
 }
 
-/** Writes every complete row; empty rows remove the student's result. Returns the number written. */
-function writeMarks(c: ConsoleCtx, sheet: ExamSheet, rows: Map<number, (number | null)[]>): number {
+/**
+ * Writes the changed marks (null clears one), then the results of the students touched: a result
+ * for each whole row, none for a row still missing marks. Returns how many results were written.
+ */
+function writeMarks(c: ConsoleCtx, sheet: ExamSheet, changes: Map<number, Map<Column, number | null>>): number {
+  for (const [studentId, cols] of changes) {
+    for (const [col, v] of cols) {
+      const subject = sheet.layout[col.subject] as SheetSubject;
+      const component = col.component === null ? '' : (subject.components[col.component]?.component ?? '');
+      if (v === null) clearMark(c.s.db, sheet.id, studentId, subject.subject, component);
+      else setMark(c.s.db, sheet.id, { student_id: studentId, subject: subject.subject, component, marks: v });
+    }
+  }
+  const all = columnsOf(sheet.layout);
+  const entered = enteredMarks(c, sheet);
   let written = 0;
-  for (const [studentId, marks] of rows) {
+  for (const studentId of changes.keys()) {
     deleteResult(c.s.db, studentId, sheet.year, sheet.exam);
-    if (marks.every((m) => m !== null)) {
+    const per = entered.get(studentId);
+    const marks = all.map((col) => per?.get(col.key));
+    if (marks.every((m) => m !== undefined)) {
       insertResult(c.s.db, buildResult(sheet, studentId, marks as number[]));
       written++;
     }
@@ -314,14 +387,16 @@ function writeMarks(c: ConsoleCtx, sheet: ExamSheet, rows: Map<number, (number |
 }
 
 interface CsvCheck {
-  rows: Map<number, number[]>;
+  rows: Map<number, Map<Column, number | null>>;
   errors: { line: number; message: string }[];
+  columns: Column[];
   preview: { roll: number; name: string; marks: number[] }[];
 }
 
+/** Checks a marks file whole: a roll column and whole subjects (all their components), every cell a mark. */
 export function checkMarksCsv(text: string, sheet: ExamSheet, students: Student[]): CsvCheck {
-  const out: CsvCheck = { rows: new Map(), errors: [], preview: [] };
-  const columns = columnsOf(sheet.layout);
+  const out: CsvCheck = { rows: new Map(), errors: [], columns: [], preview: [] };
+  const all = columnsOf(sheet.layout);
   const records = parseCsv(text);
   if (records === null) {
     out.errors.push({ line: 0, message: 'ফাইলে একটি উদ্ধৃতিচিহ্ন (") বন্ধ করা হয়নি।' });
@@ -335,15 +410,21 @@ export function checkMarksCsv(text: string, sheet: ExamSheet, students: Student[
   const names = header.cells;
   const rollAt = names.findIndex((n) => n === 'রোল' || n.toLowerCase() === 'roll');
   if (rollAt < 0) out.errors.push({ line: header.line, message: 'শিরোনামে "রোল" কলাম নেই।' });
-  const at = columns.map((col) => names.indexOf(col.label));
-  columns.forEach((col, k) => {
-    if (at[k] === -1) out.errors.push({ line: header.line, message: `শিরোনামে "${col.label}" কলাম নেই।` });
-  });
   names.forEach((n, i) => {
-    if (i !== rollAt && !columns.some((col) => col.label === n)) out.errors.push({ line: header.line, message: `অজানা কলাম "${n}"।` });
+    if (i !== rollAt && !all.some((col) => col.label === n)) out.errors.push({ line: header.line, message: `অজানা কলাম "${n}"।` });
   });
+  // A subject comes whole: naming one of its components asks for the others too.
+  const subjects = new Set(all.filter((col) => names.includes(col.label)).map((col) => col.subject));
+  out.columns = all.filter((col) => subjects.has(col.subject));
+  for (const col of out.columns) {
+    if (!names.includes(col.label)) out.errors.push({ line: header.line, message: `শিরোনামে "${col.label}" কলাম নেই।` });
+  }
+  if (rollAt >= 0 && out.columns.length === 0 && out.errors.length === 0) {
+    out.errors.push({ line: header.line, message: 'শিরোনামে কোনো বিষয়ের কলাম নেই।' });
+  }
   if (out.errors.length > 0) return out;
   if (lines.length === 0) out.errors.push({ line: header.line, message: 'শিরোনামের পরে কোনো লাইন নেই।' });
+  const at = out.columns.map((col) => names.indexOf(col.label));
   const byRoll = new Map(students.map((s) => [s.roll, s]));
   const seen = new Map<number, number>();
   for (const rec of lines) {
@@ -356,9 +437,8 @@ export function checkMarksCsv(text: string, sheet: ExamSheet, students: Student[
     else if (seen.has(roll)) problems.push(`রোল ${bnDigits(roll)} লাইন ${bnDigits(seen.get(roll) as number)}-এও আছে।`);
     if (rec.cells.length > names.length) problems.push('শিরোনামের চেয়ে বেশি ঘর আছে।');
     const marks: number[] = [];
-    columns.forEach((col, k) => {
-      const raw = rec.cells[at[k] as number] ?? '';
-      const m = readMark(raw, col);
+    out.columns.forEach((col, k) => {
+      const m = readMark(rec.cells[at[k] as number] ?? '', col);
       if (m.error) problems.push(m.error);
       else if (m.value === null) problems.push(`${col.label}: নম্বর নেই।`);
       else marks.push(m.value);
@@ -369,7 +449,7 @@ export function checkMarksCsv(text: string, sheet: ExamSheet, students: Student[
     }
     const s = student as Student;
     seen.set(s.roll, rec.line);
-    out.rows.set(s.id, marks);
+    out.rows.set(s.id, new Map(out.columns.map((col, k) => [col, marks[k] as number])));
     out.preview.push({ roll: s.roll, name: s.name_bn, marks });
   }
   return out;
@@ -411,14 +491,14 @@ export function registerMarks(r: Router): void {
 
   r.get('/admin/results/:id', students, (c) => {
     const sheet = sheetOf(c);
-    return isSheet(sheet) ? sheetPage(c, sheet, savedGrid(c, sheet)) : sheet;
+    return isSheet(sheet) ? sheetPage(c, sheet, savedGrid(c, sheet, subjectParam(sheet, c.query.subject))) : sheet;
   });
 
   r.post('/admin/results/:id/marks', students, (c) => {
     const sheet = sheetOf(c);
     if (!isSheet(sheet)) return sheet;
-    const grid = savedGrid(c, sheet);
-    const rows = new Map<number, (number | null)[]>();
+    const grid = savedGrid(c, sheet, subjectParam(sheet, c.fields.subject));
+    const changes = new Map<number, Map<Column, number | null>>();
     for (const st of grid.students) {
       const typed = grid.columns.map((_, k) => {
         const v = c.fields[`m.${st.id}.${k}`];
@@ -426,36 +506,36 @@ export function registerMarks(r: Router): void {
       });
       grid.cells.set(st.id, typed);
       const errs: string[] = [];
-      const marks = grid.columns.map((col, k) => {
+      const row = new Map<Column, number | null>();
+      grid.columns.forEach((col, k) => {
         const m = readMark(typed[k] ?? '', col);
         if (m.error) {
           errs.push(m.error);
           grid.cellErrors.add(`m.${st.id}.${k}`);
         }
-        return m.value;
+        row.set(col, m.value);
       });
-      const filled = marks.filter((m) => m !== null).length;
-      if (errs.length === 0 && filled > 0 && filled < marks.length) {
-        errs.push('সারির সব ঘরে নম্বর দিন, অথবা পুরো সারি খালি রাখুন।');
-        grid.columns.forEach((_, k) => {
-          if (marks[k] === null) grid.cellErrors.add(`m.${st.id}.${k}`);
-        });
-      }
       if (errs.length) grid.errors.set(st.id, errs);
-      rows.set(st.id, marks);
+      changes.set(st.id, row);
     }
     if (grid.errors.size > 0) return sheetPage(c, sheet, grid);
     tx(c, () => {
-      const n = writeMarks(c, sheet, rows);
-      c.audit('নম্বর সংরক্ষণ', `${sheet.exam}, ${sheet.class}, ${sheet.year}: ${n} জনের নম্বর`);
+      const n = writeMarks(c, sheet, changes);
+      const what = grid.subject === null ? '' : ` (${sheet.layout[grid.subject]?.subject ?? ''})`;
+      c.audit('নম্বর সংরক্ষণ', `${sheet.exam}, ${sheet.class}, ${sheet.year}${what}: ${n} জনের ফলাফল`);
     });
-    return { redirect: `/admin/results/${sheet.id}?done=marks` };
+    return { redirect: `/admin/results/${sheet.id}?${grid.subject === null ? '' : `subject=${grid.subject}&`}done=marks` };
   });
 
   r.get('/admin/results/:id/template.csv', students, (c) => {
     const sheet = sheetOf(c);
     if (!isSheet(sheet)) return sheet;
-    return { file: marksTemplate(sheet, studentsOfClass(c.s.db, sheet.year, sheet.class)), type: 'text/csv; charset=utf-8', filename: `marks-${sheet.id}.csv` };
+    const subject = subjectParam(sheet, c.query.subject);
+    return {
+      file: marksTemplate(sheet, studentsOfClass(c.s.db, sheet.year, sheet.class), subject),
+      type: 'text/csv; charset=utf-8',
+      filename: `marks-${sheet.id}${subject === null ? '' : `-${subject + 1}`}.csv`,
+    };
   });
 
   r.post('/admin/results/:id/import', students, (c) => {
@@ -464,7 +544,7 @@ export function registerMarks(r: Router): void {
     const file = c.files.get('csv');
     const sentText = typeof c.fields.csv_text === 'string' ? c.fields.csv_text : '';
     const text = file && file.data.length > 0 ? file.data.toString('utf8') : sentText;
-    const grid = savedGrid(c, sheet);
+    const grid = savedGrid(c, sheet, null);
     if (file?.tooLarge || text.length > 1_000_000) {
       return sheetPage(c, sheet, grid, { status: 400, report: html`<p class="refused" role="alert">ফাইলটি অনেক বড়।</p>` });
     }
@@ -477,9 +557,8 @@ export function registerMarks(r: Router): void {
       return sheetPage(c, sheet, grid, { status: 400, report });
     }
     if (c.fields.confirm !== '1') {
-      const columns = columnsOf(sheet.layout);
       const report = html`<div class="report ok"><p>ফাইলটি ঠিক আছে: ${bn(checked.preview.length)} জনের নম্বর। দেখে নিশ্চিত করুন।</p>
-<div class="scroll"><table class="list" id="preview"><thead><tr><th>রোল</th><th>নাম</th>${columns.map((x) => html`<th>${x.label}</th>`)}</tr></thead><tbody>${checked.preview.map(
+<div class="scroll"><table class="list" id="preview"><thead><tr><th>রোল</th><th>নাম</th>${checked.columns.map((x) => html`<th>${x.label}</th>`)}</tr></thead><tbody>${checked.preview.map(
         (p) => html`<tr><td>${bn(p.roll)}</td><td>${p.name}</td>${p.marks.map((m) => html`<td>${bn(m)}</td>`)}</tr>`,
       )}</tbody></table></div>
 ${form(`/admin/results/${sheet.id}/import`, c.csrf, [html`<input type="hidden" name="confirm" value="1"><textarea name="csv_text" hidden>${text}</textarea>`], {
@@ -488,8 +567,9 @@ ${form(`/admin/results/${sheet.id}/import`, c.csrf, [html`<input type="hidden" n
       return sheetPage(c, sheet, grid, { status: 200, report });
     }
     tx(c, () => {
-      const n = writeMarks(c, sheet, checked.rows as Map<number, (number | null)[]>);
-      c.audit('সিএসভি থেকে নম্বর', `${sheet.exam}, ${sheet.class}, ${sheet.year}: ${n} জনের নম্বর`);
+      const n = writeMarks(c, sheet, checked.rows);
+      const subjects = [...new Set(checked.columns.map((x) => sheet.layout[x.subject]?.subject ?? ''))].join(', ');
+      c.audit('সিএসভি থেকে নম্বর', `${sheet.exam}, ${sheet.class}, ${sheet.year} (${subjects}): ${checked.rows.size} জনের নম্বর, ${n} জনের ফলাফল`);
     });
     return { redirect: `/admin/results/${sheet.id}?done=imported` };
   });
@@ -499,8 +579,7 @@ ${form(`/admin/results/${sheet.id}/import`, c.csrf, [html`<input type="hidden" n
     if (!isSheet(sheet)) return sheet;
     const { layout, error } = parseLayout(typeof c.fields.layout === 'string' ? c.fields.layout : '');
     if (error) {
-      const grid = savedGrid(c, sheet);
-      return { ...sheetPage(c, sheet, grid, { status: 400, report: html`<p class="refused" role="alert">বিষয় বদলানো যায়নি: ${error}</p>` }) };
+      return sheetPage(c, sheet, savedGrid(c, sheet, null), { status: 400, report: html`<p class="refused" role="alert">বিষয় বদলানো যায়নি: ${error}</p>` });
     }
     tx(c, () => {
       setSheetLayout(c.s.db, sheet.id, layout);
@@ -521,9 +600,9 @@ ${form(`/admin/results/${sheet.id}/import`, c.csrf, [html`<input type="hidden" n
   });
 }
 
-/** The header and the class's rolls, for filling in a spreadsheet. */
-export function marksTemplate(sheet: ExamSheet, students: Student[]): string {
-  const cols = columnsOf(sheet.layout);
+/** The header and the class's rolls, for filling in a spreadsheet; one subject's columns when asked. */
+export function marksTemplate(sheet: ExamSheet, students: Student[], subject: number | null = null): string {
+  const cols = columnsOf(sheet.layout).filter((x) => subject === null || x.subject === subject);
   const lines = [['রোল', ...cols.map((x) => x.label)].map(csvCell).join(',')];
   for (const s of students) lines.push([String(s.roll), ...cols.map(() => '')].join(','));
   return `\uFEFF${lines.join('\r\n')}\r\n`;

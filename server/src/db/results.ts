@@ -51,11 +51,6 @@ export function latestResult(db: Db, studentId: number): ResultRow | null {
   );
 }
 
-/** A student's result whether or not its sheet is published, for the school's own screens. */
-export function anyResultOf(db: Db, studentId: number, year: number, exam: string): ResultRow | null {
-  return (sql(db, 'SELECT * FROM results WHERE student_id = ? AND year = ? AND exam = ?').get(studentId, year, exam) as ResultRow | undefined) ?? null;
-}
-
 export function deleteResult(db: Db, studentId: number, year: number, exam: string): void {
   sql(db, 'DELETE FROM results WHERE student_id = ? AND year = ? AND exam = ?').run(studentId, year, exam);
 }
@@ -206,4 +201,28 @@ export function insertResult(db: Db, r: NewResult): void {
       );
     });
   });
+}
+
+/** One entered mark of a sheet; `component` is '' for a subject without components. */
+export interface EnteredMark {
+  student_id: number;
+  subject: string;
+  component: string;
+  marks: number;
+}
+
+export function sheetMarks(db: Db, sheetId: number): EnteredMark[] {
+  return sql(db, 'SELECT student_id, subject, component, marks FROM exam_marks WHERE sheet_id = ?').all(sheetId) as EnteredMark[];
+}
+
+export function setMark(db: Db, sheetId: number, m: EnteredMark): void {
+  sql(
+    db,
+    `INSERT INTO exam_marks (sheet_id, student_id, subject, component, marks) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (sheet_id, student_id, subject, component) DO UPDATE SET marks = excluded.marks`,
+  ).run(sheetId, m.student_id, m.subject, m.component, m.marks);
+}
+
+export function clearMark(db: Db, sheetId: number, studentId: number, subject: string, component: string): void {
+  sql(db, 'DELETE FROM exam_marks WHERE sheet_id = ? AND student_id = ? AND subject = ? AND component = ?').run(sheetId, studentId, subject, component);
 }

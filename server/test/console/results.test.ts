@@ -58,13 +58,14 @@ describe('marks sheets: CSV import, marks table and publishing', () => {
     assert.equal(lines.length, 13);
   });
 
-  it('a CSV whose header lacks a column is refused before its lines are read', async () => {
+  it('a CSV naming part of a subject, or a column the sheet lacks, is refused before its lines are read', async () => {
     await admin.get(`/admin/results/${id}`);
-    const r = await admin.post(`/admin/results/${id}/import`, {}, { files: csv('রোল,বাংলা,গণিত\n1,80,90\n') });
+    const r = await admin.post(`/admin/results/${id}/import`, {}, { files: csv('রোল,বাংলা (লিখিত),গনিত\n1,70,90\n') });
     assert.equal(r.status, 400);
-    const lines = reportLines(r.text).map(([, m]) => m);
-    assert.ok(lines.includes('লাইন ১: শিরোনামে "বাংলা (লিখিত)" কলাম নেই।'), lines.join(' | '));
-    assert.ok(lines.includes('লাইন ১: অজানা কলাম "বাংলা"।'));
+    assert.deepEqual(reportLines(r.text), [
+      [1, 'লাইন ১: অজানা কলাম "গনিত"।'],
+      [1, 'লাইন ১: শিরোনামে "বাংলা (ধারাবাহিক মূল্যায়ন)" কলাম নেই।'],
+    ]);
     assert.equal(resultsOfSheet(), 0);
   });
 
@@ -102,7 +103,7 @@ describe('marks sheets: CSV import, marks table and publishing', () => {
     assert.deepEqual([third.grade, third.status, third.position], ['F', 'অনুত্তীর্ণ', 3]);
   });
 
-  it('the marks table keeps a refused row as typed, writes nothing, then saves a whole row', async () => {
+  it('the marks table keeps a refused row as typed and writes nothing; a row missing a subject makes no result until that subject comes', async () => {
     const page = await admin.get(`/admin/results/${id}`);
     const student = Number(/name="m\.(\d+)\.0" value="৭০"/.exec(page.text)?.[1]);
     const row4 = Number([...page.text.matchAll(/name="m\.(\d+)\.0" value=""/g)][0]?.[1]);
@@ -111,18 +112,52 @@ describe('marks sheets: CSV import, marks table and publishing', () => {
     const order = [...page.text.matchAll(/name="m\.(\d+)\.(\d+)"/g)].slice(0, 4).map((m) => `${m[1]}.${m[2]}`);
     assert.deepEqual(order, [`${student}.0`, `${student}.1`, `${student}.2`, `${Number(order[3]?.split('.')[0])}.0`]);
 
-    const fields = (rows: Record<number, string[]>) => Object.fromEntries(Object.entries(rows).flatMap(([sid, v]) => v.map((x, k) => [`m.${sid}.${k}`, x])));
-    const refused = await admin.post(`/admin/results/${id}/marks`, fields({ [student]: ['৭৫', '১৯', '৯৫'], [row4]: ['৫০', '', '৪০'] }));
+    const fields = (rows: Record<number, string[]>, extra: Record<string, string> = {}) => ({
+      ...extra,
+      ...Object.fromEntries(Object.entries(rows).flatMap(([sid, v]) => v.map((x, k) => [`m.${sid}.${k}`, x]))),
+    });
+    const refused = await admin.post(`/admin/results/${id}/marks`, fields({ [student]: ['৭৫', '১৯', '৯৫'], [row4]: ['৫০', '১০', '১০৫'] }));
     assert.equal(refused.status, 400);
-    assert.match(refused.text, /সারির সব ঘরে নম্বর দিন, অথবা পুরো সারি খালি রাখুন।/);
-    assert.match(refused.text, new RegExp(`name="m\\.${row4}\\.0" value="৫০"`));
-    assert.match(refused.text, new RegExp(`name="m\\.${row4}\\.1" value=""[^>]*aria-invalid="true"`));
+    assert.match(refused.text, /গণিত: ১০৫ পূর্ণ নম্বর ১০০-এর বেশি।/);
+    assert.match(refused.text, new RegExp(`name="m\\.${row4}\\.2" value="১০৫"[^>]*aria-invalid="true"`));
+    assert.match(refused.text, new RegExp(`name="m\\.${student}\\.0" value="৭৫"`), 'what was typed is kept');
     assert.equal(((await lookup(1)).body.summary as Rec).total, 176, 'roll 1 unchanged');
 
-    const saved = await admin.post(`/admin/results/${id}/marks`, fields({ [student]: ['৭৫', '১৯', '৯৫'], [row4]: ['৫০', '১০', '৪০'] }));
-    assert.equal(saved.status, 303);
+    // Roll 4 gets its mathematics only: entered, but no result yet.
+    const partial = await admin.post(`/admin/results/${id}/marks`, fields({ [student]: ['৭৫', '১৯', '৯৫'], [row4]: ['', '', '৪০'] }));
+    assert.equal(partial.status, 303);
     assert.equal(((await lookup(1)).body.summary as Rec).total, 189);
+    assert.equal((await lookup(4)).status, 404);
+    const after = await admin.get(`/admin/results/${id}`);
+    assert.match(after.text, /১ জনের সব বিষয়ের নম্বর এখনো দেওয়া হয়নি/);
+
+    // The Bengali teacher enters that subject alone; the other subjects stay as they were.
+    const bangla = await admin.get(`/admin/results/${id}?subject=0`);
+    assert.equal([...bangla.text.matchAll(new RegExp(`name="m\\.${row4}\\.\\d"`, 'g'))].length, 2, 'only the two Bengali columns');
+    const one = await admin.post(`/admin/results/${id}/marks`, fields({ [row4]: ['৫০', '১০'], [student]: ['৭৫', '১৯'] }, { subject: '0' }));
+    assert.equal(one.status, 303);
+    assert.equal(one.location, `/admin/results/${id}?subject=0&done=marks`);
     assert.equal(((await lookup(4)).body.summary as Rec).total, 100);
+    assert.equal(((await lookup(1)).body.summary as Rec).total, 189, 'mathematics of roll 1 kept');
+  });
+
+  it('a CSV of one subject changes that subject only', async () => {
+    const template = await admin.get(`/admin/results/${id}/template.csv?subject=1`);
+    assert.equal(template.text.replace(/^\uFEFF/, '').split('\r\n')[0], 'রোল,গণিত');
+    await admin.get(`/admin/results/${id}`);
+    const preview = await admin.post(`/admin/results/${id}/import`, {}, { files: csv('রোল,গণিত\n1,৫০\n') });
+    assert.equal(preview.status, 200);
+    const text = decode(/<textarea name="csv_text" hidden>([^<]*)<\/textarea>/.exec(preview.text)?.[1] ?? '');
+    assert.equal((await admin.post(`/admin/results/${id}/import`, { confirm: '1', csv_text: text })).status, 303);
+    const r = (await lookup(1)).body;
+    assert.equal((r.summary as Rec).total, 144);
+    assert.deepEqual(
+      list(r.subjects).map((x) => [x.subject, x.marks]),
+      [
+        ['বাংলা', 94],
+        ['গণিত', 50],
+      ],
+    );
   });
 
   it('unpublishing a demo exam hides it from the lookup and from the guardian dashboard’s latest result', async () => {
