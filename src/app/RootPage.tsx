@@ -7,6 +7,7 @@ import { schoolName } from '@/api/config';
 import { restoreSession } from '@/api/session';
 import { Logo } from '@/components/Logo';
 import { GuardianPage } from '@/guardian/GuardianPage';
+import { keepOnDevice } from '@/platform/appShell';
 import * as back from '@/platform/back';
 import { sinceOpenMs } from '@/platform/launch';
 import * as staticSplash from '@/platform/staticSplash';
@@ -108,6 +109,9 @@ export function RootPage() {
   );
 
   const ready = restored && splashDone;
+  useEffect(() => {
+    if (ready) keepOnDevice();
+  }, [ready]);
   // Home is built under the splash, so its request leaves at start and it is drawn before the fade.
   return (
     <CrossFade ready={ready} splash={<SplashPage showSpinner={!restored} />}>

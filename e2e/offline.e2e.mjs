@@ -1,0 +1,35 @@
+// The web app on the device: the build is sent compressed, and once opened the page and its files
+// are kept, so an open without a network still starts.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, shot, useStack, waitForHome } from './harness.mjs';
+
+const stack = useStack();
+
+test('the build comes compressed; an open offline starts from the device', async () => {
+  const { context, page, errors } = await openApp(stack.browser, stack.server.url, { width: 412, height: 892 });
+  const first = [];
+  page.on('response', (r) => first.push(r));
+  await waitForHome(page);
+  const entry = first.find((r) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(r.url()));
+  assert.ok(entry, 'the entry script was loaded');
+  assert.equal((await entry.allHeaders())['content-encoding'], 'br');
+  // The worker is in charge and has kept the page and the files it names.
+  await page.waitForFunction(async () => {
+    if (!navigator.serviceWorker.controller) return false;
+    const cache = await caches.open('tirmoli-shell-v1');
+    const keys = (await cache.keys()).map((k) => new URL(k.url).pathname);
+    return keys.includes('/') && keys.some((k) => k.startsWith('/_expo/static/js/web/index-'));
+  }, null, { timeout: 20_000 });
+
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  await offline.goto(stack.server.url);
+  await offline.locator('#static-splash').waitFor({ state: 'visible', timeout: 10_000 });
+  await offline.getByTestId('home').waitFor({ timeout: 20_000 });
+  await shot(offline, 'offline-open');
+  await context.setOffline(false);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
