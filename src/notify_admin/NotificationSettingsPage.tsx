@@ -84,8 +84,9 @@ export function NotificationSettingsPage() {
       recordingRef.current = null;
       setRecordingStatus(null);
       setBusyStatus(status);
+      let path: string | null = null;
       try {
-        const path = await host.stopRecord();
+        path = await host.stopRecord();
         if (!path) throw new Error('রেকর্ড পাওয়া যায়নি।');
         const voice = await readVoice(path);
         await Api.call('attendance_voice', {}, { status, voice_base64: voice, voice_ext: 'm4a' });
@@ -94,6 +95,8 @@ export function NotificationSettingsPage() {
       } catch (e) {
         if (alive.current) showSnack(cleanError(e));
       } finally {
+        // Saved or refused, the recording has no further use on the phone.
+        if (path) void host.discardRecording(path);
         if (alive.current) setBusyStatus(null);
       }
       return;

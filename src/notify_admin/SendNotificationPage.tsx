@@ -62,6 +62,8 @@ export function SendNotificationPage() {
   const recordingRef = useRef(false);
   const toggling = useRef(false);
   const studentsRequest = useRef(0);
+  const voicePathRef = useRef<string | null>(null);
+  voicePathRef.current = voicePath;
 
   useEffect(() => {
     alive.current = true;
@@ -69,6 +71,8 @@ export function SendNotificationPage() {
       alive.current = false;
       // Leaving mid-recording: free the microphone and drop the unfinished voice.
       if (recordingRef.current) void host.stopRecord().catch(() => null);
+      // Sent or given up: the recording has no further use on the phone.
+      if (voicePathRef.current) void host.discardRecording(voicePathRef.current);
     };
   }, []);
 

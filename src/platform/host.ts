@@ -27,7 +27,7 @@ async function ignoringErrors(run: () => Promise<void>): Promise<void> {
   try {
     await run();
   } catch {
-    // The ringtone and the lock-screen window are a courtesy; the alert works without them.
+    // The ringtone, the lock-screen window and the cache clean-up are a courtesy; nothing waits on them.
   }
 }
 
@@ -82,6 +82,8 @@ export const startRecord = (async (onInterrupted?: () => void) => {
     }
   });
 }) satisfies Host['startRecord'];
+
+export const discardRecording = ((path: string) => ignoringErrors(() => voice.deleteRecording(path))) satisfies Host['discardRecording'];
 
 export const stopRecord = (async () => {
   stopWatching();

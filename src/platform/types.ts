@@ -66,4 +66,6 @@ export type Host = {
   startRecord(onInterrupted?: () => void): Promise<void>;
   /** The recorded file's path (a blob address on the web), or null when nothing was recorded. */
   stopRecord(): Promise<string | null>;
+  /** Deletes a recording once it was sent or given up; only the recorder's own files. */
+  discardRecording(path: string): Promise<void>;
 };

@@ -13,4 +13,5 @@ export type VoiceChannel = {
   showOverLockScreen(on: boolean): Promise<void>;
   startRecord(): Promise<void>;
   stopRecord(): Promise<string | null>;
+  deleteRecording(path: string): Promise<void>;
 };

@@ -65,4 +65,7 @@ export const voice: VoiceChannel = {
     if (current.chunks.length === 0) return null;
     return URL.createObjectURL(new Blob(current.chunks, { type: current.media.mimeType || 'audio/mp4' }));
   },
+  deleteRecording: async (path) => {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+  },
 };

@@ -144,6 +144,8 @@ describe('attendance voices', () => {
       expect(server.sent('attendance_voice')[i].body).toEqual({ status, voice_base64: `Vk9JQ0Ut${i}`, voice_ext: 'm4a' });
     }
     expect(screen.getByText('রেকর্ড করা ভয়েস সংরক্ষণ হয়েছে।')).toBeTruthy();
+    // Uploaded recordings do not stay on the phone.
+    expect(hostFake.discarded).toEqual(statuses.map((status) => `/data/${status}.m4a`));
   });
 
   test('while one status records, the other record buttons are disabled', async () => {

@@ -290,8 +290,11 @@ describe('voice', () => {
     expect(screen.getByText('ভয়েস রেকর্ড করুন')).toBeTruthy();
     expect(screen.getByText('ভয়েস তৈরি')).toBeTruthy();
     typeTitle('ভয়েস');
+    expect(hostFake.discarded).toEqual([]);
     await pressSend();
     expect(server.sent('send_notification')[0].body).toMatchObject({ voice_base64: 'AAAAGGZ0eXBNNEEg', voice_ext: 'm4a' });
+    // Sent: the recording does not stay on the phone.
+    await waitFor(() => expect(hostFake.discarded).toEqual(['/data/voice.m4a']));
   });
 
   test.each([

@@ -9,6 +9,7 @@ jest.mock('../../../modules/host', () => ({
     startRecord: jest.fn(async () => undefined),
     stopRecord: jest.fn(async () => '/cache/voice_1.m4a'),
     showOverLockScreen: jest.fn(async () => undefined),
+    deleteRecording: jest.fn(async () => undefined),
   },
 }));
 
@@ -46,6 +47,14 @@ describe('the recorder', () => {
     expect(interrupted).not.toHaveBeenCalled();
     expect(lifecycleFake.listenerCount()).toBe(0);
   });
+});
+
+test('a recording is discarded through the recorder, whose failure is only a leftover file', async () => {
+  const { discardRecording } = jest.requireActual<typeof Host>('../host');
+  const { deleteRecording } = jest.requireMock<{ voice: { deleteRecording: jest.Mock } }>('../../../modules/host').voice;
+  deleteRecording.mockRejectedValueOnce(new Error('gone'));
+  await expect(discardRecording('/cache/voice_1.m4a')).resolves.toBeUndefined();
+  expect(deleteRecording).toHaveBeenCalledWith('/cache/voice_1.m4a');
 });
 
 test('a failing lock-screen call never fails the call alert', async () => {

@@ -9,6 +9,7 @@ export const hostFake = {
   recordError: null as Error | null,
   recordedPath: '/data/voice.m4a' as string | null,
   onInterrupted: null as (() => void) | null,
+  discarded: [] as string[],
   calls: [] as string[],
   reset() {
     Object.assign(hostFake, {
@@ -20,6 +21,7 @@ export const hostFake = {
       recordError: null,
       recordedPath: '/data/voice.m4a',
       onInterrupted: null,
+      discarded: [],
       calls: [],
     });
   },
@@ -48,6 +50,9 @@ export const startRecord = (async (onInterrupted?: () => void) => {
   hostFake.recording = true;
   hostFake.onInterrupted = onInterrupted ?? null;
 }) satisfies Host['startRecord'];
+export const discardRecording = (async (path: string) => {
+  hostFake.discarded.push(path);
+}) satisfies Host['discardRecording'];
 export const stopRecord = (async () => {
   const was = hostFake.recording;
   hostFake.recording = false;

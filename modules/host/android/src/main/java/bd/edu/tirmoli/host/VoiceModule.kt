@@ -124,6 +124,13 @@ class VoiceModule : Module() {
       }
     }
 
+    // Only the recorder's own files in the cache, whatever path is asked for.
+    AsyncFunction("deleteRecording") { path: String ->
+      val file = File(path).canonicalFile
+      if (file.parentFile == context.cacheDir.canonicalFile && isRecording(file)) file.delete()
+      null
+    }
+
     // From Android 9 an app in the background records only silence, and the ringtone must not ring on
     // behind the home screen: the ringing notification takes over.
     OnActivityEntersBackground {
@@ -168,6 +175,8 @@ class VoiceModule : Module() {
 
   private fun deleteRecordings() {
     val dir = appContext.reactContext?.cacheDir ?: return
-    dir.listFiles { f -> f.name.startsWith("voice_") && f.name.endsWith(".m4a") }?.forEach { it.delete() }
+    dir.listFiles { f -> isRecording(f) }?.forEach { it.delete() }
   }
+
+  private fun isRecording(file: File): Boolean = file.name.startsWith("voice_") && file.name.endsWith(".m4a")
 }
