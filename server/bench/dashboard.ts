@@ -1,7 +1,7 @@
 /**
  * The administrator's dashboard under load: 3,000 teacher_dashboard calls for the administrator with 400
  * in flight against one server process over the demo data, beside 3,000 `home` calls the same way in the
- * same run as the peer.
+ * same run as the peer. BENCH_BEFORE=<another checkout's server directory> measures that server the same way too.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent } from 'node:http';
@@ -34,26 +34,35 @@ async function flood(port: number, path: string): Promise<{ rps: number; p50: nu
   return { rps: latencies.length / seconds, p50: quantile(latencies, 0.5), p99: quantile(latencies, 0.99), failed };
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'school-dashboard-'));
-const school = await startSchool(join(dir, 'school.db'));
-try {
-  const agent = new Agent({ keepAlive: true });
-  const token = encodeURIComponent((await answer(agent, school.port, '/api.php?action=login', { user_id: 'admin', password: 'demo1234' })).token as string);
-  agent.destroy();
-  const dashboardPath = `/api.php?action=teacher_dashboard&token=${token}`;
-  // Warm-up of both, then the measured floods.
-  await flood(school.port, '/api.php?action=home');
-  await flood(school.port, dashboardPath);
-  const home = await flood(school.port, '/api.php?action=home');
-  const dash = await flood(school.port, dashboardPath);
-  const row = (name: string, f: Awaited<ReturnType<typeof flood>>) =>
-    `${name.padEnd(34)} ${f.rps.toFixed(0).padStart(6)} req/s   p50 ${fmt(f.p50).padStart(6)} ms   p99 ${fmt(f.p99).padStart(6)} ms   ${f.failed} failed`;
-  process.stdout.write(
-    `\ncommand: cd server && npm run bench   (dashboard part: demo data, one server process, ${CALLS} calls with ${IN_FLIGHT} in flight)\n` +
-      `${row('teacher_dashboard (administrator)', dash)}\n${row('home (peer)', home)}\n` +
-      `administrator dashboard throughput: ${(dash.rps / home.rps).toFixed(2)}× of home\n`,
-  );
-} finally {
-  await school.stop();
-  rmSync(dir, { recursive: true, force: true });
+async function run(serverDir?: string): Promise<{ dash: Awaited<ReturnType<typeof flood>>; home: Awaited<ReturnType<typeof flood>> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'school-dashboard-'));
+  const school = await startSchool(join(dir, 'school.db'), 1, {}, serverDir);
+  try {
+    const agent = new Agent({ keepAlive: true });
+    const token = encodeURIComponent((await answer(agent, school.port, '/api.php?action=login', { user_id: 'admin', password: 'demo1234' })).token as string);
+    agent.destroy();
+    const dashboardPath = `/api.php?action=teacher_dashboard&token=${token}`;
+    // Warm-up of both, then the measured floods.
+    await flood(school.port, '/api.php?action=home');
+    await flood(school.port, dashboardPath);
+    const home = await flood(school.port, '/api.php?action=home');
+    const dash = await flood(school.port, dashboardPath);
+    return { dash, home };
+  } finally {
+    await school.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
+
+const row = (name: string, f: Awaited<ReturnType<typeof flood>>) =>
+  `${name.padEnd(44)} ${f.rps.toFixed(0).padStart(6)} req/s   p50 ${fmt(f.p50).padStart(6)} ms   p99 ${fmt(f.p99).padStart(6)} ms   ${f.failed} failed`;
+const before = process.env.BENCH_BEFORE ? await run(process.env.BENCH_BEFORE) : null;
+const now = await run();
+process.stdout.write(
+  `\ncommand: cd server && ${before ? `BENCH_BEFORE=${process.env.BENCH_BEFORE} ` : ''}npm run bench   (dashboard part: demo data, one server process, ${CALLS} calls with ${IN_FLIGHT} in flight)\n` +
+    (before ? `${row('teacher_dashboard (administrator), before', before.dash)}\n${row('home (peer), before', before.home)}\n` : '') +
+    `${row('teacher_dashboard (administrator)', now.dash)}\n${row('home (peer)', now.home)}\n` +
+    `administrator dashboard throughput: ${(now.dash.rps / now.home.rps).toFixed(2)}× of home` +
+    (before ? ` (before: ${(before.dash.rps / before.home.rps).toFixed(2)}×)` : '') +
+    '\n',
+);
