@@ -9,12 +9,12 @@ let voices: Promise<ExpoSpeech.Voice[]> | null = null;
 async function voiceFor(language: string): Promise<string | undefined> {
   voices ??= ExpoSpeech.getAvailableVoicesAsync().catch(() => []);
   const list = await voices;
-  // A voice installed later is found next time.
-  if (list.length === 0) voices = null;
   const wanted = language.toLowerCase().replace('_', '-');
   const base = wanted.split('-')[0];
   const norm = (v: ExpoSpeech.Voice) => v.language.toLowerCase().replace('_', '-');
   const voice = list.find((v) => norm(v) === wanted) ?? list.find((v) => norm(v).split('-')[0] === base);
+  // A voice installed later is found next time.
+  if (!voice) voices = null;
   return voice?.identifier;
 }
 
