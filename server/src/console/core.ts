@@ -6,7 +6,7 @@ import { localNow } from '../lib/clock.ts';
 import { MSG } from '../lib/errors.ts';
 import { tokenHash } from '../lib/secrets.ts';
 import type { Services } from '../routes/action.ts';
-import { type FormState, Html, html, type NavItem, page, type Values } from './html.ts';
+import { type Html, html, type NavItem, page, type Values } from './html.ts';
 import { audit, consoleSession } from './store.ts';
 
 export const SESSION_COOKIE = 'console_session';
@@ -148,7 +148,3 @@ export function makeAudit(s: Services, t: Teacher) {
 
 export const tx = <T>(c: ConsoleCtx, fn: () => T): T => inTransaction(c.s.db, fn);
 
-/** Refused form: the same page again with the messages beside the fields, status 400. */
-export const refused = (title: string, body: Html | Html[], current?: string): Outcome => ({ status: 400, title, body, current });
-
-export type { FormState };

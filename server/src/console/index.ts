@@ -135,6 +135,8 @@ export async function registerConsole(app: FastifyInstance, s: Services): Promis
             : status < 500
               ? 'পাঠানো ফর্মটি পড়া যায়নি। পাতাটি আবার খুলে চেষ্টা করুন।'
               : MSG.internal;
+      // Like the API, the log gets the method and path of a failure, never the query or the body.
+      if (status >= 500 && s.config.log) process.stderr.write(`${new Date().toISOString()} console error in ${req.method} ${req.url.split('?')[0]}: ${err.message}\n`);
       const who = sessionOf(s, req);
       return renderOutcome(s, reply, { ...refusal(status, message, { href: '/admin', label: 'কনসোলের শুরুতে' }), title: 'সমস্যা হয়েছে' }, who, null);
     });

@@ -216,10 +216,6 @@ export function updateStudent(
   );
 }
 
-export function studentYears(db: Db): number[] {
-  return (sql(db, 'SELECT DISTINCT academic_year AS y FROM students ORDER BY y DESC').all() as { y: number }[]).map((r) => r.y);
-}
-
 export function approvedGuardians(db: Db, studentId: number): number[] {
   return (sql(db, "SELECT guardian_id FROM guardian_links WHERE student_id = ? AND status = 'approved' ORDER BY id").all(studentId) as { guardian_id: number }[]).map(
     (r) => r.guardian_id,
