@@ -56,6 +56,21 @@ function oldHistory(createdBy: number | null, limit: number): Rec[] {
     )
     .all(createdBy, createdBy, limit) as Rec[];
 }
+/** The run of absences as the dashboard read it: the latest 30 records of each student, counted until one is not an absence. */
+function oldStreaks(classes: string[]): { id: number; roll: number; class: string; days: number }[] {
+  const recent = db.prepare('SELECT date, status FROM attendance WHERE student_id = ? AND date <= ? ORDER BY date DESC LIMIT 30');
+  return classes.flatMap((className) =>
+    roster(YEAR, className).flatMap((s) => {
+      let days = 0;
+      for (const d of recent.all(s.id, DAY) as { status: string }[]) {
+        if (d.status !== 'absent') break;
+        days++;
+      }
+      return days >= 3 ? [{ id: s.id, roll: s.roll, class: className, days }] : [];
+    }),
+  );
+}
+const streaksShown = (body: Rec) => list(body.consecutive_absent).map((s) => ({ id: s.id, roll: s.roll, class: s.class, days: s.days }));
 const historyFigures = (records: Rec[]) => records.map((r) => ({ id: r.id, read_count: r.read_count, listened_count: r.listened_count }));
 
 describe('the generated school', () => {
@@ -92,19 +107,9 @@ describe('teacher_dashboard answers as the per-student reads did', () => {
         assert.deepEqual(new Set(expectedClasses.map((c) => c.attendance_taken)), new Set([true, false]), 'some classes took today’s attendance, some not');
       }
 
-      const recent = db.prepare('SELECT date, status FROM attendance WHERE student_id = ? AND date <= ? ORDER BY date DESC LIMIT 30');
-      const expectedStreaks = classes.flatMap((className) =>
-        roster(YEAR, className).flatMap((s) => {
-          let days = 0;
-          for (const d of recent.all(s.id, DAY) as { status: string }[]) {
-            if (d.status !== 'absent') break;
-            days++;
-          }
-          return days >= 3 ? [{ id: s.id, roll: s.roll, class: className, days }] : [];
-        }),
-      );
+      const expectedStreaks = oldStreaks(classes);
       assert.ok(expectedStreaks.length > 0, 'the fixture has absence streaks');
-      assert.deepEqual(list(r.body.consecutive_absent).map((s) => ({ id: s.id, roll: s.roll, class: s.class, days: s.days })), expectedStreaks);
+      assert.deepEqual(streaksShown(r.body), expectedStreaks);
       const first = list(r.body.consecutive_absent)[0] as Rec;
       assert.deepEqual(Object.keys(first).sort(), ['academic_year', 'class', 'days', 'father_name', 'id', 'mobile', 'mother_name', 'name', 'photo', 'roll', 'section']);
 
@@ -124,6 +129,26 @@ describe('teacher_dashboard answers as the per-student reads did', () => {
       assert.equal(r.body.total_students, classes.reduce((a, c) => a + roster(YEAR, c).length, 0));
     });
   }
+
+  it('the absence runs follow the attendance saved today', async () => {
+    const cls = '৭ম শ্রেণি';
+    const students = roster(YEAR, cls);
+    const runner = students.find((s) => s.roll === 2) as { id: number };
+    const before = oldStreaks([cls]).find((x) => x.id === runner.id);
+    assert.ok(before, 'roll 2 has been away');
+    const save = (status: (id: number) => string) =>
+      t.api('attendance_save', { token: admin, body: { year: YEAR, class: cls, date: DAY, items: students.map((s) => ({ student_id: s.id, status: status(s.id) })) } });
+    for (const [label, status] of [
+      ['away again today', (id: number) => (id === runner.id ? 'absent' : 'present')],
+      ['back today', () => 'present'],
+      ['the day corrected to absent', (id: number) => (id === runner.id ? 'absent' : 'present')],
+    ] as const) {
+      assert.equal((await save(status)).status, 200);
+      const shown = streaksShown((await t.api('teacher_dashboard', { token: admin })).body).filter((x) => x.class === cls);
+      assert.deepEqual(shown, oldStreaks([cls]), label);
+    }
+    assert.equal(oldStreaks([cls]).find((x) => x.id === runner.id)?.days, before.days + 1);
+  });
 });
 
 describe('homework lists answer as the per-entry counts did', () => {
