@@ -1,5 +1,6 @@
 import type { Teacher } from '../db/accounts.ts';
 import {
+  adoptSheet,
   clearMark,
   deleteResult,
   type ExamSheet,
@@ -160,7 +161,7 @@ function adoptOldResults(c: ConsoleCtx): void {
         full_marks: s.full_marks ?? 100,
         components: s.components.map((x) => ({ component: x.component, full_marks: x.full_marks ?? 0 })),
       }));
-      insertSheet(c.s.db, { year: r.year, exam: r.exam, class: r.class, layout, published: true }, now);
+      adoptSheet(c.s.db, { year: r.year, exam: r.exam, class: r.class, layout }, now);
     }
   });
 }

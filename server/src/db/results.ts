@@ -123,6 +123,17 @@ export function insertSheet(db: Db, s: Omit<ExamSheet, 'id' | 'published_at'>, n
   return Number(info.lastInsertRowid);
 }
 
+/** A published sheet for results that came without one; a sheet made meanwhile (another process) wins. */
+export function adoptSheet(db: Db, s: { year: number; exam: string; class: string; layout: SheetSubject[] }, now: string): void {
+  sql(db, 'INSERT OR IGNORE INTO exam_sheets (year, exam, class, layout, published, published_at) VALUES (?, ?, ?, ?, 1, ?)').run(
+    s.year,
+    s.exam,
+    s.class,
+    JSON.stringify(s.layout),
+    now,
+  );
+}
+
 export function setSheetLayout(db: Db, id: number, layout: SheetSubject[]): void {
   sql(db, 'UPDATE exam_sheets SET layout = ? WHERE id = ?').run(JSON.stringify(layout), id);
 }
