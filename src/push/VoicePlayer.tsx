@@ -145,12 +145,13 @@ export function VoicePlayer({ voiceUrl, id, listened: listenedAtStart, onChanged
         style={[styles.play, { backgroundColor: color }]}
         accessibilityRole="button"
         accessibilityLabel={playing ? 'থামান' : 'শুনুন'}
+        accessibilityState={{ busy: loading, disabled: loading }}
         testID="voice-toggle"
       >
         {loading ? (
           <ActivityIndicator size="small" color={palette.white} testID="voice-loading" />
         ) : (
-          <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={28} color={palette.white} testID={playing ? 'voice-pause-icon' : 'voice-play-icon'} />
+          <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={28} color={palette.white} />
         )}
       </Pressable>
       <View style={styles.middle}>

@@ -42,7 +42,7 @@ describe('playing', () => {
     expect(player?.calls).toEqual(['play', 'rate:1.5']);
     await emit({ playing: true, positionMs: 3_000, durationMs: 65_000 });
     expect(screen.getByText('০:০৩ / ১:০৫')).toBeTruthy();
-    expect(screen.getByTestId('voice-pause-icon')).toBeTruthy();
+    expect(screen.getByTestId('voice-toggle')).toHaveAccessibleName('থামান');
 
     await tapPlay();
     expect(player?.calls.at(-1)).toBe('pause');
@@ -89,9 +89,9 @@ describe('playing', () => {
   });
 
   test.each([
-    ['starts playing', { playing: true }, 'voice-pause-icon'],
-    ['cannot be loaded', { failed: true, playing: false }, 'voice-play-icon'],
-  ])('a recording that is still loading shows a spinner and takes no taps until it %s', async (_name, status, icon) => {
+    ['starts playing', { playing: true }, 'থামান'],
+    ['cannot be loaded', { failed: true, playing: false }, 'শুনুন'],
+  ])('a recording that is still loading shows a spinner and takes no taps until it %s', async (_name, status, name) => {
     setup();
     await tapPlay();
     expect(screen.getByTestId('voice-loading')).toBeTruthy();
@@ -99,7 +99,7 @@ describe('playing', () => {
     expect(audioFake.last()?.calls.filter((c) => c === 'play')).toHaveLength(1);
     await emit(status);
     expect(screen.queryByTestId('voice-loading')).toBeNull();
-    expect(screen.getByTestId(icon)).toBeTruthy();
+    expect(screen.getByTestId('voice-toggle')).toHaveAccessibleName(name);
   });
 
   test('after completion the next tap starts from the beginning at the chosen speed', async () => {
@@ -110,7 +110,7 @@ describe('playing', () => {
     await emit({ playing: true, positionMs: 4_000, durationMs: 8_000 });
     await emit({ playing: false, positionMs: 8_000, finished: true });
     expect(screen.getByText('০:০০ / ০:০৮')).toBeTruthy();
-    expect(screen.getByTestId('voice-play-icon')).toBeTruthy();
+    expect(screen.getByTestId('voice-toggle')).toHaveAccessibleName('শুনুন');
     await tapPlay();
     expect(audioFake.players).toHaveLength(1);
     expect(audioFake.last()?.calls.slice(-3)).toEqual(['seek:0', 'play', 'rate:2']);
