@@ -6,6 +6,7 @@ import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
+import type * as ChildCardModule from '@/guardian/ChildCard';
 import { GuardianPage } from '@/guardian/GuardianPage';
 import { fakeServer } from '@/testing/fakeServer';
 
@@ -27,7 +28,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 // Counts how often the dashboard above the inbox is drawn.
 const mockChildCardRenders = jest.fn();
 jest.mock('@/guardian/ChildCard', () => {
-  const actual = jest.requireActual<typeof import('@/guardian/ChildCard')>('@/guardian/ChildCard');
+  const actual = jest.requireActual<typeof ChildCardModule>('@/guardian/ChildCard');
   return {
     ...actual,
     ChildCard: (props: Parameters<typeof actual.ChildCard>[0]) => {
