@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const dir = join(fileURLToPath(new URL('.', import.meta.url)), 'artifacts', 'axe');
+const dir = process.env.AXE_DIR ?? join(fileURLToPath(new URL('.', import.meta.url)), 'artifacts', 'axe');
 const audits = readdirSync(dir)
   .filter((f) => f.endsWith('.json'))
   .map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')))

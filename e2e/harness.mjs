@@ -102,8 +102,8 @@ export async function shot(page, name) {
 }
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-/** Where each screen's audit is kept; e2e/axeReport.mjs prints them as one table. */
-export const axeResults = join(artifacts, 'axe');
+/** Where each screen's audit is kept (AXE_DIR for a run of one's own); e2e/axeReport.mjs prints them as one table. */
+export const axeResults = process.env.AXE_DIR ?? join(artifacts, 'axe');
 
 /**
  * Runs axe-core over the page as it is and keeps its violations under the screen's name; returns

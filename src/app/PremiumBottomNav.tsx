@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bnNum } from '@/api/format';
 import { MaterialIcons } from '@/components/icons';
+import * as keyboard from '@/platform/keyboard';
 import { useNotifier } from '@/state/ValueNotifier';
 import { unreadCount } from '@/state/values';
 
@@ -30,19 +31,22 @@ type Props = { index: number; onTap: (index: number) => void };
 export function PremiumBottomNav({ index, onTap }: Props) {
   const insets = useSafeAreaInsets();
   const unread = useNotifier(unreadCount);
+  useEffect(() => keyboard.moveInTabLists(), []);
   return (
-    <View style={[styles.wrap, { marginBottom: 10 + insets.bottom }]}>
+    <View role="navigation" style={[styles.wrap, { marginBottom: 10 + insets.bottom }]}>
       <LinearGradient colors={brandGradient} {...diagonal} style={styles.bar}>
-        {tabs.map((tab, i) => (
-          <NavItem
-            key={tab.label}
-            label={tab.label}
-            icon={tab.icon}
-            selected={i === index}
-            badge={i === GUARDIAN_TAB ? unread : 0}
-            onPress={() => onTap(i)}
-          />
-        ))}
+        <View role="tablist" style={styles.list}>
+          {tabs.map((tab, i) => (
+            <NavItem
+              key={tab.label}
+              label={tab.label}
+              icon={tab.icon}
+              selected={i === index}
+              badge={i === GUARDIAN_TAB ? unread : 0}
+              onPress={() => onTap(i)}
+            />
+          ))}
+        </View>
       </LinearGradient>
     </View>
   );
@@ -68,8 +72,10 @@ function NavItem({ label, icon, selected, badge, onPress }: ItemProps) {
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
+      aria-selected={selected}
+      accessibilityLabel={badge >= 1 ? `${label} ${bnNum(badge)}, নতুন নোটিফিকেশন` : label}
+      // One stop for the bar: the selected tab takes the focus, the arrow keys move it from there.
+      focusable={selected}
       onPress={onPress}
       android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: true }}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
@@ -80,11 +86,6 @@ function NavItem({ label, icon, selected, badge, onPress }: ItemProps) {
       </Animated.View>
       <Animated.View style={{ transform: [{ scale }] }}>
         <MaterialIcons name={icon} size={22} color={color} />
-        {badge >= 1 ? (
-          <View style={styles.badge} testID="unread-badge">
-            <Text style={styles.badgeText}>{bnNum(badge)}</Text>
-          </View>
-        ) : null}
       </Animated.View>
       <Text
         numberOfLines={1}
@@ -93,7 +94,14 @@ function NavItem({ label, icon, selected, badge, onPress }: ItemProps) {
         style={[styles.label, { color, fontFamily: selected ? fonts.extrabold : fonts.semibold }]}
       >
         {label}
+        {/* The count follows the label in the text as in the name, "অভিভাবক ২, …", though drawn on the icon. */}
+        {badge >= 1 ? ' ' : null}
       </Text>
+      {badge >= 1 ? (
+        <View style={styles.badge} testID="unread-badge">
+          <Text style={styles.badgeText}>{bnNum(badge)}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -118,6 +126,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     overflow: 'hidden',
   },
+  list: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   pressed: { opacity: 0.8 },
   pillWrap: { padding: 2 },
@@ -132,8 +141,9 @@ const styles = StyleSheet.create({
   label: { fontSize: 10.5, marginTop: 2, maxWidth: '100%' },
   badge: {
     position: 'absolute',
-    top: -6,
-    right: -12,
+    top: 2,
+    left: '50%',
+    marginLeft: 5,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

@@ -13,6 +13,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { schoolName } from '@/api/config';
+import { paperSettings } from '@/components/icons';
 import { navigatorKey } from '@/state/values';
 
 import { DialogHost, SnackHost } from './dialogs';
@@ -35,14 +36,21 @@ export function TirmoliApp() {
   if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => schoolName }}>
-          <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-            <Stack.Screen name="Root" component={RootPage} />
-            <Stack.Screen name="Page" component={PageScreen} options={{ animation: 'slide_from_right' }} />
-            <Stack.Screen name="Modal" component={PageScreen} options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
-          </Stack.Navigator>
-        </NavigationContainer>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {/* The screens' landmark; the tab bar inside it is the navigation landmark. */}
+        <View role="main" style={styles.main}>
+          <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => schoolName }}>
+            <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+              <Stack.Screen name="Root" component={RootPage} />
+              <Stack.Screen name="Page" component={PageScreen} options={{ animation: 'slide_from_right' }} />
+              <Stack.Screen
+                name="Modal"
+                component={PageScreen}
+                options={{ presentation: 'fullScreenModal', animation: 'fade' }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
         <DialogHost />
         <SnackHost />
       </PaperProvider>
@@ -51,6 +59,7 @@ export function TirmoliApp() {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   blank: { flex: 1, backgroundColor: palette.primary },
   page: { backgroundColor: palette.background },
 });

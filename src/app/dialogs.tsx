@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Snackbar } from 'react-native-paper';
 
+import * as keyboard from '@/platform/keyboard';
+
 type Close<T> = (answer?: T) => void;
 type OpenDialog = {
   id: number;
@@ -80,6 +82,8 @@ export function DialogHost() {
       dialogListeners.delete(listener);
     };
   }, []);
+  // A drop-down or sheet drawn above the dialog closes on Escape by itself first.
+  useEffect(() => keyboard.onEscape(() => openPopups === 0 && closeTopDialog()), []);
   return (
     <Portal>
       {open.map((d) => (

@@ -184,6 +184,7 @@ export function BookReaderPage({ book }: Props) {
             icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
             iconColor={palette.white}
             onPress={() => setMenuOpen(true)}
+            accessibilityLabel="আরও অপশন"
             testID="reader-menu"
           />
         }
@@ -441,6 +442,11 @@ function PageSlider({ value, max, onSlide, onSlideEnd }: SliderProps) {
       accessible
       accessibilityRole="adjustable"
       accessibilityValue={{ min: 1, max, now: value }}
+      accessibilityLabel="পৃষ্ঠা"
+      aria-valuemin={1}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={`${bnNum(value)} / ${bnNum(max)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
       testID="reader-slider"

@@ -423,6 +423,7 @@ function DownloadControl({ book, downloaded, onDownload }: { book: BookRecord; d
       disabled={downloaded}
       accessibilityRole="button"
       accessibilityState={{ disabled: downloaded }}
+      accessibilityLabel={downloaded ? `${book.title} ডাউনলোড হয়েছে` : `${book.title} ডাউনলোড করুন`}
       style={[styles.control, styles.controlButton]}
       testID={`book-download-${key}`}
     >

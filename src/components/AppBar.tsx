@@ -25,7 +25,16 @@ export function AppBar({ title, backTestID = 'back', actions, onRefresh, refresh
   const opened = route !== undefined && route.name !== 'Root';
   return (
     <Appbar.Header style={styles.bar}>
-      {opened ? <Appbar.BackAction color={appBarStyle.tint} onPress={() => pop()} testID={backTestID} /> : null}
+      {/* Paper's own back action draws its arrow past the app's icon settings: it would be read as an unnamed image. */}
+      {opened ? (
+        <Appbar.Action
+          icon="arrow-left"
+          color={appBarStyle.tint}
+          onPress={() => pop()}
+          accessibilityLabel="ফিরে যান"
+          testID={backTestID}
+        />
+      ) : null}
       <Appbar.Content title={title} titleStyle={styles.title} color={appBarStyle.tint} />
       {onRefresh ? <RefreshButton onRefresh={onRefresh} refreshing={refreshing} color={appBarStyle.tint} /> : null}
       {actions}

@@ -5,6 +5,8 @@ import { TextInput } from 'react-native-paper';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 
+import { decorative } from './decorative';
+
 type Props = {
   value: string;
   onChangeText: (text: string) => void;
@@ -20,6 +22,7 @@ export function PasswordField({ value, onChangeText, label, testID, onSubmitEdit
     <TextInput
       mode="outlined"
       label={label}
+      accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={!shown}
@@ -30,10 +33,17 @@ export function PasswordField({ value, onChangeText, label, testID, onSubmitEdit
       outlineStyle={styles.outline}
       style={styles.input}
       activeOutlineColor={palette.primary}
-      left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="lock-outline" size={size} color={color} />} />}
+      left={
+        <TextInput.Icon
+          icon={({ size, color }) => <MaterialIcons name="lock-outline" size={size} color={color} />}
+          {...decorative}
+        />
+      }
       right={
         <TextInput.Icon
-          icon={({ size, color }) => <MaterialIcons name={shown ? 'visibility-off' : 'visibility'} size={size} color={color} />}
+          icon={({ size, color }) => (
+            <MaterialIcons name={shown ? 'visibility-off' : 'visibility'} size={size} color={color} />
+          )}
           onPress={() => setShown((s) => !s)}
           accessibilityLabel={shown ? 'পাসওয়ার্ড লুকান' : 'পাসওয়ার্ড দেখুন'}
           testID={testID ? `${testID}-toggle` : undefined}

@@ -11,6 +11,7 @@ import { isJsonObject } from '@/api/json';
 import { checkFingerprintSession, removePlainCopies, SavedSessionRefused, setSessionFields, storeSession } from '@/api/session';
 import { fonts, palette } from '@/app/theme';
 import { confirmLogout } from '@/components/confirmDialog';
+import { decorative } from '@/components/decorative';
 import { MaterialIcons } from '@/components/icons';
 import { loginErrorCard } from '@/components/loginErrorCard';
 import { PasswordField } from '@/components/PasswordField';
@@ -214,10 +215,11 @@ export function GuardianPage({ onSessionChanged }: Props) {
           value={name}
           onChangeText={setName}
           autoComplete="name"
+          accessibilityLabel="আপনার নাম"
           outlineStyle={styles.outline}
           style={styles.input}
           activeOutlineColor={palette.primary}
-          left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="person-outline" size={size} color={color} />} />}
+          left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="person-outline" size={size} color={color} />} {...decorative} />}
           testID="guardian-name"
         />
       ) : null}
@@ -228,18 +230,28 @@ export function GuardianPage({ onSessionChanged }: Props) {
         onChangeText={setMobile}
         keyboardType="phone-pad"
         autoComplete="tel"
+        accessibilityLabel="মোবাইল নম্বর"
+        onSubmitEditing={() => void (submitting ? undefined : submit())}
         outlineStyle={styles.outline}
         style={styles.input}
         activeOutlineColor={palette.primary}
-        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="phone" size={size} color={color} />} />}
+        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="phone" size={size} color={color} />} {...decorative} />}
         testID="guardian-mobile"
       />
-      <PasswordField value={password} onChangeText={setPassword} label="পাসওয়ার্ড" testID="guardian-password" />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        label="পাসওয়ার্ড"
+        onSubmitEditing={() => void (submitting ? undefined : submit())}
+        testID="guardian-password"
+      />
       <View style={styles.row}>
         <Checkbox.Android
           status={rememberMobile ? 'checked' : 'unchecked'}
           onPress={() => setRememberMobile((r) => !r)}
           color={palette.primary}
+          accessibilityLabel="আমাকে মনে রাখুন"
+          aria-checked={rememberMobile}
           testID="guardian-remember"
         />
         <Text style={styles.rowText} onPress={() => setRememberMobile((r) => !r)}>

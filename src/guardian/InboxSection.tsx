@@ -9,6 +9,7 @@ import type { Json } from '@/api/Api';
 import { bnNum, shownDateTime } from '@/api/format';
 import { text } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
+import { decorative } from '@/components/decorative';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
 import { notifMeta, tint } from '@/push/notifMeta';
@@ -274,7 +275,7 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
         placeholder="নোটিফিকেশন খুঁজুন"
         value={query}
         onChangeText={onQuery}
-        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} />}
+        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} {...decorative} />}
         style={styles.search}
         activeUnderlineColor={palette.primary}
         testID="inbox-search"

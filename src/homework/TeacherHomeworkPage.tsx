@@ -22,6 +22,7 @@ import { showDialog } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
+import { decorative } from '@/components/decorative';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 import { PopupModal } from '@/components/PopupModal';
@@ -163,7 +164,7 @@ export function TeacherHomeworkPage() {
         style={styles.search}
         outlineStyle={styles.searchOutline}
         outlineColor={palette.white}
-        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} />}
+        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} {...decorative} />}
         testID="homework-search"
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { fonts, palette } from '@/app/theme';
+import { fonts, palette, theme } from '@/app/theme';
+import { decorative } from '@/components/decorative';
 import { MaterialIcons } from '@/components/icons';
 import { PopupModal } from '@/components/PopupModal';
 
@@ -25,18 +26,27 @@ export function Dropdown({ label, value, items, onSelect, testID }: Props) {
   };
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => setOpen(true)} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={value ? `${label}: ${value}` : label}
+        onPress={() => setOpen(true)}
+        testID={testID}
+      >
+        {/* The field only draws the choice: the button above is the one control and carries its name. */}
         <View pointerEvents="none">
           <TextInput
             mode="outlined"
             label={label}
             value={value}
-            editable={false}
+            // Disabled so there is no second stop inside the button; drawn in the field's usual colours.
+            disabled
+            theme={fieldTheme}
             style={styles.input}
             outlineStyle={styles.outline}
             right={
               <TextInput.Icon
                 icon={({ size, color }) => <MaterialIcons name="arrow-drop-down" size={size} color={color} />}
+                {...decorative}
               />
             }
           />
@@ -44,7 +54,7 @@ export function Dropdown({ label, value, items, onSelect, testID }: Props) {
       </Pressable>
       <PopupModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID={`${testID}-backdrop`}>
-          <View style={styles.menu}>
+          <View style={styles.menu} role="menu" accessibilityLabel={label}>
             <Text style={styles.menuTitle}>{label}</Text>
             <ScrollView>
               {items.map((item, i) => (
@@ -66,6 +76,10 @@ export function Dropdown({ label, value, items, onSelect, testID }: Props) {
     </>
   );
 }
+
+const fieldTheme = {
+  colors: { onSurfaceDisabled: theme.colors.onSurfaceVariant, surfaceDisabled: theme.colors.outline },
+};
 
 const styles = StyleSheet.create({
   input: { backgroundColor: palette.white, fontFamily: fonts.regular },

@@ -11,6 +11,7 @@ import { isJsonObject } from '@/api/json';
 import { checkFingerprintSession, clearSession, removePlainCopies, SavedSessionRefused, setSessionFields, storeSession } from '@/api/session';
 import { fonts, palette } from '@/app/theme';
 import { confirmLogout } from '@/components/confirmDialog';
+import { decorative } from '@/components/decorative';
 import { MaterialIcons } from '@/components/icons';
 import { loginErrorCard } from '@/components/loginErrorCard';
 import { PasswordField } from '@/components/PasswordField';
@@ -168,18 +169,28 @@ export function TeacherPage({ onSessionChanged }: Props) {
         autoCorrect={false}
         autoCapitalize="none"
         autoComplete="username"
+        accessibilityLabel="ইউজার আইডি (User ID)"
+        onSubmitEditing={() => void (loading ? undefined : login())}
         outlineStyle={styles.outline}
         style={styles.input}
         activeOutlineColor={palette.primary}
-        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="badge" size={size} color={color} />} />}
+        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="badge" size={size} color={color} />} {...decorative} />}
         testID="teacher-user-id"
       />
-      <PasswordField value={password} onChangeText={setPassword} label="পাসওয়ার্ড (Password)" testID="teacher-password" />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        label="পাসওয়ার্ড (Password)"
+        onSubmitEditing={() => void (loading ? undefined : login())}
+        testID="teacher-password"
+      />
       <View style={styles.row}>
         <Checkbox.Android
           status={remember ? 'checked' : 'unchecked'}
           onPress={() => setRemember((r) => !r)}
           color={palette.primary}
+          accessibilityLabel="আমাকে মনে রাখুন"
+          aria-checked={remember}
           testID="teacher-remember"
         />
         <Text style={styles.rowText} onPress={() => setRemember((r) => !r)}>

@@ -148,7 +148,7 @@ describe('HomePage sections', () => {
     expect(screen.getByText('শিক্ষাই জাতির মেরুদণ্ড।')).toBeTruthy();
     expect(screen.getByText('মোঃ করিম')).toBeTruthy();
     expect(screen.getByText('প্রধান শিক্ষক')).toBeTruthy();
-    expect(screen.getByTestId('head-teacher-icon')).toBeTruthy();
+    expect(screen.getByTestId('head-teacher-icon', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test.each([

@@ -150,8 +150,8 @@ describe('what the answer shows', () => {
     await loaded();
     expect(screen.getByText('সবাই • পড়েছেন ১৫ জন • শুনেছেন ০ জন')).toBeTruthy();
     expect(screen.getByText('৩য় শ্রেণি • শিডিউল করা')).toBeTruthy();
-    expect(screen.getByTestId('sent-0-campaign')).toBeTruthy();
-    expect(screen.getByTestId('sent-1-mic')).toBeTruthy();
+    expect(screen.getByTestId('sent-0-campaign', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('sent-1-mic', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('every list empty and no approvals: the no-class card, the one all-done card and the no-notification card', async () => {
