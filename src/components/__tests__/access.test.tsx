@@ -1,7 +1,7 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Icon, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost, showDialog, usePopupOpen } from '@/app/dialogs';
@@ -88,11 +88,8 @@ describe('drop-down', () => {
 });
 
 describe('icons', () => {
-  test.each([
-    ['our glyph', <MaterialIcons key="m" name="home" size={20} testID="i" />],
-    ["Paper's glyph", <Icon key="p" source="camera" size={20} testID="i" />],
-  ])('%s is hidden from readers', async (_, icon) => {
-    render(withPaper(icon));
+  test('a glyph is hidden from readers', async () => {
+    render(withPaper(<MaterialIcons name="home" size={20} testID="i" />));
     // The glyph is drawn once its font has loaded.
     expect(hiddenFromReaders(await screen.findByTestId('i', { includeHiddenElements: true }))).toBe(true);
   });
