@@ -6,9 +6,9 @@ import { Button, IconButton } from 'react-native-paper';
 import { bnDate, bnNum } from '@/api/format';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import type { Month } from '@/components/MonthGrid';
+import { MonthGrid, monthOf, monthTitle, shiftMonth } from '@/components/MonthGrid';
 import { PopupModal } from '@/components/PopupModal';
-import type { Month } from '@/guardian/attendance';
-import { daysInMonth, leadingBlanks, monthOf, monthTitle, shiftMonth, weekdayLabels } from '@/guardian/attendance';
 
 const WEEKDAYS = ['রবিবার', 'সোমবার', 'মঙ্গলবার', 'বুধবার', 'বৃহস্পতিবার', 'শুক্রবার', 'শনিবার'] as const;
 
@@ -56,10 +56,6 @@ export function DatePickerDialog({ visible, date, validRange, label = 'তার
   const first = validRange?.startDate ? monthOf(validRange.startDate) : null;
   const last = validRange?.endDate ? monthOf(validRange.endDate) : null;
   const today = dayStart(new Date());
-  const cells: (number | null)[] = [
-    ...Array<null>(leadingBlanks(month)).fill(null),
-    ...Array.from({ length: daysInMonth(month) }, (_, i) => i + 1),
-  ];
   const canConfirm = inRange(picked, validRange);
 
   return (
@@ -93,37 +89,30 @@ export function DatePickerDialog({ visible, date, validRange, label = 'তার
                 testID="date-picker-next"
               />
             </View>
-            <View style={styles.week}>
-              {weekdayLabels.map((w) => (
-                <Text key={w} style={styles.weekday}>
-                  {w}
-                </Text>
-              ))}
-            </View>
-            <View style={styles.grid}>
-              {cells.map((day, i) => {
-                if (day === null) return <View key={`b${i}`} style={styles.cell} testID="date-picker-blank" />;
+            <MonthGrid
+              month={month}
+              gap={2}
+              blankTestID="date-picker-blank"
+              renderDay={(day) => {
                 const value = new Date(month.year, month.month, day);
                 const allowed = inRange(value, validRange);
                 const selected = value.getTime() === picked.getTime();
                 const isToday = value.getTime() === today.getTime();
                 return (
-                  <View key={day} style={styles.cell}>
-                    <Pressable
-                      disabled={!allowed}
-                      onPress={() => setPicked(value)}
-                      style={[styles.day, isToday && styles.today, selected && styles.selected, !allowed && styles.disabled]}
-                      accessibilityRole="button"
-                      accessibilityLabel={`${WEEKDAYS[value.getDay()]} ${bnDate(value)}`}
-                      accessibilityState={{ selected, disabled: !allowed }}
-                      testID={`date-picker-day-${day}`}
-                    >
-                      <Text style={[styles.dayText, isToday && styles.todayText, selected && styles.selectedText]}>{bnNum(day)}</Text>
-                    </Pressable>
-                  </View>
+                  <Pressable
+                    disabled={!allowed}
+                    onPress={() => setPicked(value)}
+                    style={[styles.day, isToday && styles.today, selected && styles.selected, !allowed && styles.disabled]}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${WEEKDAYS[value.getDay()]} ${bnDate(value)}`}
+                    accessibilityState={{ selected, disabled: !allowed }}
+                    testID={`date-picker-day-${day}`}
+                  >
+                    <Text style={[styles.dayText, isToday && styles.todayText, selected && styles.selectedText]}>{bnNum(day)}</Text>
+                  </Pressable>
                 );
-              })}
-            </View>
+              }}
+            />
             <View style={styles.buttons}>
               <Button onPress={onDismiss} textColor={palette.primary} labelStyle={styles.buttonLabel} testID="date-picker-cancel">
                 বাতিল
@@ -158,10 +147,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 12, paddingBottom: 10 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   monthTitle: { flex: 1, textAlign: 'center', fontSize: 16, color: palette.dark, fontFamily: fonts.bold },
-  week: { flexDirection: 'row' },
-  weekday: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 12, color: palette.grey, fontFamily: fonts.bold, paddingBottom: 4 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: `${100 / 7}%`, aspectRatio: 1, padding: 2 },
   day: { flex: 1, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
   today: { borderWidth: 1.5, borderColor: palette.gold },
   selected: { backgroundColor: palette.primary, borderColor: palette.primary },

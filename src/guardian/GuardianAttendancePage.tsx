@@ -12,27 +12,14 @@ import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
+import type { Month } from '@/components/MonthGrid';
+import { MonthGrid, monthOf, monthTitle, sameMonth, shiftMonth } from '@/components/MonthGrid';
 import { NetImage } from '@/components/NetImage';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
 import { tint } from '@/push/notifMeta';
 
-import type { Month } from './attendance';
-import {
-  attendanceStudentId,
-  dayRecords,
-  daysInMonth,
-  dayStatus,
-  leadingBlanks,
-  monthOf,
-  monthParam,
-  monthTitle,
-  recordsByDay,
-  sameMonth,
-  shiftMonth,
-  summaryTiles,
-  weekdayLabels,
-} from './attendance';
+import { attendanceStudentId, dayRecords, dayStatus, monthParam, recordsByDay, summaryTiles } from './attendance';
 import { guardianColors } from './colors';
 import { classRollYear } from './dashboard';
 
@@ -203,39 +190,30 @@ const legend = [
 
 function Calendar({ month, answer, today }: { month: Month; answer: Json | null; today: number | null }) {
   const byDay = recordsByDay(answer);
-  const blanks = leadingBlanks(month);
-  const cells: (number | null)[] = [...Array<null>(blanks).fill(null), ...Array.from({ length: daysInMonth(month) }, (_, i) => i + 1)];
   return (
     <View style={styles.calendar} testID="attendance-calendar">
-      <View style={styles.week}>
-        {weekdayLabels.map((w) => (
-          <Text key={w} style={styles.weekday}>
-            {w}
-          </Text>
-        ))}
-      </View>
-      <View style={styles.grid}>
-        {cells.map((day, i) => {
-          if (day === null) return <View key={`b${i}`} style={styles.cell} testID="calendar-blank" />;
+      <MonthGrid
+        month={month}
+        gap={3}
+        blankTestID="calendar-blank"
+        renderDay={(day) => {
           const record = byDay.get(day);
           const look = record ? dayStatus(record) : null;
           return (
-            <View key={day} style={styles.cell}>
-              <View
-                style={[
-                  styles.cellInner,
-                  { backgroundColor: look ? tint(look.color, 0.14) : guardianColors.cardGrey },
-                  day === today && styles.today,
-                ]}
-                testID={`calendar-day-${day}`}
-              >
-                <Text style={[styles.dayNumber, { color: look ? look.color : guardianColors.lightGrey }]}>{bnNum(day)}</Text>
-                <View style={[styles.dot, { backgroundColor: look ? look.color : guardianColors.faintGrey }]} />
-              </View>
+            <View
+              style={[
+                styles.cellInner,
+                { backgroundColor: look ? tint(look.color, 0.14) : guardianColors.cardGrey },
+                day === today && styles.today,
+              ]}
+              testID={`calendar-day-${day}`}
+            >
+              <Text style={[styles.dayNumber, { color: look ? look.color : guardianColors.lightGrey }]}>{bnNum(day)}</Text>
+              <View style={[styles.dot, { backgroundColor: look ? look.color : guardianColors.faintGrey }]} />
             </View>
           );
-        })}
-      </View>
+        }}
+      />
       <View style={styles.legend}>
         {legend.map((l) => (
           <View key={l.label} style={styles.legendItem}>
@@ -301,10 +279,6 @@ const styles = StyleSheet.create({
   summaryValue: { fontSize: 20, fontFamily: fonts.extrabold, marginTop: 4 },
   summaryLabel: { fontSize: 11.5, color: palette.grey, fontFamily: fonts.medium, textAlign: 'center' },
   calendar: { backgroundColor: palette.white, borderRadius: 20, borderWidth: 1, borderColor: palette.gold, padding: 12, marginTop: 14 },
-  week: { flexDirection: 'row' },
-  weekday: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 12, color: palette.grey, fontFamily: fonts.bold, paddingBottom: 6 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: `${100 / 7}%`, aspectRatio: 1, padding: 3 },
   cellInner: { flex: 1, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   today: { borderWidth: 2, borderColor: palette.gold },
   dayNumber: { fontSize: 13, fontFamily: fonts.bold },

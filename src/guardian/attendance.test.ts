@@ -1,15 +1,6 @@
-import {
-  attendanceStudentId,
-  dayRecords,
-  daysInMonth,
-  dayStatus,
-  leadingBlanks,
-  monthParam,
-  monthTitle,
-  recordsByDay,
-  shiftMonth,
-  summaryTiles,
-} from './attendance';
+import { daysInMonth, leadingBlanks, monthTitle, shiftMonth } from '@/components/MonthGrid';
+
+import { attendanceStudentId, dayRecords, dayStatus, monthParam, recordsByDay, summaryTiles } from './attendance';
 
 describe('months', () => {
   test('stepping rolls over the year both ways', () => {

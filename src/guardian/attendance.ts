@@ -4,63 +4,16 @@ import type { Json } from '@/api/Api';
 import { bnNum } from '@/api/format';
 import { text } from '@/api/json';
 import type { MaterialIcons } from '@/components/icons';
+import type { Month } from '@/components/MonthGrid';
 
 import { guardianColors as c } from './colors';
 import { isObject, numeric } from './dashboard';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const monthNames = [
-  'জানুয়ারি',
-  'ফেব্রুয়ারি',
-  'মার্চ',
-  'এপ্রিল',
-  'মে',
-  'জুন',
-  'জুলাই',
-  'আগস্ট',
-  'সেপ্টেম্বর',
-  'অক্টোবর',
-  'নভেম্বর',
-  'ডিসেম্বর',
-] as const;
-
-export const weekdayLabels = ['শনি', 'রবি', 'সোম', 'মঙ্গল', 'বুধ', 'বৃহঃ', 'শুক্র'] as const;
-
-/** A calendar month; `month` is 0–11. */
-export type Month = { year: number; month: number };
-
-export function monthOf(date: Date): Month {
-  return { year: date.getFullYear(), month: date.getMonth() };
-}
-
-/** The month `d` months away, rolling over the year in both directions. */
-export function shiftMonth(m: Month, d: number): Month {
-  const first = new Date(m.year, m.month + d, 1);
-  return { year: first.getFullYear(), month: first.getMonth() };
-}
-
-export function sameMonth(a: Month, b: Month): boolean {
-  return a.year === b.year && a.month === b.month;
-}
-
 /** YYYY-MM with ASCII digits, as the server wants it. */
 export function monthParam(m: Month): string {
   return `${m.year}-${String(m.month + 1).padStart(2, '0')}`;
-}
-
-export function monthTitle(m: Month): string {
-  return `${monthNames[m.month]} ${bnNum(m.year)}`;
-}
-
-export function daysInMonth(m: Month): number {
-  return new Date(m.year, m.month + 1, 0).getDate();
-}
-
-/** Empty cells before the 1st in a week that starts on Saturday. */
-export function leadingBlanks(m: Month): number {
-  const weekday = new Date(m.year, m.month, 1).getDay() || 7; // Monday 1 … Sunday 7
-  return (weekday + 1) % 7;
 }
 
 /** The day of the month of a record's "date", or null when it cannot be read. */
