@@ -2,7 +2,7 @@
  * The school at its size: one client calls each action in turn against one server process, over the
  * demo data and over the generated large school (generated once, then reused while the generator and the
  * day are the same), and prints p50/p99 and the growth; then other clients' latency while notices to all
- * guardians are sent. BENCH_X10=1 adds the school ten times as large; BENCH_BEFORE=<another checkout's
+ * guardians are sent. BENCH_SCALES=1,10 adds the school ten times as large (any list of sizes); BENCH_BEFORE=<another checkout's
  * server directory> also measures that server over a copy of the same large school, for a before/after table.
  */
 import Database from 'better-sqlite3';
@@ -197,7 +197,7 @@ try {
   const demoPath = join(work, 'demo', 'school.db');
   const demo = await measure(demoPath, { admin: 'admin', classTeacher: 'teacher', guardianMobile: '01711000001' });
   const sizes: { label: string; figures: Map<string, Figures & { status: string }> }[] = [];
-  const scales = process.env.BENCH_X10 === '1' ? [1, 10] : [1];
+  const scales = [...new Set([1, ...(process.env.BENCH_SCALES ?? '1').split(',').map(Number).filter((x) => x > 0)])];
   let loadPath = '';
   const before = process.env.BENCH_BEFORE;
   if (before) {
@@ -211,9 +211,18 @@ try {
     sizes.push({ label: scale === 1 ? 'large' : `×${scale}`, figures: await measure(path, LARGE_LOGINS) });
   }
   process.stdout.write(
-    `\ncommand: cd server && ${['BENCH_X10', 'BENCH_BEFORE', 'BENCH_CALLS'].filter((k) => process.env[k]).map((k) => `${k}=${process.env[k]} `).join('')}npm run bench   (size part: one client, one server process, ${CALLS} calls per action, ${SENDS} sends; p50 / p99 in ms)\n`,
+    `\ncommand: cd server && ${['BENCH_SCALES', 'BENCH_BEFORE', 'BENCH_CALLS'].filter((k) => process.env[k]).map((k) => `${k}=${process.env[k]} `).join('')}npm run bench   (size part: one client, one server process, ${CALLS} calls per action, ${SENDS} sends; p50 / p99 in ms)\n`,
   );
-  const header = ['action', 'demo', ...sizes.map((s) => s.label), ...sizes.map((s) => `p99 ${s.label}/demo`), 'answer (large)', 'status'];
+  const larger = sizes.filter((x) => x.label.startsWith('×'));
+  const header = [
+    'action',
+    'demo',
+    ...sizes.map((s) => s.label),
+    ...sizes.map((s) => `p99 ${s.label}/demo`),
+    ...larger.map((s) => `p99 ${s.label}/large`),
+    'answer (large)',
+    'status',
+  ];
   const rows = [...demo.keys()].map((name) => {
     const d = demo.get(name) as Figures & { status: string };
     const cells = sizes.map((s) => s.figures.get(name) as Figures & { status: string });
@@ -222,6 +231,7 @@ try {
       `${fmt(d.p50)} / ${fmt(d.p99)}`,
       ...cells.map((f) => `${fmt(f.p50)} / ${fmt(f.p99)}`),
       ...cells.map((f) => `${(f.p99 / d.p99).toFixed(1)}×`),
+      ...larger.map((x) => `${((x.figures.get(name)?.p99 ?? 0) / (sizes.find((y) => y.label === 'large')?.figures.get(name)?.p99 ?? 1)).toFixed(1)}×`),
       `${((sizes.find((x) => x.label === 'large')?.figures.get(name)?.bytes ?? 0) / 1024).toFixed(1)} KB`,
       [d.status, ...cells.map((f) => f.status)].join(' '),
     ];
