@@ -223,6 +223,20 @@ test('administrator: a notice, a slide and a book, and an exam entered by CSV an
   await context.close();
 });
 
+test('every console page at phone size', async () => {
+  const { context, page, errors } = await consolePage();
+  await login(page, 'admin');
+  for (const [path, name] of PAGES) {
+    await page.goto(`${stack.server.url}${path}`);
+    // No page may be wider than the phone: wide tables scroll inside their own box.
+    const wide = await page.evaluate(() => document.documentElement.scrollWidth);
+    assert.ok(wide <= 412, `${name} is ${wide} px wide`);
+    await shot(page, `console-${name}-phone`);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a teacher without the word sees what they may not change refused', async () => {
   const { context, page, errors } = await consolePage();
   await login(page, 'office');
@@ -248,24 +262,26 @@ test('a teacher without the word sees what they may not change refused', async (
   await context.close();
 });
 
+const PAGES = [
+  ['/admin/settings', 'settings'],
+  ['/admin/slides', 'slides'],
+  ['/admin/gallery', 'gallery'],
+  ['/admin/books', 'books'],
+  ['/admin/teachers', 'teachers'],
+  [`/admin/students?year=2026&class=${encodeURIComponent('৩য় শ্রেণি')}`, 'students'],
+  ['/admin/results', 'results'],
+  ['/admin/version', 'version'],
+  ['/admin/routine', 'routine'],
+  ['/admin/certificates', 'certificates'],
+  ['/admin/guardians', 'guardians'],
+  ['/admin/audit', 'audit'],
+];
+
 test('the console pages at laptop size, and a refused form keeping what was typed', async () => {
   const { context, page, errors } = await consolePage(LAPTOP);
   await login(page, 'admin');
   await shot(page, 'console-start-laptop');
-  for (const [path, name] of [
-    ['/admin/settings', 'settings'],
-    ['/admin/slides', 'slides'],
-    ['/admin/gallery', 'gallery'],
-    ['/admin/books', 'books'],
-    ['/admin/teachers', 'teachers'],
-    [`/admin/students?year=2026&class=${encodeURIComponent('৩য় শ্রেণি')}`, 'students'],
-    ['/admin/results', 'results'],
-    ['/admin/version', 'version'],
-    ['/admin/routine', 'routine'],
-    ['/admin/certificates', 'certificates'],
-    ['/admin/guardians', 'guardians'],
-    ['/admin/audit', 'audit'],
-  ]) {
+  for (const [path, name] of PAGES) {
     await page.goto(`${stack.server.url}${path}`);
     await shot(page, `console-${name}-laptop`);
   }
