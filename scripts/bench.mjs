@@ -218,18 +218,23 @@ function armInput(expectedId) {
     };
     addEventListener('pointerdown', onInput, { capture: true, once: true });
     addEventListener('keydown', onInput, { capture: true, once: true });
+    // The first card drawn: what is hit at its top edge, so a cell kept aside by the list is not counted.
     const topCard = () => {
       let best = null;
       for (const el of document.querySelectorAll('[data-testid^="notification-"]')) {
         if (!/^notification-\d+$/.test(el.dataset.testid)) continue;
         const rect = el.getBoundingClientRect();
-        if (rect.height === 0) continue;
+        if (rect.height === 0 || rect.bottom <= 0) continue;
+        if (rect.top >= 0 && rect.top < innerHeight && !el.contains(document.elementFromPoint(rect.left + rect.width / 2, rect.top + 4))) continue;
         if (best === null || rect.top < best.top) best = { top: rect.top, id: Number(el.dataset.testid.slice(13)) };
       }
       return best?.id ?? null;
     };
+    const started = performance.now();
     const frame = () => {
       if (t0 !== null && topCard() === expectedId) resolve(performance.now() - t0);
+      // Given up on: counted as the time waited, so it shows as at least that.
+      else if (performance.now() - started > 120_000) resolve(performance.now() - (t0 ?? started));
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -268,7 +273,9 @@ async function inboxRun(browser, app) {
   const measure = async (expectedId, act) => {
     await page.evaluate(armInput, expectedId);
     await act();
-    return page.evaluate(() => window.__step);
+    const ms = await page.evaluate(() => window.__step);
+    process.stdout.write(` ${Math.round(ms)}`);
+    return ms;
   };
   const open = await measure(list[0].id, () => page.getByTestId('inbox-show-all').click());
   await page.waitForTimeout(1200);
