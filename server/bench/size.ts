@@ -220,7 +220,7 @@ try {
     ...sizes.map((s) => s.label),
     ...sizes.map((s) => `p99 ${s.label}/demo`),
     ...larger.map((s) => `p99 ${s.label}/large`),
-    'answer (large)',
+    ...sizes.map((s) => `answer ${s.label}`),
     'status',
   ];
   const rows = [...demo.keys()].map((name) => {
@@ -232,7 +232,7 @@ try {
       ...cells.map((f) => `${fmt(f.p50)} / ${fmt(f.p99)}`),
       ...cells.map((f) => `${(f.p99 / d.p99).toFixed(1)}×`),
       ...larger.map((x) => `${((x.figures.get(name)?.p99 ?? 0) / (sizes.find((y) => y.label === 'large')?.figures.get(name)?.p99 ?? 1)).toFixed(1)}×`),
-      `${((sizes.find((x) => x.label === 'large')?.figures.get(name)?.bytes ?? 0) / 1024).toFixed(1)} KB`,
+      ...cells.map((f) => `${(f.bytes / 1024).toFixed(1)} KB`),
       [d.status, ...cells.map((f) => f.status)].join(' '),
     ];
   });
