@@ -6,6 +6,7 @@ import {
   type ExamSheet,
   examSheet,
   examSheets,
+  gradeOf,
   insertResult,
   insertSheet,
   type NewResult,
@@ -47,17 +48,6 @@ export function columnsOf(layout: SheetSubject[]): Column[] {
       ? [{ subject: i, component: null, label: s.subject, full: s.full_marks, key: markKey(s.subject, '') }]
       : s.components.map((c, j) => ({ subject: i, component: j, label: `${s.subject} (${c.component})`, full: c.full_marks, key: markKey(s.subject, c.component) })),
   );
-}
-
-/** The school's grading scale, by percentage of the full marks. */
-export function gradeOf(percent: number): { grade: string; label: string } {
-  if (percent >= 80) return { grade: 'A+', label: 'চমৎকার' };
-  if (percent >= 70) return { grade: 'A', label: 'অনেক ভালো' };
-  if (percent >= 60) return { grade: 'A-', label: 'ভালো' };
-  if (percent >= 50) return { grade: 'B', label: 'সন্তোষজনক' };
-  if (percent >= 40) return { grade: 'C', label: 'মোটামুটি' };
-  if (percent >= 33) return { grade: 'D', label: 'উন্নতি প্রয়োজন' };
-  return { grade: 'F', label: 'অকৃতকার্য' };
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;

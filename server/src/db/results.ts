@@ -237,3 +237,14 @@ export function setMark(db: Db, sheetId: number, m: EnteredMark): void {
 export function clearMark(db: Db, sheetId: number, studentId: number, subject: string, component: string): void {
   sql(db, 'DELETE FROM exam_marks WHERE sheet_id = ? AND student_id = ? AND subject = ? AND component = ?').run(sheetId, studentId, subject, component);
 }
+
+/** The school's grading scale, by percentage of the full marks. */
+export function gradeOf(percent: number): { grade: string; label: string } {
+  if (percent >= 80) return { grade: 'A+', label: 'চমৎকার' };
+  if (percent >= 70) return { grade: 'A', label: 'অনেক ভালো' };
+  if (percent >= 60) return { grade: 'A-', label: 'ভালো' };
+  if (percent >= 50) return { grade: 'B', label: 'সন্তোষজনক' };
+  if (percent >= 40) return { grade: 'C', label: 'মোটামুটি' };
+  if (percent >= 33) return { grade: 'D', label: 'উন্নতি প্রয়োজন' };
+  return { grade: 'F', label: 'অকৃতকার্য' };
+}

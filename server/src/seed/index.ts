@@ -5,7 +5,7 @@ import { insertHomework, setDone } from '../db/homework.ts';
 import type { Db } from '../db/index.ts';
 import { sql } from '../db/index.ts';
 import { insertNotification, markListened, markRead, type NewNotification } from '../db/notifications.ts';
-import { insertResult, type NewResult } from '../db/results.ts';
+import { gradeOf, insertResult, type NewResult } from '../db/results.ts';
 import { insertBook, insertCertificate, insertGallery, insertNotice, insertRoutine, insertSlide, setSetting } from '../db/school.ts';
 import { insertStudent, saveAttendance, studentByRoll, studentsOfClass, upsertLink } from '../db/students.ts';
 import { currentYear, today } from '../lib/clock.ts';
@@ -61,16 +61,6 @@ const NAMED: { cls: number; roll: number; name: string; mobile: string; photo: b
 
 const SUBJECTS_LOWER = ['বাংলা', 'ইংরেজি', 'গণিত'];
 const SUBJECTS_UPPER = ['বাংলা', 'ইংরেজি', 'গণিত', 'প্রাথমিক বিজ্ঞান', 'বাংলাদেশ ও বিশ্বপরিচয়', 'ধর্ম শিক্ষা'];
-
-function grade(percent: number): { grade: string; label: string } {
-  if (percent >= 80) return { grade: 'A+', label: 'চমৎকার' };
-  if (percent >= 70) return { grade: 'A', label: 'অনেক ভালো' };
-  if (percent >= 60) return { grade: 'A-', label: 'ভালো' };
-  if (percent >= 50) return { grade: 'B', label: 'সন্তোষজনক' };
-  if (percent >= 40) return { grade: 'C', label: 'মোটামুটি' };
-  if (percent >= 33) return { grade: 'D', label: 'উন্নতি প্রয়োজন' };
-  return { grade: 'F', label: 'অকৃতকার্য' };
-}
 
 export function seedDemo(s: Services): void {
   const { db, config, clock, media, booksDir } = s;
@@ -192,7 +182,7 @@ export function seedDemo(s: Services): void {
           const ability = 0.45 + ((st.roll * 37 + c * 11) % 50) / 100;
           const subs = subjects.map((subject) => {
             const marks = Math.min(100, Math.round((ability + (rnd() - 0.5) * 0.2) * 100 * 2) / 2);
-            const g = grade(marks);
+            const g = gradeOf(marks);
             const written = Math.min(80, Math.round(marks * 0.8 * 2) / 2);
             const components = e === 0 ? [
               { component: 'লিখিত', marks: written, full_marks: 80 },
@@ -203,7 +193,7 @@ export function seedDemo(s: Services): void {
           const total = subs.reduce((a, x) => a + x.marks, 0);
           const full = subs.length * 100;
           const average = Math.round((total / subs.length) * 100) / 100;
-          const g = grade(average);
+          const g = gradeOf(average);
           const failed = subs.some((x) => x.grade === 'F');
           return {
             student_id: st.id, year, exam: EXAM_NAMES[e] as string, exam_order: e + 1, position: 0, total, full_total: full, average,
