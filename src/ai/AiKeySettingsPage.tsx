@@ -164,6 +164,7 @@ export function AiKeySettingsPage() {
         <TextInput
           mode="outlined"
           label={label + ' API key'}
+          accessibilityLabel={label + ' API key'}
           placeholder="এখানে key বসান"
           value={entry}
           onChangeText={setEntry}

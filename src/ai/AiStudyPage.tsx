@@ -216,6 +216,7 @@ export function AiStudyPage({ child }: Props) {
         <TextInput
           mode="outlined"
           label="আপনার প্রশ্ন লিখুন"
+          accessibilityLabel="আপনার প্রশ্ন লিখুন"
           placeholder="যেমন: ভগ্নাংশের যোগ কীভাবে করতে হয়?"
           value={question}
           onChangeText={setQuestion}

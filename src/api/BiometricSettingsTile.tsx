@@ -85,6 +85,7 @@ export function BiometricSettingsTile({ account, session, onChanged }: Props) {
         disabled={changing}
         onValueChange={(on) => void change(on)}
         color={palette.primary}
+        accessibilityLabel="ফিঙ্গারপ্রিন্ট লগইন"
         testID={`biometric-tile-${account}`}
       />
     </View>

@@ -75,7 +75,7 @@ function NavItem({ label, icon, selected, badge, onPress }: ItemProps) {
       aria-selected={selected}
       accessibilityLabel={badge >= 1 ? `${label} ${bnNum(badge)}, নতুন নোটিফিকেশন` : label}
       // One stop for the bar: the selected tab takes the focus, the arrow keys move it from there.
-      focusable={selected}
+      tabIndex={selected ? 0 : -1}
       onPress={onPress}
       android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: true }}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}

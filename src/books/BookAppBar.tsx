@@ -15,7 +15,7 @@ export function BookAppBar({ title, actions, titleSize = 19 }: Props) {
   return (
     <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ paddingTop: insets.top }}>
       <View style={styles.row}>
-        <Appbar.BackAction color={palette.white} onPress={() => pop()} testID="back" />
+        <Appbar.Action icon="arrow-left" color={palette.white} onPress={() => pop()} accessibilityLabel="ফিরে যান" testID="back" />
         <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1}>
           {title}
         </Text>

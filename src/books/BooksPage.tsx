@@ -299,6 +299,7 @@ function Header({ books, visibleCount, query, onQuery, filter, onFilter }: Heade
           value={query}
           onChangeText={onQuery}
           placeholder="বই বা বিষয়ের নাম খুঁজুন…"
+          accessibilityLabel="বই বা বিষয়ের নাম খুঁজুন…"
           placeholderTextColor={palette.grey}
           returnKeyType="search"
           onFocus={() => setFocused(true)}

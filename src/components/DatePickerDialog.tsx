@@ -59,9 +59,15 @@ export function DatePickerDialog({ visible, date, validRange, label = 'তার
   const canConfirm = inRange(picked, validRange);
 
   return (
-    <PopupModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <PopupModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} accessibilityLabel={label}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="বন্ধ করুন" testID="date-picker-backdrop" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="বন্ধ করুন"
+          testID="date-picker-backdrop"
+        />
         <View style={styles.card} testID="date-picker">
           <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
             <Text style={styles.label}>{label}</Text>

@@ -38,9 +38,15 @@ export function TimePickerDialog({ visible, hours, minutes, label = 'সময�
   const stepMinute = (by: number) => setMinute((m) => (m + by + 60) % 60);
 
   return (
-    <PopupModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <PopupModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} accessibilityLabel={label}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="বন্ধ করুন" testID="time-picker-backdrop" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="বন্ধ করুন"
+          testID="time-picker-backdrop"
+        />
         <View style={styles.card} testID="time-picker">
           <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
             <Text style={styles.label}>{label}</Text>

@@ -3,7 +3,7 @@
  * the keyboard, nothing for a reader.
  */
 export const decorative = {
-  focusable: false,
+  tabIndex: -1,
   'aria-hidden': true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;

@@ -273,6 +273,7 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
         mode="flat"
         dense
         placeholder="নোটিফিকেশন খুঁজুন"
+        accessibilityLabel="নোটিফিকেশন খুঁজুন"
         value={query}
         onChangeText={onQuery}
         left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} {...decorative} />}

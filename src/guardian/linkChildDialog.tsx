@@ -51,6 +51,7 @@ function LinkChildForm({ send, onClose }: { send: (form: LinkForm) => Promise<vo
         <TextInput
           mode="outlined"
           label="শিক্ষাবর্ষ"
+          accessibilityLabel="শিক্ষাবর্ষ"
           value={year}
           onChangeText={(value) => {
             setYear(value);
@@ -71,6 +72,7 @@ function LinkChildForm({ send, onClose }: { send: (form: LinkForm) => Promise<vo
         <TextInput
           mode="outlined"
           label="রোল নম্বর"
+          accessibilityLabel="রোল নম্বর"
           value={roll}
           onChangeText={(value) => {
             setRoll(value);

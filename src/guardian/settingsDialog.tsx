@@ -71,6 +71,7 @@ function SettingsForm({ prefs, onDone, onFingerprintChanged }: FormProps) {
         value={choice[key]}
         onValueChange={(on) => setChoice((c) => ({ ...c, [key]: on }))}
         color={palette.primary}
+        accessibilityLabel={label}
         testID={`pref-${key}`}
       />
     </View>

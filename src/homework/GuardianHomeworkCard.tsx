@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { text } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
+import { CheckBox } from '@/components/CheckBox';
 import { MaterialIcons } from '@/components/icons';
 
 import { homeworkColors, withAlpha } from './colors';
@@ -62,12 +62,7 @@ export function GuardianHomeworkCard({ entry, busy, onChange, onOpen }: Props) {
             <ActivityIndicator size="small" color={palette.primary} testID="card-busy" />
           </View>
         ) : (
-          <Checkbox.Android
-            status={done ? 'checked' : 'unchecked'}
-            color={palette.primary}
-            onPress={() => onChange(!done)}
-            testID="card-tick"
-          />
+          <CheckBox checked={done} color={palette.primary} onPress={() => onChange(!done)} label="সম্পন্ন" testID="card-tick" />
         )}
         <Text style={styles.tickLabel}>সম্পন্ন</Text>
       </View>

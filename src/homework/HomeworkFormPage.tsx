@@ -224,6 +224,7 @@ export function HomeworkFormPage({ homework }: Props) {
           <TextInput
             mode="outlined"
             label="শিরোনাম *"
+            accessibilityLabel="শিরোনাম *"
             placeholder="যেমন: অনুশীলনী ৩.২-এর অংকগুলো"
             value={title}
             onChangeText={setTitle}
@@ -241,6 +242,7 @@ export function HomeworkFormPage({ homework }: Props) {
         <TextInput
           mode="outlined"
           label="বিবরণ"
+          accessibilityLabel="বিবরণ"
           placeholder="কী করতে হবে বিস্তারিত লিখুন (ঐচ্ছিক)"
           value={description}
           onChangeText={setDescription}

@@ -160,6 +160,7 @@ export function TeacherHomeworkPage() {
         onChangeText={setTyped}
         onSubmitEditing={submitSearch}
         placeholder="শিরোনাম বা বিষয় খুঁজুন"
+        accessibilityLabel="শিরোনাম বা বিষয় খুঁজুন"
         returnKeyType="search"
         style={styles.search}
         outlineStyle={styles.searchOutline}

@@ -78,7 +78,11 @@ export function ProgressBar({ value, height, color, track, testID }: BarProps) {
       style={[styles.track, { height, borderRadius: height / 2, backgroundColor: track }]}
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel="সম্পন্ন"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
     >
       <View style={{ width: `${value * 100}%`, height, borderRadius: height / 2, backgroundColor: color }} />
     </View>

@@ -319,7 +319,14 @@ function SwitchRow({ title, subtitle, value, enabled, onChange, testID }: Switch
         <Text style={[styles.switchTitle, !enabled && styles.lockedText]}>{title}</Text>
         {subtitle ? <Text style={styles.switchSubtitle}>{subtitle}</Text> : null}
       </View>
-      <Switch value={value} disabled={!enabled} onValueChange={onChange} color={palette.primary} testID={testID} />
+      <Switch
+        value={value}
+        disabled={!enabled}
+        onValueChange={onChange}
+        color={palette.primary}
+        accessibilityLabel={title}
+        testID={testID}
+      />
     </View>
   );
 }

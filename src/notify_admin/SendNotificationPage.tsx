@@ -212,6 +212,7 @@ export function SendNotificationPage() {
               <TextInput
                 mode="outlined"
                 label="শিক্ষাবর্ষ"
+                accessibilityLabel="শিক্ষাবর্ষ"
                 value={year}
                 onChangeText={setYear}
                 keyboardType="number-pad"
@@ -267,6 +268,7 @@ export function SendNotificationPage() {
         <TextInput
           mode="outlined"
           label="শিরোনাম"
+          accessibilityLabel="শিরোনাম"
           value={title}
           onChangeText={setTitle}
           style={[styles.input, styles.field]}
@@ -276,6 +278,7 @@ export function SendNotificationPage() {
         <TextInput
           mode="outlined"
           label="বার্তা"
+          accessibilityLabel="বার্তা"
           value={message}
           onChangeText={setMessage}
           multiline
@@ -381,6 +384,7 @@ function SwitchRow({ title, subtitle, value, onChange, testID }: SwitchRowProps)
         value={value}
         onValueChange={onChange}
         color={palette.primary}
+        accessibilityLabel={title}
         testID={testID}
       />
     </View>

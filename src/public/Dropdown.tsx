@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { fonts, palette, theme } from '@/app/theme';
-import { decorative } from '@/components/decorative';
+import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { PopupModal } from '@/components/PopupModal';
 
@@ -37,22 +36,26 @@ export function Dropdown({ label, value, items, onSelect, testID }: Props) {
           <TextInput
             mode="outlined"
             label={label}
+            accessibilityLabel={label}
             value={value}
-            // Disabled so there is no second stop inside the button; drawn in the field's usual colours.
-            disabled
-            theme={fieldTheme}
+            editable={false}
+            // A disabled input on the web: no second stop inside the button.
+            aria-disabled
             style={styles.input}
+            contentStyle={styles.inputText}
             outlineStyle={styles.outline}
-            right={
-              <TextInput.Icon
-                icon={({ size, color }) => <MaterialIcons name="arrow-drop-down" size={size} color={color} />}
-                {...decorative}
-              />
-            }
           />
+          {/* Drawn over the field: Paper's field icons are buttons, a second control inside this one. */}
+          <MaterialIcons name="arrow-drop-down" size={24} color={palette.grey} style={styles.chevron} />
         </View>
       </Pressable>
-      <PopupModal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <PopupModal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        accessibilityLabel={label}
+      >
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID={`${testID}-backdrop`}>
           <View style={styles.menu} role="menu" accessibilityLabel={label}>
             <Text style={styles.menuTitle}>{label}</Text>
@@ -77,12 +80,10 @@ export function Dropdown({ label, value, items, onSelect, testID }: Props) {
   );
 }
 
-const fieldTheme = {
-  colors: { onSurfaceDisabled: theme.colors.onSurfaceVariant, surfaceDisabled: theme.colors.outline },
-};
-
 const styles = StyleSheet.create({
   input: { backgroundColor: palette.white, fontFamily: fonts.regular },
+  inputText: { paddingRight: 44 },
+  chevron: { position: 'absolute', right: 12, top: 22 },
   outline: { borderRadius: 12 },
   backdrop: { flex: 1, backgroundColor: publicColors.backdrop, justifyContent: 'center', padding: 28 },
   menu: { maxHeight: '80%', backgroundColor: palette.white, borderRadius: 18, paddingVertical: 10, elevation: 8 },

@@ -88,6 +88,9 @@ export function HeroHeader({ slides, settings, action }: Props) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           style={StyleSheet.absoluteFill}
+          focusable
+          role="region"
+          accessibilityLabel="স্লাইড"
           testID="hero-pager"
         >
           {slides.map((slide, i) => (
@@ -157,7 +160,8 @@ function Dot({ index, active }: { index: number; active: boolean }) {
   return (
     <Animated.View
       style={[styles.dot, { width, backgroundColor }]}
-      aria-selected={active}
+      // A state for TalkBack only: on the web a plain element may not carry aria-selected.
+      accessibilityState={{ selected: active }}
       testID={`hero-dot-${index}`}
     />
   );

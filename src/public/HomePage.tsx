@@ -411,7 +411,15 @@ function Gallery({ pictures }: { pictures: Json[] }) {
   return (
     <View>
       {sectionHeader('বিদ্যালয়ের ছবি')}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.galleryRow}>
+      {/* A stop of its own, so the row can be scrolled with the arrow keys. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.galleryRow}
+        focusable
+        role="region"
+        accessibilityLabel="বিদ্যালয়ের ছবি"
+      >
         {pictures.map((p, i) => (
           <View key={i} style={[styles.picture, i > 0 && styles.rowGap]} testID="gallery-picture">
             <NetImage

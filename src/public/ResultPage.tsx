@@ -101,6 +101,7 @@ export function ResultPage({ initialYear, initialClass, initialRoll, initialExam
         <TextInput
           mode="outlined"
           label="শিক্ষাবর্ষ"
+          accessibilityLabel="শিক্ষাবর্ষ"
           value={year}
           onChangeText={setYear}
           style={styles.input}
@@ -115,6 +116,7 @@ export function ResultPage({ initialYear, initialClass, initialRoll, initialExam
         <TextInput
           mode="outlined"
           label="রোল নম্বর"
+          accessibilityLabel="রোল নম্বর"
           value={roll}
           onChangeText={setRoll}
           keyboardType="number-pad"

@@ -60,6 +60,7 @@ export function VerifyPage() {
         <TextInput
           mode="outlined"
           label="সার্টিফিকেট নম্বর"
+          accessibilityLabel="সার্টিফিকেট নম্বর"
           placeholder="CERT-২০২৬-০০১"
           value={certNo}
           onChangeText={setCertNo}

@@ -62,6 +62,7 @@ export function StudentSearch({ onOpen }: Props) {
           value={query}
           onChangeText={setQuery}
           placeholder="নাম বা রোল লিখুন"
+          accessibilityLabel="নাম বা রোল লিখুন"
           placeholderTextColor={palette.grey}
           returnKeyType="search"
           onSubmitEditing={() => void doSearch()}

@@ -29,7 +29,13 @@ export type DashboardLink = { shown: () => boolean; reload: () => void };
 /** The bottom sheet with a student's details and the way to message the guardians. */
 export function StudentSheet({ student, onClose, onNotify }: Props) {
   return (
-    <PopupModal visible={student !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <PopupModal
+      visible={student !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={student?.name}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} testID="student-sheet-backdrop" />
       {student ? <SheetBody student={student} onNotify={() => onNotify(student)} /> : null}
     </PopupModal>
@@ -129,6 +135,7 @@ function MessageDialog({ student, close, dashboard }: DialogProps) {
         <TextInput
           mode="outlined"
           label="শিরোনাম"
+          accessibilityLabel="শিরোনাম"
           value={title}
           onChangeText={setTitle}
           style={styles.input}
@@ -138,6 +145,7 @@ function MessageDialog({ student, close, dashboard }: DialogProps) {
         <TextInput
           mode="outlined"
           label="বার্তা"
+          accessibilityLabel="বার্তা"
           value={body}
           onChangeText={setBody}
           multiline

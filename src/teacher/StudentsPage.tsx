@@ -74,6 +74,7 @@ export function StudentsPage({ initialClass }: Props) {
         <TextInput
           mode="outlined"
           label="নাম বা রোল দিয়ে খুঁজুন"
+          accessibilityLabel="নাম বা রোল দিয়ে খুঁজুন"
           value={query}
           onChangeText={setQuery}
           returnKeyType="search"

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
@@ -10,6 +10,7 @@ import { ApiException, cleanError } from '@/api/errors';
 import { isJsonObject } from '@/api/json';
 import { checkFingerprintSession, clearSession, removePlainCopies, SavedSessionRefused, setSessionFields, storeSession } from '@/api/session';
 import { fonts, palette } from '@/app/theme';
+import { CheckBox } from '@/components/CheckBox';
 import { confirmLogout } from '@/components/confirmDialog';
 import { decorative } from '@/components/decorative';
 import { MaterialIcons } from '@/components/icons';
@@ -185,12 +186,11 @@ export function TeacherPage({ onSessionChanged }: Props) {
         testID="teacher-password"
       />
       <View style={styles.row}>
-        <Checkbox.Android
-          status={remember ? 'checked' : 'unchecked'}
+        <CheckBox
+          checked={remember}
           onPress={() => setRemember((r) => !r)}
           color={palette.primary}
-          accessibilityLabel="আমাকে মনে রাখুন"
-          aria-checked={remember}
+          label="আমাকে মনে রাখুন"
           testID="teacher-remember"
         />
         <Text style={styles.rowText} onPress={() => setRemember((r) => !r)}>

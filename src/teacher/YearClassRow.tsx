@@ -21,6 +21,7 @@ export function YearClassRow({ year, onYear, className, classes, onClass, testID
       <TextInput
         mode="outlined"
         label="শিক্ষাবর্ষ"
+        accessibilityLabel="শিক্ষাবর্ষ"
         value={year}
         onChangeText={onYear}
         keyboardType="number-pad"

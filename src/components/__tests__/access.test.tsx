@@ -54,7 +54,7 @@ describe('bottom bar', () => {
     expect(container(tabs[0], 'tablist')).not.toBeNull();
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['হোম', 'রেজাল্ট', 'রুটিন', 'সার্টিফিকেট', 'অভিভাবক', 'শিক্ষক']);
     expect(tabs.map((t) => t.props.accessibilityState?.selected)).toEqual([false, false, true, false, false, false]);
-    expect(tabs.map((t) => t.props.focusable)).toEqual([false, false, true, false, false, false]);
+    expect(tabs.map((t) => t.props.tabIndex)).toEqual([-1, -1, 0, -1, -1, -1]);
   });
 
   test.each([
@@ -73,7 +73,7 @@ describe('drop-down', () => {
     render(withPaper(<Dropdown label="শ্রেণি" value="৩য় শ্রেণি" items={['৩য় শ্রেণি', '৪র্থ শ্রেণি']} onSelect={onSelect} testID="c" />));
     const button = screen.getByRole('button', { name: 'শ্রেণি: ৩য় শ্রেণি' });
     expect(screen.getAllByRole('button')).toEqual([button]);
-    expect(screen.getByDisplayValue('৩য় শ্রেণি').props.editable).toBe(false);
+    expect(screen.getByDisplayValue('৩য় শ্রেণি').props).toMatchObject({ editable: false, 'aria-disabled': true });
     fireEvent.press(button);
     const item = screen.getByRole('menuitem', { name: '৪র্থ শ্রেণি' });
     expect(container(item, 'menu')?.props.accessibilityLabel).toBe('শ্রেণি');
@@ -110,6 +110,8 @@ describe('password field', () => {
     // The eye is the field's one button.
     const [eye] = screen.getAllByRole('button');
     expect(screen.getAllByRole('button')).toHaveLength(1);
+    const lock = screen.getAllByRole('button', { includeHiddenElements: true }).find((b) => b !== eye);
+    expect(lock?.props.tabIndex).toBe(-1);
     expect(eye.props.accessibilityLabel).toBe('পাসওয়ার্ড দেখুন');
     fireEvent.press(eye);
     expect(screen.getByRole('button', { name: 'পাসওয়ার্ড লুকান' })).toBeOnTheScreen();

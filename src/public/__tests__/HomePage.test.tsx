@@ -275,7 +275,7 @@ describe('HeroHeader slide show', () => {
   afterEach(() => jest.useRealTimers());
 
   const selected = () =>
-    [0, 1, 2].filter((i) => screen.queryByTestId(`hero-dot-${i}`)?.props['aria-selected'] === true);
+    [0, 1, 2].filter((i) => screen.queryByTestId(`hero-dot-${i}`)?.props.accessibilityState?.selected === true);
 
   async function showHome(answer: object) {
     jest.useFakeTimers();
