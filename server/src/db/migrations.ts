@@ -428,4 +428,23 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (sheet_id, student_id, subject, component)
   );
   `,
+  // An inbox entry carries its notification's time of sending, so a guardian's newest entries are read
+  // in order from one index range however long the history.
+  `
+  ALTER TABLE notification_recipients ADD COLUMN sent_at TEXT;
+  UPDATE notification_recipients SET sent_at = n.sent_at FROM notifications n
+  WHERE n.id = notification_recipients.notification_id AND n.sent_at IS NOT NULL;
+  CREATE INDEX notification_recipients_inbox ON notification_recipients (guardian_id, sent_at, notification_id);
+  CREATE TRIGGER recipient_sent_insert AFTER INSERT ON notification_recipients
+  WHEN NEW.sent_at IS NULL
+  BEGIN
+    UPDATE notification_recipients SET sent_at = (SELECT n.sent_at FROM notifications n WHERE n.id = NEW.notification_id)
+    WHERE notification_id = NEW.notification_id AND guardian_id = NEW.guardian_id
+      AND (SELECT n.sent_at FROM notifications n WHERE n.id = NEW.notification_id) IS NOT NULL;
+  END;
+  CREATE TRIGGER notification_sent AFTER UPDATE OF sent_at ON notifications
+  BEGIN
+    UPDATE notification_recipients SET sent_at = NEW.sent_at WHERE notification_id = NEW.id;
+  END;
+  `,
 ];

@@ -65,9 +65,10 @@ export function dueNotifications(db: Db, now: string): number[] {
 export function addRecipientsAll(db: Db, notificationId: number, after = 0, upTo = Number.MAX_SAFE_INTEGER): number {
   return sql(
     db,
-    `INSERT OR IGNORE INTO notification_recipients (notification_id, guardian_id, student_id)
-     SELECT ?, id, NULL FROM guardians WHERE id > ? AND id <= ? ORDER BY id`,
-  ).run(notificationId, after, upTo).changes;
+    // The time of sending written with the entries: the chunks of a large send come after it.
+    `INSERT OR IGNORE INTO notification_recipients (notification_id, guardian_id, student_id, sent_at)
+     SELECT ?, id, NULL, (SELECT sent_at FROM notifications WHERE id = ?) FROM guardians WHERE id > ? AND id <= ? ORDER BY id`,
+  ).run(notificationId, notificationId, after, upTo).changes;
 }
 
 export function guardianCount(db: Db): number {
@@ -168,8 +169,8 @@ export function inbox(db: Db, guardianId: number, limit: number): InboxRow[] {
             s.name_bn AS student_name, s.photo AS student_photo
      FROM notification_recipients r JOIN notifications n ON n.id = r.notification_id
      LEFT JOIN students s ON s.id = r.student_id
-     WHERE r.guardian_id = ? AND n.sent_at IS NOT NULL
-     ORDER BY n.sent_at DESC, n.id DESC LIMIT +?`,
+     WHERE r.guardian_id = ? AND r.sent_at IS NOT NULL
+     ORDER BY r.sent_at DESC, r.notification_id DESC LIMIT +?`,
   ).all(guardianId, limit) as InboxRow[];
 }
 

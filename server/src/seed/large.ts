@@ -2,8 +2,10 @@
  * A large school, written through the server's own schema: three school years of students in nine
  * classes, their guardians, teachers, a full year of attendance each year, exams, homework with done
  * marks, notifications with their inbox entries and read marks, the exam routine, and a phone for most
- * guardians. Every figure scales with `scale` (1 ≈ 2,000 students a year); the same scale and day give
- * the same school.
+ * guardians. Below 1, `scale` shrinks the school (1 ≈ 2,000 students a year); above 1 the same school
+ * has more years behind it: 3 × scale school years of students, attendance, results, homework, notices
+ * and routine, while a year's classes, the guardians, teachers and phones stay as they are. The same
+ * scale and day give the same school.
  *
  *   npm run seed:large -- <db path> [--scale=1]
  */
@@ -56,7 +58,7 @@ export const LARGE_LOGINS = {
 } as const;
 
 /** Part of the setting that tells which school a database holds; a change of it means generating anew. */
-const GENERATOR_VERSION = 2;
+const GENERATOR_VERSION = 3;
 
 function prng(seed: number): () => number {
   let a = seed >>> 0;
@@ -94,13 +96,62 @@ export function holdsLargeSchool(path: string, o: LargeOptions): boolean {
   }
 }
 
+interface SchemaObject {
+  type: 'index' | 'trigger';
+  name: string;
+  sql: string;
+}
+
+function dropIndicesAndTriggers(db: Db, tables: readonly string[]): SchemaObject[] {
+  const objects = sql(
+    db,
+    `SELECT type, name, sql FROM sqlite_master WHERE type IN ('index', 'trigger') AND sql IS NOT NULL
+     AND tbl_name IN (${tables.map(() => '?').join(', ')}) ORDER BY rowid`,
+  ).all(...tables) as SchemaObject[];
+  for (const o of objects) db.exec(`DROP ${o.type.toUpperCase()} "${o.name}"`);
+  return objects;
+}
+
+/** Creates them again from the schema's own statements. */
+function rebuild(db: Db, objects: readonly SchemaObject[], type: SchemaObject['type']): void {
+  for (const o of objects) if (o.type === type) db.exec(o.sql);
+}
+
+/** The figures the triggers keep, counted from the rows as the triggers would have left them. */
+function countKeptFigures(db: Db): void {
+  sql(
+    db,
+    `UPDATE students SET absent_streak = (SELECT COUNT(*) FROM (SELECT 1 FROM attendance a WHERE a.student_id = students.id AND a.date > COALESCE(
+       (SELECT b.date FROM attendance b WHERE b.student_id = students.id AND b.status <> 'absent' ORDER BY b.date DESC LIMIT 1), '') LIMIT 30))`,
+  ).run();
+  sql(
+    db,
+    `UPDATE homework SET done_count = d.n FROM (SELECT homework_id, COUNT(*) AS n FROM homework_done GROUP BY homework_id) d
+     WHERE homework.id = d.homework_id`,
+  ).run();
+  sql(
+    db,
+    `UPDATE notifications SET read_count = r.reads, listened_count = r.listens
+     FROM (SELECT notification_id, COUNT(read_at) AS reads, COUNT(listened_at) AS listens FROM notification_recipients GROUP BY notification_id) r
+     WHERE notifications.id = r.notification_id`,
+  ).run();
+  sql(
+    db,
+    `UPDATE notification_recipients SET sent_at = n.sent_at FROM notifications n
+     WHERE n.id = notification_recipients.notification_id AND n.sent_at IS NOT NULL`,
+  ).run();
+}
+
 /** Fills an empty database with the large school. */
 export function seedLarge(db: Db, o: LargeOptions): LargeFigures {
   const rnd = prng(1971);
   const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)] as T;
-  const n = (large: number, min = 1) => Math.max(min, Math.round(large * o.scale));
+  const n = (large: number, min = 1) => Math.max(min, Math.round(large * Math.min(o.scale, 1)));
   const year = Number(o.today.slice(0, 4));
-  const years = [year - 2, year - 1, year];
+  const yearCount = Math.max(3, Math.round(3 * o.scale));
+  const years = Array.from({ length: yearCount }, (_, i) => year - yearCount + 1 + i);
+  /** Figures of the whole history grow with the years. */
+  const history = (large: number, min = 1) => Math.round(n(large, min) * (yearCount / 3));
   const perClass = n(222, 4);
   const guardianCount = n(2500, 6);
   const hash = hashPasswordSync(o.password);
@@ -176,6 +227,10 @@ export function seedLarge(db: Db, o: LargeOptions): LargeFigures {
       const s = current[i] as (typeof current)[number];
       upsertLink(db, guardians[(s.guardian + 1) % guardianCount] as number, s.id, 'pending', at(addDays(o.today, -(i % 9)), '18:00'));
     }
+
+    // The bulk of the rows goes in without the indices and triggers of its tables: the indices are built
+    // once from the sorted rows, the kept figures counted in one pass at the end.
+    const filled = dropIndicesAndTriggers(db, ['attendance', 'results', 'result_subjects', 'result_components', 'homework', 'homework_done']);
 
     // Attendance on every school day of each year, up to yesterday; today only for the first six classes.
     // A few children miss the last days in a row, some of them with an unrecorded day inside the run.
@@ -258,6 +313,9 @@ export function seedLarge(db: Db, o: LargeOptions): LargeFigures {
       }
     }
 
+    rebuild(db, filled, 'index');
+    const sentOut = dropIndicesAndTriggers(db, ['notifications', 'notification_recipients']);
+
     // Notifications: notices to everyone and to classes through the years, and the attendance messages of absences.
     const manual = (target: 'all' | 'class', className: string | null, when: string, i: number) =>
       insertNotification(db, {
@@ -268,7 +326,7 @@ export function seedLarge(db: Db, o: LargeOptions): LargeFigures {
       });
     const sent = (id: number, when: string) => sql(db, 'UPDATE notifications SET sent_at = ? WHERE id = ?').run(when, id);
     const allDays = years.flatMap((y) => schoolDays(`${y}-01-01`, y === year ? yesterday : `${y}-12-31`));
-    const notices = n(200, 4);
+    const notices = history(200, 4);
     for (let i = 0; i < notices; i++) {
       const when = at(allDays[Math.floor((i * allDays.length) / notices)] as string, '10:00');
       const id = manual('all', null, when, i);
@@ -276,7 +334,7 @@ export function seedLarge(db: Db, o: LargeOptions): LargeFigures {
       sent(id, when);
       figures.notifications++;
     }
-    const classNotices = n(800, 9);
+    const classNotices = history(800, 9);
     for (let i = 0; i < classNotices; i++) {
       const d = allDays[Math.floor((i * allDays.length) / classNotices)] as string;
       const className = CLASS_NAMES[i % CLASS_NAMES.length] as string;
@@ -317,6 +375,10 @@ export function seedLarge(db: Db, o: LargeOptions): LargeFigures {
       `UPDATE notification_recipients SET listened_at = read_at WHERE read_at IS NOT NULL AND (guardian_id + notification_id) % 4 = 0
        AND notification_id IN (SELECT id FROM notifications WHERE voice <> '')`,
     ).run();
+
+    countKeptFigures(db);
+    rebuild(db, sentOut, 'index');
+    rebuild(db, [...filled, ...sentOut], 'trigger');
 
     // Exam routine: the three exams of each year, and the first exam of next year already published.
     const routineYears: [number, number][] = [...years.flatMap((y) => [0, 1, 2].map((e): [number, number] => [y, e])), [year + 1, 0]];
@@ -361,11 +423,14 @@ export function generateLargeSchool(path: string, o: LargeOptions): LargeFigures
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${path}${suffix}`, { force: true });
   const db = openDatabase(path);
   try {
-    // The whole school is one transaction: a large page cache keeps it from spilling to the file midway.
-    db.pragma('cache_size = -524288');
+    // The whole school is one transaction into a new file: a rollback journal in memory instead of the
+    // log (which would hold every page a second time), and a large page cache so it does not spill midway.
+    db.pragma('journal_mode = MEMORY');
+    db.pragma('synchronous = OFF');
+    db.pragma('cache_size = -1048576');
     const figures = seedLarge(db, o);
     db.pragma('optimize');
-    db.pragma('wal_checkpoint(TRUNCATE)');
+    db.pragma('journal_mode = WAL');
     return figures;
   } finally {
     db.close();

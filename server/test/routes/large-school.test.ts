@@ -8,6 +8,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { openDatabase } from '../../src/db/index.ts';
+import { inbox } from '../../src/db/notifications.ts';
 import { FANOUT_CHUNK } from '../../src/services/notifier.ts';
 import { generateLargeSchool, LARGE_LOGINS } from '../../src/seed/large.ts';
 import { list, type Rec, START, startServer, type TestServer } from '../helpers.ts';
@@ -18,6 +20,7 @@ const YEAR = 2026;
 const SCALE = 0.14;
 
 let dir: string;
+let dbPath: string;
 let t: TestServer;
 let db: Database.Database;
 let admin: string;
@@ -26,7 +29,7 @@ const guardian = LARGE_LOGINS.guardianToken;
 
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'school-large-'));
-  const dbPath = join(dir, 'school.db');
+  dbPath = join(dir, 'school.db');
   generateLargeSchool(dbPath, { scale: SCALE, today: DAY, password: 'demo1234' });
   t = await startServer({ dbPath, seedDemo: false, testHooks: true });
   db = t.server.db;
@@ -79,6 +82,44 @@ describe('the generated school', () => {
     assert.deepEqual(years.map((r) => r.y), [YEAR - 2, YEAR - 1, YEAR]);
     const streaks = db.prepare("SELECT COUNT(*) AS n FROM attendance WHERE date = '2026-12-29' AND status = 'absent'").get() as { n: number };
     assert.ok(streaks.n > 0);
+  });
+
+  it('holds the kept figures counted from its rows, and the indices and triggers of a new database', () => {
+    const recent = db.prepare('SELECT status FROM attendance WHERE student_id = ? ORDER BY date DESC LIMIT 30');
+    const students = db.prepare('SELECT id, absent_streak FROM students ORDER BY id').all() as { id: number; absent_streak: number }[];
+    const runs = students.map((s) => {
+      const days = (recent.all(s.id) as { status: string }[]).findIndex((d) => d.status !== 'absent');
+      return { id: s.id, absent_streak: days === -1 ? (recent.all(s.id) as unknown[]).length : days };
+    });
+    assert.ok(runs.some((r) => r.absent_streak >= 3), 'some children are away in a row');
+    assert.deepEqual(students, runs);
+
+    const done = new Map<number, number>();
+    for (const d of db.prepare('SELECT homework_id FROM homework_done').all() as { homework_id: number }[]) done.set(d.homework_id, (done.get(d.homework_id) ?? 0) + 1);
+    const homework = db.prepare('SELECT id, done_count FROM homework ORDER BY id').all() as { id: number; done_count: number }[];
+    assert.ok(done.size > 0);
+    assert.deepEqual(homework, homework.map((h) => ({ id: h.id, done_count: done.get(h.id) ?? 0 })));
+
+    const marks = new Map<number, { read_count: number; listened_count: number }>();
+    for (const r of db.prepare('SELECT notification_id, read_at, listened_at FROM notification_recipients').all() as { notification_id: number; read_at: string | null; listened_at: string | null }[]) {
+      const m = marks.get(r.notification_id) ?? { read_count: 0, listened_count: 0 };
+      m.read_count += r.read_at === null ? 0 : 1;
+      m.listened_count += r.listened_at === null ? 0 : 1;
+      marks.set(r.notification_id, m);
+    }
+    const notifications = db.prepare('SELECT id, read_count, listened_count FROM notifications ORDER BY id').all() as { id: number; read_count: number; listened_count: number }[];
+    assert.ok(notifications.some((n) => n.listened_count > 0));
+    assert.deepEqual(notifications, notifications.map((n) => ({ id: n.id, ...(marks.get(n.id) ?? { read_count: 0, listened_count: 0 }) })));
+    const unsent = db.prepare('SELECT COUNT(*) AS n FROM notification_recipients r JOIN notifications n ON n.id = r.notification_id WHERE r.sent_at IS NOT n.sent_at').get() as { n: number };
+    assert.equal(unsent.n, 0, 'every inbox entry carries its notification’s time of sending');
+
+    const fresh = openDatabase(join(dir, 'fresh.db'));
+    const objects = (d: Database.Database) => d.prepare("SELECT type, name, tbl_name, sql FROM sqlite_master WHERE type IN ('index', 'trigger') ORDER BY name").all();
+    try {
+      assert.deepEqual(objects(db), objects(fresh));
+    } finally {
+      fresh.close();
+    }
   });
 });
 
@@ -311,5 +352,58 @@ describe('send_notification reaches the same guardians and devices as the per-gu
     assert.ok(list((await t.api('guardian_notifications', { guardianToken: guardian })).body.notifications).some((n) => n.id === id));
     assert.deepEqual(await outboxOf(id), expected.pushes);
     assert.equal((db.prepare('SELECT COUNT(*) AS n FROM push_fanout').get() as { n: number }).n, 0, 'nothing left queued');
+  });
+});
+
+describe('guardian inbox: the newest entries by time of sending', () => {
+  const gid = () => (db.prepare('SELECT id FROM guardians WHERE mobile = ?').get(LARGE_LOGINS.guardianMobile) as { id: number }).id;
+  /** The inbox as it was read: every entry joined with its notification, then sorted. */
+  const oldInbox = (guardianId: number) =>
+    db
+      .prepare(
+        `SELECT n.id, r.read_at FROM notification_recipients r JOIN notifications n ON n.id = r.notification_id
+         WHERE r.guardian_id = ? AND n.sent_at IS NOT NULL ORDER BY n.sent_at DESC, n.id DESC LIMIT 300`,
+      )
+      .all(guardianId) as { id: number; read_at: string | null }[];
+
+  it('answers as sorting the joined entries did, a scheduled notice first once it goes out after newer ones', async () => {
+    const cls = '৩য় শ্রেণি';
+    const later = await t.api('send_notification', { token: admin, body: { target_type: 'class', target_class: cls, title: 'পরে যাবে', body: '', schedule_at: '2026-12-30 10:30:00' } });
+    const now = await t.api('send_notification', { token: admin, body: { target_type: 'class', target_class: cls, title: 'এখনই', body: '' } });
+    const shown = async () => list((await t.api('guardian_notifications', { guardianToken: guardian })).body.notifications).map((n) => n.id as number);
+    const before = await shown();
+    assert.deepEqual(before, oldInbox(gid()).map((n) => n.id));
+    assert.equal(before[0], now.body.id);
+    assert.ok(!before.includes(later.body.id as number), 'not in the inbox before it is sent');
+
+    t.clock.advance(3_600_000);
+    await t.server.scheduler.tick();
+    const after = await shown();
+    const expected = oldInbox(gid());
+    assert.ok(expected.length > 20 && expected.some((n) => n.read_at !== null) && expected.some((n) => n.read_at === null));
+    assert.deepEqual(after, expected.map((n) => n.id));
+    assert.deepEqual(after.slice(0, 2), [later.body.id, now.body.id]);
+
+    // Dated back after sending, as the demo data is.
+    db.prepare('UPDATE notifications SET sent_at = ? WHERE id = ?').run('2026-12-01 09:00:00', now.body.id);
+    const datedBack = await shown();
+    assert.deepEqual(datedBack, oldInbox(gid()).map((n) => n.id));
+    assert.ok(datedBack.indexOf(now.body.id as number) > 1);
+  });
+
+  it('reads them in order from an index, without sorting the whole history', () => {
+    const conn = new (db.constructor as typeof Database)(dbPath);
+    const statements: string[] = [];
+    const prepare = conn.prepare.bind(conn);
+    conn.prepare = ((source: string) => (statements.push(source), prepare(source))) as typeof conn.prepare;
+    try {
+      assert.ok(inbox(conn, gid(), 300).length > 0);
+      const [query] = statements;
+      assert.ok(query);
+      const plan = (prepare(`EXPLAIN QUERY PLAN ${query}`).all(gid(), 300) as { detail: string }[]).map((p) => p.detail);
+      assert.ok(!plan.some((d) => d.includes('TEMP B-TREE')), plan.join('\n'));
+    } finally {
+      conn.close();
+    }
   });
 });
