@@ -122,7 +122,8 @@ export function HeroHeader({ slides, settings, action }: Props) {
       </View>
       {action ? <View style={[styles.action, { top: insets.top + 22 }]}>{action}</View> : null}
       {slides.length > 1 ? (
-        <View pointerEvents="none" style={styles.dots}>
+        // The dots only echo the slide region for the eye; readers skip them.
+        <View pointerEvents="none" style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants">
           {slides.map((_, i) => (
             <Dot key={i} index={i} active={i === index} />
           ))}
@@ -160,8 +161,7 @@ function Dot({ index, active }: { index: number; active: boolean }) {
   return (
     <Animated.View
       style={[styles.dot, { width, backgroundColor }]}
-      // A state for TalkBack only: on the web a plain element may not carry aria-selected.
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={`hero-dot-${index}`}
     />
   );

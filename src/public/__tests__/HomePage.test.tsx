@@ -78,7 +78,7 @@ describe('HomePage loading', () => {
     setup({ ok: true });
     await screen.findByText('শিক্ষকবৃন্দ');
     expect(screen.getByTestId('hero-plain')).toBeTruthy();
-    expect(screen.queryByTestId('hero-dot-0')).toBeNull();
+    expect(screen.queryByTestId('hero-dot-0', { includeHiddenElements: true })).toBeNull();
     for (const label of [
       'রেজাল্ট',
       'রুটিন',
@@ -275,7 +275,9 @@ describe('HeroHeader slide show', () => {
   afterEach(() => jest.useRealTimers());
 
   const selected = () =>
-    [0, 1, 2].filter((i) => screen.queryByTestId(`hero-dot-${i}`)?.props.accessibilityState?.selected === true);
+    [0, 1, 2].filter(
+      (i) => screen.queryByTestId(`hero-dot-${i}`, { includeHiddenElements: true })?.props['aria-selected'] === true,
+    );
 
   async function showHome(answer: object) {
     jest.useFakeTimers();
@@ -292,7 +294,7 @@ describe('HeroHeader slide show', () => {
   test('one slide: no dots and no automatic advance', async () => {
     await showHome({ ok: true, slides: slide(1) });
     act(() => jest.advanceTimersByTime(3 * SLIDE_INTERVAL_MS));
-    expect(screen.queryByTestId('hero-dot-0')).toBeNull();
+    expect(screen.queryByTestId('hero-dot-0', { includeHiddenElements: true })).toBeNull();
     expect(horizontalScrolls()).toEqual([]);
   });
 
@@ -314,7 +316,7 @@ describe('HeroHeader slide show', () => {
     const { server } = await showHome({ ok: true, slides: slide(1) });
     server.on('home', { json: { ok: true, slides: slide(3) } });
     await refresh();
-    expect(screen.getByTestId('hero-dot-2')).toBeTruthy();
+    expect(screen.getByTestId('hero-dot-2', { includeHiddenElements: true })).toBeTruthy();
     act(() => jest.advanceTimersByTime(3 * SLIDE_INTERVAL_MS));
     expect(selected()).toEqual([0]);
     expect(horizontalScrolls()).toEqual([]);
