@@ -4,7 +4,7 @@
 //   npm run bench                       every figure (BENCH_RUNS=7 start runs, BENCH_INBOX_RUNS=3)
 //   npm run bench -- --android          also the Hermes bundles of both (npx expo export --platform android)
 //   npm run bench -- --no-server        without the server benchmark at the end
-//   npm run bench -- --start-only       the start-up figures alone
+//   npm run bench -- --start-only       the start-up figures alone (--inbox-only: the inbox's)
 //   WEB_DIST=dir npm run bench -- --no-build   an existing web build as it is (e.g. an older one)
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -216,8 +216,8 @@ function armInput(expectedId) {
     const onInput = () => {
       if (t0 === null) t0 = performance.now();
     };
-    addEventListener('pointerdown', onInput, { capture: true, once: true });
-    addEventListener('keydown', onInput, { capture: true, once: true });
+    // A character off the keyboard's layout comes as text input alone, without a keydown.
+    for (const type of ['pointerdown', 'keydown', 'beforeinput']) addEventListener(type, onInput, { capture: true, once: true });
     // The first card drawn: what is hit at its top edge, so a cell kept aside by the list is not counted.
     const topCard = () => {
       let best = null;
@@ -466,93 +466,102 @@ const peerServer = await startServer({ WEB_DIR: peerDist });
 const browser = await launchBrowser();
 const app = { url: server.url, dist: webDist, name: SCHOOL_NAME, home: '[data-testid="home-column"]', books: true };
 const peer = { url: peerServer.url, dist: peerDist, name: 'Peer', home: '[data-testid="peer-home"]', books: false };
+// The parts run in order; a flag may end the run early, the browser and servers still stopped.
 try {
-  console.log(`\n# node scripts/bench.mjs — Chromium ${VIEWPORT.width}×${VIEWPORT.height}, 4× CPU slowdown, ${RUNS} interleaved start runs`);
-  const appRuns = [];
-  const peerRuns = [];
-  for (let i = 0; i < RUNS; i++) {
-    const pair = i % 2 === 0 ? [[app, appRuns], [peer, peerRuns]] : [[peer, peerRuns], [app, appRuns]];
-    for (const [target, list] of pair) list.push(await startRun(browser, target));
-    process.stdout.write('.');
-  }
-  const med = (list, f) => median(list.map(f));
-  const home = med(appRuns, (r) => r.homeShown);
-  const peerHome = med(peerRuns, (r) => r.homeShown);
-  row('home shown with the splash gone, minus the designed 2,300 ms', `${ms(home - DESIGNED_START_MS)} ${range(appRuns.map((r) => r.homeShown - DESIGNED_START_MS))}`, null, '≤ 100 ms', home - DESIGNED_START_MS <= 100);
-  row('home shown (whole)', ms(home), `${ms(peerHome)} (${ratio(home, peerHome)})`, '≤ 2,400 ms', home <= 2400);
-  const splash = med(appRuns, (r) => r.splashPainted);
-  row('school splash with logo and name painted', `${ms(splash)} ${range(appRuns.map((r) => r.splashPainted))}`, null, '≤ 300 ms', splash <= 300);
-  const evalApp = med(appRuns, (r) => r.entryEval);
-  const evalPeer = med(peerRuns, (r) => r.entryEval);
-  row('entry JS evaluation', ms(evalApp), `${ms(evalPeer)} (${ratio(evalApp, evalPeer)})`, '≤ 1.3× the peer', evalApp <= 1.3 * evalPeer);
-  const js = appRuns[0].js;
-  const pjs = peerRuns[0].js;
-  row(
-    'JS before home',
-    `${kib(js.gzip).toFixed(0)} KiB gzip / ${kib(js.raw).toFixed(0)} KiB raw (${js.files} files)`,
-    `${kib(pjs.gzip).toFixed(0)} / ${kib(pjs.raw).toFixed(0)} (${ratio(js.gzip, pjs.gzip)} gzip)`,
-    '≤ 1.3× the peer',
-    js.gzip <= 1.3 * pjs.gzip,
-  );
-  const f = appRuns[0].fonts;
-  row('fonts before home', `${f.files} files, ${kib(f.raw).toFixed(0)} KiB raw (${f.names.join(', ')})`, `${peerRuns[0].fonts.files} files, ${kib(peerRuns[0].fonts.raw).toFixed(0)} KiB`, 'only the glyphs home draws', null);
-  const busyH = med(appRuns, (r) => r.busyHome) * 100;
-  const busyB = med(appRuns, (r) => r.busyBooks) * 100;
-  const busyP = med(peerRuns, (r) => r.busyHome) * 100;
-  row('main thread busy with no input (home / textbooks)', `${busyH.toFixed(1)} % / ${busyB.toFixed(1)} %`, `${busyP.toFixed(1)} %`, '≤ 2 %', busyH <= 2 && busyB <= 2);
-  const heap = med(appRuns, (r) => r.heap);
-  const peerHeap = med(peerRuns, (r) => r.heap);
-  row('JS heap after home', `${mib(heap).toFixed(1)} MiB, ${med(appRuns, (r) => r.nodes)} DOM nodes`, `${mib(peerHeap).toFixed(1)} MiB, ${med(peerRuns, (r) => r.nodes)} nodes (${ratio(heap, peerHeap)})`, '≤ 1.5× the peer', heap <= 1.5 * peerHeap);
-  printTable();
-  if (args.includes('--start-only')) process.exit(0);
+  await (async () => {
+    console.log(`\n# node scripts/bench.mjs — Chromium ${VIEWPORT.width}×${VIEWPORT.height}, 4× CPU slowdown, ${RUNS} interleaved start runs`);
+    const appRuns = [];
+    const peerRuns = [];
+    for (let i = 0; i < (args.includes('--inbox-only') ? 0 : RUNS); i++) {
+      const pair = i % 2 === 0 ? [[app, appRuns], [peer, peerRuns]] : [[peer, peerRuns], [app, appRuns]];
+      for (const [target, list] of pair) list.push(await startRun(browser, target));
+      process.stdout.write('.');
+    }
+    if (appRuns.length > 0) {
+      const med = (list, f) => median(list.map(f));
+      const home = med(appRuns, (r) => r.homeShown);
+      const peerHome = med(peerRuns, (r) => r.homeShown);
+      row('home shown with the splash gone, minus the designed 2,300 ms', `${ms(home - DESIGNED_START_MS)} ${range(appRuns.map((r) => r.homeShown - DESIGNED_START_MS))}`, null, '≤ 100 ms', home - DESIGNED_START_MS <= 100);
+      row('home shown (whole)', ms(home), `${ms(peerHome)} (${ratio(home, peerHome)})`, '≤ 2,400 ms', home <= 2400);
+      const splash = med(appRuns, (r) => r.splashPainted);
+      row('school splash with logo and name painted', `${ms(splash)} ${range(appRuns.map((r) => r.splashPainted))}`, null, '≤ 300 ms', splash <= 300);
+      const evalApp = med(appRuns, (r) => r.entryEval);
+      const evalPeer = med(peerRuns, (r) => r.entryEval);
+      row('entry JS evaluation', ms(evalApp), `${ms(evalPeer)} (${ratio(evalApp, evalPeer)})`, '≤ 1.3× the peer', evalApp <= 1.3 * evalPeer);
+      const js = appRuns[0].js;
+      const pjs = peerRuns[0].js;
+      row(
+        'JS before home',
+        `${kib(js.gzip).toFixed(0)} KiB gzip / ${kib(js.raw).toFixed(0)} KiB raw (${js.files} files)`,
+        `${kib(pjs.gzip).toFixed(0)} / ${kib(pjs.raw).toFixed(0)} (${ratio(js.gzip, pjs.gzip)} gzip)`,
+        '≤ 1.3× the peer',
+        js.gzip <= 1.3 * pjs.gzip,
+      );
+      const f = appRuns[0].fonts;
+      row('fonts before home', `${f.files} files, ${kib(f.raw).toFixed(0)} KiB raw (${f.names.join(', ')})`, `${peerRuns[0].fonts.files} files, ${kib(peerRuns[0].fonts.raw).toFixed(0)} KiB`, 'only the glyphs home draws', null);
+      const busyH = med(appRuns, (r) => r.busyHome) * 100;
+      const busyB = med(appRuns, (r) => r.busyBooks) * 100;
+      const busyP = med(peerRuns, (r) => r.busyHome) * 100;
+      row('main thread busy with no input (home / textbooks)', `${busyH.toFixed(1)} % / ${busyB.toFixed(1)} %`, `${busyP.toFixed(1)} %`, '≤ 2 %', busyH <= 2 && busyB <= 2);
+      const heap = med(appRuns, (r) => r.heap);
+      const peerHeap = med(peerRuns, (r) => r.heap);
+      row('JS heap after home', `${mib(heap).toFixed(1)} MiB, ${med(appRuns, (r) => r.nodes)} DOM nodes`, `${mib(peerHeap).toFixed(1)} MiB, ${med(peerRuns, (r) => r.nodes)} nodes (${ratio(heap, peerHeap)})`, '≤ 1.5× the peer', heap <= 1.5 * peerHeap);
+    }
+    if (!args.includes('--inbox-only')) printTable();
+    if (args.includes('--start-only')) return;
 
-  console.log(`\n# inbox with ${INBOX_SIZE} notifications (${INBOX_RUNS} runs, ${STEPS} chip taps and keystrokes each)`);
-  const inbox = [];
-  for (let i = 0; i < INBOX_RUNS; i++) inbox.push(await inboxRun(browser, app));
-  const open = median(inbox.map((r) => r.open));
-  const chip = p95(inbox.flatMap((r) => r.chips));
-  const key = p95(inbox.flatMap((r) => r.keys));
-  row(`inbox with ${INBOX_SIZE.toLocaleString('en-US')} notifications: "সব নোটিফিকেশন দেখুন" → cards painted`, ms(open), null, '≤ 300 ms', open <= 300);
-  row('filter chip tap → next paint, p95', `${ms(chip)} (${inbox.flatMap((r) => r.chips).length} taps)`, null, '≤ 50 ms', chip <= 50);
-  row('keystroke in the inbox search → next paint, p95', `${ms(key)} (${inbox.flatMap((r) => r.keys).length} keys)`, null, '≤ 50 ms', key <= 50);
-  const gap = median(inbox.map((r) => r.gapP95));
-  row('fling over the inbox', `${median(inbox.map((r) => r.longTasks))} long tasks, frame gap p95 ${ms(gap)} (${median(inbox.map((r) => r.nodes))} DOM nodes)`, null, 'no frame over 50 ms', gap <= 50);
+    console.log(`\n# inbox with ${INBOX_SIZE} notifications (${INBOX_RUNS} runs, ${STEPS} chip taps and keystrokes each)`);
+    const inbox = [];
+    for (let i = 0; i < INBOX_RUNS; i++) inbox.push(await inboxRun(browser, app));
+    const open = median(inbox.map((r) => r.open));
+    const chip = p95(inbox.flatMap((r) => r.chips));
+    const key = p95(inbox.flatMap((r) => r.keys));
+    row(`inbox with ${INBOX_SIZE.toLocaleString('en-US')} notifications: "সব নোটিফিকেশন দেখুন" → cards painted`, ms(open), null, '≤ 300 ms', open <= 300);
+    row('filter chip tap → next paint, p95', `${ms(chip)} (${inbox.flatMap((r) => r.chips).length} taps)`, null, '≤ 50 ms', chip <= 50);
+    row('keystroke in the inbox search → next paint, p95', `${ms(key)} (${inbox.flatMap((r) => r.keys).length} keys)`, null, '≤ 50 ms', key <= 50);
+    const gap = median(inbox.map((r) => r.gapP95));
+    row('fling over the inbox', `${median(inbox.map((r) => r.longTasks))} long tasks, frame gap p95 ${ms(gap)} (${median(inbox.map((r) => r.nodes))} DOM nodes)`, null, 'no frame over 50 ms', gap <= 50);
+    if (args.includes('--inbox-only')) {
+      printTable();
+      return;
+    }
 
-  console.log(`\n# ${mib(DOWNLOAD_BYTES)} MiB PDF download, app and raw fetch → OPFS interleaved (3 runs each)`);
-  const booksDir = join(dataDir, 'books');
-  mkdirSync(booksDir, { recursive: true });
-  const big = Buffer.alloc(DOWNLOAD_BYTES, 0x20);
-  big.write('%PDF-1.4\n');
-  writeFileSync(join(booksDir, 'bench-100m.pdf'), big);
-  const bigUrl = `${server.url}/books/bench-100m.pdf`;
-  const appRate = [];
-  const rawRate = [];
-  for (let i = 0; i < 3; i++) {
-    rawRate.push(await downloadRun(browser, app, bigUrl, 'raw'));
-    appRate.push(await downloadRun(browser, app, bigUrl, 'app'));
-  }
-  const rate = median(appRate);
-  const raw = median(rawRate);
-  row(`${mib(DOWNLOAD_BYTES)} MiB PDF download`, `${rate.toFixed(1)} MiB/s`, `raw fetch → OPFS ${raw.toFixed(1)} MiB/s (${ratio(rate, raw)})`, '≥ 0.9× raw', rate >= 0.9 * raw);
+    console.log(`\n# ${mib(DOWNLOAD_BYTES)} MiB PDF download, app and raw fetch → OPFS interleaved (3 runs each)`);
+    const booksDir = join(dataDir, 'books');
+    mkdirSync(booksDir, { recursive: true });
+    const big = Buffer.alloc(DOWNLOAD_BYTES, 0x20);
+    big.write('%PDF-1.4\n');
+    writeFileSync(join(booksDir, 'bench-100m.pdf'), big);
+    const bigUrl = `${server.url}/books/bench-100m.pdf`;
+    const appRate = [];
+    const rawRate = [];
+    for (let i = 0; i < 3; i++) {
+      rawRate.push(await downloadRun(browser, app, bigUrl, 'raw'));
+      appRate.push(await downloadRun(browser, app, bigUrl, 'app'));
+    }
+    const rate = median(appRate);
+    const raw = median(rawRate);
+    row(`${mib(DOWNLOAD_BYTES)} MiB PDF download`, `${rate.toFixed(1)} MiB/s`, `raw fetch → OPFS ${raw.toFixed(1)} MiB/s (${ratio(rate, raw)})`, '≥ 0.9× raw', rate >= 0.9 * raw);
 
-  console.log('\n# first open over a slow link (1.6 Mbit/s, 150 ms latency), then a second open and an offline open');
-  const slow = await slowOpen(browser, app);
-  const slowPeer = await slowOpen(browser, peer);
-  row(
-    'first open over a slow link (1.6 Mbit/s)',
-    `splash painted ${ms(slow.first.splashPainted ?? NaN)}, home ${ms(slow.first.homeShown)}, ${kib(slow.firstBytes).toFixed(0)} KiB over the wire; second open ${kib(slow.secondBytes).toFixed(0)} KiB, home ${ms(slow.again.homeShown)}; offline open ${slow.offline ? 'starts' : 'fails'}`,
-    `${kib(slowPeer.firstBytes).toFixed(0)} KiB, home ${ms(slowPeer.first.homeShown)}`,
-    'the static splash at once; compressed; a second open from the device',
-    (slow.first.splashPainted ?? Infinity) <= 1000 && slow.secondBytes < 0.1 * slow.firstBytes && slow.offline,
-  );
+    console.log('\n# first open over a slow link (1.6 Mbit/s, 150 ms latency), then a second open and an offline open');
+    const slow = await slowOpen(browser, app);
+    const slowPeer = await slowOpen(browser, peer);
+    row(
+      'first open over a slow link (1.6 Mbit/s)',
+      `splash painted ${ms(slow.first.splashPainted ?? NaN)}, home ${ms(slow.first.homeShown)}, ${kib(slow.firstBytes).toFixed(0)} KiB over the wire; second open ${kib(slow.secondBytes).toFixed(0)} KiB, home ${ms(slow.again.homeShown)}; offline open ${slow.offline ? 'starts' : 'fails'}`,
+      `${kib(slowPeer.firstBytes).toFixed(0)} KiB, home ${ms(slowPeer.first.homeShown)}`,
+      'the static splash at once; compressed; a second open from the device',
+      (slow.first.splashPainted ?? Infinity) <= 1000 && slow.secondBytes < 0.1 * slow.firstBytes && slow.offline,
+    );
 
-  if (args.includes('--android')) {
-    console.log('\n# Android Hermes bundles (npx expo export --platform android, app and peer)');
-    const a = hermesSize(root);
-    const p = hermesSize(peerDir);
-    row('Android Hermes bundle', `${kib(a).toFixed(0)} KiB`, `${kib(p).toFixed(0)} KiB (${ratio(a, p)})`, '≤ 1.3× the peer', a <= 1.3 * p);
-  }
-  printTable();
+    if (args.includes('--android')) {
+      console.log('\n# Android Hermes bundles (npx expo export --platform android, app and peer)');
+      const a = hermesSize(root);
+      const p = hermesSize(peerDir);
+      row('Android Hermes bundle', `${kib(a).toFixed(0)} KiB`, `${kib(p).toFixed(0)} KiB (${ratio(a, p)})`, '≤ 1.3× the peer', a <= 1.3 * p);
+    }
+    printTable();
+  })();
 } finally {
   await browser.close();
   await server.stop();
@@ -560,7 +569,7 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
-if (!args.includes('--no-server')) {
+if (!['--no-server', '--start-only', '--inbox-only'].some((flag) => args.includes(flag))) {
   console.log('\n# server (npm --prefix server run bench)');
   spawnSync('npm', ['run', 'bench'], { cwd: join(root, 'server'), stdio: 'inherit' });
 }
