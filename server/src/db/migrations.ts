@@ -447,4 +447,6 @@ export const MIGRATIONS: readonly string[] = [
     UPDATE notification_recipients SET sent_at = NEW.sent_at WHERE notification_id = NEW.id;
   END;
   `,
+  // A guardian's unread count from the unread entries alone (the columns make it cover the count).
+  'CREATE INDEX notification_recipients_unread ON notification_recipients (guardian_id, read_at, sent_at) WHERE read_at IS NULL AND sent_at IS NOT NULL;',
 ];

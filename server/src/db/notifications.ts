@@ -177,8 +177,8 @@ export function inbox(db: Db, guardianId: number, limit: number): InboxRow[] {
 export function unreadCount(db: Db, guardianId: number): number {
   const row = sql(
     db,
-    `SELECT COUNT(*) AS n FROM notification_recipients r JOIN notifications n ON n.id = r.notification_id
-     WHERE r.guardian_id = ? AND r.read_at IS NULL AND n.sent_at IS NOT NULL`,
+    `SELECT COUNT(*) AS n FROM notification_recipients
+     WHERE guardian_id = ? AND read_at IS NULL AND sent_at IS NOT NULL`,
   ).get(guardianId) as { n: number };
   return row.n;
 }

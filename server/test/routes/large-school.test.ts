@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase } from '../../src/db/index.ts';
-import { inbox } from '../../src/db/notifications.ts';
+import { inbox, unreadCount } from '../../src/db/notifications.ts';
 import { FANOUT_CHUNK } from '../../src/services/notifier.ts';
 import { generateLargeSchool, LARGE_LOGINS } from '../../src/seed/large.ts';
 import { list, type Rec, START, startServer, type TestServer } from '../helpers.ts';
@@ -365,12 +365,25 @@ describe('guardian inbox: the newest entries by time of sending', () => {
          WHERE r.guardian_id = ? AND n.sent_at IS NOT NULL ORDER BY n.sent_at DESC, n.id DESC LIMIT 300`,
       )
       .all(guardianId) as { id: number; read_at: string | null }[];
+  const oldUnread = (guardianId: number) =>
+    (
+      db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM notification_recipients r JOIN notifications n ON n.id = r.notification_id
+           WHERE r.guardian_id = ? AND r.read_at IS NULL AND n.sent_at IS NOT NULL`,
+        )
+        .get(guardianId) as { n: number }
+    ).n;
 
   it('answers as sorting the joined entries did, a scheduled notice first once it goes out after newer ones', async () => {
     const cls = '৩য় শ্রেণি';
     const later = await t.api('send_notification', { token: admin, body: { target_type: 'class', target_class: cls, title: 'পরে যাবে', body: '', schedule_at: '2026-12-30 10:30:00' } });
     const now = await t.api('send_notification', { token: admin, body: { target_type: 'class', target_class: cls, title: 'এখনই', body: '' } });
-    const shown = async () => list((await t.api('guardian_notifications', { guardianToken: guardian })).body.notifications).map((n) => n.id as number);
+    const shown = async () => {
+      const body = (await t.api('guardian_notifications', { guardianToken: guardian })).body;
+      assert.equal(body.unread, oldUnread(gid()));
+      return list(body.notifications).map((n) => n.id as number);
+    };
     const before = await shown();
     assert.deepEqual(before, oldInbox(gid()).map((n) => n.id));
     assert.equal(before[0], now.body.id);
@@ -391,17 +404,23 @@ describe('guardian inbox: the newest entries by time of sending', () => {
     assert.ok(datedBack.indexOf(now.body.id as number) > 1);
   });
 
-  it('reads them in order from an index, without sorting the whole history', () => {
+  it('reads the newest entries in order from an index, and counts the unread ones from an index alone', () => {
     const conn = new (db.constructor as typeof Database)(dbPath);
-    const statements: string[] = [];
     const prepare = conn.prepare.bind(conn);
-    conn.prepare = ((source: string) => (statements.push(source), prepare(source))) as typeof conn.prepare;
+    /** The query plan of the one statement `run` prepares. */
+    const planOf = (run: () => unknown, ...params: unknown[]) => {
+      const statements: string[] = [];
+      conn.prepare = ((source: string) => (statements.push(source), prepare(source))) as typeof conn.prepare;
+      run();
+      assert.equal(statements.length, 1);
+      return (prepare(`EXPLAIN QUERY PLAN ${statements[0]}`).all(...params) as { detail: string }[]).map((p) => p.detail);
+    };
     try {
-      assert.ok(inbox(conn, gid(), 300).length > 0);
-      const [query] = statements;
-      assert.ok(query);
-      const plan = (prepare(`EXPLAIN QUERY PLAN ${query}`).all(gid(), 300) as { detail: string }[]).map((p) => p.detail);
-      assert.ok(!plan.some((d) => d.includes('TEMP B-TREE')), plan.join('\n'));
+      const inboxPlan = planOf(() => assert.ok(inbox(conn, gid(), 300).length > 0), gid(), 300);
+      assert.ok(!inboxPlan.some((d) => d.includes('TEMP B-TREE')), inboxPlan.join('\n'));
+      const unreadPlan = planOf(() => assert.ok(unreadCount(conn, gid()) > 0), gid());
+      assert.equal(unreadPlan.length, 1, unreadPlan.join('\n'));
+      assert.match(unreadPlan[0] as string, /COVERING INDEX/);
     } finally {
       conn.close();
     }
