@@ -367,27 +367,31 @@ function HistoryCard({ item, onDelete, onSpeak }: { item: HistoryItem; onDelete:
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.card} testID="ai-history-item">
-      <Pressable
-        onPress={() => setOpen((o) => !o)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        style={styles.cardHead}
-        testID="ai-history-open"
-      >
-        <View style={styles.flex}>
-          <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
-            {historyTitle(item)}
-          </Text>
-          <Text style={styles.cardSubtitle}>{historySubtitle(item)}</Text>
-        </View>
-        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={palette.grey} />
+      {/* The delete button sits beside the toggle, not inside it. */}
+      <View style={styles.cardHead}>
+        <Pressable
+          onPress={() => setOpen((o) => !o)}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
+          style={styles.cardToggle}
+          testID="ai-history-open"
+        >
+          <View style={styles.flex}>
+            <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+              {historyTitle(item)}
+            </Text>
+            <Text style={styles.cardSubtitle}>{historySubtitle(item)}</Text>
+          </View>
+          <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={palette.grey} />
+        </Pressable>
         <IconButton
           icon={({ size }) => <MaterialIcons name="delete-outline" size={size} color={aiColors.deleteRed} />}
           onPress={onDelete}
           accessibilityLabel="মুছে ফেলুন"
           testID="ai-history-delete"
         />
-      </Pressable>
+      </View>
       {open ? (
         <View style={styles.cardBody}>
           <Text selectable style={styles.cardAnswer}>
@@ -439,6 +443,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardHead: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingVertical: 6 },
+  cardToggle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   cardTitle: { fontSize: 15, color: palette.ink, fontFamily: fonts.semibold },
   cardSubtitle: { fontSize: 12, color: palette.grey, marginTop: 2, fontFamily: fonts.regular },
   cardBody: { paddingHorizontal: 14, paddingBottom: 14 },

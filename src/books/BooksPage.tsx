@@ -371,7 +371,9 @@ function BookCard({ book, showClass, downloaded, onOpen, onDownload }: CardProps
   const key = bookKey(book);
   const placeholder = <PlaceholderCover book={book} />;
   return (
-    <Pressable onPress={onOpen} style={styles.card} accessibilityRole="button" testID={`book-card-${key}`}>
+    // The whole card opens the book for a tap; for the keyboard and readers its read button does,
+    // so the download button is not nested inside another button.
+    <Pressable onPress={onOpen} style={styles.card} tabIndex={-1} testID={`book-card-${key}`}>
       <View style={styles.cover}>
         {placeholder}
         {cover ? <NetImage uri={cover} style={StyleSheet.absoluteFill} fallback={null} testID={`book-cover-${key}`} /> : null}
@@ -392,14 +394,20 @@ function BookCard({ book, showClass, downloaded, onOpen, onDownload }: CardProps
           </View>
         ) : null}
         <View style={styles.actions}>
-          <View style={[styles.readGlow, styles.flex]}>
+          <Pressable
+            onPress={onOpen}
+            accessibilityRole="button"
+            accessibilityLabel={`বই পড়ুন: ${titleOf(book)}`}
+            style={[styles.readGlow, styles.flex]}
+            testID={`book-read-${key}`}
+          >
             <LinearGradient colors={brandGradient} {...diagonal} style={styles.read}>
               <MaterialIcons name="menu-book" size={16} color={palette.lightGold} />
               <Text style={styles.readText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
                 বই পড়ুন
               </Text>
             </LinearGradient>
-          </View>
+          </Pressable>
           <DownloadControl book={book} downloaded={downloaded} onDownload={onDownload} />
         </View>
       </View>
@@ -424,7 +432,7 @@ function DownloadControl({ book, downloaded, onDownload }: { book: BookRecord; d
       disabled={downloaded}
       accessibilityRole="button"
       accessibilityState={{ disabled: downloaded }}
-      accessibilityLabel={downloaded ? `${book.title} ডাউনলোড হয়েছে` : `${book.title} ডাউনলোড করুন`}
+      accessibilityLabel={`${titleOf(book)} ${downloaded ? 'ডাউনলোড হয়েছে' : 'ডাউনলোড করুন'}`}
       style={[styles.control, styles.controlButton]}
       testID={`book-download-${key}`}
     >
