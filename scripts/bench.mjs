@@ -208,9 +208,9 @@ const visibleFor = (list, filter, query) =>
     return ok && (query === '' || `${r.title} ${r.body} ${r.student_name ?? ''}`.includes(query));
   });
 
-// In the page: resolves with the ms from the input event that `arm` saw to the first frame whose
-// topmost card is `expectedId`.
-function armInput(expectedId) {
+// In the page: resolves with the ms from the input event it sees to the first frame whose top
+// cards are the `expected` ids.
+function armInput(expected) {
   window.__step = new Promise((resolve) => {
     let t0 = null;
     const onInput = () => {
@@ -218,21 +218,24 @@ function armInput(expectedId) {
     };
     // A character off the keyboard's layout comes as text input alone, without a keydown.
     for (const type of ['pointerdown', 'keydown', 'beforeinput']) addEventListener(type, onInput, { capture: true, once: true });
-    // The first card drawn: what is hit at its top edge, so a cell kept aside by the list is not counted.
-    const topCard = () => {
-      let best = null;
+    // The cards drawn from the top: what is hit at a card's top edge, so a cell kept aside by the list is not counted.
+    const topCards = () => {
+      const cards = [];
       for (const el of document.querySelectorAll('[data-testid^="notification-"]')) {
         if (!/^notification-\d+$/.test(el.dataset.testid)) continue;
         const rect = el.getBoundingClientRect();
         if (rect.height === 0 || rect.bottom <= 0) continue;
         if (rect.top >= 0 && rect.top < innerHeight && !el.contains(document.elementFromPoint(rect.left + rect.width / 2, rect.top + 4))) continue;
-        if (best === null || rect.top < best.top) best = { top: rect.top, id: Number(el.dataset.testid.slice(13)) };
+        cards.push({ top: rect.top, id: Number(el.dataset.testid.slice(13)) });
       }
-      return best?.id ?? null;
+      return cards
+        .sort((a, b) => a.top - b.top)
+        .slice(0, expected.length)
+        .map((c) => c.id);
     };
     const started = performance.now();
     const frame = () => {
-      if (t0 !== null && topCard() === expectedId) resolve(performance.now() - t0);
+      if (t0 !== null && topCards().join() === expected.join()) resolve(performance.now() - t0);
       // Given up on: counted as the time waited, so it shows as at least that.
       else if (performance.now() - started > 120_000) resolve(performance.now() - (t0 ?? started));
       else requestAnimationFrame(frame);
@@ -277,16 +280,17 @@ async function inboxRun(browser, app) {
     process.stdout.write(` ${Math.round(ms)}`);
     return ms;
   };
-  const open = await measure(list[0].id, () => page.getByTestId('inbox-show-all').click());
+  const top2 = (rows) => rows.slice(0, 2).map((r) => r.id);
+  const open = await measure(top2(list), () => page.getByTestId('inbox-show-all').click());
   await page.waitForTimeout(1200);
 
   const chips = [];
   const order = ['urgent', 'all', 'voice', 'all', 'general', 'all', 'attendance', 'all'];
   for (let i = 0; i < STEPS; i++) {
     const filter = order[i % order.length];
-    const first = visibleFor(list, filter, '')[0];
-    if (!first) continue;
-    chips.push(await measure(first.id, () => page.getByTestId(`inbox-filter-${filter}`).click()));
+    const shown = top2(visibleFor(list, filter, ''));
+    if (shown.length === 0) continue;
+    chips.push(await measure(shown, () => page.getByTestId(`inbox-filter-${filter}`).click()));
     await page.waitForTimeout(300);
   }
 
@@ -294,21 +298,21 @@ async function inboxRun(browser, app) {
   const search = page.getByTestId('inbox-search');
   await search.click();
   let typed = '';
-  let shownId = list[0].id;
+  let shownIds = top2(list).join();
   const code = list[list.length - 1].title.slice(-4);
   const letters = (code + code).slice(0, Math.max(4, STEPS)).split('');
   for (const ch of letters) {
     const next = typed + ch;
-    const first = visibleFor(list, 'all', next)[0];
-    if (!first) break;
-    if (first.id === shownId) {
-      // A keystroke that leaves the same card on top cannot be timed by what is drawn.
+    const shown = top2(visibleFor(list, 'all', next));
+    if (shown.length === 0) break;
+    if (shown.join() === shownIds) {
+      // A keystroke that leaves the same cards on top cannot be timed by what is drawn.
       await page.keyboard.type(ch);
     } else {
-      keys.push(await measure(first.id, () => page.keyboard.type(ch)));
+      keys.push(await measure(shown, () => page.keyboard.type(ch)));
     }
     typed = next;
-    shownId = first.id;
+    shownIds = shown.join();
     await page.waitForTimeout(300);
   }
   await search.fill('');
