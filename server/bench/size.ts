@@ -2,7 +2,7 @@
  * The school at its size: one client calls each action in turn against one server process, over the
  * demo data and over the generated large school (generated once, then reused while the generator and the
  * day are the same), and prints p50/p99 and the growth; then other clients' latency while notices to all
- * guardians are sent. BENCH_SCALES=1,10 adds the school ten times as large (any list of sizes); BENCH_BEFORE=<another checkout's
+ * guardians are sent. BENCH_SCALES=1,10 adds the same school with ten times the years behind it (any list of sizes); BENCH_BEFORE=<another checkout's
  * server directory> also measures that server over a copy of the same large school, for a before/after table.
  */
 import Database from 'better-sqlite3';
