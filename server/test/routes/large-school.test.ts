@@ -88,8 +88,9 @@ describe('the generated school', () => {
     const recent = db.prepare('SELECT status FROM attendance WHERE student_id = ? ORDER BY date DESC LIMIT 30');
     const students = db.prepare('SELECT id, absent_streak FROM students ORDER BY id').all() as { id: number; absent_streak: number }[];
     const runs = students.map((s) => {
-      const days = (recent.all(s.id) as { status: string }[]).findIndex((d) => d.status !== 'absent');
-      return { id: s.id, absent_streak: days === -1 ? (recent.all(s.id) as unknown[]).length : days };
+      const latest = recent.all(s.id) as { status: string }[];
+      const days = latest.findIndex((d) => d.status !== 'absent');
+      return { id: s.id, absent_streak: days === -1 ? latest.length : days };
     });
     assert.ok(runs.some((r) => r.absent_streak >= 3), 'some children are away in a row');
     assert.deepEqual(students, runs);
