@@ -117,6 +117,12 @@ function rebuild(db: Db, objects: readonly SchemaObject[], type: SchemaObject['t
   for (const o of objects) if (o.type === type) db.exec(o.sql);
 }
 
+/** The triggers of the bulk tables whose figures `countKeptFigures` counts; another one must be counted there too. */
+const COUNTED_TRIGGERS = new Set([
+  'attendance_streak_insert', 'attendance_streak_update', 'attendance_streak_delete', 'homework_done_insert', 'homework_done_delete',
+  'recipient_counts_insert', 'recipient_counts_update', 'recipient_counts_delete', 'recipient_sent_insert', 'notification_sent',
+]);
+
 /** The figures the triggers keep, counted from the rows as the triggers would have left them. */
 function countKeptFigures(db: Db): void {
   sql(
@@ -231,6 +237,9 @@ export function seedLarge(db: Db, o: LargeOptions): LargeFigures {
     // The bulk of the rows goes in without the indices and triggers of its tables: the indices are built
     // once from the sorted rows, the kept figures counted in one pass at the end.
     const filled = dropIndicesAndTriggers(db, ['attendance', 'results', 'result_subjects', 'result_components', 'homework', 'homework_done']);
+    const sentOut = dropIndicesAndTriggers(db, ['notifications', 'notification_recipients']);
+    const uncounted = [...filled, ...sentOut].filter((x) => x.type === 'trigger' && !COUNTED_TRIGGERS.has(x.name));
+    if (uncounted.length > 0) throw new Error(`the generator does not count what ${uncounted.map((x) => x.name).join(', ')} keeps`);
 
     // Attendance on every school day of each year, up to yesterday; today only for the first six classes.
     // A few children miss the last days in a row, some of them with an unrecorded day inside the run.
@@ -314,7 +323,6 @@ export function seedLarge(db: Db, o: LargeOptions): LargeFigures {
     }
 
     rebuild(db, filled, 'index');
-    const sentOut = dropIndicesAndTriggers(db, ['notifications', 'notification_recipients']);
 
     // Notifications: notices to everyone and to classes through the years, and the attendance messages of absences.
     const manual = (target: 'all' | 'class', className: string | null, when: string, i: number) =>

@@ -11,7 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import { openDatabase } from '../../src/db/index.ts';
 import { inbox, unreadCount } from '../../src/db/notifications.ts';
 import { FANOUT_CHUNK } from '../../src/services/notifier.ts';
-import { generateLargeSchool, LARGE_LOGINS } from '../../src/seed/large.ts';
+import { generateLargeSchool, LARGE_LOGINS, seedLarge } from '../../src/seed/large.ts';
 import { list, type Rec, START, startServer, type TestServer } from '../helpers.ts';
 
 const DAY = '2026-12-30';
@@ -120,6 +120,16 @@ describe('the generated school', () => {
       assert.deepEqual(objects(db), objects(fresh));
     } finally {
       fresh.close();
+    }
+  });
+
+  it('is not generated past a trigger whose figure it does not count', () => {
+    const other = openDatabase(join(dir, 'other.db'));
+    try {
+      other.exec('CREATE TRIGGER homework_done_log AFTER INSERT ON homework_done BEGIN UPDATE homework SET updated_at = NEW.done_at WHERE id = NEW.homework_id; END;');
+      assert.throws(() => seedLarge(other, { scale: 0.05, today: DAY, password: 'demo1234' }), /homework_done_log/);
+    } finally {
+      other.close();
     }
   });
 });
