@@ -4,7 +4,7 @@
 //   npm run bench                       every figure (BENCH_RUNS=7 start runs, BENCH_INBOX_RUNS=3)
 //   npm run bench -- --android          also the Hermes bundles of both (npx expo export --platform android)
 //   npm run bench -- --no-server        without the server benchmark at the end
-//   npm run bench -- --start-only       the start-up figures alone (--inbox-only: the inbox's)
+//   npm run bench -- --start-only       the start-up figures alone (--inbox-only, --download-only: those)
 //   WEB_DIST=dir npm run bench -- --no-build   an existing web build as it is (e.g. an older one)
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -476,7 +476,8 @@ try {
     console.log(`\n# node scripts/bench.mjs — Chromium ${VIEWPORT.width}×${VIEWPORT.height}, 4× CPU slowdown, ${RUNS} interleaved start runs`);
     const appRuns = [];
     const peerRuns = [];
-    for (let i = 0; i < (args.includes('--inbox-only') ? 0 : RUNS); i++) {
+    const partial = args.includes('--inbox-only') || args.includes('--download-only');
+  for (let i = 0; i < (partial ? 0 : RUNS); i++) {
       const pair = i % 2 === 0 ? [[app, appRuns], [peer, peerRuns]] : [[peer, peerRuns], [app, appRuns]];
       for (const [target, list] of pair) list.push(await startRun(browser, target));
       process.stdout.write('.');
@@ -511,23 +512,25 @@ try {
       const peerHeap = med(peerRuns, (r) => r.heap);
       row('JS heap after home', `${mib(heap).toFixed(1)} MiB, ${med(appRuns, (r) => r.nodes)} DOM nodes`, `${mib(peerHeap).toFixed(1)} MiB, ${med(peerRuns, (r) => r.nodes)} nodes (${ratio(heap, peerHeap)})`, '≤ 1.5× the peer', heap <= 1.5 * peerHeap);
     }
-    if (!args.includes('--inbox-only')) printTable();
+    if (!partial) printTable();
     if (args.includes('--start-only')) return;
 
-    console.log(`\n# inbox with ${INBOX_SIZE} notifications (${INBOX_RUNS} runs, ${STEPS} chip taps and keystrokes each)`);
-    const inbox = [];
-    for (let i = 0; i < INBOX_RUNS; i++) inbox.push(await inboxRun(browser, app));
-    const open = median(inbox.map((r) => r.open));
-    const chip = p95(inbox.flatMap((r) => r.chips));
-    const key = p95(inbox.flatMap((r) => r.keys));
-    row(`inbox with ${INBOX_SIZE.toLocaleString('en-US')} notifications: "সব নোটিফিকেশন দেখুন" → cards painted`, ms(open), null, '≤ 300 ms', open <= 300);
-    row('filter chip tap → next paint, p95', `${ms(chip)} (${inbox.flatMap((r) => r.chips).length} taps)`, null, '≤ 50 ms', chip <= 50);
-    row('keystroke in the inbox search → next paint, p95', `${ms(key)} (${inbox.flatMap((r) => r.keys).length} keys)`, null, '≤ 50 ms', key <= 50);
-    const gap = median(inbox.map((r) => r.gapP95));
-    row('fling over the inbox', `${median(inbox.map((r) => r.longTasks))} long tasks, frame gap p95 ${ms(gap)} (${median(inbox.map((r) => r.nodes))} DOM nodes)`, null, 'no frame over 50 ms', gap <= 50);
-    if (args.includes('--inbox-only')) {
-      printTable();
-      return;
+    if (!args.includes('--download-only')) {
+      console.log(`\n# inbox with ${INBOX_SIZE} notifications (${INBOX_RUNS} runs, ${STEPS} chip taps and keystrokes each)`);
+      const inbox = [];
+      for (let i = 0; i < INBOX_RUNS; i++) inbox.push(await inboxRun(browser, app));
+      const open = median(inbox.map((r) => r.open));
+      const chip = p95(inbox.flatMap((r) => r.chips));
+      const key = p95(inbox.flatMap((r) => r.keys));
+      row(`inbox with ${INBOX_SIZE.toLocaleString('en-US')} notifications: "সব নোটিফিকেশন দেখুন" → cards painted`, ms(open), null, '≤ 300 ms', open <= 300);
+      row('filter chip tap → next paint, p95', `${ms(chip)} (${inbox.flatMap((r) => r.chips).length} taps)`, null, '≤ 50 ms', chip <= 50);
+      row('keystroke in the inbox search → next paint, p95', `${ms(key)} (${inbox.flatMap((r) => r.keys).length} keys)`, null, '≤ 50 ms', key <= 50);
+      const gap = median(inbox.map((r) => r.gapP95));
+      row('fling over the inbox', `${median(inbox.map((r) => r.longTasks))} long tasks, frame gap p95 ${ms(gap)} (${median(inbox.map((r) => r.nodes))} DOM nodes)`, null, 'no frame over 50 ms', gap <= 50);
+      if (args.includes('--inbox-only')) {
+        printTable();
+        return;
+      }
     }
 
     console.log(`\n# ${mib(DOWNLOAD_BYTES)} MiB PDF download, app and raw fetch → OPFS interleaved (3 runs each)`);
@@ -546,6 +549,10 @@ try {
     const rate = median(appRate);
     const raw = median(rawRate);
     row(`${mib(DOWNLOAD_BYTES)} MiB PDF download`, `${rate.toFixed(1)} MiB/s`, `raw fetch → OPFS ${raw.toFixed(1)} MiB/s (${ratio(rate, raw)})`, '≥ 0.9× raw', rate >= 0.9 * raw);
+    if (args.includes('--download-only')) {
+      printTable();
+      return;
+    }
 
     console.log('\n# first open over a slow link (1.6 Mbit/s, 150 ms latency), then a second open and an offline open');
     const slow = await slowOpen(browser, app);
@@ -573,7 +580,7 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
-if (!['--no-server', '--start-only', '--inbox-only'].some((flag) => args.includes(flag))) {
+if (!['--no-server', '--start-only', '--inbox-only', '--download-only'].some((flag) => args.includes(flag))) {
   console.log('\n# server (npm --prefix server run bench)');
   spawnSync('npm', ['run', 'bench'], { cwd: join(root, 'server'), stdio: 'inherit' });
 }

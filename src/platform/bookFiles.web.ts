@@ -71,22 +71,17 @@ export const download = ((url, path, onProgress) => {
       await writable.close();
       return;
     }
-    const reader = res.body.getReader();
     let received = 0;
-    try {
-      for (;;) {
-        const { done: end, value } = await reader.read();
-        if (end) break;
-        await writable.write(value);
-        received += value.length;
+    const counted = new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        received += chunk.length;
         onProgress({ received, total });
-      }
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      await reader.cancel().catch(() => undefined);
-      throw error;
-    }
+        controller.enqueue(chunk);
+      },
+    });
+    // The browser pipes the body to the file without a round through this code per write; a failure
+    // or a cancel aborts the file, leaving nothing half-written.
+    await res.body.pipeThrough(counted).pipeTo(writable, { signal: abort.signal });
   })();
   return { done, cancel: () => abort.abort() };
 }) satisfies BookFiles['download'];
