@@ -1,5 +1,6 @@
 // Shared pieces of the browser journeys: a reference server on a free loopback port with a fresh
 // database and the web build, and Chromium driven through playwright-core.
+import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -129,7 +130,20 @@ export async function openTab(page, label) {
 
 /** One reference server and one Chromium for a test file: started before its tests, stopped after. */
 export function useStack(env = {}) {
-  const stack = { server: null, browser: null };
+  const stack = {
+    server: null,
+    browser: null,
+    /** An action on this server as a JSON POST; fails the test unless the answer is ok. */
+    async api(action, body, query = {}) {
+      const url = new URL('/api.php', stack.server.url);
+      url.searchParams.set('action', action);
+      for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+      const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      const json = await res.json();
+      assert.equal(json.ok, true, `${action}: ${JSON.stringify(json)}`);
+      return json;
+    },
+  };
   before(async () => {
     stack.server = await startServer(env);
     stack.browser = await launchBrowser();

@@ -8,15 +8,6 @@ import { DEMO_PASSWORD, openApp, openTab, shot, useStack, waitForHome } from './
 
 const stack = useStack();
 
-async function api(action, body, query = {}) {
-  const url = new URL('/api.php', stack.server.url);
-  url.searchParams.set('action', action);
-  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
-  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const json = await res.json();
-  assert.equal(json.ok, true, `${action}: ${JSON.stringify(json)}`);
-  return json;
-}
 
 async function outbox() {
   const res = await fetch(new URL('/__test/outbox', stack.server.url));
@@ -25,8 +16,8 @@ async function outbox() {
 
 /** A phone of guardian 01711000001 (a child in ৩য় শ্রেণি) registered for pushes. */
 async function registerGuardianPhone() {
-  const { guardian_token: guardianToken } = await api('guardian_login', { mobile: '01711000001', password: DEMO_PASSWORD });
-  await api('device_token_register', { device_token: 'e2e-notify-phone', platform: 'web' }, { guardian_token: guardianToken });
+  const { guardian_token: guardianToken } = await stack.api('guardian_login', { mobile: '01711000001', password: DEMO_PASSWORD });
+  await stack.api('device_token_register', { device_token: 'e2e-notify-phone', platform: 'web' }, { guardian_token: guardianToken });
 }
 
 /** Lets the cards' entrance animation finish before a picture. */
@@ -139,8 +130,8 @@ test('the administrator sends to a class, finds it in the history, approves a li
 });
 
 test('a class teacher: the composer offers only what the account may send, the rules are read-only, a rejection asks first', async () => {
-  const { guardian_token: guardianToken } = await api('guardian_register', { name: 'ই২ই অভিভাবক', mobile: '01799000777', password: 'e2e-pass1' });
-  await api('guardian_link', { year: String(new Date().getFullYear()), class: '৩য় শ্রেণি', roll: '3' }, { guardian_token: guardianToken });
+  const { guardian_token: guardianToken } = await stack.api('guardian_register', { name: 'ই২ই অভিভাবক', mobile: '01799000777', password: 'e2e-pass1' });
+  await stack.api('guardian_link', { year: String(new Date().getFullYear()), class: '৩য় শ্রেণি', roll: '3' }, { guardian_token: guardianToken });
   for (const [size, viewport] of [
     ['phone', { width: 412, height: 892 }],
     ['laptop', { width: 1366, height: 768 }],

@@ -9,22 +9,11 @@ import { DEMO_PASSWORD, openApp, openTab, shot, useStack, waitForHome } from './
 const DEVICE = 'e2e-device-1';
 const stack = useStack();
 
-async function api(action, body, token) {
-  const query = new URLSearchParams({ action, ...(token ? { token } : {}) });
-  const res = await fetch(`${stack.server.url}/api.php?${query}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = await res.json();
-  assert.equal(json.ok, true, `${action}: ${JSON.stringify(json)}`);
-  return json;
-}
 
 /** A teacher sends to every guardian; resolves with the push data written for our device. */
 async function teacherSends(fields) {
-  const { token } = await api('login', { user_id: 'admin', password: DEMO_PASSWORD });
-  const { id } = await api('send_notification', { target_type: 'all', category: 'general', ...fields }, token);
+  const { token } = await stack.api('login', { user_id: 'admin', password: DEMO_PASSWORD });
+  const { id } = await stack.api('send_notification', { target_type: 'all', category: 'general', ...fields }, { token });
   const res = await fetch(`${stack.server.url}/__test/outbox`);
   const { outbox } = await res.json();
   const row = outbox.find((r) => r.device_token === DEVICE && r.notification_id === id);

@@ -8,15 +8,6 @@ import { DEMO_PASSWORD, openApp, openTab, shot, useStack, waitForHome } from './
 
 const stack = useStack();
 
-async function api(action, body, query = {}) {
-  const url = new URL('/api.php', stack.server.url);
-  url.searchParams.set('action', action);
-  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
-  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const json = await res.json();
-  assert.equal(json.ok, true, `${action}: ${JSON.stringify(json)}`);
-  return json;
-}
 
 /** Clicks a refresh button and resolves with the action the page asked the server for. */
 async function reload(page, testID, action) {
@@ -44,8 +35,8 @@ for (const [size, viewport] of [
     await page.getByTestId('child-card').getByText('আয়েশা সিদ্দিকা').waitFor();
 
     const title = `নতুন খবর (${size})`;
-    const { token } = await api('login', { user_id: 'admin', password: DEMO_PASSWORD });
-    await api('send_notification', { target_type: 'all', title, body: 'আবার লোড করে দেখা গেল।', is_urgent: '0', category: 'general' }, { token });
+    const { token } = await stack.api('login', { user_id: 'admin', password: DEMO_PASSWORD });
+    await stack.api('send_notification', { target_type: 'all', title, body: 'আবার লোড করে দেখা গেল।', is_urgent: '0', category: 'general' }, { token });
     assert.equal(await page.getByText(title).count(), 0);
     await reload(page, 'guardian-refresh', 'guardian_dashboard');
     await page.getByText(title).first().waitFor();
