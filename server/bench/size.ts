@@ -6,7 +6,7 @@
  * server directory> also measures that server over a copy of the same large school, for a before/after table.
  */
 import Database from 'better-sqlite3';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, copyFileSync, fsyncSync, mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -172,6 +172,16 @@ async function duringSends(dbPath: string): Promise<{ alone: Figures; during: Fi
   }
 }
 
+/** Written out before measuring: the write-back of a file of gigabytes would stall the server's own syncs. */
+function onDisk(path: string): void {
+  const fd = openSync(path, 'r+');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 function largeCopy(scale: number, work: string): string {
   mkdirSync(CACHE, { recursive: true });
   const cached = join(CACHE, `large-${scale}.db`);
@@ -189,6 +199,8 @@ function largeCopy(scale: number, work: string): string {
   }
   const path = join(work, `large-${scale}.db`);
   copyFileSync(cached, path);
+  onDisk(cached);
+  onDisk(path);
   return path;
 }
 
@@ -209,6 +221,7 @@ try {
     const path = largeCopy(scale, work);
     if (scale === 1) loadPath = path;
     sizes.push({ label: scale === 1 ? 'large' : `×${scale}`, figures: await measure(path, LARGE_LOGINS) });
+    if (scale !== 1) for (const suffix of ['', '-wal', '-shm']) rmSync(`${path}${suffix}`, { force: true });
   }
   process.stdout.write(
     `\ncommand: cd server && ${['BENCH_SCALES', 'BENCH_BEFORE', 'BENCH_CALLS'].filter((k) => process.env[k]).map((k) => `${k}=${process.env[k]} `).join('')}npm run bench   (size part: one client, one server process, ${CALLS} calls per action, ${SENDS} sends; p50 / p99 in ms)\n`,
