@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DEMO_PASSWORD, openApp, openTab, shot, useStack, waitForHome } from './harness.mjs';
+import { auditAccess, DEMO_PASSWORD, openApp, openTab, shot, useStack, waitForHome } from './harness.mjs';
 
 const stack = useStack();
 
@@ -54,6 +54,8 @@ test('the administrator sends to a class, finds it in the history, approves a li
   await composer.getByTestId('message').fill('বৃহস্পতিবার সকাল ১০টায় সভা হবে।');
   await page.waitForTimeout(300);
   await shot(page, 'notify-composer');
+  // The chosen target's tick is a glyph readers skip, not an image without a name.
+  assert.deepEqual((await auditAccess(page, 'notify-composer')).map((v) => v.id), []);
   // The schedule's date picker opens in Bengali; closing it leaves the notification to go now.
   await composer.getByTestId('schedule').click();
   await page.getByTestId('date-picker-cancel').waitFor();

@@ -195,7 +195,8 @@ export function SendNotificationPage() {
             <Chip
               key={t.key}
               selected={targetType === t.key}
-              showSelectedCheck
+              // Through the icon setting, so the tick is hidden from readers like every other glyph.
+              icon={targetType === t.key ? 'check' : undefined}
               onPress={() => chooseTarget(t.key)}
               style={[styles.chip, targetType === t.key && styles.chipSelected]}
               textStyle={styles.chipText}
