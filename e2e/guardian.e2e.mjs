@@ -67,6 +67,12 @@ test('a guardian follows the children, listens to a voice message and links anot
   assert.ok((await attendance.getByTestId('attendance-day').count()) > 0, 'last month has recorded school days');
   await page.waitForTimeout(400);
   await shot(page, 'guardian-attendance-previous-month');
+  // On a laptop the month still fits in a glance: the days do not grow with the window.
+  await page.setViewportSize({ width: 1366, height: 768 });
+  const calendar = await attendance.getByTestId('attendance-calendar').boundingBox();
+  assert.ok(calendar.height < 768, `the month is ${calendar.height} high on a 768 high screen`);
+  await shot(page, 'guardian-attendance-laptop');
+  await page.setViewportSize({ width: 400, height: 820 });
   await page.getByTestId('attendance-back').click();
   await attendance.waitFor({ state: 'detached' });
 
