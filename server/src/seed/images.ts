@@ -1,5 +1,3 @@
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 /** A wide picture for slides and the gallery: gradient sky and a school house; the app draws the caption. */
 export function sceneSvg(from: string, to: string, width = 960, height = 540): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 960 540">
@@ -23,11 +21,10 @@ export function avatarSvg(color: string): string {
 </svg>`;
 }
 
-/** A book cover in the subject's colour. */
-export function coverSvg(title: string, className: string, color: string): string {
+/** A book cover in the subject's colour: a frame and an open book; the app writes the title beside it. */
+export function coverSvg(color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="260" viewBox="0 0 400 260">
 <rect width="400" height="260" fill="${color}"/><rect x="24" y="24" width="352" height="212" fill="none" stroke="#F3C94B" stroke-width="4"/>
-<text x="200" y="120" font-family="Noto Sans Bengali, sans-serif" font-size="34" fill="#fff" text-anchor="middle">${esc(title)}</text>
-<text x="200" y="175" font-family="Noto Sans Bengali, sans-serif" font-size="24" fill="#F3C94B" text-anchor="middle">${esc(className)}</text>
+<path d="M200 92c-22-14-50-16-74-10v92c24-6 52-4 74 10zM200 92c22-14 50-16 74-10v92c-24-6-52-4-74 10z" fill="#fff" opacity="0.9"/>
 </svg>`;
 }

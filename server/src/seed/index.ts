@@ -257,7 +257,7 @@ export function seedDemo(s: Services): void {
         );
         insertBook(db, {
           title: c === 0 ? (k === 0 ? 'আমার বই' : 'সংখ্যা শিখি') : title, class: className, subject, file,
-          cover: media.put(`cover-${c}-${k + 1}.svg`, coverSvg(title, className, k === 0 ? '#0B8A5F' : '#1565C0')), sort_order: k + 1,
+          cover: media.put(`cover-${c}-${k + 1}.svg`, coverSvg(k === 0 ? '#0B8A5F' : '#1565C0')), sort_order: k + 1,
         });
       });
     });

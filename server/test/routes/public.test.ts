@@ -127,6 +127,19 @@ describe('book PDFs', () => {
     assert.equal(await part.text(), '%PDF-1.4');
   });
 
+  // A picture is drawn without the page's fonts: a browser without a Bengali font of its own drew boxes.
+  it('draws no text into the demo pictures: covers, slides, gallery and teachers', async () => {
+    const addresses = (value: unknown): string[] =>
+      typeof value === 'string' ? (value.endsWith('.svg') ? [value] : []) : value && typeof value === 'object' ? Object.values(value).flatMap(addresses) : [];
+    const pictures = [...addresses((await t.api('books')).body), ...addresses((await t.api('home')).body)];
+    assert.ok(pictures.some((u) => u.includes('cover')) && pictures.length > 18, pictures.join(' '));
+    for (const url of pictures) {
+      const svg = await (await fetch(url)).text();
+      assert.ok(svg.startsWith('<svg'), url);
+      assert.doesNotMatch(svg, /<text/, url);
+    }
+  });
+
   it('refuses paths that leave the folder', async () => {
     for (const path of ['/books/..%2Fschool.db', '/media/..%2F..%2Fetc%2Fpasswd', '/books/nothing.pdf']) {
       assert.equal((await fetch(`${t.url}${path}`)).status, 404, path);
