@@ -95,7 +95,7 @@ export function SplashPage({ showSpinner }: Props) {
           <Text style={styles.address}>{schoolAddress}</Text>
         </Animated.View>
         <Animated.View style={[styles.spinner, { opacity: spinner }]} testID={showSpinner ? 'splash-spinner' : 'splash-spinner-done'}>
-          <ActivityIndicator size={24} color={palette.lightGold} />
+          <ActivityIndicator size={24} color={palette.lightGold} accessibilityLabel="লোড হচ্ছে" />
         </Animated.View>
       </View>
     </LinearGradient>

@@ -96,18 +96,22 @@ function DownloadedCard({ book, onOpen, onDelete }: CardProps) {
   const key = bookKey(book);
   const title = book.title === undefined || book.title === null ? DEFAULT_TITLE : textOf(book.title);
   return (
-    <Pressable onPress={onOpen} style={styles.card} accessibilityRole="button" testID={`downloaded-card-${key}`}>
-      <LinearGradient colors={brandGradient} {...diagonal} style={styles.icon}>
-        <MaterialIcons name="menu-book" size={24} color={palette.white} />
-      </LinearGradient>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {`${textOf(book.class)} • ${formatSize(intOf(book.size))} • অফলাইনে পড়া যাবে`}
-        </Text>
-      </View>
+    // The open button and the delete button sit side by side, so neither is inside the other.
+    <View style={styles.card}>
+      <Pressable
+        onPress={onOpen}
+        style={styles.open}
+        accessibilityRole="button"
+        testID={`downloaded-card-${key}`}
+      >
+        <LinearGradient colors={brandGradient} {...diagonal} style={styles.icon}>
+          <MaterialIcons name="menu-book" size={24} color={palette.white} />
+        </LinearGradient>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.line}>{`${textOf(book.class)} • ${formatSize(intOf(book.size))} • অফলাইনে পড়া যাবে`}</Text>
+        </View>
+      </Pressable>
       <IconButton
         icon={({ size, color }) => <MaterialIcons name="delete-outline" size={size} color={color} />}
         iconColor={bookColors.deleteRed}
@@ -117,7 +121,7 @@ function DownloadedCard({ book, onOpen, onDelete }: CardProps) {
         accessibilityLabel="মুছে ফেলুন"
         testID={`delete-book-${key}`}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -159,7 +163,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   icon: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 12 },
+  open: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, minWidth: 0, marginLeft: 12 },
   title: { color: palette.dark, fontSize: 14.5, fontFamily: fonts.extrabold },
   line: { marginTop: 3, color: palette.grey, fontSize: 12, fontFamily: fonts.regular },
   delete: { borderColor: bookColors.deleteRed },

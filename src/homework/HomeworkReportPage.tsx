@@ -75,6 +75,10 @@ export function HomeworkReportPage({ homework }: Props) {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        // The report holds no control, so it is a stop of its own for scrolling with the keys.
+        focusable
+        role="region"
+        accessibilityLabel="সম্পন্নের রিপোর্ট"
         testID="report-list"
       >
         <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>

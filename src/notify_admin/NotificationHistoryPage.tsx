@@ -44,6 +44,10 @@ export function NotificationHistoryPage() {
           contentContainerStyle={styles.list}
           ListEmptyComponent={<Text style={styles.empty}>এখনো কোনো নোটিফিকেশন পাঠানো হয়নি।</Text>}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[palette.primary]} />}
+          // Cards hold no control, so the list is a stop of its own for scrolling with the keys.
+          focusable
+          role="region"
+          accessibilityLabel="পাঠানো নোটিফিকেশন"
           testID="history-list"
         />
       )}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { schoolAddress, schoolName } from '@/api/config';
@@ -47,7 +47,7 @@ test('the name starts to appear at 525 ms and the address at 825 ms', async () =
 test('the spinner fades out when the restore finishes', async () => {
   const view = render(<SplashPage showSpinner />);
   await at(100, 0);
-  expect(screen.getByTestId('splash-spinner')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('splash-spinner')).getByLabelText('লোড হচ্ছে')).toBeOnTheScreen();
   expect(StyleSheet.flatten(screen.getByTestId('splash-spinner').props.style).opacity).toBe(1);
   view.rerender(<SplashPage showSpinner={false} />);
   await at(250, 100);

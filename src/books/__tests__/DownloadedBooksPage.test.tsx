@@ -47,6 +47,10 @@ test('lists the books with their sizes and the space total', async () => {
   expect(
     within(screen.getByTestId('downloaded-card-3')).getByText('৩য় শ্রেণি • অজানা • অফলাইনে পড়া যাবে'),
   ).toBeOnTheScreen();
+  // The delete button sits beside the open button, not inside it.
+  const open = screen.getByTestId('downloaded-card-1');
+  expect(within(open).queryByTestId('delete-book-1')).toBeNull();
+  expect(screen.getByTestId('delete-book-1')).toBeOnTheScreen();
 });
 
 test.each<[string, string | null]>([
