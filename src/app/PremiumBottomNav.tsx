@@ -10,6 +10,7 @@ import * as keyboard from '@/platform/keyboard';
 import { useNotifier } from '@/state/ValueNotifier';
 import { unreadCount } from '@/state/values';
 
+import { useLargeText, useWide } from './layout';
 import { brandGradient, diagonal, fonts, goldGradient, palette } from './theme';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
@@ -24,37 +25,64 @@ export const tabs: ReadonlyArray<{ label: string; icon: Icon }> = [
 ];
 
 const GUARDIAN_TAB = 4;
+/** The side rail's width; the content beside it starts here. */
+export const RAIL_WIDTH = 96;
 
 type Props = { index: number; onTap: (index: number) => void };
 
-/** The floating bottom bar of the six tabs. */
+/** The six tabs: a floating bottom bar on a phone, a side rail at the left on a wide window. */
 export function PremiumBottomNav({ index, onTap }: Props) {
   const insets = useSafeAreaInsets();
   const unread = useNotifier(unreadCount);
+  const rail = useWide();
+  // At a large font setting the labels cannot fit beside five others; the tabs keep them as their names.
+  const iconsOnly = useLargeText();
   useEffect(() => keyboard.moveInTabLists(), []);
+  const items = tabs.map((tab, i) => (
+    <NavItem
+      key={tab.label}
+      label={tab.label}
+      icon={tab.icon}
+      selected={i === index}
+      badge={i === GUARDIAN_TAB ? unread : 0}
+      showLabel={!iconsOnly}
+      rail={rail}
+      onPress={() => onTap(i)}
+    />
+  ));
+  if (rail) {
+    return (
+      <View role="navigation" style={styles.railWrap} testID="side-rail">
+        <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={[styles.rail, { paddingTop: 16 + insets.top }]}>
+          <View role="tablist" aria-orientation="vertical" style={styles.railList}>
+            {items}
+          </View>
+        </LinearGradient>
+      </View>
+    );
+  }
   return (
-    <View role="navigation" style={[styles.wrap, { marginBottom: 10 + insets.bottom }]}>
+    <View role="navigation" style={[styles.wrap, { marginBottom: 10 + insets.bottom }]} testID="bottom-bar">
       <LinearGradient colors={brandGradient} {...diagonal} style={styles.bar}>
         <View role="tablist" style={styles.list}>
-          {tabs.map((tab, i) => (
-            <NavItem
-              key={tab.label}
-              label={tab.label}
-              icon={tab.icon}
-              selected={i === index}
-              badge={i === GUARDIAN_TAB ? unread : 0}
-              onPress={() => onTap(i)}
-            />
-          ))}
+          {items}
         </View>
       </LinearGradient>
     </View>
   );
 }
 
-type ItemProps = { label: string; icon: Icon; selected: boolean; badge: number; onPress: () => void };
+type ItemProps = {
+  label: string;
+  icon: Icon;
+  selected: boolean;
+  badge: number;
+  showLabel: boolean;
+  rail: boolean;
+  onPress: () => void;
+};
 
-function NavItem({ label, icon, selected, badge, onPress }: ItemProps) {
+function NavItem({ label, icon, selected, badge, showLabel, rail, onPress }: ItemProps) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     const run = Animated.timing(progress, {
@@ -78,28 +106,32 @@ function NavItem({ label, icon, selected, badge, onPress }: ItemProps) {
       tabIndex={selected ? 0 : -1}
       onPress={onPress}
       android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: true }}
-      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      style={({ pressed }) => [rail ? styles.railItem : styles.item, pressed && styles.pressed]}
       testID={`tab-${label}`}
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.pillWrap, { opacity: pillOpacity }]} pointerEvents="none">
         <LinearGradient colors={goldGradient} {...diagonal} style={styles.pill} />
       </Animated.View>
       <Animated.View style={{ transform: [{ scale }] }}>
-        <MaterialIcons name={icon} size={22} color={color} />
+        <MaterialIcons name={icon} size={showLabel ? 22 : 26} color={color} />
       </Animated.View>
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.7}
-        style={[styles.label, { color, fontFamily: selected ? fonts.extrabold : fonts.semibold }]}
-      >
-        {label}
-        {/* The count follows the label in the text as in the name, "অভিভাবক ২, …", though drawn on the icon. */}
-        {badge >= 1 ? ' ' : null}
-      </Text>
+      {showLabel ? (
+        <Text
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+          style={[styles.label, rail && styles.railLabel, { color, fontFamily: selected ? fonts.extrabold : fonts.semibold }]}
+        >
+          {label}
+          {/* The count follows the label in the text as in the name, "অভিভাবক ২, …", though drawn on the icon. */}
+          {badge >= 1 ? ' ' : null}
+        </Text>
+      ) : null}
       {badge >= 1 ? (
         <View style={styles.badge} testID="unread-badge">
-          <Text style={styles.badgeText}>{bnNum(badge)}</Text>
+          <Text style={styles.badgeText} maxFontSizeMultiplier={1.4}>
+            {bnNum(badge)}
+          </Text>
         </View>
       ) : null}
     </Pressable>
@@ -127,6 +159,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   list: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  railWrap: { flex: 1, borderRightWidth: 1.2, borderRightColor: 'rgba(212,160,23,0.55)' },
+  rail: { flex: 1, alignItems: 'center' },
+  railList: { alignItems: 'center', gap: 6 },
+  railItem: { width: RAIL_WIDTH - 16, height: 64, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  railLabel: { fontSize: 11.5, marginTop: 4 },
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   pressed: { opacity: 0.8 },
   pillWrap: { padding: 2 },
@@ -145,7 +182,7 @@ const styles = StyleSheet.create({
     left: '50%',
     marginLeft: 5,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     backgroundColor: palette.error,

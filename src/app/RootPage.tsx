@@ -20,8 +20,9 @@ import { pushIntent } from '@/state/values';
 import { TeacherPage } from '@/teacher/TeacherPage';
 
 import { closeTopDialog, showDialog } from './dialogs';
+import { Column, useWide } from './layout';
 import { hasPageAbove, pop } from './navigation';
-import { PremiumBottomNav } from './PremiumBottomNav';
+import { PremiumBottomNav, RAIL_WIDTH } from './PremiumBottomNav';
 import { SplashPage } from './SplashPage';
 import { fonts, palette } from './theme';
 import { checkForAppUpdate } from './updateCheck';
@@ -135,16 +136,20 @@ const tabPages: ReadonlyArray<(props: Omit<HomeProps, 'tab' | 'shown'>) => React
 function HomeScreen({ tab, shown, onTab, onSessionChanged }: HomeProps) {
   const visited = useRef(new Set<number>()).current;
   visited.add(tab);
+  const wide = useWide();
+  // The rail stands at the left on a wide window; it stays after the pages in the tree, as the bar does.
   return (
     <View style={styles.home} testID={shown ? 'home' : undefined}>
-      <View style={styles.body}>
-        {tabPages.map((page, i) => (
-          <View key={i} style={[StyleSheet.absoluteFill, i !== tab && styles.hidden]} testID={`tab-page-${i}`}>
-            {visited.has(i) ? page({ onTab, onSessionChanged }) : null}
-          </View>
-        ))}
+      <View style={[styles.body, wide && styles.besideRail]}>
+        <Column testID="tab-column">
+          {tabPages.map((page, i) => (
+            <View key={i} style={[StyleSheet.absoluteFill, i !== tab && styles.hidden]} testID={`tab-page-${i}`}>
+              {visited.has(i) ? page({ onTab, onSessionChanged }) : null}
+            </View>
+          ))}
+        </Column>
       </View>
-      <View style={styles.nav} pointerEvents="box-none">
+      <View style={wide ? styles.rail : styles.nav} pointerEvents="box-none">
         <PremiumBottomNav index={tab} onTap={onTab} />
       </View>
     </View>
@@ -234,6 +239,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   hidden: { display: 'none' },
   nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  besideRail: { marginLeft: RAIL_WIDTH },
+  rail: { position: 'absolute', left: 0, top: 0, bottom: 0, width: RAIL_WIDTH },
   exit: { alignItems: 'center', paddingHorizontal: 22, paddingTop: 8 },
   exitTitle: { marginTop: 14, fontSize: 19, color: palette.dark, fontFamily: fonts.extrabold, textAlign: 'center' },
   exitSchool: { marginTop: 4, fontSize: 12.5, color: palette.grey, fontFamily: fonts.regular, textAlign: 'center' },

@@ -6,6 +6,8 @@ import { useEffect } from 'react';
 import * as staticSplash from '@/platform/staticSplash';
 import { navigatorKey } from '@/state/values';
 
+import { Column } from './layout';
+
 export type RootStackParams = {
   Root: undefined;
   Page: { id: number };
@@ -60,5 +62,6 @@ export function PageScreen({ route }: NativeStackScreenProps<RootStackParams, 'P
     },
     [id],
   );
-  return entries.get(id)?.element ?? null;
+  const element = entries.get(id)?.element;
+  return element ? <Column>{element}</Column> : null;
 }

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton, Menu, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -48,6 +48,7 @@ export function BookReaderPage({ book }: Props) {
   const [error, setError] = useState<string | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const viewer = useRef<PdfViewerHandle>(null);
+  const window = useWindowDimensions();
   const shown = useRef(true);
   const docRef = useRef<OpenDoc | null>(null);
   const look = readerModes[mode];
@@ -231,6 +232,8 @@ export function BookReaderPage({ book }: Props) {
           uri={doc.uri}
           initialPage={doc.firstPage}
           matrix={look.matrix}
+          // On a window wider than tall a page fitted to the width would run far below the fold.
+          fitHeight={window.width > window.height}
           onLoad={(count) => {
             if (!shown.current) return;
             setPageCount(count);

@@ -18,7 +18,7 @@ function warmColour(matrix: ColorMatrix): string {
   return `rgb(${channel(0)}, ${channel(1)}, ${channel(2)})`;
 }
 
-export function PdfView({ uri, initialPage, matrix, onLoad, onPageChanged, onError, ref }: PdfViewerProps) {
+export function PdfView({ uri, initialPage, matrix, fitHeight, onLoad, onPageChanged, onError, ref }: PdfViewerProps) {
   const pdf = useRef<PdfRef>(null);
   useImperativeHandle(ref, () => ({ goToPage: (page: number) => pdf.current?.setPage(page) }), []);
   const filter = filterOf(matrix);
@@ -31,6 +31,7 @@ export function PdfView({ uri, initialPage, matrix, onLoad, onPageChanged, onErr
         minScale={1}
         maxScale={4}
         spacing={8}
+        fitPolicy={fitHeight ? 1 : 0}
         enableDoubleTapZoom
         trustAllCerts={false}
         onLoadComplete={(count) => onLoad(count)}

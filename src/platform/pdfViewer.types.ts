@@ -13,6 +13,8 @@ export type PdfViewerProps = {
   initialPage: number;
   /** The colour filter over the rendered pages, none for the pages as they are. */
   matrix: ColorMatrix | null;
+  /** Each page fitted to the viewer's height (a whole page in view) rather than to its width. */
+  fitHeight: boolean;
   onLoad(pageCount: number): void;
   onPageChanged(page: number): void;
   /** 'open' when the document cannot be opened, 'draw' when a page of an open one cannot be drawn. */

@@ -17,7 +17,7 @@ export function svgMatrixValues(matrix: ColorMatrix): string {
 
 type Slot = { canvas: HTMLCanvasElement; rendered: boolean };
 
-export function PdfView({ uri, initialPage, matrix, onLoad, onPageChanged, onError, ref }: PdfViewerProps) {
+export function PdfView({ uri, initialPage, matrix, fitHeight, onLoad, onPageChanged, onError, ref }: PdfViewerProps) {
   const filterId = `pdf-filter-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const scroller = useRef<HTMLDivElement>(null);
   const pagesBox = useRef<HTMLDivElement>(null);
@@ -50,8 +50,9 @@ export function PdfView({ uri, initialPage, matrix, onLoad, onPageChanged, onErr
         if (closed) return void task.destroy();
         const first = await doc.getPage(1);
         const base = first.getViewport({ scale: 1 });
-        const width = Math.max(200, area.clientWidth - 2 * PAGE_GAP);
         const ratio = base.height / base.width;
+        const fitted = area.clientWidth - 2 * PAGE_GAP;
+        const width = Math.max(200, fitHeight ? Math.min(fitted, (area.clientHeight - 2 * PAGE_GAP) / ratio) : fitted);
         box.replaceChildren();
         slots.current = Array.from({ length: doc.numPages }, (_, i) => {
           const canvas = document.createElement('canvas');
@@ -106,7 +107,8 @@ export function PdfView({ uri, initialPage, matrix, onLoad, onPageChanged, onErr
       slots.current = [];
       void task?.destroy();
     };
-  }, [uri]);
+    // A change of fit lays the pages out again, from the page being read.
+  }, [uri, fitHeight]);
 
   const onScroll = () => {
     const area = scroller.current;
