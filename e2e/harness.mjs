@@ -95,11 +95,45 @@ export async function waitForHome(page) {
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
-/** A picture of what the journey sees, and the axe-core audit of the same screen. */
+/**
+ * Findings a journey may meet on a screen that is not the app's own, each with why. Keyed by
+ * screen, then rule; a finding off this list fails the journey.
+ */
+const tolerated = {
+  // The security journey's page of "another site", a bare document that frames the app.
+  'security-framed': {
+    'document-title': 'the foreign page has no title',
+    'frame-title': 'the foreign page names no frame',
+    'html-has-lang': 'the foreign page states no language',
+  },
+};
+
+/**
+ * Findings of the app's own that are known and not yet fixed, by rule and the node axe names:
+ * the reader's page scroller holds only drawn pages and still needs a keyboard stop of its own.
+ */
+const open = [{ id: 'scrollable-region-focusable', target: 'div[data-testid="pdf-view"] > div' }];
+
+/** The serious or critical findings that the tolerated list does not excuse, one line each. */
+export function untolerated(screen, violations) {
+  const excused = tolerated[screen] ?? {};
+  const known = (id, target) => open.some((o) => o.id === id && o.target === target);
+  return violations
+    .filter((v) => !(v.id in excused))
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !known(v.id, n.target)) }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target).join(' | ')}`);
+}
+
+/**
+ * A picture of what the journey sees, and the axe-core audit of the same screen: a serious or
+ * critical finding fails the journey.
+ */
 export async function shot(page, name) {
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
-  await auditAccess(page, name);
+  const found = untolerated(name, await auditAccess(page, name));
+  assert.deepEqual(found, [], `axe-core on ${name}`);
 }
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
