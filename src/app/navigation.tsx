@@ -63,5 +63,5 @@ export function PageScreen({ route }: NativeStackScreenProps<RootStackParams, 'P
     [id],
   );
   const element = entries.get(id)?.element;
-  return element ? <Column>{element}</Column> : null;
+  return element ? <Column testID="page-column">{element}</Column> : null;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost, SnackHost } from '@/app/dialogs';
@@ -107,6 +108,21 @@ describe('reading', () => {
     view.unmount();
     await openStored();
     expect(viewer().matrix).toBeNull();
+  });
+
+  test('a window wider than tall fits the page to the height, a taller one to the width, and follows a turn', async () => {
+    const initial = Dimensions.get('window');
+    const turn = (width: number, height: number) =>
+      act(() => Dimensions.set({ window: { ...initial, width, height }, screen: { ...initial, width, height } }));
+    try {
+      turn(1366, 768);
+      await openStored();
+      expect(viewer().fitHeight).toBe(true);
+      turn(412, 892);
+      expect(viewer().fitHeight).toBe(false);
+    } finally {
+      act(() => Dimensions.set({ window: initial, screen: initial }));
+    }
   });
 
   test('page changes are saved; prev disabled on page 1, next disabled on the last page', async () => {
