@@ -318,8 +318,9 @@ export function GuardianPage({ onSessionChanged }: Props) {
 const styles = StyleSheet.create({
   outline: { borderRadius: 14 },
   input: { marginTop: 10, backgroundColor: palette.white, fontFamily: fonts.regular },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  rowText: { flex: 1, color: palette.ink, fontFamily: fonts.medium, fontSize: 14 },
+  // With large text the forgotten-password link takes a line of its own instead of being cut.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
+  rowText: { flexGrow: 1, flexShrink: 1, color: palette.ink, fontFamily: fonts.medium, fontSize: 14 },
   linkLabel: { fontFamily: fonts.semibold, fontSize: 13.5, marginHorizontal: 4 },
   iconLinkLabel: { fontFamily: fonts.semibold, fontSize: 13.5 },
   fingerprint: { marginTop: 10, borderRadius: 14, borderColor: palette.primary },

@@ -222,10 +222,11 @@ function StudentRow({ entry, status, onStatus }: RowProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   controls: { paddingHorizontal: 14, paddingTop: 12 },
-  row: { flexDirection: 'row', gap: 10, marginBottom: 10, alignItems: 'center' },
-  dateButton: { flex: 1.25, borderColor: palette.primary },
+  // Buttons as wide as their labels, sharing the rest; with large text the second takes a line of its own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 10, alignItems: 'center' },
+  dateButton: { flexGrow: 1.25, borderColor: palette.primary },
   dateLabel: { fontSize: 13.5 },
-  allPresent: { flex: 0.75 },
+  allPresent: { flexGrow: 0.75 },
   buttonLabel: { fontFamily: fonts.semibold, fontSize: 14 },
   summary: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
   summaryChip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },

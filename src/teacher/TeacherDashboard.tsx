@@ -57,6 +57,9 @@ type Props = {
 
 const GRID_GAP = 10;
 const PAGE_PADDING = 16;
+/** The width of the labels' longest word, "নোটিফিকেশন", at the normal text size. */
+const LONGEST_WORD = 80;
+const TILE_PADDING = 8;
 
 /** The teacher's home: header, quick actions, classes, today's tasks, search, recent notifications, settings. */
 export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprintChanged }: Props) {
@@ -351,9 +354,13 @@ function Header({ data, canApprove, refreshing, onRefresh, onLinks, onLogout }: 
 }
 
 function QuickGrid({ actions, onOpen }: { actions: QuickAction[]; onOpen: (target: Target) => void }) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   // The app is laid out for a phone: on a wide browser window the grid keeps a phone's width.
-  const tileWidth = (Math.min(width, 600) - PAGE_PADDING * 2 - GRID_GAP * 2) / 3;
+  // Fewer columns when the labels' longest words would not fit a tile: large text or a zoomed page.
+  const room = Math.min(width, 600) - PAGE_PADDING * 2;
+  const least = LONGEST_WORD * fontScale + TILE_PADDING * 2;
+  const columns = Math.max(1, Math.min(3, Math.floor((room + GRID_GAP) / (least + GRID_GAP))));
+  const tileWidth = (room - GRID_GAP * (columns - 1)) / columns;
   return (
     <View style={styles.grid} testID="quick-actions">
       {actions.map((a) => (
@@ -363,13 +370,14 @@ function QuickGrid({ actions, onOpen }: { actions: QuickAction[]; onOpen: (targe
           accessibilityRole="button"
           style={[
             styles.quickShadow,
-            { width: tileWidth, height: tileWidth / 0.95, shadowColor: a.colors[1] },
+            // A height that grows, so a label in large text takes more lines instead of being cut.
+            { width: tileWidth, minHeight: tileWidth / 0.95, shadowColor: a.colors[1] },
           ]}
           testID={`teacher-quick-${a.target.kind}`}
         >
           <LinearGradient colors={a.colors} {...diagonal} style={styles.quickTile}>
             <MaterialIcons name={a.icon} size={30} color={palette.white} />
-            <Text style={styles.quickLabel} numberOfLines={2} testID="quick-label">
+            <Text style={styles.quickLabel} testID="quick-label">
               {a.label}
             </Text>
           </LinearGradient>
@@ -531,7 +539,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  quickTile: { flex: 1, borderRadius: 18, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  quickTile: { flex: 1, borderRadius: 18, alignItems: 'center', justifyContent: 'center', padding: TILE_PADDING },
   quickLabel: { marginTop: 8, color: palette.white, fontSize: 13.5, textAlign: 'center', fontFamily: fonts.bold },
   card: { backgroundColor: palette.white, borderRadius: 18, padding: 14, marginBottom: 10, ...shadow },
   doneCard: { flexDirection: 'row', alignItems: 'center' },

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
@@ -246,5 +246,26 @@ describe('opening screens', () => {
     await loaded();
     fireEvent.press(screen.getByTestId('teacher-logout'));
     expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('quick tiles with large text', () => {
+  const normal = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: normal, screen: normal })));
+
+  // Room for the tiles on a 412-wide phone: 380 points less the gaps between the columns.
+  test.each([
+    [1, 412, 3],
+    [2, 412, 2],
+    [1, 206, 1],
+  ])('font scale %d at %d wide: %d columns', async (fontScale, width, columns) => {
+    const window = { ...normal, width, fontScale };
+    Dimensions.set({ window, screen: window });
+    setup(ALL);
+    await loaded();
+    const tile = StyleSheet.flatten(screen.getByTestId('teacher-quick-attendance').props.style);
+    expect(tile.width).toBeCloseTo((width - 32 - 10 * (columns - 1)) / columns);
+    // The tile grows with its label instead of cutting it.
+    expect(tile.height).toBeUndefined();
   });
 });
