@@ -104,6 +104,24 @@ for (const [name, viewport] of [
       assert.ok(sheet.width >= area.width - 20 && sheet.width <= area.width, `page ${sheet.width} px in a ${area.width} px viewer`);
     }
     await shot(page, `layout-${name}-reader`);
+    if (viewport === LAPTOP) {
+      // Turned to a window taller than wide, the open book fits its pages to the width instead.
+      await page.setViewportSize({ width: 800, height: 1100 });
+      await page.waitForFunction(() => {
+        const canvas = document.querySelector('[data-testid="pdf-pages"] canvas');
+        const view = document.querySelector('[data-testid="pdf-view"]');
+        return canvas && view && Math.abs(view.clientWidth - 16 - canvas.clientWidth) <= 1;
+      }, null, { timeout: 5_000 });
+      await page.setViewportSize(LAPTOP);
+      await page.waitForFunction(() => {
+        const canvas = document.querySelector('[data-testid="pdf-pages"] canvas');
+        const view = document.querySelector('[data-testid="pdf-view"]');
+        return canvas && view && Math.abs(view.clientHeight - 16 - canvas.clientHeight) <= 1;
+      }, null, { timeout: 5_000 });
+      await page.waitForFunction(() => document.querySelector('[data-testid="pdf-pages"] canvas').width > 0);
+      await settle(page);
+      await shot(page, `layout-${name}-reader-returned`);
+    }
     await reader.getByTestId('back').click();
     await books.getByTestId('back').click();
     await books.waitFor({ state: 'detached' });

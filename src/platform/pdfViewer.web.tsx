@@ -1,4 +1,4 @@
-import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import type { CSSProperties, WheelEvent } from 'react';
 import { useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,7 +15,7 @@ export function svgMatrixValues(matrix: ColorMatrix): string {
   return matrix.map((v, i) => (i % 5 === 4 ? v / 255 : v)).join(' ');
 }
 
-type Slot = { canvas: HTMLCanvasElement; rendered: boolean };
+type Slot = { canvas: HTMLCanvasElement; rendered: boolean; drawing: RenderTask | null };
 
 export function PdfView({ uri, initialPage, matrix, fitHeight, onLoad, onPageChanged, onError, ref }: PdfViewerProps) {
   const filterId = `pdf-filter-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -26,6 +26,10 @@ export function PdfView({ uri, initialPage, matrix, fitHeight, onLoad, onPageCha
   const [zoom, setZoom] = useState(1);
   const callbacks = useRef({ onLoad, onPageChanged, onError });
   callbacks.current = { onLoad, onPageChanged, onError };
+  const fit = useRef(fitHeight);
+  fit.current = fitHeight;
+  // Sizes the open document's pages to the viewer again; set once a document is open.
+  const relayout = useRef<(() => void) | null>(null);
 
   const goToPage = (page: number) => {
     const slot = slots.current[page - 1];
@@ -51,8 +55,11 @@ export function PdfView({ uri, initialPage, matrix, fitHeight, onLoad, onPageCha
         const first = await doc.getPage(1);
         const base = first.getViewport({ scale: 1 });
         const ratio = base.height / base.width;
-        const fitted = area.clientWidth - 2 * PAGE_GAP;
-        const width = Math.max(200, fitHeight ? Math.min(fitted, (area.clientHeight - 2 * PAGE_GAP) / ratio) : fitted);
+        const pageWidth = () => {
+          const fitted = area.clientWidth - 2 * PAGE_GAP;
+          return Math.max(200, fit.current ? Math.min(fitted, (area.clientHeight - 2 * PAGE_GAP) / ratio) : fitted);
+        };
+        const width = pageWidth();
         box.replaceChildren();
         slots.current = Array.from({ length: doc.numPages }, (_, i) => {
           const canvas = document.createElement('canvas');
@@ -66,7 +73,7 @@ export function PdfView({ uri, initialPage, matrix, fitHeight, onLoad, onPageCha
             boxShadow: '0 1px 4px rgba(0,0,0,0.18)',
           } satisfies Partial<CSSStyleDeclaration>);
           box.appendChild(canvas);
-          return { canvas, rendered: false };
+          return { canvas, rendered: false, drawing: null };
         });
         const loaded = doc;
         const draw = async (index: number) => {
@@ -74,12 +81,34 @@ export function PdfView({ uri, initialPage, matrix, fitHeight, onLoad, onPageCha
           if (!slot || slot.rendered) return;
           slot.rendered = true;
           const page = await loaded.getPage(index + 1);
+          // A drawing at the former size gives the canvas up to this one.
+          slot.drawing?.cancel();
           const cssWidth = slot.canvas.clientWidth || width;
           const viewport = page.getViewport({ scale: (cssWidth / page.getViewport({ scale: 1 }).width) * (window.devicePixelRatio || 1) });
           slot.canvas.width = Math.floor(viewport.width);
           slot.canvas.height = Math.floor(viewport.height);
           slot.canvas.style.height = `${(cssWidth * viewport.height) / viewport.width}px`;
-          await page.render({ canvas: slot.canvas, viewport }).promise;
+          const drawing = page.render({ canvas: slot.canvas, viewport });
+          slot.drawing = drawing;
+          try {
+            await drawing.promise;
+          } catch (e) {
+            // Cancelled because the page is drawn again at a new size.
+            if (!(e instanceof pdfjs.RenderingCancelledException)) throw e;
+          } finally {
+            if (slot.drawing === drawing) slot.drawing = null;
+          }
+        };
+        relayout.current = () => {
+          const resized = pageWidth();
+          slots.current.forEach((slot, i) => {
+            slot.canvas.style.width = `${resized}px`;
+            slot.canvas.style.height = `${resized * ratio}px`;
+            if (!slot.rendered) return;
+            slot.rendered = false;
+            void draw(i).catch(() => callbacks.current.onError('draw'));
+          });
+          goToPage(current.current);
         };
         observer = new IntersectionObserver(
           (entries) => {
@@ -103,12 +132,15 @@ export function PdfView({ uri, initialPage, matrix, fitHeight, onLoad, onPageCha
     })();
     return () => {
       closed = true;
+      relayout.current = null;
       observer?.disconnect();
       slots.current = [];
       void task?.destroy();
     };
-    // A change of fit lays the pages out again, from the page being read.
-  }, [uri, fitHeight]);
+  }, [uri]);
+
+  // A change of fit sizes the pages again and keeps the page being read in view.
+  useEffect(() => relayout.current?.(), [fitHeight]);
 
   const onScroll = () => {
     const area = scroller.current;
