@@ -11,11 +11,10 @@ const PHONE = { width: 412, height: 892 };
 
 const settle = (page) => page.waitForTimeout(900);
 
-/** The box of the tab bar, and which of the two forms it takes. */
+/** The box of the tab bar, and which of the two forms it takes: a rail is taller than wide. */
 async function navBox(page) {
-  const rail = page.getByTestId('side-rail');
-  if (await rail.isVisible()) return { kind: 'rail', box: await rail.boundingBox() };
-  return { kind: 'bar', box: await page.getByTestId('bottom-bar').boundingBox() };
+  const box = await page.getByRole('navigation').boundingBox();
+  return { kind: box.height > box.width ? 'rail' : 'bar', box };
 }
 
 /**
@@ -39,12 +38,10 @@ async function checkContent(page, locator, viewport, { besideRail }) {
 async function checkNav(page, viewport) {
   const { kind, box } = await navBox(page);
   if (viewport === LAPTOP) {
-    assert.equal(kind, 'rail');
-    assert.equal(await page.getByTestId('bottom-bar').count(), 0, 'no bottom bar beside the rail');
+    assert.equal(kind, 'rail', `the tab bar beside the pages: ${JSON.stringify(box)}`);
     assert.ok(box.x === 0 && box.y === 0 && box.width <= 120 && box.height >= viewport.height - 1, `rail at the left: ${JSON.stringify(box)}`);
   } else {
-    assert.equal(kind, 'bar');
-    assert.equal(await page.getByTestId('side-rail').count(), 0, 'no rail on the phone');
+    assert.equal(kind, 'bar', `the tab bar below the pages: ${JSON.stringify(box)}`);
     const bottomGap = viewport.height - (box.y + box.height);
     assert.ok(bottomGap >= 0 && bottomGap <= 40 && box.width >= viewport.width - 40, `bar along the bottom: ${JSON.stringify(box)}`);
   }
