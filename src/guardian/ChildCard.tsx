@@ -32,7 +32,7 @@ export function ChildCard({ child }: Props) {
       <View style={styles.top}>
         <GuardianAvatar photo={text(child.photo)} name={name} size={64} ring={3} />
         <View style={styles.info}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={styles.name}>
             {name}
           </Text>
           <View style={styles.chips}>
@@ -59,7 +59,7 @@ export function ChildCard({ child }: Props) {
           <Text style={styles.resultLine}>{result.single}</Text>
         ) : (
           <>
-            <Text style={styles.resultTitle} numberOfLines={2}>
+            <Text style={styles.resultTitle}>
               {result.title}
             </Text>
             {result.line !== null ? <Text style={styles.resultLine}>{result.line}</Text> : null}

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
 import { isValidElement, useEffect, useRef } from 'react';
-import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { AiStudyPage } from '@/ai/AiStudyPage';
@@ -188,7 +188,7 @@ function Header({ profile, unread, refreshing, onRefresh, onInbox, onSettings, o
         <GuardianAvatar photo={text(profile.photo)} name={name} size={56} ring={2.5} />
         <View style={styles.headerText}>
           <Text style={styles.greeting}>{greeting(new Date().getHours())}</Text>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name}>
             {name !== '' ? name : 'অভিভাবক'}
           </Text>
           <Text style={styles.tagline}>সন্তানের খবর এক নজরে</Text>
@@ -272,11 +272,12 @@ type ChipsProps = { approved: Json[]; selected: Json | null; onSelect: (child: J
 
 function ChildChips({ approved, selected, onSelect }: ChipsProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+    // A family's few children wrap to a new line, so each name stays whole at any text size.
+    <View style={styles.chipRow}>
       {approved.map((c) => (
         <ChildChip key={childKey(c)} child={c} chosen={selected !== null && childKey(selected) === childKey(c)} onPress={() => onSelect(c)} />
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -300,7 +301,7 @@ function ChildChip({ child, chosen, onPress }: { child: Json; chosen: boolean; o
         <LinearGradient colors={brandGradient} {...diagonal} style={StyleSheet.absoluteFill} />
       </Animated.View>
       <GuardianAvatar photo={text(child.photo)} name={name} size={28} ring={1.5} />
-      <Text numberOfLines={1} style={[styles.childChipText, chosen && styles.childChipTextChosen]}>
+      <Text style={[styles.childChipText, chosen && styles.childChipTextChosen]}>
         {name}
       </Text>
     </Pressable>
@@ -380,7 +381,9 @@ const styles = StyleSheet.create({
     top: 2,
     right: 2,
     minWidth: 18,
-    height: 18,
+    // Grows with large text instead of cutting the figure.
+    minHeight: 18,
+    lineHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     backgroundColor: guardianColors.badgeRed,
@@ -402,11 +405,11 @@ const styles = StyleSheet.create({
   emptyTitle: { marginTop: 8, fontSize: 16, color: palette.dark, fontFamily: fonts.bold },
   emptyText: { marginTop: 6, fontSize: 13.5, color: palette.grey, fontFamily: fonts.regular, textAlign: 'center', lineHeight: 20 },
   emptyButton: { marginTop: 14, borderRadius: 14 },
-  chipRow: { gap: 8 },
-  childChip: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, paddingLeft: 6, paddingRight: 14, borderRadius: 24, overflow: 'hidden' },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  childChip: { maxWidth: '100%', flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, paddingLeft: 6, paddingRight: 14, borderRadius: 24, overflow: 'hidden' },
   childChipChosen: { borderWidth: 1.4, borderColor: palette.gold },
   childChipPlain: { borderWidth: 1, borderColor: tint(palette.primary, 0.25), backgroundColor: palette.white },
-  childChipText: { maxWidth: 130, fontSize: 14, color: palette.dark, fontFamily: fonts.semibold },
+  childChipText: { flexShrink: 1, fontSize: 14, color: palette.dark, fontFamily: fonts.semibold },
   childChipTextChosen: { color: palette.white },
   pendingCard: { flexDirection: 'row', backgroundColor: guardianColors.pendingBg, borderRadius: 18, padding: 14, borderWidth: 1, borderColor: guardianColors.amberBorder, gap: 12 },
   pendingText: { flex: 1 },
@@ -423,7 +426,8 @@ const styles = StyleSheet.create({
     top: 10,
     right: 10,
     minWidth: 22,
-    height: 22,
+    // Grows with large text instead of cutting the figure.
+    minHeight: 22,
     borderRadius: 11,
     paddingHorizontal: 5,
     backgroundColor: guardianColors.newRed,

@@ -311,11 +311,11 @@ function PreviewRow({ record, onPress }: { record: Json; onPress: () => void }) 
         <MaterialIcons name={meta.icon} size={20} color={meta.color} />
       </View>
       <View style={styles.rowText}>
-        <Text numberOfLines={1} style={[styles.rowTitle, unread ? styles.rowTitleUnread : null]}>
+        <Text style={[styles.rowTitle, unread ? styles.rowTitleUnread : null]}>
           {text(record.title)}
         </Text>
         {body !== '' ? (
-          <Text numberOfLines={1} style={styles.rowBody}>
+          <Text numberOfLines={2} style={styles.rowBody}>
             {body}
           </Text>
         ) : null}

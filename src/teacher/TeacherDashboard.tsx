@@ -305,7 +305,7 @@ function Header({ data, canApprove, refreshing, onRefresh, onLinks, onLogout }: 
         </View>
         <View style={styles.flex}>
           <Text style={styles.greeting}>{`${greeting(new Date().getHours())},`}</Text>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="dashboard-name">
+          <Text style={styles.name} testID="dashboard-name">
             {name}
           </Text>
           {data && data.designation !== '' ? <Text style={styles.designation}>{data.designation}</Text> : null}
@@ -464,7 +464,7 @@ function NotificationTile({ notification: n, index, onPress }: { notification: S
         <MaterialIcons name={n.voice ? 'mic' : 'campaign'} size={22} color={color} testID={`sent-${index}-${n.voice ? 'mic' : 'campaign'}`} />
       </View>
       <View style={styles.flex}>
-        <Text style={styles.tileTitle} numberOfLines={1}>
+        <Text style={styles.tileTitle}>
           {n.title}
         </Text>
         <Text style={styles.tileSubtitle}>{notificationSubtitle(n)}</Text>

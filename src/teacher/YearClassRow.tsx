@@ -38,8 +38,10 @@ export function YearClassRow({ year, onYear, className, classes, onClass, testID
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, marginBottom: 10, alignItems: 'center' },
-  half: { flex: 1 },
+  // Side by side on a phone; one above the other when a zoomed page leaves no room for both. The
+  // fields' floating labels lay out a box wider than the field, which is clipped, not scrolled to.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 10, alignItems: 'center', overflow: 'hidden', paddingTop: 8, marginTop: -8 },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0 },
   input: { backgroundColor: palette.white, fontFamily: fonts.regular },
   outline: { borderRadius: 12 },
 });
