@@ -315,7 +315,7 @@ function PreviewRow({ record, onPress }: { record: Json; onPress: () => void }) 
           {text(record.title)}
         </Text>
         {body !== '' ? (
-          <Text numberOfLines={2} style={styles.rowBody}>
+          <Text numberOfLines={1} style={styles.rowBody}>
             {body}
           </Text>
         ) : null}
