@@ -20,7 +20,7 @@ import { pushIntent } from '@/state/values';
 import { TeacherPage } from '@/teacher/TeacherPage';
 
 import { closeTopDialog, showDialog } from './dialogs';
-import { Column, useWide } from './layout';
+import { useWide,wideColumn as column } from './layout';
 import { hasPageAbove, pop } from './navigation';
 import { PremiumBottomNav, RAIL_WIDTH } from './PremiumBottomNav';
 import { SplashPage } from './SplashPage';
@@ -139,15 +139,13 @@ function HomeScreen({ tab, shown, onTab, onSessionChanged }: HomeProps) {
   const wide = useWide();
   // The rail stands at the left on a wide window; it stays after the pages in the tree, as the bar does.
   return (
-    <View style={styles.home} testID={shown ? 'home' : undefined}>
-      <View style={[styles.body, wide && styles.besideRail]}>
-        <Column testID="tab-column">
-          {tabPages.map((page, i) => (
-            <View key={i} style={[StyleSheet.absoluteFill, i !== tab && styles.hidden]} testID={`tab-page-${i}`}>
-              {visited.has(i) ? page({ onTab, onSessionChanged }) : null}
-            </View>
-          ))}
-        </Column>
+    <View style={[styles.home, wide && [styles.besideRail, column.outer]]} testID={shown ? 'home' : undefined}>
+      <View style={[styles.body, wide && column.inner]} testID="tab-column">
+        {tabPages.map((page, i) => (
+          <View key={i} style={[StyleSheet.absoluteFill, i !== tab && styles.hidden]} testID={`tab-page-${i}`}>
+            {visited.has(i) ? page({ onTab, onSessionChanged }) : null}
+          </View>
+        ))}
       </View>
       <View style={wide ? styles.rail : styles.nav} pointerEvents="box-none">
         <PremiumBottomNav index={tab} onTap={onTab} />
@@ -236,10 +234,10 @@ function ExitDialog({ onAnswer }: { onAnswer: (answer?: boolean) => void }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   home: { flex: 1, backgroundColor: palette.background },
-  body: { flex: 1 },
+  body: { flex: 1, width: '100%' },
   hidden: { display: 'none' },
   nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  besideRail: { marginLeft: RAIL_WIDTH },
+  besideRail: { paddingLeft: RAIL_WIDTH },
   rail: { position: 'absolute', left: 0, top: 0, bottom: 0, width: RAIL_WIDTH },
   exit: { alignItems: 'center', paddingHorizontal: 22, paddingTop: 8 },
   exitTitle: { marginTop: 14, fontSize: 19, color: palette.dark, fontFamily: fonts.extrabold, textAlign: 'center' },

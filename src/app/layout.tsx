@@ -29,19 +29,18 @@ export function useLargeText(): boolean {
 export function Column({ children, testID }: { children: ReactNode; testID?: string }) {
   const wide = useWide();
   return (
-    <View style={[styles.outer, wide && styles.outerWide]}>
-      <View style={[styles.column, wide && styles.columnWide]} testID={testID}>
+    <View style={[styles.outer, wide && wideColumn.outer]}>
+      <View style={[styles.column, wide && wideColumn.inner]} testID={testID}>
         {children}
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  outer: { flex: 1 },
-  outerWide: { alignItems: 'center', backgroundColor: BACKDROP },
-  column: { flex: 1, width: '100%' },
-  columnWide: {
+/** The styles of a wide window: `outer` on the room the column stands in, `inner` on the column. */
+export const wideColumn = StyleSheet.create({
+  outer: { alignItems: 'center', backgroundColor: BACKDROP },
+  inner: {
     maxWidth: COLUMN_WIDTH,
     backgroundColor: palette.background,
     overflow: 'hidden',
@@ -50,4 +49,9 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 0 },
   },
+});
+
+const styles = StyleSheet.create({
+  outer: { flex: 1 },
+  column: { flex: 1, width: '100%' },
 });
