@@ -25,7 +25,10 @@ async function checkContent(page, locator, viewport, { besideRail }) {
   const box = await locator.boundingBox();
   assert.ok(box, 'the page is on the screen');
   if (viewport === PHONE) {
-    assert.ok(Math.abs(box.x) <= 1 && Math.abs(box.width - PHONE.width) <= 1, `full width on the phone: ${JSON.stringify(box)}`);
+    assert.ok(
+      Math.abs(box.x) <= 1 && Math.abs(box.width - PHONE.width) <= 1,
+      `full width on the phone: ${JSON.stringify(box)}`,
+    );
     return;
   }
   const start = besideRail ? (await navBox(page)).box.width : 0;
@@ -39,11 +42,17 @@ async function checkNav(page, viewport) {
   const { kind, box } = await navBox(page);
   if (viewport === LAPTOP) {
     assert.equal(kind, 'rail', `the tab bar beside the pages: ${JSON.stringify(box)}`);
-    assert.ok(box.x === 0 && box.y === 0 && box.width <= 120 && box.height >= viewport.height - 1, `rail at the left: ${JSON.stringify(box)}`);
+    assert.ok(
+      box.x === 0 && box.y === 0 && box.width <= 120 && box.height >= viewport.height - 1,
+      `rail at the left: ${JSON.stringify(box)}`,
+    );
   } else {
     assert.equal(kind, 'bar', `the tab bar below the pages: ${JSON.stringify(box)}`);
     const bottomGap = viewport.height - (box.y + box.height);
-    assert.ok(bottomGap >= 0 && bottomGap <= 40 && box.width >= viewport.width - 40, `bar along the bottom: ${JSON.stringify(box)}`);
+    assert.ok(
+      bottomGap >= 0 && bottomGap <= 40 && box.width >= viewport.width - 40,
+      `bar along the bottom: ${JSON.stringify(box)}`,
+    );
   }
   // Either form is the same tab list with its six named tabs, the selected one marked.
   assert.equal(await page.getByRole('tablist').getByRole('tab').count(), 6);
@@ -89,32 +98,50 @@ for (const [name, viewport] of [
     await card.click();
     const reader = page.getByTestId('reader-page');
     await reader.waitFor();
-    await page.waitForFunction(() => (document.querySelector('[data-testid="pdf-pages"] canvas')?.width ?? 0) > 0, null, { timeout: 20_000 });
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="pdf-pages"] canvas')?.width ?? 0) > 0,
+      null,
+      { timeout: 20_000 },
+    );
     await settle(page);
     await checkContent(page, reader, viewport, { besideRail: false });
     const sheet = await page.locator('[data-testid="pdf-pages"] canvas').first().boundingBox();
     const area = await page.getByTestId('pdf-view').boundingBox();
     if (viewport === LAPTOP) {
       // Fitted to the height: the whole page in view, as tall as the viewer less its margins.
-      assert.ok(sheet.height <= area.height && sheet.height >= area.height - 20, `page ${sheet.height} px in a ${area.height} px viewer`);
+      assert.ok(
+        sheet.height <= area.height && sheet.height >= area.height - 20,
+        `page ${sheet.height} px in a ${area.height} px viewer`,
+      );
     } else {
-      assert.ok(sheet.width >= area.width - 20 && sheet.width <= area.width, `page ${sheet.width} px in a ${area.width} px viewer`);
+      assert.ok(
+        sheet.width >= area.width - 20 && sheet.width <= area.width,
+        `page ${sheet.width} px in a ${area.width} px viewer`,
+      );
     }
     await shot(page, `layout-${name}-reader`);
     if (viewport === LAPTOP) {
       // Turned to a window taller than wide, the open book fits its pages to the width instead.
       await page.setViewportSize({ width: 800, height: 1100 });
-      await page.waitForFunction(() => {
-        const canvas = document.querySelector('[data-testid="pdf-pages"] canvas');
-        const view = document.querySelector('[data-testid="pdf-view"]');
-        return canvas && view && Math.abs(view.clientWidth - 16 - canvas.clientWidth) <= 1;
-      }, null, { timeout: 5_000 });
+      await page.waitForFunction(
+        () => {
+          const canvas = document.querySelector('[data-testid="pdf-pages"] canvas');
+          const view = document.querySelector('[data-testid="pdf-view"]');
+          return canvas && view && Math.abs(view.clientWidth - 16 - canvas.clientWidth) <= 1;
+        },
+        null,
+        { timeout: 5_000 },
+      );
       await page.setViewportSize(LAPTOP);
-      await page.waitForFunction(() => {
-        const canvas = document.querySelector('[data-testid="pdf-pages"] canvas');
-        const view = document.querySelector('[data-testid="pdf-view"]');
-        return canvas && view && Math.abs(view.clientHeight - 16 - canvas.clientHeight) <= 1;
-      }, null, { timeout: 5_000 });
+      await page.waitForFunction(
+        () => {
+          const canvas = document.querySelector('[data-testid="pdf-pages"] canvas');
+          const view = document.querySelector('[data-testid="pdf-view"]');
+          return canvas && view && Math.abs(view.clientHeight - 16 - canvas.clientHeight) <= 1;
+        },
+        null,
+        { timeout: 5_000 },
+      );
       await page.waitForFunction(() => document.querySelector('[data-testid="pdf-pages"] canvas').width > 0);
       await settle(page);
       await shot(page, `layout-${name}-reader-returned`);

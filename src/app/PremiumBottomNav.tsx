@@ -53,7 +53,12 @@ export function PremiumBottomNav({ index, onTap }: Props) {
   if (rail) {
     return (
       <View role="navigation" style={styles.railWrap} testID="side-rail">
-        <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={[styles.rail, { paddingTop: 16 + insets.top }]}>
+        <LinearGradient
+          colors={brandGradient}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 0, y: 1 }}
+          style={[styles.rail, { paddingTop: 16 + insets.top }]}
+        >
           <View role="tablist" aria-orientation="vertical" style={styles.railList}>
             {items}
           </View>
@@ -120,7 +125,11 @@ function NavItem({ label, icon, selected, badge, showLabel, rail, onPress }: Ite
           numberOfLines={1}
           adjustsFontSizeToFit
           minimumFontScale={0.7}
-          style={[styles.label, rail && styles.railLabel, { color, fontFamily: selected ? fonts.extrabold : fonts.semibold }]}
+          style={[
+            styles.label,
+            rail && styles.railLabel,
+            { color, fontFamily: selected ? fonts.extrabold : fonts.semibold },
+          ]}
         >
           {label}
           {/* The count follows the label in the text as in the name, "অভিভাবক ২, …", though drawn on the icon. */}
@@ -162,7 +171,13 @@ const styles = StyleSheet.create({
   railWrap: { flex: 1, borderRightWidth: 1.2, borderRightColor: 'rgba(212,160,23,0.55)' },
   rail: { flex: 1, alignItems: 'center' },
   railList: { alignItems: 'center', gap: 6 },
-  railItem: { width: RAIL_WIDTH - 16, height: 64, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  railItem: {
+    width: RAIL_WIDTH - 16,
+    height: 64,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
   railLabel: { fontSize: 11.5, marginTop: 4 },
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   pressed: { opacity: 0.8 },

@@ -20,7 +20,7 @@ import { pushIntent } from '@/state/values';
 import { TeacherPage } from '@/teacher/TeacherPage';
 
 import { closeTopDialog, showDialog } from './dialogs';
-import { useWide,wideColumn as column } from './layout';
+import { useWide, wideColumn as column } from './layout';
 import { hasPageAbove, pop } from './navigation';
 import { PremiumBottomNav, RAIL_WIDTH } from './PremiumBottomNav';
 import { SplashPage } from './SplashPage';
