@@ -88,6 +88,10 @@ function cutTexts({ root = 'body', skip = null } = {}) {
       found.push(`cut by its own box: ${text}`);
       continue;
     }
+    if (el.scrollWidth > el.clientWidth + 1) {
+      found.push(`wider than its box: ${text}`);
+      continue;
+    }
     if (!row && (rect.right > width + 1 || rect.left < -1)) {
       found.push(`off the screen's side: ${text}`);
       continue;
