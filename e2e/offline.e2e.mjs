@@ -9,12 +9,19 @@ const stack = useStack();
 
 test('the build comes compressed; an open offline starts from the device', async () => {
   const { context, page, errors } = await openApp(stack.browser, stack.server.url, { width: 412, height: 892 });
-  const first = [];
-  page.on('response', (r) => first.push(r));
   await waitForHome(page);
-  const entry = first.find((r) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(r.url()));
+  // Read from the page's own record of what it loaded: a listener attached after the navigation can
+  // miss the entry script on a busy machine.
+  const entry = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => ({ url: e.name, encoded: e.encodedBodySize, decoded: e.decodedBodySize }))
+      .find((e) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(new URL(e.url).pathname)),
+  );
   assert.ok(entry, 'the entry script was loaded');
-  assert.equal((await entry.allHeaders())['content-encoding'], 'br');
+  assert.ok(entry.encoded < entry.decoded / 2, `the entry script came compressed: ${entry.encoded} of ${entry.decoded} bytes`);
+  const again = await fetch(entry.url, { headers: { 'accept-encoding': 'br, gzip' } });
+  assert.equal(again.headers.get('content-encoding'), 'br');
   // The worker is in charge and has kept the page and the files it names.
   await page.waitForFunction(async () => {
     if (!navigator.serviceWorker.controller) return false;
