@@ -207,7 +207,7 @@ export function GuardianPage({ onSessionChanged }: Props) {
   return (
     <PremiumLogin
       title={registerMode ? 'নতুন অ্যাকাউন্ট খুলুন' : 'স্বাগতম 👋'}
-      subtitle={`সন্তানের উপস্থিতি ও স্কুলের খবর পেতে ${registerMode ? 'অ্যাকাউন্ট খুলুন' : 'লগইন করুন'}`}
+      subtitle={registerMode ? 'সন্তানের উপস্থিতি ও স্কুলের খবর পেতে অ্যাকাউন্ট খুলুন' : 'সন্তানের উপস্থিতি ও স্কুলের খবর পেতে লগইন করুন'}
     >
       {registerMode ? (
         <TextInput
