@@ -1,14 +1,13 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { bnDate, bnNum } from '@/api/format';
-import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
+import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import type { Month } from '@/components/MonthGrid';
 import { MonthGrid, monthOf, monthTitle, shiftMonth } from '@/components/MonthGrid';
-import { PopupModal } from '@/components/PopupModal';
+import { PickerFrame } from '@/components/PickerFrame';
 
 const WEEKDAYS = ['রবিবার', 'সোমবার', 'মঙ্গলবার', 'বুধবার', 'বৃহস্পতিবার', 'শুক্রবার', 'শনিবার'] as const;
 
@@ -40,7 +39,15 @@ function inRange(day: Date, range: DateRange | undefined): boolean {
  * The app's date picker: a month in Bengali digits, weeks starting on Saturday as in the guardian's
  * attendance calendar, in the app's own colours. The answer is the chosen day at local midnight.
  */
-export function DatePickerDialog({ visible, date, validRange, label = 'তারিখ বাছুন', saveLabel = 'ঠিক আছে', onDismiss, onConfirm }: DatePickerDialogProps) {
+export function DatePickerDialog({
+  visible,
+  date,
+  validRange,
+  label = 'তারিখ বাছুন',
+  saveLabel = 'ঠিক আছে',
+  onDismiss,
+  onConfirm,
+}: DatePickerDialogProps) {
   const [picked, setPicked] = useState(() => dayStart(date ?? new Date()));
   const [month, setMonth] = useState<Month>(() => monthOf(picked));
   const openedWith = date?.getTime();
@@ -59,98 +66,68 @@ export function DatePickerDialog({ visible, date, validRange, label = 'তার
   const canConfirm = inRange(picked, validRange);
 
   return (
-    <PopupModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} accessibilityLabel={label}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="বন্ধ করুন"
-          testID="date-picker-backdrop"
+    <PickerFrame
+      visible={visible}
+      label={label}
+      chosen={`${WEEKDAYS[picked.getDay()]} • ${bnDate(picked)}`}
+      confirmLabel={saveLabel}
+      confirmDisabled={!canConfirm}
+      testID="date-picker"
+      onDismiss={onDismiss}
+      onConfirm={() => onConfirm({ date: picked })}
+    >
+      <View style={styles.monthRow}>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
+          iconColor={palette.primary}
+          disabled={first !== null && monthIndex(month) <= monthIndex(first)}
+          onPress={() => setMonth(shiftMonth(month, -1))}
+          accessibilityLabel="আগের মাস"
+          testID="date-picker-prev"
         />
-        <View style={styles.card} testID="date-picker">
-          <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.chosen} testID="date-picker-chosen">{`${WEEKDAYS[picked.getDay()]} • ${bnDate(picked)}`}</Text>
-          </LinearGradient>
-          <View style={styles.body}>
-            <View style={styles.monthRow}>
-              <IconButton
-                icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
-                iconColor={palette.primary}
-                disabled={first !== null && monthIndex(month) <= monthIndex(first)}
-                onPress={() => setMonth(shiftMonth(month, -1))}
-                accessibilityLabel="আগের মাস"
-                testID="date-picker-prev"
-              />
-              <Text style={styles.monthTitle} testID="date-picker-month">
-                {monthTitle(month)}
-              </Text>
-              <IconButton
-                icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
-                iconColor={palette.primary}
-                disabled={last !== null && monthIndex(month) >= monthIndex(last)}
-                onPress={() => setMonth(shiftMonth(month, 1))}
-                accessibilityLabel="পরের মাস"
-                testID="date-picker-next"
-              />
-            </View>
-            <MonthGrid
-              month={month}
-              gap={2}
-              blankTestID="date-picker-blank"
-              renderDay={(day) => {
-                const value = new Date(month.year, month.month, day);
-                const allowed = inRange(value, validRange);
-                const selected = value.getTime() === picked.getTime();
-                const isToday = value.getTime() === today.getTime();
-                return (
-                  <Pressable
-                    disabled={!allowed}
-                    onPress={() => setPicked(value)}
-                    style={[styles.day, isToday && styles.today, selected && styles.selected, !allowed && styles.disabled]}
-                    accessibilityRole="button"
-                    accessibilityLabel={`${WEEKDAYS[value.getDay()]} ${bnDate(value)}`}
-                    accessibilityState={{ selected, disabled: !allowed }}
-                    testID={`date-picker-day-${day}`}
-                  >
-                    <Text style={[styles.dayText, isToday && styles.todayText, selected && styles.selectedText]}>{bnNum(day)}</Text>
-                  </Pressable>
-                );
-              }}
-            />
-            <View style={styles.buttons}>
-              <Button onPress={onDismiss} textColor={palette.primary} labelStyle={styles.buttonLabel} testID="date-picker-cancel">
-                বাতিল
-              </Button>
-              <Button
-                mode="contained"
-                disabled={!canConfirm}
-                onPress={() => onConfirm({ date: picked })}
-                buttonColor={palette.primary}
-                labelStyle={styles.buttonLabel}
-                testID="date-picker-ok"
-              >
-                {saveLabel}
-              </Button>
-            </View>
-          </View>
-        </View>
+        <Text style={styles.monthTitle} testID="date-picker-month">
+          {monthTitle(month)}
+        </Text>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
+          iconColor={palette.primary}
+          disabled={last !== null && monthIndex(month) >= monthIndex(last)}
+          onPress={() => setMonth(shiftMonth(month, 1))}
+          accessibilityLabel="পরের মাস"
+          testID="date-picker-next"
+        />
       </View>
-    </PopupModal>
+      <MonthGrid
+        month={month}
+        gap={2}
+        blankTestID="date-picker-blank"
+        renderDay={(day) => {
+          const value = new Date(month.year, month.month, day);
+          const allowed = inRange(value, validRange);
+          const selected = value.getTime() === picked.getTime();
+          const isToday = value.getTime() === today.getTime();
+          return (
+            <Pressable
+              disabled={!allowed}
+              onPress={() => setPicked(value)}
+              style={[styles.day, isToday && styles.today, selected && styles.selected, !allowed && styles.disabled]}
+              accessibilityRole="button"
+              accessibilityLabel={`${WEEKDAYS[value.getDay()]} ${bnDate(value)}`}
+              accessibilityState={{ selected, disabled: !allowed }}
+              testID={`date-picker-day-${day}`}
+            >
+              <Text style={[styles.dayText, isToday && styles.todayText, selected && styles.selectedText]}>
+                {bnNum(day)}
+              </Text>
+            </Pressable>
+          );
+        }}
+      />
+    </PickerFrame>
   );
 }
 
-// The dark green at 45 % behind the dialog, white at 80 % for the header's small line.
-const shade = { backdrop: 'rgba(4,63,48,0.45)', label: 'rgba(255,255,255,0.8)' } as const;
-
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: shade.backdrop },
-  card: { width: '100%', maxWidth: 360, borderRadius: 24, overflow: 'hidden', backgroundColor: palette.white, elevation: 6 },
-  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 14 },
-  label: { color: shade.label, fontSize: 13, fontFamily: fonts.regular },
-  chosen: { marginTop: 4, color: palette.white, fontSize: 20, fontFamily: fonts.extrabold },
-  body: { paddingHorizontal: 12, paddingBottom: 10 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   monthTitle: { flex: 1, textAlign: 'center', fontSize: 16, color: palette.dark, fontFamily: fonts.bold },
   day: { flex: 1, borderRadius: 999, alignItems: 'center', justifyContent: 'center' },
@@ -160,6 +137,4 @@ const styles = StyleSheet.create({
   dayText: { fontSize: 14, color: palette.ink, fontFamily: fonts.medium },
   todayText: { color: palette.dark, fontFamily: fonts.bold },
   selectedText: { color: palette.white, fontFamily: fonts.bold },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
-  buttonLabel: { fontFamily: fonts.bold },
 });

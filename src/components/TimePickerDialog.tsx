@@ -1,12 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { bnNum } from '@/api/format';
-import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
+import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
-import { PopupModal } from '@/components/PopupModal';
+import { PickerFrame } from '@/components/PickerFrame';
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
 const MINUTE_MARKS = Array.from({ length: 12 }, (_, i) => i * 5);
@@ -24,7 +23,14 @@ export type TimePickerDialogProps = {
 const two = (n: number) => bnNum(String(n).padStart(2, '0'));
 
 /** The app's time picker: a 24-hour time in Bengali digits, the hour from a grid, the minute by five or by one. */
-export function TimePickerDialog({ visible, hours, minutes, label = 'সময় বাছাই করুন', onDismiss, onConfirm }: TimePickerDialogProps) {
+export function TimePickerDialog({
+  visible,
+  hours,
+  minutes,
+  label = 'সময় বাছাই করুন',
+  onDismiss,
+  onConfirm,
+}: TimePickerDialogProps) {
   const [hour, setHour] = useState(hours);
   const [minute, setMinute] = useState(minutes);
 
@@ -38,74 +44,75 @@ export function TimePickerDialog({ visible, hours, minutes, label = 'সময�
   const stepMinute = (by: number) => setMinute((m) => (m + by + 60) % 60);
 
   return (
-    <PopupModal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} accessibilityLabel={label}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="বন্ধ করুন"
-          testID="time-picker-backdrop"
-        />
-        <View style={styles.card} testID="time-picker">
-          <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
-            <Text style={styles.label}>{label}</Text>
-            <Text style={styles.chosen} testID="time-picker-chosen">{`${bnNum(hour)}:${two(minute)}`}</Text>
-          </LinearGradient>
-          <View style={styles.body}>
-            <Text style={styles.section}>ঘণ্টা</Text>
-            <View style={styles.grid}>
-              {HOURS.map((h) => (
-                <Choice key={h} text={two(h)} selected={h === hour} onPress={() => setHour(h)} testID={`time-picker-hour-${h}`} />
-              ))}
-            </View>
-            <View style={styles.minuteHead}>
-              <Text style={[styles.section, styles.flex]}>মিনিট</Text>
-              <IconButton
-                icon={({ size, color }) => <MaterialIcons name="remove" size={size} color={color} />}
-                iconColor={palette.primary}
-                size={18}
-                onPress={() => stepMinute(-1)}
-                accessibilityLabel="এক মিনিট কম"
-                testID="time-picker-minute-down"
-              />
-              <Text style={styles.minuteNow}>{two(minute)}</Text>
-              <IconButton
-                icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-                iconColor={palette.primary}
-                size={18}
-                onPress={() => stepMinute(1)}
-                accessibilityLabel="এক মিনিট বেশি"
-                testID="time-picker-minute-up"
-              />
-            </View>
-            <View style={styles.grid}>
-              {MINUTE_MARKS.map((m) => (
-                <Choice key={m} text={two(m)} selected={m === minute} onPress={() => setMinute(m)} testID={`time-picker-minute-${m}`} />
-              ))}
-            </View>
-            <View style={styles.buttons}>
-              <Button onPress={onDismiss} textColor={palette.primary} labelStyle={styles.buttonLabel} testID="time-picker-cancel">
-                বাতিল
-              </Button>
-              <Button
-                mode="contained"
-                onPress={() => onConfirm({ hours: hour, minutes: minute })}
-                buttonColor={palette.primary}
-                labelStyle={styles.buttonLabel}
-                testID="time-picker-ok"
-              >
-                ঠিক আছে
-              </Button>
-            </View>
-          </View>
-        </View>
+    <PickerFrame
+      visible={visible}
+      label={label}
+      chosen={`${bnNum(hour)}:${two(minute)}`}
+      chosenStyle={styles.chosen}
+      bodyStyle={styles.body}
+      confirmLabel="ঠিক আছে"
+      testID="time-picker"
+      onDismiss={onDismiss}
+      onConfirm={() => onConfirm({ hours: hour, minutes: minute })}
+    >
+      <Text style={styles.section}>ঘণ্টা</Text>
+      <View style={styles.grid}>
+        {HOURS.map((h) => (
+          <Choice
+            key={h}
+            text={two(h)}
+            selected={h === hour}
+            onPress={() => setHour(h)}
+            testID={`time-picker-hour-${h}`}
+          />
+        ))}
       </View>
-    </PopupModal>
+      <View style={styles.minuteHead}>
+        <Text style={[styles.section, styles.flex]}>মিনিট</Text>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="remove" size={size} color={color} />}
+          iconColor={palette.primary}
+          size={18}
+          onPress={() => stepMinute(-1)}
+          accessibilityLabel="এক মিনিট কম"
+          testID="time-picker-minute-down"
+        />
+        <Text style={styles.minuteNow}>{two(minute)}</Text>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+          iconColor={palette.primary}
+          size={18}
+          onPress={() => stepMinute(1)}
+          accessibilityLabel="এক মিনিট বেশি"
+          testID="time-picker-minute-up"
+        />
+      </View>
+      <View style={styles.grid}>
+        {MINUTE_MARKS.map((m) => (
+          <Choice
+            key={m}
+            text={two(m)}
+            selected={m === minute}
+            onPress={() => setMinute(m)}
+            testID={`time-picker-minute-${m}`}
+          />
+        ))}
+      </View>
+    </PickerFrame>
   );
 }
 
-function Choice({ text, selected, onPress, testID }: { text: string; selected: boolean; onPress: () => void; testID: string }) {
+function Choice({
+  text,
+  selected,
+  onPress,
+  testID,
+}: {
+  text: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <View style={styles.cell}>
       <Pressable
@@ -121,26 +128,23 @@ function Choice({ text, selected, onPress, testID }: { text: string; selected: b
   );
 }
 
-// The dark green at 45 % behind the dialog, white at 80 % for the header's small line.
-const shade = { backdrop: 'rgba(4,63,48,0.45)', label: 'rgba(255,255,255,0.8)' } as const;
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: shade.backdrop },
-  card: { width: '100%', maxWidth: 360, borderRadius: 24, overflow: 'hidden', backgroundColor: palette.white, elevation: 6 },
-  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 14 },
-  label: { color: shade.label, fontSize: 13, fontFamily: fonts.regular },
-  chosen: { marginTop: 4, color: palette.white, fontSize: 28, fontFamily: fonts.extrabold },
-  body: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 10 },
+  chosen: { fontSize: 28 },
+  body: { paddingTop: 10 },
   section: { fontSize: 13, color: palette.grey, fontFamily: fonts.bold, marginHorizontal: 4, marginBottom: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: `${100 / 6}%`, padding: 3 },
-  choice: { height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.paleGreen },
+  choice: {
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.paleGreen,
+  },
   selected: { backgroundColor: palette.primary },
   choiceText: { fontSize: 14, color: palette.dark, fontFamily: fonts.medium },
   selectedText: { color: palette.white, fontFamily: fonts.bold },
   minuteHead: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   minuteNow: { minWidth: 28, textAlign: 'center', fontSize: 15, color: palette.dark, fontFamily: fonts.bold },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
-  buttonLabel: { fontFamily: fonts.bold },
 });
