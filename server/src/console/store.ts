@@ -1,4 +1,5 @@
 import { type Db, sql } from '../db/index.ts';
+import type { RoutineEntry } from '../db/school.ts';
 
 // Console-only reads and writes of the school's tables; the app's own repositories stay as they are.
 
@@ -224,16 +225,7 @@ export function approvedGuardians(db: Db, studentId: number): number[] {
 
 // Exam routine.
 
-export interface RoutineRow {
-  id: number;
-  class: string;
-  subject: string;
-  exam: string;
-  year: number;
-  date: string;
-  start_time: string;
-  end_time: string;
-}
+export type RoutineRow = RoutineEntry & { id: number };
 
 export function allRoutine(db: Db): RoutineRow[] {
   return sql(db, 'SELECT * FROM routine ORDER BY date DESC, start_time, class, id LIMIT 500').all() as RoutineRow[];

@@ -15,6 +15,7 @@ import type { Services } from '../routes/action.ts';
 import { deliver } from '../services/notifier.ts';
 import { avatarSvg, coverSvg, sceneSvg } from './images.ts';
 import { makePdf } from './pdf.ts';
+import { prng } from './prng.ts';
 import { makeWav } from './wav.ts';
 
 export const DEMO_LOGINS = [
@@ -29,18 +30,6 @@ export const DEMO_LOGINS = [
 
 export function isSeeded(db: Db): boolean {
   return (sql(db, 'SELECT COUNT(*) AS n FROM teachers').get() as { n: number }).n > 0;
-}
-
-/** Deterministic pseudo-random numbers, so every fresh demo looks the same. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const BOYS = ['রাকিব', 'সাকিব', 'তামিম', 'ফাহিম', 'নাঈম', 'রিফাত', 'আরিফ', 'শুভ', 'জুবায়ের', 'ইমরান', 'সাব্বির', 'রাহাত', 'হৃদয়', 'নয়ন', 'সজীব'];

@@ -22,6 +22,7 @@ import { insertStudent, saveAttendance, upsertLink } from '../db/students.ts';
 import { systemClock, today as todayOf } from '../lib/clock.ts';
 import { hashPasswordSync, tokenHash } from '../lib/secrets.ts';
 import { addDays, CLASS_NAMES, EXAM_NAMES, isWeekend } from '../lib/text.ts';
+import { prng } from './prng.ts';
 
 export interface LargeOptions {
   /** 1 is the large school; 0.05 a small copy for tests. */
@@ -59,17 +60,6 @@ export const LARGE_LOGINS = {
 
 /** Part of the setting that tells which school a database holds; a change of it means generating anew. */
 const GENERATOR_VERSION = 3;
-
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const FIRST = ['রাকিব', 'সাকিব', 'তামিম', 'ফাহিম', 'নাঈম', 'মারিয়া', 'তাসনিম', 'ফারিহা', 'জান্নাত', 'সাদিয়া', 'মিম', 'রিফাত', 'আরিফ', 'লামিয়া', 'ইসরাত'];
 const LAST = ['ইসলাম', 'হোসেন', 'আহমেদ', 'খাতুন', 'রহমান', 'আক্তার', 'উদ্দিন', 'বেগম', 'মিয়া', 'সরকার'];
