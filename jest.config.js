@@ -6,10 +6,11 @@ const transformed = 'color|color-string|color-name|color-convert|simple-swizzle|
 /** Platform modules resolve to their in-memory fakes; tests script them through `@/platform/fakes/*`. */
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/test'],
   moduleNameMapper: {
     '^@/platform/(?!fakes/|types|.*\\.types$)(.*)$': '<rootDir>/src/platform/fakes/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
   },
   transformIgnorePatterns: [
     preset.transformIgnorePatterns[0].replace('standard-navigation', `standard-navigation|${transformed}`),
@@ -17,7 +18,7 @@ module.exports = {
     // Already compiled to CommonJS: babel would only redo the work, once per worker on a cold cache.
     '/node_modules/(react-native-paper|react-native-screens|react-native-safe-area-context)/lib/commonjs/',
   ],
-  setupFilesAfterEnv: ['<rootDir>/src/testSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // A file's first test also pays for the modules its screen requires lazily, which on a cold cache
   // and a busy machine takes longer than jest's 5 s default.
   testTimeout: 30_000,

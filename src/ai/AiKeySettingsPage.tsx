@@ -8,7 +8,6 @@ import { MaterialIcons } from '@/components/icons';
 import * as secureStore from '@/platform/secureStore';
 import { openUrl } from '@/platform/url';
 
-import { aiColors } from './colors';
 import { geminiKeyPage, groqKeyPage } from './config';
 import { askOwnDirect } from './direct';
 import type { AiProvider } from './ownKey';
@@ -211,7 +210,7 @@ export function AiKeySettingsPage() {
               mode="outlined"
               icon={({ size, color }) => <MaterialIcons name="delete" size={size} color={color} />}
               onPress={() => void remove()}
-              textColor={aiColors.deleteRed}
+              textColor={palette.ai.deleteRed}
               style={[styles.flex, styles.deleteButton]}
               labelStyle={styles.buttonLabel}
               testID="ai-key-delete"
@@ -247,6 +246,6 @@ const styles = StyleSheet.create({
   buttonLabel: { fontFamily: fonts.semibold },
   row: { flexDirection: 'row', gap: 10, marginBottom: 14 },
   flex: { flex: 1 },
-  deleteButton: { borderColor: aiColors.deleteRed },
+  deleteButton: { borderColor: palette.ai.deleteRed },
   message: { fontSize: 14, lineHeight: 21, color: palette.ink, fontFamily: fonts.medium },
 });

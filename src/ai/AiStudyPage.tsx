@@ -22,7 +22,6 @@ import { Dropdown } from '@/public/Dropdown';
 
 import { AiKeySettingsPage } from './AiKeySettingsPage';
 import { askQuestion, questionProblem } from './ask';
-import { aiColors } from './colors';
 import { readOwnKey } from './ownKey';
 import type { HistoryItem, Status } from './study';
 import {
@@ -233,7 +232,7 @@ export function AiStudyPage({ child }: Props) {
               icon={({ size }) => <MaterialIcons name="close" size={size} color={palette.white} />}
               size={18}
               style={styles.previewClose}
-              containerColor={aiColors.closeButton}
+              containerColor={palette.ai.closeButton}
               onPress={() => setImage(null)}
               accessibilityLabel="ছবি সরান"
               testID="ai-image-remove"
@@ -386,7 +385,7 @@ function HistoryCard({ item, onDelete, onSpeak }: { item: HistoryItem; onDelete:
           <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={palette.grey} />
         </Pressable>
         <IconButton
-          icon={({ size }) => <MaterialIcons name="delete-outline" size={size} color={aiColors.deleteRed} />}
+          icon={({ size }) => <MaterialIcons name="delete-outline" size={size} color={palette.ai.deleteRed} />}
           onPress={onDelete}
           accessibilityLabel="মুছে ফেলুন"
           testID="ai-history-delete"
@@ -410,7 +409,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   banner: { borderRadius: 20, padding: 18, marginBottom: 16 },
   bannerTitle: { color: palette.white, fontSize: 18, fontFamily: fonts.extrabold },
-  bannerLine: { color: aiColors.bannerLine, fontSize: 13, marginTop: 6, lineHeight: 20, fontFamily: fonts.regular },
+  bannerLine: { color: palette.ai.bannerLine, fontSize: 13, marginTop: 6, lineHeight: 20, fontFamily: fonts.regular },
   row: { flexDirection: 'row', gap: 10, marginBottom: 12 },
   flex: { flex: 1 },
   question: { backgroundColor: palette.white, maxHeight: 128, marginBottom: 12, fontFamily: fonts.regular },
@@ -428,7 +427,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: aiColors.goldBorder,
+    borderColor: palette.ai.goldBorder,
     padding: 16,
   },
   answer: { fontSize: 16, lineHeight: 24, color: palette.ink, fontFamily: fonts.regular },
@@ -438,7 +437,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: aiColors.cardBorder,
+    borderColor: palette.ai.cardBorder,
     marginBottom: 10,
     overflow: 'hidden',
   },

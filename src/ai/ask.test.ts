@@ -1,3 +1,5 @@
+import { fakeNetwork, geminiReply, groqReply } from '@test/aiProviderFake';
+
 import { ApiException } from '@/api/errors';
 import { imagePickerFake } from '@/platform/fakes/imagePicker';
 import { secureFake } from '@/platform/fakes/secureStore';
@@ -5,7 +7,6 @@ import * as imagePicker from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker.types';
 
 import { askQuestion, IMAGE_TOO_BIG, questionProblem, SCHOOL_OFF } from './ask';
-import { fakeNetwork, geminiReply, groqReply } from './providerFake';
 
 const text = { className: '৪র্থ শ্রেণি', subject: 'গণিত', question: '  ভগ্নাংশ কী?  ', image: null, studentId: 12 };
 

@@ -1,5 +1,6 @@
+import { fakeNetwork, geminiReply, groqReply } from '@test/aiProviderFake';
+
 import { askGeminiDirect, askGroqDirect, askOwnDirect, geminiAnswer, groqAnswer, systemPrompt } from './direct';
-import { fakeNetwork, geminiReply, groqReply } from './providerFake';
 
 const GROQ_URL = 'https://api.groq.com/openai/v1/chat/completions';
 const geminiUrl = (model: string) => `https://generativelanguage.googleapis.com/v1beta/models/${model}:generateContent`;

@@ -1,4 +1,4 @@
-import { fakeServer } from '@/testing/fakeServer';
+import { fakeServer } from '@test/fakeServer';
 
 import { Api } from './Api';
 import { allowedClasses, classList } from './classes';

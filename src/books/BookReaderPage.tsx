@@ -19,7 +19,6 @@ import type { BookRecord } from './book';
 import { bookKey, formatSize, textOf, titleOf } from './book';
 import { BookAppBar } from './BookAppBar';
 import { BookStore } from './BookStore';
-import { bookColors } from './colors';
 import { confirmDownload } from './confirmDownload';
 import { openInBrowser } from './openInBrowser';
 import type { ReaderMode } from './reader';
@@ -257,7 +256,7 @@ export function BookReaderPage({ book }: Props) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: look.background === 'black' ? bookColors.night : palette.background }]} testID="reader-page">
+    <View style={[styles.page, { backgroundColor: look.background === 'black' ? palette.books.night : palette.background }]} testID="reader-page">
       <BookAppBar title={titleOf(book)} titleSize={16} actions={actions} />
       {body}
       {doc ? (
@@ -383,8 +382,8 @@ type BarProps = {
 function BottomBar({ page, count, night, onPrev, onNext, onLabel, onSlide, onSlideEnd }: BarProps) {
   const label = count >= 1 ? `পৃষ্ঠা ${bnNum(page)} / ${bnNum(count)}` : `পৃষ্ঠা ${bnNum(page)}`;
   return (
-    <SafeAreaView edges={['bottom']} style={[styles.barArea, { backgroundColor: night ? bookColors.night : palette.background }]}>
-      <View style={[styles.bar, { backgroundColor: night ? bookColors.night : palette.white }]}>
+    <SafeAreaView edges={['bottom']} style={[styles.barArea, { backgroundColor: night ? palette.books.night : palette.background }]}>
+      <View style={[styles.bar, { backgroundColor: night ? palette.books.night : palette.white }]}>
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
           iconColor={palette.primary}
@@ -394,7 +393,7 @@ function BottomBar({ page, count, night, onPrev, onNext, onLabel, onSlide, onSli
           testID="reader-prev"
         />
         <Pressable onPress={onLabel} style={styles.labelBox} testID="reader-page-label">
-          <Text style={[styles.pageLabel, { color: night ? palette.white : bookColors.badgeText }]} numberOfLines={1}>
+          <Text style={[styles.pageLabel, { color: night ? palette.white : palette.books.badgeText }]} numberOfLines={1}>
             {label}
           </Text>
         </Pressable>
@@ -563,7 +562,7 @@ const styles = StyleSheet.create({
   outlined: { marginTop: 10, borderRadius: 14, borderColor: palette.primary, alignSelf: 'stretch' },
   label: { fontFamily: fonts.bold },
   progressBox: { marginTop: 18, alignSelf: 'stretch', alignItems: 'center' },
-  progressBar: { height: 10, borderRadius: 8, backgroundColor: bookColors.ringTrack, width: 280, maxWidth: '100%' },
+  progressBar: { height: 10, borderRadius: 8, backgroundColor: palette.books.ringTrack, width: 280, maxWidth: '100%' },
   progressText: { marginTop: 10, color: palette.dark, fontFamily: fonts.bold },
   note: { marginTop: 4, color: palette.grey, fontSize: 12.5, fontFamily: fonts.regular },
   errorView: { padding: 24 },

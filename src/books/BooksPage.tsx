@@ -34,7 +34,6 @@ import {
 import { BookAppBar } from './BookAppBar';
 import { BookReaderPage } from './BookReaderPage';
 import { BookStore } from './BookStore';
-import { bookColors } from './colors';
 import { confirmDownload } from './confirmDownload';
 import { DownloadedBooksPage } from './DownloadedBooksPage';
 import { ProgressRing } from './ProgressRing';
@@ -384,7 +383,7 @@ function BookCard({ book, showClass, downloaded, onOpen, onDownload }: CardProps
         </Text>
         <View style={styles.miniRow}>
           {subject ? <MiniChip text={subject} color={style.colors[1]} /> : null}
-          {cls && showClass ? <MiniChip text={cls} color={bookColors.classLabel} /> : null}
+          {cls && showClass ? <MiniChip text={cls} color={palette.books.classLabel} /> : null}
         </View>
         <View style={styles.flex} />
         {downloaded ? (
@@ -512,11 +511,11 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: bookColors.badgeGold,
+    backgroundColor: palette.books.badgeGold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: bookColors.badgeText, fontSize: 10.5, fontFamily: fonts.extrabold },
+  badgeText: { color: palette.books.badgeText, fontSize: 10.5, fontFamily: fonts.extrabold },
   header: { marginHorizontal: 16, marginTop: 16, marginBottom: 6 },
   bannerGlow: { borderRadius: 20, ...glow },
   banner: {
@@ -536,7 +535,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: bookColors.chipBorder,
+    borderColor: palette.books.chipBorder,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 14,
@@ -556,13 +555,13 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   chipOn: { borderWidth: 1.4, borderColor: palette.gold, ...glow },
-  chipOff: { borderWidth: 1, borderColor: bookColors.chipBorder },
+  chipOff: { borderWidth: 1, borderColor: palette.books.chipBorder },
   chipText: { fontSize: 13, fontFamily: fonts.extrabold },
   chipBadge: { marginLeft: 6, minWidth: 22, height: 20, borderRadius: 10, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
   chipCount: { fontSize: 11, fontFamily: fonts.extrabold },
   shownLine: { marginTop: 10, color: palette.dark, fontSize: 13, fontFamily: fonts.bold },
   heading: { marginHorizontal: 16, marginTop: 14 },
-  headingCount: { color: bookColors.countGrey, fontSize: 12.5, fontFamily: fonts.bold },
+  headingCount: { color: palette.books.countGrey, fontSize: 12.5, fontFamily: fonts.bold },
   gridRow: { flexDirection: 'row', gap: 12, marginHorizontal: 16, marginTop: 6, marginBottom: 8 },
   cell: { flex: 1 },
   card: { height: CARD_HEIGHT, borderRadius: 20, backgroundColor: palette.white, overflow: 'hidden', ...shadow },

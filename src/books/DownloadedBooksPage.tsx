@@ -14,7 +14,6 @@ import { bookKey, DEFAULT_TITLE, formatSize, intOf, textOf } from './book';
 import { BookAppBar } from './BookAppBar';
 import { BookReaderPage } from './BookReaderPage';
 import { BookStore } from './BookStore';
-import { bookColors } from './colors';
 
 /** The books on the phone with the space they take; opens and deletes them. Works without network. */
 export function DownloadedBooksPage() {
@@ -114,7 +113,7 @@ function DownloadedCard({ book, onOpen, onDelete }: CardProps) {
       </Pressable>
       <IconButton
         icon={({ size, color }) => <MaterialIcons name="delete-outline" size={size} color={color} />}
-        iconColor={bookColors.deleteRed}
+        iconColor={palette.books.deleteRed}
         mode="outlined"
         style={styles.delete}
         onPress={onDelete}
@@ -134,7 +133,7 @@ function DeleteDialog({ title, onAnswer }: { title: string; onAnswer: (yes: bool
         <Button onPress={() => onAnswer(false)} textColor={palette.primary} labelStyle={styles.label} testID="delete-no">
           না
         </Button>
-        <Button mode="contained" onPress={() => onAnswer(true)} buttonColor={bookColors.deleteRed} labelStyle={styles.label} testID="delete-yes">
+        <Button mode="contained" onPress={() => onAnswer(true)} buttonColor={palette.books.deleteRed} labelStyle={styles.label} testID="delete-yes">
           মুছে ফেলুন
         </Button>
       </View>
@@ -167,7 +166,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, marginLeft: 12 },
   title: { color: palette.dark, fontSize: 14.5, fontFamily: fonts.extrabold },
   line: { marginTop: 3, color: palette.grey, fontSize: 12, fontFamily: fonts.regular },
-  delete: { borderColor: bookColors.deleteRed },
+  delete: { borderColor: palette.books.deleteRed },
   dialog: { borderRadius: 20 },
   dialogBox: { padding: 20 },
   dialogTitle: { fontSize: 18, color: palette.dark, fontFamily: fonts.bold, marginBottom: 10 },

@@ -4,7 +4,6 @@ import { ActivityIndicator } from 'react-native-paper';
 import { bnNum } from '@/api/format';
 import { fonts, palette } from '@/app/theme';
 
-import { bookColors } from './colors';
 
 type Props = { progress: number | null; size: number; stroke?: number };
 
@@ -42,7 +41,7 @@ export function ProgressRing({ progress, size, stroke = 3 }: Props) {
 }
 
 const styles = StyleSheet.create({
-  track: { backgroundColor: bookColors.ringTrack, overflow: 'hidden' },
+  track: { backgroundColor: palette.books.ringTrack, overflow: 'hidden' },
   clip: { position: 'absolute', top: 0, overflow: 'hidden' },
   abs: { position: 'absolute', top: 0 },
   inner: { position: 'absolute', backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },

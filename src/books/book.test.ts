@@ -1,3 +1,5 @@
+import { palette } from '@/app/theme';
+
 import {
   ALL_CLASSES,
   bookKey,
@@ -11,7 +13,6 @@ import {
   textOf,
   visibleBooks,
 } from './book';
-import { bookColors } from './colors';
 
 describe('bookKey', () => {
   test.each<[string, Record<string, unknown>, string]>([
@@ -159,7 +160,7 @@ describe('subjectStyle', () => {
 
   test('an unmatched text always gets the same fallback pair, chosen by the text as written', () => {
     const pairs = ['Xylo', 'xylo', 'সহায়িকা', 'ABC'].map((t) => subjectStyle(t).colors);
-    for (const pair of pairs) expect(bookColors.fallback).toContainEqual(pair);
+    for (const pair of pairs) expect(palette.books.fallback).toContainEqual(pair);
     expect(subjectStyle('Xylo').colors).toEqual(pairs[0]);
     expect(new Set(['Q', 'R', 'S', 'T', 'U', 'V', 'W'].map((t) => subjectStyle(t).colors)).size).toBeGreaterThan(1);
   });

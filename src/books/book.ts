@@ -3,9 +3,9 @@ import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import { classList } from '@/api/classes';
 import { bnNum } from '@/api/format';
+import { palette } from '@/app/theme';
 import type { MaterialIcons } from '@/components/icons';
 
-import { bookColors } from './colors';
 
 /** A book as the server sends it, or its metadata record read back from the store; kept unchanged. */
 export type BookRecord = Record<string, unknown>;
@@ -114,19 +114,19 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export type SubjectStyle = { icon: IconName; colors: readonly [string, string] };
 
 const subjectRows: { keywords: string[]; icon: IconName; colors: readonly [string, string] }[] = [
-  { keywords: ['গণিত', 'math'], icon: 'calculate', colors: bookColors.math },
-  { keywords: ['english', 'ইংরেজি'], icon: 'translate', colors: bookColors.english },
-  { keywords: ['বিজ্ঞান', 'science'], icon: 'science', colors: bookColors.science },
-  { keywords: ['ইসলাম', 'ধর্ম', 'কুরআন', 'আরবি'], icon: 'mosque', colors: bookColors.green },
-  { keywords: ['হিন্দু', 'খ্রিস্টান', 'বৌদ্ধ'], icon: 'self-improvement', colors: bookColors.religion },
-  { keywords: ['বাংলাদেশ', 'বিশ্বপরিচয়', 'সমাজ', 'ইতিহাস', 'ভূগোল'], icon: 'public', colors: bookColors.social },
-  { keywords: ['তথ্য', 'যোগাযোগ প্রযুক্তি', 'ict', 'কম্পিউটার'], icon: 'computer', colors: bookColors.ict },
-  { keywords: ['কৃষি'], icon: 'agriculture', colors: bookColors.agriculture },
-  { keywords: ['গার্হস্থ্য'], icon: 'house', colors: bookColors.home },
-  { keywords: ['শারীরিক', 'খেলাধুলা', 'স্বাস্থ্য'], icon: 'sports-soccer', colors: bookColors.sports },
-  { keywords: ['চারু', 'কারুকলা', 'শিল্প'], icon: 'palette', colors: bookColors.arts },
-  { keywords: ['সংগীত', 'সঙ্গীত'], icon: 'music-note', colors: bookColors.music },
-  { keywords: ['বাংলা', 'সাহিত্য', 'পাঠ'], icon: 'menu-book', colors: bookColors.green },
+  { keywords: ['গণিত', 'math'], icon: 'calculate', colors: palette.books.math },
+  { keywords: ['english', 'ইংরেজি'], icon: 'translate', colors: palette.books.english },
+  { keywords: ['বিজ্ঞান', 'science'], icon: 'science', colors: palette.books.science },
+  { keywords: ['ইসলাম', 'ধর্ম', 'কুরআন', 'আরবি'], icon: 'mosque', colors: palette.books.green },
+  { keywords: ['হিন্দু', 'খ্রিস্টান', 'বৌদ্ধ'], icon: 'self-improvement', colors: palette.books.religion },
+  { keywords: ['বাংলাদেশ', 'বিশ্বপরিচয়', 'সমাজ', 'ইতিহাস', 'ভূগোল'], icon: 'public', colors: palette.books.social },
+  { keywords: ['তথ্য', 'যোগাযোগ প্রযুক্তি', 'ict', 'কম্পিউটার'], icon: 'computer', colors: palette.books.ict },
+  { keywords: ['কৃষি'], icon: 'agriculture', colors: palette.books.agriculture },
+  { keywords: ['গার্হস্থ্য'], icon: 'house', colors: palette.books.home },
+  { keywords: ['শারীরিক', 'খেলাধুলা', 'স্বাস্থ্য'], icon: 'sports-soccer', colors: palette.books.sports },
+  { keywords: ['চারু', 'কারুকলা', 'শিল্প'], icon: 'palette', colors: palette.books.arts },
+  { keywords: ['সংগীত', 'সঙ্গীত'], icon: 'music-note', colors: palette.books.music },
+  { keywords: ['বাংলা', 'সাহিত্য', 'পাঠ'], icon: 'menu-book', colors: palette.books.green },
 ];
 
 /** A 32-bit string hash over UTF-16 code units, the same on every run. */
@@ -140,7 +140,7 @@ export function subjectStyle(text: string): SubjectStyle {
   const lower = text.toLowerCase();
   const row = subjectRows.find((r) => r.keywords.some((k) => lower.includes(k)));
   if (row) return { icon: row.icon, colors: row.colors };
-  return { icon: 'auto-stories', colors: bookColors.fallback[Math.abs(textHash(text)) % 6] };
+  return { icon: 'auto-stories', colors: palette.books.fallback[Math.abs(textHash(text)) % 6] };
 }
 
 /** The style of a book: by its subject, or by its title when the subject is empty. */

@@ -9,7 +9,6 @@ import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { tint } from '@/push/notifMeta';
 
-import { guardianColors } from './colors';
 import { latestResultText, monthLine, monthPercent, monthPercentText, todayStatus } from './dashboard';
 import { GuardianAvatar } from './GuardianAvatar';
 
@@ -111,7 +110,7 @@ const styles = StyleSheet.create({
   monthRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 14, marginBottom: 6 },
   monthLabel: { fontSize: 14, color: palette.ink, fontFamily: fonts.semibold },
   monthPercent: { fontSize: 16, color: palette.primary, fontFamily: fonts.extrabold },
-  track: { height: 10, borderRadius: 5, backgroundColor: guardianColors.track, overflow: 'hidden' },
+  track: { height: 10, borderRadius: 5, backgroundColor: palette.guardian.track, overflow: 'hidden' },
   fill: { height: 10, borderRadius: 5, overflow: 'hidden' },
   monthLine: { marginTop: 6, fontSize: 12.5, color: palette.grey, fontFamily: fonts.regular },
   result: { marginTop: 14, backgroundColor: palette.background, borderRadius: 14, padding: 12 },

@@ -20,7 +20,6 @@ import { ShimmerBox } from '@/components/ShimmerBox';
 import { tint } from '@/push/notifMeta';
 
 import { attendanceStudentId, dayRecords, dayStatus, monthParam, recordsByDay, summaryTiles } from './attendance';
-import { guardianColors } from './colors';
 import { classRollYear } from './dashboard';
 
 type Props = { child: Json };
@@ -181,11 +180,11 @@ function Summary({ answer }: { answer: Json | null }) {
 }
 
 const legend = [
-  { label: 'উপস্থিত', color: guardianColors.present },
-  { label: 'অনুপস্থিত', color: guardianColors.absent },
-  { label: 'দেরি', color: guardianColors.late },
-  { label: 'ছুটি', color: guardianColors.leave },
-  { label: 'তথ্য নেই', color: guardianColors.lightGrey },
+  { label: 'উপস্থিত', color: palette.guardian.present },
+  { label: 'অনুপস্থিত', color: palette.guardian.absent },
+  { label: 'দেরি', color: palette.guardian.late },
+  { label: 'ছুটি', color: palette.guardian.leave },
+  { label: 'তথ্য নেই', color: palette.guardian.lightGrey },
 ];
 
 function Calendar({ month, answer, today }: { month: Month; answer: Json | null; today: number | null }) {
@@ -203,13 +202,13 @@ function Calendar({ month, answer, today }: { month: Month; answer: Json | null;
             <View
               style={[
                 styles.cellInner,
-                { backgroundColor: look ? tint(look.color, 0.14) : guardianColors.cardGrey },
+                { backgroundColor: look ? tint(look.color, 0.14) : palette.guardian.cardGrey },
                 day === today && styles.today,
               ]}
               testID={`calendar-day-${day}`}
             >
-              <Text style={[styles.dayNumber, { color: look ? look.color : guardianColors.lightGrey }]}>{bnNum(day)}</Text>
-              <View style={[styles.dot, { backgroundColor: look ? look.color : guardianColors.faintGrey }]} />
+              <Text style={[styles.dayNumber, { color: look ? look.color : palette.guardian.lightGrey }]}>{bnNum(day)}</Text>
+              <View style={[styles.dot, { backgroundColor: look ? look.color : palette.guardian.faintGrey }]} />
             </View>
           );
         }}

@@ -23,7 +23,6 @@ import { CallAlertBanner } from '@/push/CallAlertBanner';
 import { tint } from '@/push/notifMeta';
 
 import { ChildCard } from './ChildCard';
-import { guardianColors } from './colors';
 import { childKey, classRollYear, greeting, isApproved, resultLookup, selectedChild } from './dashboard';
 import { GuardianAttendancePage } from './GuardianAttendancePage';
 import { GuardianAvatar } from './GuardianAvatar';
@@ -215,12 +214,12 @@ function RefreshErrorBox({ message, hasChildren, onRetry }: { message: string; h
   return (
     <View style={styles.errorBox} testID="refresh-error">
       <View style={styles.errorRow}>
-        <MaterialIcons name="cloud-off" size={22} color={guardianColors.absent} />
+        <MaterialIcons name="cloud-off" size={22} color={palette.guardian.absent} />
         <Text style={styles.errorText}>
           {(hasChildren ? 'তথ্য হালনাগাদ করা যায়নি, আগের তথ্য দেখানো হচ্ছে। ' : 'তথ্য আনা যায়নি। ') + message}
         </Text>
       </View>
-      <Button mode="text" icon="refresh" textColor={guardianColors.errorText} onPress={onRetry} style={styles.errorRetry} testID="refresh-retry">
+      <Button mode="text" icon="refresh" textColor={palette.guardian.errorText} onPress={onRetry} style={styles.errorRetry} testID="refresh-retry">
         আবার চেষ্টা করুন
       </Button>
     </View>
@@ -311,7 +310,7 @@ function ChildChip({ child, chosen, onPress }: { child: Json; chosen: boolean; o
 function PendingCard({ child }: { child: Json }) {
   return (
     <View style={styles.pendingCard} testID="pending-card">
-      <MaterialIcons name="hourglass-top" size={28} color={guardianColors.amber} />
+      <MaterialIcons name="hourglass-top" size={28} color={palette.guardian.amber} />
       <View style={styles.pendingText}>
         <Text style={styles.pendingName} numberOfLines={2}>
           {text(child.name_bn)}
@@ -330,19 +329,19 @@ type QuickProps = { child: Json; pendingHomework: number; onHomeworkClosed: () =
 
 function QuickActions({ child, pendingHomework, onHomeworkClosed }: QuickProps) {
   const tiles: Tile[] = [
-    { label: 'রেজাল্ট দেখুন', icon: 'assignment', color: guardianColors.tileResult, open: () => void push(<ResultPage {...resultLookup(child)} />), testID: 'tile-result' },
+    { label: 'রেজাল্ট দেখুন', icon: 'assignment', color: palette.guardian.tileResult, open: () => void push(<ResultPage {...resultLookup(child)} />), testID: 'tile-result' },
     {
       label: 'হোমওয়ার্ক',
       icon: 'menu-book',
-      color: guardianColors.amber,
+      color: palette.guardian.amber,
       open: () => void push(<GuardianHomeworkPage />).then(onHomeworkClosed),
       badge: pendingHomework,
       testID: 'tile-homework',
     },
-    { label: 'উপস্থিতির ইতিহাস', icon: 'calendar-month', color: guardianColors.tileAttendance, open: () => void push(<GuardianAttendancePage child={child} />), testID: 'tile-attendance' },
-    { label: 'পরীক্ষার রুটিন', icon: 'event-note', color: guardianColors.tileRoutine, open: () => void push(<RoutinePage initialClass={text(child.class)} />), testID: 'tile-routine' },
-    { label: 'পড়াশোনা সহকারী', icon: 'auto-awesome', color: guardianColors.tileAi, open: () => void push(<AiStudyPage child={child} />), testID: 'tile-ai' },
-    { label: 'সার্টিফিকেট যাচাই', icon: 'verified', color: guardianColors.tileVerify, open: () => void push(<VerifyPage />), testID: 'tile-verify' },
+    { label: 'উপস্থিতির ইতিহাস', icon: 'calendar-month', color: palette.guardian.tileAttendance, open: () => void push(<GuardianAttendancePage child={child} />), testID: 'tile-attendance' },
+    { label: 'পরীক্ষার রুটিন', icon: 'event-note', color: palette.guardian.tileRoutine, open: () => void push(<RoutinePage initialClass={text(child.class)} />), testID: 'tile-routine' },
+    { label: 'পড়াশোনা সহকারী', icon: 'auto-awesome', color: palette.guardian.tileAi, open: () => void push(<AiStudyPage child={child} />), testID: 'tile-ai' },
+    { label: 'সার্টিফিকেট যাচাই', icon: 'verified', color: palette.guardian.tileVerify, open: () => void push(<VerifyPage />), testID: 'tile-verify' },
   ];
   return (
     <View style={styles.grid}>
@@ -386,7 +385,7 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: guardianColors.badgeRed,
+    backgroundColor: palette.guardian.badgeRed,
     color: palette.white,
     fontSize: 11,
     fontFamily: fonts.bold,
@@ -394,9 +393,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   smallLabel: { fontFamily: fonts.semibold, fontSize: 12.5 },
-  errorBox: { backgroundColor: guardianColors.errorBg, borderColor: guardianColors.errorBorder, borderWidth: 1, borderRadius: 16, padding: 12 },
+  errorBox: { backgroundColor: palette.guardian.errorBg, borderColor: palette.guardian.errorBorder, borderWidth: 1, borderRadius: 16, padding: 12 },
   errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  errorText: { flex: 1, color: guardianColors.errorText, fontSize: 13.5, fontFamily: fonts.medium, lineHeight: 20 },
+  errorText: { flex: 1, color: palette.guardian.errorText, fontSize: 13.5, fontFamily: fonts.medium, lineHeight: 20 },
   errorRetry: { alignSelf: 'flex-end' },
   gap: { height: 12 },
   tileRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
@@ -411,11 +410,11 @@ const styles = StyleSheet.create({
   childChipPlain: { borderWidth: 1, borderColor: tint(palette.primary, 0.25), backgroundColor: palette.white },
   childChipText: { flexShrink: 1, fontSize: 14, color: palette.dark, fontFamily: fonts.semibold },
   childChipTextChosen: { color: palette.white },
-  pendingCard: { flexDirection: 'row', backgroundColor: guardianColors.pendingBg, borderRadius: 18, padding: 14, borderWidth: 1, borderColor: guardianColors.amberBorder, gap: 12 },
+  pendingCard: { flexDirection: 'row', backgroundColor: palette.guardian.pendingBg, borderRadius: 18, padding: 14, borderWidth: 1, borderColor: palette.guardian.amberBorder, gap: 12 },
   pendingText: { flex: 1 },
   pendingName: { fontSize: 16, color: palette.ink, fontFamily: fonts.bold },
   pendingMeta: { fontSize: 13, color: palette.grey, fontFamily: fonts.regular, marginTop: 2 },
-  pendingWait: { fontSize: 13.5, color: guardianColors.amber, fontFamily: fonts.bold, marginTop: 6 },
+  pendingWait: { fontSize: 13.5, color: palette.guardian.amber, fontFamily: fonts.bold, marginTop: 6 },
   pendingNote: { fontSize: 12.5, color: palette.grey, fontFamily: fonts.regular, marginTop: 2, lineHeight: 18 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   tile: { width: '48%', backgroundColor: palette.white, borderRadius: 18, borderWidth: 1, padding: 14, minHeight: 96 },
@@ -430,7 +429,7 @@ const styles = StyleSheet.create({
     minHeight: 22,
     borderRadius: 11,
     paddingHorizontal: 5,
-    backgroundColor: guardianColors.newRed,
+    backgroundColor: palette.guardian.newRed,
     color: palette.white,
     fontSize: 12,
     fontFamily: fonts.bold,

@@ -14,7 +14,6 @@ import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
 import { notifMeta, tint } from '@/push/notifMeta';
 
-import { guardianColors } from './colors';
 import type { InboxFilter, InboxRow } from './inbox';
 import { filterChips, groupByDay, hasVoice, notificationId, visibleEntries } from './inbox';
 import { NotificationCard } from './NotificationCard';
@@ -323,7 +322,7 @@ function PreviewRow({ record, onPress }: { record: Json; onPress: () => void }) 
       <View style={styles.rowEnd}>
         <Text style={styles.rowTime}>{shownDateTime(record.created_at, record.created_bn)}</Text>
         <View style={styles.rowMarks}>
-          {hasVoice(record) ? <MaterialIcons name="mic" size={14} color={guardianColors.violet} /> : null}
+          {hasVoice(record) ? <MaterialIcons name="mic" size={14} color={palette.guardian.violet} /> : null}
           {unread ? <View style={styles.dot} /> : null}
         </View>
       </View>
@@ -333,7 +332,7 @@ function PreviewRow({ record, onPress }: { record: Json; onPress: () => void }) 
 
 const styles = StyleSheet.create({
   newBadge: {
-    backgroundColor: guardianColors.newRed,
+    backgroundColor: palette.guardian.newRed,
     color: palette.white,
     fontSize: 12,
     fontFamily: fonts.bold,
@@ -345,7 +344,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: palette.white, borderRadius: 18, paddingVertical: 4, paddingHorizontal: 12 },
   emptyBox: { alignItems: 'center', paddingVertical: 22 },
   emptyText: { marginTop: 6, color: palette.grey, fontFamily: fonts.medium, fontSize: 14, textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: guardianColors.faintGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.guardian.faintGrey },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowIcon: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, marginHorizontal: 10 },
@@ -355,7 +354,7 @@ const styles = StyleSheet.create({
   rowEnd: { alignItems: 'flex-end' },
   rowTime: { fontSize: 11, color: palette.grey, fontFamily: fonts.regular },
   rowMarks: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4, minHeight: 14 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: guardianColors.badgeRed },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.guardian.badgeRed },
   allButton: { marginTop: 10, borderRadius: 14, borderColor: palette.primary },
   allLabel: { fontFamily: fonts.semibold, fontSize: 13.5 },
   headerActions: { flexDirection: 'row', alignItems: 'center' },

@@ -16,7 +16,6 @@ import { createSpeaker } from '@/platform/speech';
 import { notifMeta, tint } from '@/push/notifMeta';
 import { VoicePlayer } from '@/push/VoicePlayer';
 
-import { guardianColors } from './colors';
 import { hasVoice, isAttendance, notificationId } from './inbox';
 
 type Props = { record: Json; onChanged: () => void; highlighted: boolean };
@@ -60,11 +59,11 @@ export function NotificationCard({ record, onChanged, highlighted }: Props) {
     });
   };
 
-  const background = highlighted ? guardianColors.highlightBg : unread ? tint(meta.color, 0.06) : palette.white;
+  const background = highlighted ? palette.guardian.highlightBg : unread ? tint(meta.color, 0.06) : palette.white;
   const border = highlighted
-    ? { borderColor: guardianColors.highlightBorder, borderWidth: 2 }
+    ? { borderColor: palette.guardian.highlightBorder, borderWidth: 2 }
     : urgent
-      ? { borderColor: guardianColors.urgentBorder, borderWidth: 2 }
+      ? { borderColor: palette.guardian.urgentBorder, borderWidth: 2 }
       : { borderColor: tint(meta.color, unread ? 0.55 : 0.2), borderWidth: 1 };
   const readAloudByName = isAttendance(record) && !voice;
 
@@ -76,7 +75,7 @@ export function NotificationCard({ record, onChanged, highlighted }: Props) {
     >
       <View style={styles.top}>
         <LinearGradient
-          colors={urgent ? [guardianColors.urgentFrom, guardianColors.urgentBorder] : [meta.color, tint(meta.color, 0.75)]}
+          colors={urgent ? [palette.guardian.urgentFrom, palette.guardian.urgentBorder] : [meta.color, tint(meta.color, 0.75)]}
           {...diagonal}
           style={styles.icon}
         >
@@ -142,7 +141,7 @@ const styles = StyleSheet.create({
   titleUnread: { fontFamily: fonts.bold },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, gap: 6 },
   chip: { fontSize: 11, fontFamily: fonts.semibold, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, overflow: 'hidden' },
-  newChip: { backgroundColor: guardianColors.newRed, color: palette.white },
+  newChip: { backgroundColor: palette.guardian.newRed, color: palette.white },
   childChip: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.paleGreen, borderRadius: 10, paddingRight: 8 },
   childPhoto: { width: 18, height: 18, borderRadius: 9, marginRight: 4 },
   childName: { fontSize: 11, fontFamily: fonts.semibold, color: palette.dark, paddingLeft: 6 },

@@ -3,11 +3,13 @@ import type { ComponentProps } from 'react';
 import type { Json } from '@/api/Api';
 import { bnNum } from '@/api/format';
 import { text } from '@/api/json';
+import { palette } from '@/app/theme';
 import type { MaterialIcons } from '@/components/icons';
 import type { Month } from '@/components/MonthGrid';
 
-import { guardianColors as c } from './colors';
 import { isObject, numeric } from './dashboard';
+
+const c = palette.guardian;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

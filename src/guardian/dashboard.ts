@@ -4,9 +4,11 @@ import type { Json } from '@/api/Api';
 import { examList } from '@/api/classes';
 import { bnNum, fmtNum } from '@/api/format';
 import { text } from '@/api/json';
+import { palette } from '@/app/theme';
 import type { MaterialIcons } from '@/components/icons';
 
-import { guardianColors as c } from './colors';
+const c = palette.guardian;
+
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,11 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '@/api/json';
-import { fonts, palette } from '@/app/theme';
+import { fonts, palette, withAlpha } from '@/app/theme';
 import { CheckBox } from '@/components/CheckBox';
 import { MaterialIcons } from '@/components/icons';
 
-import { homeworkColors, withAlpha } from './colors';
 import {
   homeworkAttachmentUrl,
   homeworkDueText,
@@ -33,10 +32,10 @@ export function GuardianHomeworkCard({ entry, busy, onChange, onOpen }: Props) {
   return (
     <Pressable onPress={onOpen} style={styles.card} testID="guardian-homework-card">
       <View
-        style={[styles.icon, { backgroundColor: withAlpha(done ? homeworkColors.checkGreen : palette.gold, 0.16) }]}
+        style={[styles.icon, { backgroundColor: withAlpha(done ? palette.homework.checkGreen : palette.gold, 0.16) }]}
       >
         {done ? (
-          <MaterialIcons name="task-alt" size={24} color={homeworkColors.checkGreen} />
+          <MaterialIcons name="task-alt" size={24} color={palette.homework.checkGreen} />
         ) : (
           <MaterialIcons name="menu-book" size={24} color={palette.primary} />
         )}
@@ -50,9 +49,9 @@ export function GuardianHomeworkCard({ entry, busy, onChange, onOpen }: Props) {
         </Text>
         <View style={styles.chips}>
           {chip(`জমা: ${homeworkDueText(entry)}`, groupColor, 'calendar-today')}
-          {done ? chip('সম্পন্ন', homeworkColors.checkGreen, 'check') : null}
+          {done ? chip('সম্পন্ন', palette.homework.checkGreen, 'check') : null}
           {homeworkAttachmentUrl(entry) !== ''
-            ? chip(homeworkIsPdf(entry) ? 'PDF' : 'ছবি', homeworkColors.violet, 'attach-file')
+            ? chip(homeworkIsPdf(entry) ? 'PDF' : 'ছবি', palette.homework.violet, 'attach-file')
             : null}
         </View>
       </View>
@@ -79,7 +78,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 12,
     elevation: 2,
-    shadowColor: homeworkColors.shadow,
+    shadowColor: palette.homework.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -87,10 +86,10 @@ const styles = StyleSheet.create({
   icon: { width: 46, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginHorizontal: 12 },
   title: { fontSize: 15.5, fontFamily: fonts.bold, color: palette.ink },
-  titleDone: { textDecorationLine: 'line-through', color: homeworkColors.strikeGrey },
-  line: { marginTop: 2, fontSize: 13, color: homeworkColors.greyText, fontFamily: fonts.regular },
+  titleDone: { textDecorationLine: 'line-through', color: palette.homework.strikeGrey },
+  line: { marginTop: 2, fontSize: 13, color: palette.homework.greyText, fontFamily: fonts.regular },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 7, marginTop: 10 },
   tick: { alignItems: 'center', width: 52 },
   spinner: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  tickLabel: { fontSize: 11, color: homeworkColors.greyText, fontFamily: fonts.regular },
+  tickLabel: { fontSize: 11, color: palette.homework.greyText, fontFamily: fonts.regular },
 });

@@ -25,7 +25,6 @@ import { openUrl } from '@/platform/url';
 import type { ValueNotifier } from '@/state/ValueNotifier';
 import { useNotifier } from '@/state/ValueNotifier';
 
-import { homeworkColors } from './colors';
 import {
   entryKey,
   homeworkAttachmentUrl,
@@ -89,7 +88,7 @@ export function GuardianHomeworkDetailPage({ entry, busyKeys, onChange }: Props)
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band}>
           <View style={styles.chips}>
-            {chip(text(entry.subject), homeworkColors.gold)}
+            {chip(text(entry.subject), palette.homework.gold)}
             {groupLabel !== '' ? chip(groupLabel, homeworkGroupColor(entry.group)) : null}
           </View>
           <Text style={styles.bandTitle}>{text(entry.title)}</Text>
@@ -117,12 +116,12 @@ export function GuardianHomeworkDetailPage({ entry, busyKeys, onChange }: Props)
             {sectionHeader('সংযুক্তি')}
             {homeworkIsPdf(entry) ? (
               <Pressable onPress={() => void openAttachment()} style={styles.pdfCard} testID="open-pdf">
-                <MaterialIcons name="picture-as-pdf" size={34} color={homeworkColors.pdfRed} />
+                <MaterialIcons name="picture-as-pdf" size={34} color={palette.homework.pdfRed} />
                 <View style={styles.pdfTexts}>
                   <Text style={styles.pdfTitle}>PDF ফাইল</Text>
                   <Text style={styles.pdfLine}>খুলতে চাপ দিন</Text>
                 </View>
-                <MaterialIcons name="open-in-new" size={22} color={homeworkColors.greyText} />
+                <MaterialIcons name="open-in-new" size={22} color={palette.homework.greyText} />
               </Pressable>
             ) : (
               <AttachmentPhoto uri={attachment} onPress={() => showImage(attachment)} />
@@ -131,7 +130,7 @@ export function GuardianHomeworkDetailPage({ entry, busyKeys, onChange }: Props)
         ) : null}
         <Button
           mode="contained"
-          buttonColor={done ? homeworkColors.undoGrey : homeworkColors.fab}
+          buttonColor={done ? palette.homework.undoGrey : palette.homework.fab}
           disabled={busy}
           onPress={() => toggle(!done)}
           icon={({ size, color }) =>
@@ -141,7 +140,7 @@ export function GuardianHomeworkDetailPage({ entry, busyKeys, onChange }: Props)
               <MaterialIcons name={done ? 'undo' : 'check'} size={size} color={color} />
             )
           }
-          style={[styles.doneButton, busy && { backgroundColor: done ? homeworkColors.undoGrey : homeworkColors.fab }]}
+          style={[styles.doneButton, busy && { backgroundColor: done ? palette.homework.undoGrey : palette.homework.fab }]}
           contentStyle={styles.doneContent}
           labelStyle={styles.doneLabel}
           testID="detail-toggle"
@@ -192,7 +191,7 @@ function showImage(address: string) {
           accessibilityLabel="বন্ধ করুন"
           onPress={() => close()}
           style={styles.viewerClose}
-          containerColor={homeworkColors.backdrop}
+          containerColor={palette.homework.backdrop}
           testID="viewer-close"
         />
       </View>
@@ -263,16 +262,16 @@ function ZoomableImage({ uri, fallback }: { uri: string; fallback: ReactNode }) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: homeworkColors.page },
+  page: { flex: 1, backgroundColor: palette.homework.page },
   content: { padding: 16, paddingBottom: 40, gap: 16 },
   band: { borderRadius: 22, padding: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 7, marginBottom: 10 },
   bandTitle: { color: palette.white, fontSize: 21, fontFamily: fonts.bold },
   card: { backgroundColor: palette.white, borderRadius: 18, padding: 16 },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  detailLabel: { width: 104, marginLeft: 10, color: homeworkColors.greyText, fontFamily: fonts.regular, fontSize: 14 },
+  detailLabel: { width: 104, marginLeft: 10, color: palette.homework.greyText, fontFamily: fonts.regular, fontSize: 14 },
   detailValue: { flex: 1, fontFamily: fonts.bold, color: palette.ink, fontSize: 14 },
-  divider: { height: 1, backgroundColor: homeworkColors.barTrack, marginVertical: 10 },
+  divider: { height: 1, backgroundColor: palette.homework.barTrack, marginVertical: 10 },
   descriptionHeading: { fontFamily: fonts.bold, fontSize: 15, color: palette.dark, marginBottom: 6 },
   description: { fontFamily: fonts.regular, fontSize: 14.5, color: palette.ink, lineHeight: 23 },
   section: {},
@@ -286,7 +285,7 @@ const styles = StyleSheet.create({
   },
   pdfTexts: { flex: 1 },
   pdfTitle: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
-  pdfLine: { fontFamily: fonts.regular, fontSize: 13, color: homeworkColors.greyText },
+  pdfLine: { fontFamily: fonts.regular, fontSize: 13, color: palette.homework.greyText },
   photo: { width: '100%', height: 240, borderRadius: 18 },
   photoSpinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   brokenBox: {
@@ -296,14 +295,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brokenText: { fontFamily: fonts.regular, color: homeworkColors.greyText },
+  brokenText: { fontFamily: fonts.regular, color: palette.homework.greyText },
   doneButton: { borderRadius: 16 },
   doneContent: { paddingVertical: 10 },
   doneLabel: { fontFamily: fonts.semibold, fontSize: 15.5, color: palette.white },
   viewerDialog: {
     marginHorizontal: 12,
     marginVertical: 12,
-    backgroundColor: homeworkColors.backdrop,
+    backgroundColor: palette.homework.backdrop,
     overflow: 'hidden',
   },
   viewer: { height: 520 },

@@ -14,7 +14,6 @@ import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
 import { useNotifier, ValueNotifier } from '@/state/ValueNotifier';
 
-import { homeworkColors } from './colors';
 import { GuardianHomeworkCard } from './GuardianHomeworkCard';
 import { GuardianHomeworkDetailPage } from './GuardianHomeworkDetailPage';
 import {
@@ -170,7 +169,7 @@ export function GuardianHomeworkPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: homeworkColors.page },
+  page: { flex: 1, backgroundColor: palette.homework.page },
   content: { padding: 16, paddingBottom: 40 },
   banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, padding: 16, gap: 12, marginBottom: 16 },
   bannerText: { flex: 1, color: palette.white, fontFamily: fonts.bold, fontSize: 16 },

@@ -17,7 +17,6 @@ import * as imagePicker from '@/platform/imagePicker';
 import type { ImageSource, PickedImage } from '@/platform/imagePicker.types';
 import { Dropdown } from '@/public/Dropdown';
 
-import { homeworkColors } from './colors';
 import {
   ATTACHMENT_MAX_BYTES,
   attachmentExt,
@@ -119,7 +118,7 @@ export function HomeworkFormPage({ homework }: Props) {
     <View style={styles.gapSmall}>
       <Button
         mode="contained"
-        buttonColor={homeworkColors.fab}
+        buttonColor={palette.homework.fab}
         icon={({ size, color }) => <MaterialIcons name="photo-camera" size={size} color={color} />}
         onPress={() => void pickImage('camera')}
         style={styles.button}
@@ -131,7 +130,7 @@ export function HomeworkFormPage({ homework }: Props) {
       </Button>
       <Button
         mode="outlined"
-        textColor={homeworkColors.fab}
+        textColor={palette.homework.fab}
         icon={({ size, color }) => <MaterialIcons name="photo-library" size={size} color={color} />}
         onPress={() => void pickImage('gallery')}
         style={[styles.button, styles.outlined]}
@@ -147,7 +146,7 @@ export function HomeworkFormPage({ homework }: Props) {
   const removeButton = (label: string, onPress: () => void, testID: string) => (
     <Button
       mode="outlined"
-      textColor={homeworkColors.red}
+      textColor={palette.homework.red}
       icon={({ size, color }) => <MaterialIcons name="delete" size={size} color={color} />}
       onPress={onPress}
       style={[styles.button, styles.redOutline]}
@@ -173,7 +172,7 @@ export function HomeworkFormPage({ homework }: Props) {
       <View style={styles.gapSmall}>
         {homeworkIsPdf(homework) ? (
           <View style={styles.pdfBox} testID="stored-pdf">
-            <MaterialIcons name="picture-as-pdf" size={30} color={homeworkColors.pdfRed} />
+            <MaterialIcons name="picture-as-pdf" size={30} color={palette.homework.pdfRed} />
             <Text style={styles.pdfText}>PDF সংযুক্তি আছে</Text>
           </View>
         ) : (
@@ -202,7 +201,7 @@ export function HomeworkFormPage({ homework }: Props) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {error !== null ? (
           <View style={styles.errorBox} testID="form-error">
-            <MaterialIcons name="error" size={22} color={homeworkColors.red} />
+            <MaterialIcons name="error" size={22} color={palette.homework.red} />
             <Text style={styles.errorText}>{error}</Text>
           </View>
         ) : null}
@@ -263,7 +262,7 @@ export function HomeworkFormPage({ homework }: Props) {
         {attachment}
         <Button
           mode="contained"
-          buttonColor={homeworkColors.fab}
+          buttonColor={palette.homework.fab}
           disabled={saving}
           onPress={() => void save()}
           icon={({ size, color }) =>
@@ -298,20 +297,20 @@ export function HomeworkFormPage({ homework }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: homeworkColors.page },
+  page: { flex: 1, backgroundColor: palette.homework.page },
   content: { padding: 16, gap: 14, paddingBottom: 40 },
   gapSmall: { gap: 10 },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: homeworkColors.errorBg,
-    borderColor: homeworkColors.errorBorder,
+    backgroundColor: palette.homework.errorBg,
+    borderColor: palette.homework.errorBorder,
     borderWidth: 1,
     borderRadius: 16,
     padding: 14,
   },
-  errorText: { flex: 1, color: homeworkColors.red, fontFamily: fonts.medium, fontSize: 14 },
+  errorText: { flex: 1, color: palette.homework.red, fontFamily: fonts.medium, fontSize: 14 },
   input: { backgroundColor: palette.white, fontFamily: fonts.regular },
   multiline: { minHeight: 110 },
   outline: { borderRadius: 12 },
@@ -320,13 +319,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.white,
-    borderColor: homeworkColors.border,
+    borderColor: palette.homework.border,
     borderWidth: 1,
     borderRadius: 16,
     padding: 14,
   },
   dueTexts: { flex: 1, marginHorizontal: 12 },
-  dueLabel: { fontSize: 12, color: homeworkColors.greyText, fontFamily: fonts.regular },
+  dueLabel: { fontSize: 12, color: palette.homework.greyText, fontFamily: fonts.regular },
   dueValue: { fontSize: 16, color: palette.ink, fontFamily: fonts.bold, marginTop: 2 },
   preview: { width: '100%', height: 190, borderRadius: 16 },
   pdfBox: {
@@ -347,13 +346,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brokenText: { color: homeworkColors.greyText, fontFamily: fonts.regular },
+  brokenText: { color: palette.homework.greyText, fontFamily: fonts.regular },
   button: { borderRadius: 16 },
-  outlined: { borderColor: homeworkColors.fab },
-  redOutline: { borderColor: homeworkColors.red },
+  outlined: { borderColor: palette.homework.fab },
+  redOutline: { borderColor: palette.homework.red },
   buttonContent: { paddingVertical: 6 },
   submitContent: { paddingVertical: 10 },
   buttonLabel: { fontFamily: fonts.semibold, fontSize: 15 },
-  savingButton: { backgroundColor: homeworkColors.fab },
+  savingButton: { backgroundColor: palette.homework.fab },
   savingLabel: { color: palette.white },
 });

@@ -13,7 +13,6 @@ import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
 
-import { homeworkColors } from './colors';
 import { asInt, asList, asRecord, homeworkDueText, type HomeworkRecord, isRecord, progressOf } from './homework';
 import { ProgressBar, useShown } from './pieces';
 
@@ -90,8 +89,8 @@ export function HomeworkReportPage({ homework }: Props) {
             <ProgressBar
               value={progressOf(done, total)}
               height={10}
-              color={homeworkColors.gold}
-              track={homeworkColors.translucentWhite}
+              color={palette.homework.gold}
+              track={palette.homework.translucentWhite}
               testID="report-progress"
             />
           </View>
@@ -143,7 +142,7 @@ function StudentRow({ row, done }: { row: Json; done: boolean }) {
         <Image source={{ uri: photo }} style={styles.avatar} testID="row-photo" />
       ) : (
         <View
-          style={[styles.avatar, { backgroundColor: done ? homeworkColors.fab : homeworkColors.pendingAvatar }]}
+          style={[styles.avatar, { backgroundColor: done ? palette.homework.fab : palette.homework.pendingAvatar }]}
           testID="row-avatar"
         >
           <Text style={styles.avatarText}>{bnNum(text(row.roll))}</Text>
@@ -154,21 +153,21 @@ function StudentRow({ row, done }: { row: Json; done: boolean }) {
         <Text style={styles.rowLine}>{line}</Text>
       </View>
       {done ? (
-        <MaterialIcons name="check-circle" size={24} color={homeworkColors.checkGreen} />
+        <MaterialIcons name="check-circle" size={24} color={palette.homework.checkGreen} />
       ) : (
-        <MaterialIcons name="hourglass-empty" size={24} color={homeworkColors.hourglass} />
+        <MaterialIcons name="hourglass-empty" size={24} color={palette.homework.hourglass} />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: homeworkColors.page },
+  page: { flex: 1, backgroundColor: palette.homework.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 40 },
   header: { borderRadius: 20, padding: 18, marginBottom: 18 },
   headerTitle: { color: palette.white, fontSize: 19, fontFamily: fonts.bold },
-  headerLine: { color: homeworkColors.paleWhite, fontSize: 13.5, marginTop: 4, fontFamily: fonts.regular },
+  headerLine: { color: palette.homework.paleWhite, fontSize: 13.5, marginTop: 4, fontFamily: fonts.regular },
   headerBar: { marginTop: 14, marginBottom: 10 },
   headerCounts: { color: palette.white, fontFamily: fonts.bold, fontSize: 14 },
   section: { marginBottom: 16 },
@@ -187,5 +186,5 @@ const styles = StyleSheet.create({
   avatarText: { color: palette.white, fontFamily: fonts.bold, fontSize: 15 },
   rowTexts: { flex: 1, marginHorizontal: 12 },
   rowName: { fontFamily: fonts.bold, fontSize: 15, color: palette.ink },
-  rowLine: { fontFamily: fonts.regular, fontSize: 12.5, color: homeworkColors.greyText, marginTop: 2 },
+  rowLine: { fontFamily: fonts.regular, fontSize: 12.5, color: palette.homework.greyText, marginTop: 2 },
 });

@@ -27,7 +27,6 @@ import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 import { PopupModal } from '@/components/PopupModal';
 
-import { homeworkColors } from './colors';
 import {
   asInt,
   asList,
@@ -130,7 +129,7 @@ export function TeacherHomeworkPage() {
           </Button>
           <Button
             mode="contained"
-            buttonColor={homeworkColors.red}
+            buttonColor={palette.homework.red}
             onPress={() => close(true)}
             testID="delete-confirm"
             labelStyle={styles.dialogButton}
@@ -242,7 +241,7 @@ export function TeacherHomeworkPage() {
       <FAB
         icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
         label="নতুন হোমওয়ার্ক"
-        color={homeworkColors.white}
+        color={palette.homework.white}
         style={styles.fab}
         onPress={() => void openForm()}
         testID="homework-new"
@@ -281,7 +280,7 @@ function TeacherHomeworkCard({ record, onOpen, onEdit, onDelete }: CardProps) {
         {chip(`জমা: ${homeworkDueText(record)}`, groupColor, 'calendar-today')}
         {groupLabel !== '' ? chip(groupLabel, groupColor) : null}
         {homeworkAttachmentUrl(record) !== ''
-          ? chip(homeworkIsPdf(record) ? 'PDF সংযুক্তি' : 'ছবি সংযুক্তি', homeworkColors.violet, 'attach-file')
+          ? chip(homeworkIsPdf(record) ? 'PDF সংযুক্তি' : 'ছবি সংযুক্তি', palette.homework.violet, 'attach-file')
           : null}
       </View>
       <View style={styles.progressRow}>
@@ -289,8 +288,8 @@ function TeacherHomeworkCard({ record, onOpen, onEdit, onDelete }: CardProps) {
           <ProgressBar
             value={progressOf(done, total)}
             height={8}
-            color={homeworkColors.bar}
-            track={homeworkColors.barTrack}
+            color={palette.homework.bar}
+            track={palette.homework.barTrack}
             testID="homework-progress"
           />
         </View>
@@ -337,7 +336,7 @@ function MoreMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => vo
             <MenuEntry
               icon="delete"
               label="মুছে ফেলুন"
-              color={homeworkColors.red}
+              color={palette.homework.red}
               onPress={() => choose(onDelete)}
               testID="homework-delete"
             />
@@ -365,7 +364,7 @@ function MenuEntry({ icon, label, color, onPress, testID }: EntryProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: homeworkColors.page },
+  page: { flex: 1, backgroundColor: palette.homework.page },
   content: { padding: 16, paddingBottom: 110 },
   search: { backgroundColor: palette.white, fontFamily: fonts.regular },
   searchOutline: { borderRadius: 16 },
@@ -380,7 +379,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 12,
     elevation: 2,
-    shadowColor: homeworkColors.shadow,
+    shadowColor: palette.homework.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -389,13 +388,13 @@ const styles = StyleSheet.create({
   iconSquare: { width: 46, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, marginLeft: 12 },
   title: { fontSize: 16, fontFamily: fonts.bold, color: palette.ink },
-  line: { marginTop: 2, fontSize: 13, color: homeworkColors.greyText, fontFamily: fonts.regular },
+  line: { marginTop: 2, fontSize: 13, color: palette.homework.greyText, fontFamily: fonts.regular },
   more: { margin: -6 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 7, marginTop: 12 },
   progressRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   bar: { flex: 1, marginRight: 12 },
   count: { fontSize: 13, fontFamily: fonts.bold, color: palette.primary },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: homeworkColors.fab },
+  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: palette.homework.fab },
   menuBackdrop: { flex: 1 },
   menu: {
     position: 'absolute',
@@ -404,7 +403,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 6,
     elevation: 8,
-    shadowColor: homeworkColors.shadow,
+    shadowColor: palette.homework.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

@@ -1,7 +1,7 @@
 import { bnDate, bnNum, shownDate } from '@/api/format';
 import { text } from '@/api/json';
+import { palette } from '@/app/theme';
 
-import { homeworkColors } from './colors';
 
 /** A homework as the server sends it; every field may be missing. Guardian entries add the child's fields. */
 export type HomeworkRecord = {
@@ -73,9 +73,9 @@ export function homeworkGroupLabel(group: unknown): string {
 }
 
 export function homeworkGroupColor(group: unknown): string {
-  if (group === 'today') return homeworkColors.today;
-  if (group === 'overdue') return homeworkColors.overdue;
-  return homeworkColors.upcoming;
+  if (group === 'today') return palette.homework.today;
+  if (group === 'overdue') return palette.homework.overdue;
+  return palette.homework.upcoming;
 }
 
 export function homeworkDueText(record: HomeworkRecord): string {

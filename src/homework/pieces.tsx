@@ -3,11 +3,10 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showSnack } from '@/app/dialogs';
-import { fonts, palette } from '@/app/theme';
+import { fonts, palette, withAlpha } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { ShimmerBox } from '@/components/ShimmerBox';
 
-import { homeworkColors, withAlpha } from './colors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -122,7 +121,7 @@ const styles = StyleSheet.create({
   emptyLine: {
     marginTop: 6,
     fontSize: 13.5,
-    color: homeworkColors.greyText,
+    color: palette.homework.greyText,
     textAlign: 'center',
     fontFamily: fonts.regular,
   },

@@ -12,7 +12,6 @@ import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { tint } from '@/push/notifMeta';
 
-import { notifyColors } from './colors';
 import { count, historyMeta, isPending, timeLine } from './history';
 
 /** What the school has sent or scheduled, with how many guardians read and listened. */
@@ -73,11 +72,11 @@ function HistoryCard({ record, index }: { record: Json; index: number }) {
       <Text style={styles.target}>{`কার কাছে: ${typeof record.target_label === 'string' ? record.target_label : ''}`}</Text>
       <Text style={styles.time}>{timeLine(record)}</Text>
       <View style={styles.chips}>
-        <CountChip icon="check-all" color={notifyColors.read} text={`পড়েছেন ${count(record.read_count)} জন`} />
+        <CountChip icon="check-all" color={palette.notify.read} text={`পড়েছেন ${count(record.read_count)} জন`} />
         {record.has_voice === true ? (
-          <CountChip icon="headphones" color={notifyColors.listened} text={`শুনেছেন ${count(record.listened_count)} জন`} />
+          <CountChip icon="headphones" color={palette.notify.listened} text={`শুনেছেন ${count(record.listened_count)} জন`} />
         ) : null}
-        {pending ? <CountChip icon="clock-outline" color={notifyColors.pending} text="অপেক্ষমাণ" /> : null}
+        {pending ? <CountChip icon="clock-outline" color={palette.notify.pending} text="অপেক্ষমাণ" /> : null}
       </View>
     </View>
   );

@@ -18,7 +18,6 @@ import type { Player } from '@/platform/audio.types';
 import * as host from '@/platform/host';
 import { Dropdown } from '@/public/Dropdown';
 
-import { notifyColors } from './colors';
 import type { VoiceStatus } from './settings';
 import { labelOf, notifyModes, saveBody, voiceEnabled, voiceMode, voiceModes, voiceStatuses, voiceUrl } from './settings';
 import { readVoice, recordError } from './voice';
@@ -340,7 +339,7 @@ const styles = StyleSheet.create({
   field: { marginTop: 14 },
   locked: { opacity: 0.55 },
   lockedText: { color: palette.grey },
-  divider: { marginTop: 22, marginBottom: 16, backgroundColor: notifyColors.divider },
+  divider: { marginTop: 22, marginBottom: 16, backgroundColor: palette.notify.divider },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -359,7 +358,7 @@ const styles = StyleSheet.create({
   buttonLabel: { fontFamily: fonts.semibold },
   voiceActions: { flexDirection: 'row', gap: 10, marginTop: 10 },
   smallButton: { flex: 1, borderRadius: 12 },
-  noVoice: { marginTop: 10, alignSelf: 'flex-start', backgroundColor: notifyColors.chip },
+  noVoice: { marginTop: 10, alignSelf: 'flex-start', backgroundColor: palette.notify.chip },
   noVoiceText: { fontFamily: fonts.medium, color: palette.grey },
   saveButton: { marginTop: 22, borderRadius: 14 },
   saveContent: { paddingVertical: 6 },
@@ -369,7 +368,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: notifyColors.noteCard,
+    backgroundColor: palette.notify.noteCard,
     borderRadius: 14,
     padding: 14,
   },

@@ -18,7 +18,6 @@ import { TimePickerDialog } from '@/components/TimePickerDialog';
 import * as host from '@/platform/host';
 import { Dropdown } from '@/public/Dropdown';
 
-import { notifyColors } from './colors';
 import type { StudentOption, TargetType, Template } from './compose';
 import {
   allowedTargets,
@@ -302,7 +301,7 @@ export function SendNotificationPage() {
           </Button>
           {voicePath ? (
             <View style={styles.ready} testID="voice-ready">
-              <MaterialIcons name="check-circle" size={20} color={notifyColors.readyGreen} />
+              <MaterialIcons name="check-circle" size={20} color={palette.notify.readyGreen} />
               <Text style={styles.readyText}>ভয়েস তৈরি</Text>
             </View>
           ) : null}
@@ -398,7 +397,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 15, color: palette.dark, fontFamily: fonts.bold, marginBottom: 8 },
   spaced: { marginTop: 18 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: notifyColors.chip },
+  chip: { backgroundColor: palette.notify.chip },
   chipSelected: { backgroundColor: palette.paleGreen, borderColor: palette.primary, borderWidth: 1 },
   chipText: { fontFamily: fonts.semibold, color: palette.dark },
   row: { flexDirection: 'row', gap: 12, marginTop: 14 },
@@ -411,7 +410,7 @@ const styles = StyleSheet.create({
   recordButton: { borderRadius: 14 },
   buttonLabel: { fontFamily: fonts.semibold },
   ready: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  readyText: { color: notifyColors.readyGreen, fontFamily: fonts.semibold, fontSize: 14 },
+  readyText: { color: palette.notify.readyGreen, fontFamily: fonts.semibold, fontSize: 14 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,7 +6,6 @@ import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { PopupModal } from '@/components/PopupModal';
 
-import { publicColors } from './colors';
 
 type Props = {
   label: string;
@@ -85,7 +84,7 @@ const styles = StyleSheet.create({
   inputText: { paddingRight: 44 },
   chevron: { position: 'absolute', right: 12, top: 22 },
   outline: { borderRadius: 12 },
-  backdrop: { flex: 1, backgroundColor: publicColors.backdrop, justifyContent: 'center', padding: 28 },
+  backdrop: { flex: 1, backgroundColor: palette.public.backdrop, justifyContent: 'center', padding: 28 },
   menu: { maxHeight: '80%', backgroundColor: palette.white, borderRadius: 18, paddingVertical: 10, elevation: 8 },
   menuTitle: {
     paddingHorizontal: 18,

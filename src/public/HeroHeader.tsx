@@ -11,7 +11,6 @@ import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { logoSource } from '@/components/Logo';
 import { NetImage } from '@/components/NetImage';
 
-import { publicColors } from './colors';
 import { text } from './records';
 
 export const HERO_HEIGHT = 292;
@@ -100,7 +99,7 @@ export function HeroHeader({ slides, settings, action }: Props) {
       )}
       <LinearGradient
         pointerEvents="none"
-        colors={[publicColors.heroTop, publicColors.transparent, publicColors.transparent, publicColors.heroBottom]}
+        colors={[palette.public.heroTop, palette.public.transparent, palette.public.transparent, palette.public.heroBottom]}
         locations={[0, 0.32, 0.72, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -157,7 +156,7 @@ function Dot({ index, active }: { index: number; active: boolean }) {
     return () => run.stop();
   }, [active, t]);
   const width = t.interpolate({ inputRange: [0, 1], outputRange: [7, 22] });
-  const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [publicColors.white54, palette.gold] });
+  const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [palette.public.white54, palette.gold] });
   return (
     <Animated.View
       style={[styles.dot, { width, backgroundColor }]}
@@ -168,7 +167,7 @@ function Dot({ index, active }: { index: number; active: boolean }) {
 }
 
 const textShadow = {
-  textShadowColor: publicColors.shadow,
+  textShadowColor: palette.public.shadow,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 6,
 };
@@ -178,7 +177,7 @@ const styles = StyleSheet.create({
   caption: { position: 'absolute', left: 18, right: 18, bottom: 52 },
   slideTitle: { color: palette.white, fontSize: 20, fontFamily: fonts.extrabold, ...textShadow },
   // Shaded like the title: a light picture behind it would otherwise swallow the line.
-  slideSubtitle: { color: publicColors.white70, fontSize: 13.5, fontFamily: fonts.regular, marginTop: 2, ...textShadow },
+  slideSubtitle: { color: palette.public.white70, fontSize: 13.5, fontFamily: fonts.regular, marginTop: 2, ...textShadow },
   titleRow: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center' },
   titleRowBeside: { right: 60 },
   action: { position: 'absolute', right: 8 },
@@ -191,7 +190,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.white,
-    shadowColor: publicColors.shadow,
+    shadowColor: palette.public.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

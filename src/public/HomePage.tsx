@@ -11,7 +11,7 @@ import { developerCredit, developerPhone, developerWeb, schoolName, serverOrigin
 import { cleanError } from '@/api/errors';
 import { bnNum, shownDate } from '@/api/format';
 import { push } from '@/app/navigation';
-import { brandGradient, diagonal, fonts, goldGradient, palette } from '@/app/theme';
+import { brandGradient, diagonal, fonts, goldGradient, palette, withAlpha } from '@/app/theme';
 import { BooksPage } from '@/books/BooksPage';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
@@ -24,7 +24,6 @@ import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
 import { openUrl } from '@/platform/url';
 
-import { faded, publicColors } from './colors';
 import { HeroHeader } from './HeroHeader';
 import { avatarLetter } from './home';
 import { NAV_CLEARANCE } from './layout';
@@ -144,7 +143,7 @@ export function HomePage({ onNavigate }: Props) {
                 onRefresh={() => void refresh()}
                 refreshing={refreshing}
                 color={palette.white}
-                containerColor={publicColors.shadow}
+                containerColor={palette.public.shadow}
                 testID="home-refresh"
               />
             ) : undefined
@@ -260,10 +259,10 @@ function Loaded({ data, onNavigate, goNotice, onColumnLayout, onNoticeLayout, re
 }
 
 const tiles: ReadonlyArray<{ label: string; icon: Icon; color: string; tab: number | null; testID: string }> = [
-  { label: 'রেজাল্ট', icon: 'assignment', color: publicColors.result, tab: 1, testID: 'quick-result' },
-  { label: 'রুটিন', icon: 'calendar-month', color: publicColors.routine, tab: 2, testID: 'quick-routine' },
-  { label: 'সার্টিফিকেট', icon: 'verified', color: publicColors.certificate, tab: 3, testID: 'quick-certificate' },
-  { label: 'নোটিশ', icon: 'campaign', color: publicColors.notice, tab: null, testID: 'quick-notice' },
+  { label: 'রেজাল্ট', icon: 'assignment', color: palette.public.result, tab: 1, testID: 'quick-result' },
+  { label: 'রুটিন', icon: 'calendar-month', color: palette.public.routine, tab: 2, testID: 'quick-routine' },
+  { label: 'সার্টিফিকেট', icon: 'verified', color: palette.public.certificate, tab: 3, testID: 'quick-certificate' },
+  { label: 'নোটিশ', icon: 'campaign', color: palette.public.notice, tab: null, testID: 'quick-notice' },
 ];
 
 function QuickTiles({ onNavigate, goNotice }: { onNavigate: (index: number) => void; goNotice: () => void }) {
@@ -277,7 +276,7 @@ function QuickTiles({ onNavigate, goNotice }: { onNavigate: (index: number) => v
           style={({ pressed }) => [styles.tile, i > 0 && styles.tileGap, pressed && styles.pressed]}
           testID={tile.testID}
         >
-          <LinearGradient colors={[faded(tile.color), tile.color]} {...diagonal} style={styles.tileIcon}>
+          <LinearGradient colors={[withAlpha(tile.color, 0.75), tile.color]} {...diagonal} style={styles.tileIcon}>
             <MaterialIcons name={tile.icon} size={22} color={palette.white} />
           </LinearGradient>
           <Text style={styles.tileLabel} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
@@ -432,7 +431,7 @@ function Gallery({ pictures }: { pictures: Json[] }) {
               }
               testID="gallery-image"
             />
-            <LinearGradient colors={[publicColors.transparent, publicColors.caption]} style={styles.pictureCaption}>
+            <LinearGradient colors={[palette.public.transparent, palette.public.caption]} style={styles.pictureCaption}>
               <Text style={styles.pictureTitle} numberOfLines={1} ellipsizeMode="tail">
                 {text(p.title)}
               </Text>
@@ -522,7 +521,7 @@ function Footer() {
 }
 
 const shadow = {
-  shadowColor: publicColors.shadow,
+  shadowColor: palette.public.shadow,
   shadowOpacity: 0.08,
   shadowRadius: 10,
   shadowOffset: { width: 0, height: 4 },
@@ -566,7 +565,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 20,
     borderWidth: 1.2,
-    borderColor: publicColors.goldBorder,
+    borderColor: palette.public.goldBorder,
     padding: 16,
   },
   bannerIcon: {
@@ -578,7 +577,7 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   bannerTitle: { color: palette.white, fontSize: 17, fontFamily: fonts.bold },
-  bannerLine: { color: publicColors.white70, fontSize: 12.5, fontFamily: fonts.regular, marginTop: 2 },
+  bannerLine: { color: palette.public.white70, fontSize: 12.5, fontFamily: fonts.regular, marginTop: 2 },
   bannerArrow: {
     width: 34,
     height: 34,
@@ -603,7 +602,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   noticeTitle: { flex: 1, fontSize: 15, color: palette.ink, fontFamily: fonts.extrabold },
-  noticeText: { marginTop: 8, fontSize: 14, lineHeight: 21, color: publicColors.body, fontFamily: fonts.regular },
+  noticeText: { marginTop: 8, fontSize: 14, lineHeight: 21, color: palette.public.body, fontFamily: fonts.regular },
   noticeDate: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   noticeDateText: { marginLeft: 4, fontSize: 12, color: palette.grey, fontFamily: fonts.regular },
   aboutCard: { borderRadius: 20, padding: 16, width: '100%' },
@@ -617,7 +616,7 @@ const styles = StyleSheet.create({
     borderRadius: 28.5,
     borderWidth: 2.5,
     borderColor: palette.gold,
-    backgroundColor: publicColors.white24,
+    backgroundColor: palette.public.white24,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -657,7 +656,7 @@ const styles = StyleSheet.create({
   picturePlaceholder: {
     width: 232,
     height: 164,
-    backgroundColor: publicColors.galleryPlaceholder,
+    backgroundColor: palette.public.galleryPlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -691,7 +690,7 @@ const styles = StyleSheet.create({
   footerDivider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: publicColors.divider,
+    backgroundColor: palette.public.divider,
     marginVertical: 12,
   },
   devButton: {

@@ -14,7 +14,6 @@ import { AppBar } from '@/components/AppBar';
 import { MaterialIcons } from '@/components/icons';
 import { logoSource } from '@/components/Logo';
 
-import { publicColors } from './colors';
 import { Dropdown } from './Dropdown';
 import { NAV_CLEARANCE } from './layout';
 import { num, record, records, text } from './records';
@@ -234,7 +233,7 @@ const styles = StyleSheet.create({
   school: { marginTop: 8, fontSize: 17, color: palette.dark, fontFamily: fonts.bold, textAlign: 'center' },
   cardTitle: { marginTop: 4, fontSize: 13.5, color: palette.grey, fontFamily: fonts.medium, textAlign: 'center' },
   divider: { height: 28, justifyContent: 'center' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: publicColors.divider },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: palette.public.divider },
   infoRow: { flexDirection: 'row', paddingVertical: 3 },
   infoLabel: { width: 130, color: palette.grey, fontSize: 14, fontFamily: fonts.semibold },
   infoValue: { flex: 1, color: palette.ink, fontSize: 14, fontFamily: fonts.regular },
@@ -242,7 +241,7 @@ const styles = StyleSheet.create({
   subjectRow: { flexDirection: 'row', alignItems: 'center' },
   subjectName: { flex: 1, color: palette.ink, fontSize: 14, fontFamily: fonts.medium },
   marks: { marginHorizontal: 8, color: palette.ink, fontSize: 14, fontFamily: fonts.bold },
-  chip: { backgroundColor: publicColors.chip, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  chip: { backgroundColor: palette.public.chip, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   chipText: { color: palette.primary, fontSize: 12.5, fontFamily: fonts.semibold },
   components: { marginTop: 2, marginLeft: 12, color: palette.grey, fontSize: 12, fontFamily: fonts.regular },
 });

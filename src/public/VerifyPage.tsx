@@ -11,7 +11,6 @@ import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { MaterialIcons } from '@/components/icons';
 
-import { publicColors } from './colors';
 import { NAV_CLEARANCE } from './layout';
 import { record, text } from './records';
 
@@ -104,7 +103,7 @@ function ValidCard({ certificate }: { certificate: Json }) {
   return (
     <View style={[styles.card, styles.greenCard]} testID="cert-valid">
       <View style={styles.head}>
-        <MaterialIcons name="check-circle" size={26} color={publicColors.validGreen} />
+        <MaterialIcons name="check-circle" size={26} color={palette.public.validGreen} />
         <Text style={[styles.headText, styles.validText]}>এই সার্টিফিকেটটি বৈধ।</Text>
       </View>
       <Text style={styles.detailTitle}>{text(certificate.title)}</Text>
@@ -141,11 +140,11 @@ const styles = StyleSheet.create({
   buttonLabel: { fontFamily: fonts.bold, fontSize: 15.5 },
   card: { marginTop: 16, borderRadius: 14, padding: 14 },
   redCard: { backgroundColor: palette.errorCard },
-  greenCard: { backgroundColor: publicColors.validCard },
+  greenCard: { backgroundColor: palette.public.validCard },
   errorText: { color: palette.error, fontSize: 14, fontFamily: fonts.medium },
   head: { flexDirection: 'row', alignItems: 'center' },
   headText: { flex: 1, marginLeft: 10, fontSize: 15 },
-  validText: { color: publicColors.validGreen, fontFamily: fonts.bold },
+  validText: { color: palette.public.validGreen, fontFamily: fonts.bold },
   notFoundText: { color: palette.error, fontFamily: fonts.semibold, fontSize: 14.5 },
   detailTitle: { marginTop: 10, color: palette.ink, fontSize: 15, fontFamily: fonts.bold },
   detail: { marginTop: 3, color: palette.ink, fontSize: 14, fontFamily: fonts.regular },

@@ -9,7 +9,6 @@ import * as prefs from '@/platform/prefs';
 
 import { openCallAlertGuide } from './CallAlertGuidePage';
 import { bannerVisible, checkCallAlertPermissions, DISMISS_KEY, readDismissedAt } from './callAlertPermissions';
-import { pushColors } from './colors';
 
 /** Shown on the guardian dashboard while the phone cannot ring a call alert over the lock screen. */
 export function CallAlertBanner() {
@@ -41,7 +40,7 @@ export function CallAlertBanner() {
   return (
     <View style={styles.card} testID="call-alert-banner">
       <View style={styles.row}>
-        <MaterialIcons name="phone-in-talk" size={28} color={pushColors.darkOrange} />
+        <MaterialIcons name="phone-in-talk" size={28} color={palette.push.darkOrange} />
         <View style={styles.texts}>
           <Text style={styles.title}>কল-স্টাইল অ্যালার্ট বন্ধ আছে</Text>
           <Text style={styles.text}>জরুরি বার্তা লক-স্ক্রিনে কলের মতো বাজাতে অনুমতি চালু করুন।</Text>
@@ -61,7 +60,7 @@ export function CallAlertBanner() {
         mode="contained"
         icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
         onPress={() => void openCallAlertGuide()}
-        buttonColor={pushColors.darkOrange}
+        buttonColor={palette.push.darkOrange}
         style={styles.button}
         labelStyle={styles.buttonLabel}
       >
@@ -72,11 +71,11 @@ export function CallAlertBanner() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: pushColors.bannerBg, borderRadius: 16, padding: 14, marginBottom: 16 },
+  card: { backgroundColor: palette.push.bannerBg, borderRadius: 16, padding: 14, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1, marginLeft: 12 },
   title: { fontSize: 15, color: palette.ink, fontFamily: fonts.bold },
-  text: { marginTop: 4, fontSize: 13, color: pushColors.grey, fontFamily: fonts.regular },
+  text: { marginTop: 4, fontSize: 13, color: palette.push.grey, fontFamily: fonts.regular },
   close: { margin: -6 },
   button: { marginTop: 12, borderRadius: 12, alignSelf: 'flex-start' },
   buttonLabel: { fontFamily: fonts.bold },

@@ -16,7 +16,6 @@ import * as localNotifications from '@/platform/notifications';
 
 import type { CallAlertPermissions } from './callAlertPermissions';
 import { checkCallAlertPermissions } from './callAlertPermissions';
-import { pushColors } from './colors';
 
 const TITLE = 'কল-স্টাইল অ্যালার্ট চালু করুন';
 const NOT_OPENED = 'সেটিংস খোলা যায়নি। ফোনের সেটিংস থেকে নিজে চালু করুন (নিচের ধাপগুলো দেখুন)।';
@@ -124,7 +123,7 @@ export function CallAlertGuidePage() {
           </View>
           {allOn ? (
             <View style={[styles.card, styles.allOn]} testID="call-alert-all-on">
-              <MaterialIcons name="check-circle" size={26} color={pushColors.green} />
+              <MaterialIcons name="check-circle" size={26} color={palette.push.green} />
               <Text style={styles.allOnText}>সব অনুমতি চালু আছে। জরুরি বার্তা এলে লক-স্ক্রিনেও কল-স্টাইল অ্যালার্ট বাজবে।</Text>
             </View>
           ) : null}
@@ -206,12 +205,12 @@ function StatusRow({ row, on, sdkInt, onOpen }: StatusRowProps) {
   return (
     <View style={styles.card} testID={`call-alert-row-${row.key}`}>
       <View style={styles.rowTop}>
-        <View style={[styles.rowIcon, { backgroundColor: on ? pushColors.lightGreen : pushColors.lightOrange }]}>
-          <MaterialIcons name={row.icon} size={22} color={on ? pushColors.darkGreen : pushColors.darkOrange} />
+        <View style={[styles.rowIcon, { backgroundColor: on ? palette.push.lightGreen : palette.push.lightOrange }]}>
+          <MaterialIcons name={row.icon} size={22} color={on ? palette.push.darkGreen : palette.push.darkOrange} />
         </View>
         <Text style={styles.rowTitle}>{row.title}</Text>
-        <View style={[styles.chip, { backgroundColor: on ? pushColors.lightGreen : pushColors.lightRed }]}>
-          <Text style={[styles.chipText, { color: on ? pushColors.darkGreen : pushColors.darkRed }]}>{on ? 'চালু' : 'বন্ধ'}</Text>
+        <View style={[styles.chip, { backgroundColor: on ? palette.push.lightGreen : palette.push.lightRed }]}>
+          <Text style={[styles.chipText, { color: on ? palette.push.darkGreen : palette.push.darkRed }]}>{on ? 'চালু' : 'বন্ধ'}</Text>
         </View>
       </View>
       <Text style={styles.explanation}>{row.explanation(sdkInt)}</Text>
@@ -238,14 +237,14 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 14, marginBottom: 12 },
   intro: { fontSize: 14, lineHeight: 22, color: palette.ink, fontFamily: fonts.regular },
-  allOn: { flexDirection: 'row', alignItems: 'center', backgroundColor: pushColors.lightGreen },
-  allOnText: { flex: 1, marginLeft: 10, fontSize: 14, color: pushColors.darkGreen, fontFamily: fonts.bold },
+  allOn: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.push.lightGreen },
+  allOnText: { flex: 1, marginLeft: 10, fontSize: 14, color: palette.push.darkGreen, fontFamily: fonts.bold },
   rowTop: { flexDirection: 'row', alignItems: 'center' },
   rowIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   rowTitle: { flex: 1, marginHorizontal: 10, fontSize: 15, color: palette.ink, fontFamily: fonts.bold },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { fontSize: 12.5, fontFamily: fonts.bold },
-  explanation: { marginTop: 8, fontSize: 13, lineHeight: 20, color: pushColors.grey, fontFamily: fonts.regular },
+  explanation: { marginTop: 8, fontSize: 13, lineHeight: 20, color: palette.push.grey, fontFamily: fonts.regular },
   rowButton: { marginTop: 10, borderRadius: 12, alignSelf: 'flex-start' },
   rowButtonLabel: { fontFamily: fonts.bold },
   step: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 6 },
@@ -260,5 +259,5 @@ const styles = StyleSheet.create({
   },
   stepDigit: { fontSize: 12, color: palette.white, fontFamily: fonts.bold },
   stepText: { flex: 1, marginLeft: 10, fontSize: 13.5, lineHeight: 21, color: palette.ink, fontFamily: fonts.regular },
-  note: { marginTop: 4, fontSize: 13, color: pushColors.grey, fontFamily: fonts.regular },
+  note: { marginTop: 4, fontSize: 13, color: palette.push.grey, fontFamily: fonts.regular },
 });

@@ -8,7 +8,7 @@ import { Api } from '@/api/Api';
 import { schoolName } from '@/api/config';
 import { cleanError } from '@/api/errors';
 import { pop } from '@/app/navigation';
-import { fonts, palette } from '@/app/theme';
+import { fonts, palette, withAlpha } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { logoSource } from '@/components/Logo';
 import { NetImage } from '@/components/NetImage';
@@ -20,7 +20,6 @@ import * as localNotifications from '@/platform/notifications';
 import { createSpeaker } from '@/platform/speech';
 import { pushIntent } from '@/state/values';
 
-import { pushColors, withAlpha } from './colors';
 import { urgentNotification } from './localNotifications';
 import type { PushIntent } from './PushIntent';
 import { inboxIntentAfterCall } from './PushIntent';
@@ -181,7 +180,7 @@ export function CallAlertPage({ intent }: Props) {
 
   const status = !answered ? 'জরুরি ভয়েস বার্তা এসেছে' : playing ? 'ভয়েস বার্তা বাজছে…' : 'বার্তা শেষ হয়েছে';
   return (
-    <LinearGradient colors={[pushColors.callRed, palette.primary, pushColors.callDeepGreen]} style={styles.fill} testID="call-alert">
+    <LinearGradient colors={[palette.push.callRed, palette.primary, palette.push.callDeepGreen]} style={styles.fill} testID="call-alert">
       <SafeAreaView style={styles.content}>
         <View style={styles.top}>
           <PhotoWithRings photo={intent.studentPhoto} pulse={pulse} answered={answered} />
@@ -205,8 +204,8 @@ export function CallAlertPage({ intent }: Props) {
           </Pressable>
         ) : (
           <View style={styles.controls}>
-            <RoundButton color={pushColors.hangUp} icon="call-end" label="পরে শুনবো" onPress={() => void later()} testID="call-alert-later" />
-            <RoundButton color={pushColors.answer} icon="phone" label="শুনুন" onPress={() => void listen()} testID="call-alert-listen" />
+            <RoundButton color={palette.push.hangUp} icon="call-end" label="পরে শুনবো" onPress={() => void later()} testID="call-alert-later" />
+            <RoundButton color={palette.push.answer} icon="phone" label="শুনুন" onPress={() => void listen()} testID="call-alert-listen" />
           </View>
         )}
       </SafeAreaView>
@@ -266,15 +265,15 @@ const styles = StyleSheet.create({
   content: { flex: 1, padding: 28, justifyContent: 'space-between' },
   top: { alignItems: 'center', paddingTop: 24 },
   photoBox: { width: RING * 1.55, height: RING * 1.55, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
-  ring: { position: 'absolute', borderWidth: 2.5, borderColor: pushColors.amber },
-  photoFrame: { padding: 4, borderRadius: 80, borderWidth: 3, borderColor: pushColors.amber },
+  ring: { position: 'absolute', borderWidth: 2.5, borderColor: palette.push.amber },
+  photoFrame: { padding: 4, borderRadius: 80, borderWidth: 3, borderColor: palette.push.amber },
   photo: { width: 138, height: 138, borderRadius: 69 },
-  student: { marginTop: 6, fontSize: 20, color: pushColors.amber, fontFamily: fonts.bold, textAlign: 'center' },
+  student: { marginTop: 6, fontSize: 20, color: palette.push.amber, fontFamily: fonts.bold, textAlign: 'center' },
   school: { marginTop: 6, fontSize: 22, color: palette.white, fontFamily: fonts.bold, textAlign: 'center' },
-  status: { marginTop: 8, fontSize: 15, color: withAlpha(palette.white, 179), fontFamily: fonts.medium, textAlign: 'center' },
-  notice: { marginTop: 10, fontSize: 14, color: pushColors.amber, fontFamily: fonts.medium, textAlign: 'center' },
+  status: { marginTop: 8, fontSize: 15, color: withAlpha(palette.white, 179 / 255), fontFamily: fonts.medium, textAlign: 'center' },
+  notice: { marginTop: 10, fontSize: 14, color: palette.push.amber, fontFamily: fonts.medium, textAlign: 'center' },
   title: { marginTop: 18, fontSize: 19, color: palette.white, fontFamily: fonts.semibold, textAlign: 'center' },
-  body: { marginTop: 8, fontSize: 15, color: pushColors.whiteSoft, fontFamily: fonts.regular, textAlign: 'center' },
+  body: { marginTop: 8, fontSize: 15, color: palette.push.whiteSoft, fontFamily: fonts.regular, textAlign: 'center' },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 30 },
   round: { alignItems: 'center' },
   circle: { width: 78, height: 78, borderRadius: 39, alignItems: 'center', justifyContent: 'center' },

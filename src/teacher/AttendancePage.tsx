@@ -6,14 +6,13 @@ import { allowedClasses } from '@/api/classes';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
 import { showSnack } from '@/app/dialogs';
-import { fonts, palette } from '@/app/theme';
+import { fonts, palette, withAlpha } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { DatePickerDialog } from '@/components/DatePickerDialog';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 
 import { countStatuses, dateLabel, isoDate, saveItems, startOfDay, statusKeys } from './attendance';
-import { withAlpha } from './colors';
 import type { AttendanceEntry } from './records';
 import { teacherApi } from './teacherApi';
 import { YearClassRow } from './YearClassRow';
@@ -129,7 +128,7 @@ export function AttendancePage({ initialClass }: Props) {
         {students !== null ? (
           <View style={styles.summary} testID="attendance-summary">
             {statusKeys.map((s) => (
-              <View key={s.key} style={[styles.summaryChip, { backgroundColor: withAlpha(s.color, 38) }]}>
+              <View key={s.key} style={[styles.summaryChip, { backgroundColor: withAlpha(s.color, 38 / 255) }]}>
                 <Text style={styles.summaryText} testID={`summary-${s.key}`}>{`${s.label}: ${bnNum(counts[s.key])}`}</Text>
               </View>
             ))}
@@ -205,7 +204,7 @@ function StudentRow({ entry, status, onStatus }: RowProps) {
               selected={selected}
               showSelectedCheck={false}
               onPress={() => onStatus(s.key)}
-              style={[styles.chip, selected && { backgroundColor: withAlpha(s.color, 77), borderColor: s.color }]}
+              style={[styles.chip, selected && { backgroundColor: withAlpha(s.color, 77 / 255), borderColor: s.color }]}
               textStyle={[styles.chipText, selected && styles.chipSelected]}
               accessibilityState={{ selected }}
               testID={`status-${entry.id}-${s.key}`}

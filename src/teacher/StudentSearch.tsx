@@ -10,7 +10,6 @@ import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
 import { sectionHeader } from '@/components/sectionHeader';
 
-import { teacherColors } from './colors';
 import type { StudentRecord } from './records';
 import { teacherApi } from './teacherApi';
 
@@ -130,7 +129,7 @@ const styles = StyleSheet.create({
     minHeight: 54,
     marginBottom: 10,
     borderWidth: 1,
-    borderColor: teacherColors.cardBorder,
+    borderColor: palette.teacher.cardBorder,
   },
   input: { flex: 1, marginLeft: 8, fontSize: 15, color: palette.ink, fontFamily: fonts.regular, paddingVertical: 12 },
   spinner: { marginHorizontal: 18 },
@@ -144,9 +143,9 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
     borderWidth: 1,
-    borderColor: teacherColors.cardBorder,
+    borderColor: palette.teacher.cardBorder,
   },
-  avatar: { backgroundColor: teacherColors.avatar, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  avatar: { backgroundColor: palette.teacher.avatar, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarText: { color: palette.white, fontFamily: fonts.bold },
   texts: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 15.5, color: palette.ink, fontFamily: fonts.bold },

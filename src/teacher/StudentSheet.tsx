@@ -11,7 +11,6 @@ import { MaterialIcons } from '@/components/icons';
 import { PhoneLink } from '@/components/PhoneLink';
 import { PopupModal } from '@/components/PopupModal';
 
-import { teacherColors } from './colors';
 import type { StudentRecord } from './records';
 import { StudentAvatar } from './StudentSearch';
 import { teacherApi } from './teacherApi';
@@ -63,7 +62,7 @@ function SheetBody({ student: s, onNotify }: { student: StudentRecord; onNotify:
       {s.motherName !== '' ? <Detail icon="person-outline" text={`মাতা: ${s.motherName}`} /> : null}
       {s.mobile !== '' ? (
         <View style={styles.detail}>
-          <MaterialIcons name="phone" size={20} color={teacherColors.avatar} />
+          <MaterialIcons name="phone" size={20} color={palette.teacher.avatar} />
           <Text style={styles.detailText}>
             {'মোবাইল: '}
             <PhoneLink number={s.mobile} testID="student-sheet-phone" />
@@ -90,7 +89,7 @@ function SheetBody({ student: s, onNotify }: { student: StudentRecord; onNotify:
 function Detail({ icon, text }: { icon: ComponentProps<typeof MaterialIcons>['name']; text: string }) {
   return (
     <View style={styles.detail}>
-      <MaterialIcons name={icon} size={20} color={teacherColors.avatar} />
+      <MaterialIcons name={icon} size={20} color={palette.teacher.avatar} />
       <Text style={styles.detailText}>{text}</Text>
     </View>
   );
@@ -175,7 +174,7 @@ function MessageDialog({ student, close, dashboard }: DialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: teacherColors.backdrop },
+  backdrop: { flex: 1, backgroundColor: palette.teacher.backdrop },
   sheet: {
     position: 'absolute',
     left: 0,
@@ -188,7 +187,7 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
     paddingTop: 10,
   },
-  handle: { alignSelf: 'center', width: 42, height: 5, borderRadius: 3, backgroundColor: teacherColors.handle, marginBottom: 16 },
+  handle: { alignSelf: 'center', width: 42, height: 5, borderRadius: 3, backgroundColor: palette.teacher.handle, marginBottom: 16 },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   texts: { flex: 1, marginLeft: 14 },
   name: { fontSize: 20, color: palette.ink, fontFamily: fonts.extrabold },

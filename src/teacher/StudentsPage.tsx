@@ -12,7 +12,6 @@ import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
 import { PhoneLink } from '@/components/PhoneLink';
 
-import { teacherColors } from './colors';
 import type { ClassStudent } from './records';
 import { teacherApi } from './teacherApi';
 import { YearClassRow } from './YearClassRow';
@@ -164,13 +163,13 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
     borderWidth: 1,
-    borderColor: teacherColors.cardBorder,
+    borderColor: palette.teacher.cardBorder,
   },
   avatar: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: teacherColors.avatar,
+    backgroundColor: palette.teacher.avatar,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -12,7 +12,7 @@ import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
 import { showDialog } from '@/app/dialogs';
 import { push } from '@/app/navigation';
-import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
+import { brandGradient, diagonal, fonts, palette, withAlpha } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
@@ -29,7 +29,6 @@ import { NAV_CLEARANCE } from '@/public/layout';
 import { RoutinePage } from '@/public/RoutinePage';
 
 import { AttendancePage } from './AttendancePage';
-import { teacherColors, withAlpha } from './colors';
 import type { QuickAction, Target, Task } from './dashboard';
 import {
   accountIdOf,
@@ -407,7 +406,7 @@ function ClassCard({ summary, onPress }: { summary: ClassSummary; onPress?: () =
           <Text style={styles.tileSubtitle}>{`শিক্ষার্থী ${bnNum(c.students)} জন`}</Text>
         </View>
         <View style={[styles.statusPill, c.taken ? styles.takenPill : styles.pendingPill]}>
-          <Text style={[styles.statusText, { color: c.taken ? teacherColors.takenBorder : teacherColors.pendingBorder }]}>
+          <Text style={[styles.statusText, { color: c.taken ? palette.teacher.takenBorder : palette.teacher.pendingBorder }]}>
             {c.taken ? 'উপস্থিতি নেওয়া হয়েছে' : 'উপস্থিতি বাকি'}
           </Text>
         </View>
@@ -415,10 +414,10 @@ function ClassCard({ summary, onPress }: { summary: ClassSummary; onPress?: () =
       {c.taken ? (
         <>
           <View style={styles.figures}>
-            <Figure value={c.present} label="উপস্থিত" color={teacherColors.present} />
-            <Figure value={c.absent} label="অনুপস্থিত" color={teacherColors.absent} />
-            <Figure value={c.late} label="দেরি" color={teacherColors.late} />
-            <Figure value={c.leave} label="ছুটি" color={teacherColors.leave} />
+            <Figure value={c.present} label="উপস্থিত" color={palette.teacher.present} />
+            <Figure value={c.absent} label="অনুপস্থিত" color={palette.teacher.absent} />
+            <Figure value={c.late} label="দেরি" color={palette.teacher.late} />
+            <Figure value={c.leave} label="ছুটি" color={palette.teacher.leave} />
             <Text style={styles.rate} testID={`class-rate-${c.name}`}>
               {c.rate === null ? '' : `${bnNum(c.rate)}%`}
             </Text>
@@ -444,7 +443,7 @@ function Figure({ value, label, color }: { value: number; label: string; color: 
 function TaskTile({ task, onPress }: { task: Task; onPress: () => void }) {
   return (
     <Pressable style={[styles.card, styles.tileRow]} onPress={onPress} accessibilityRole="button" testID={`task-${task.key}`}>
-      <View style={[styles.tint, { backgroundColor: withAlpha(task.color, 30) }]}>
+      <View style={[styles.tint, { backgroundColor: withAlpha(task.color, 30 / 255) }]}>
         <MaterialIcons name={task.icon} size={22} color={task.color} />
       </View>
       <View style={styles.flex}>
@@ -457,10 +456,10 @@ function TaskTile({ task, onPress }: { task: Task; onPress: () => void }) {
 }
 
 function NotificationTile({ notification: n, index, onPress }: { notification: SentNotification; index: number; onPress: () => void }) {
-  const color = n.urgent ? teacherColors.urgent : teacherColors.avatar;
+  const color = n.urgent ? palette.teacher.urgent : palette.teacher.avatar;
   return (
     <Pressable style={[styles.card, styles.tileRow]} onPress={onPress} accessibilityRole="button" testID={`sent-${index}`}>
-      <View style={[styles.tint, { backgroundColor: withAlpha(color, 30) }]}>
+      <View style={[styles.tint, { backgroundColor: withAlpha(color, 30 / 255) }]}>
         <MaterialIcons name={n.voice ? 'mic' : 'campaign'} size={22} color={color} testID={`sent-${index}-${n.voice ? 'mic' : 'campaign'}`} />
       </View>
       <View style={styles.flex}>
@@ -484,7 +483,7 @@ function NoteCard({ text }: { text: string }) {
 
 const shadow = {
   elevation: 2,
-  shadowColor: teacherColors.shadow,
+  shadowColor: palette.teacher.shadow,
   shadowOpacity: 0.08,
   shadowRadius: 8,
   shadowOffset: { width: 0, height: 2 },
@@ -509,7 +508,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   avatarText: { color: palette.white, fontSize: 22, fontFamily: fonts.extrabold },
-  greeting: { color: teacherColors.paleText, fontSize: 13, fontFamily: fonts.medium },
+  greeting: { color: palette.teacher.paleText, fontSize: 13, fontFamily: fonts.medium },
   name: { color: palette.white, fontSize: 21, fontFamily: fonts.extrabold },
   designation: { color: palette.lightGold, fontSize: 13.5, fontFamily: fonts.semibold },
   badge: {
@@ -520,14 +519,14 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 5,
-    backgroundColor: teacherColors.badge,
+    backgroundColor: palette.teacher.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: palette.white, fontSize: 11.5, lineHeight: 16, fontFamily: fonts.bold },
   dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   dateText: { flex: 1, marginLeft: 6, color: palette.white, fontSize: 13.5, fontFamily: fonts.medium },
-  pill: { backgroundColor: teacherColors.pill, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 4 },
+  pill: { backgroundColor: palette.teacher.pill, borderRadius: 20, paddingHorizontal: 12, paddingVertical: 4 },
   pillText: { color: palette.white, fontSize: 13, fontFamily: fonts.semibold },
   body: { paddingHorizontal: PAGE_PADDING, paddingTop: 18, maxWidth: 600, width: '100%', alignSelf: 'center' },
   section: { marginTop: 20 },
@@ -548,16 +547,16 @@ const styles = StyleSheet.create({
   classRow: { flexDirection: 'row', alignItems: 'center' },
   classIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   statusPill: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3, marginLeft: 8 },
-  takenPill: { backgroundColor: teacherColors.takenBg, borderColor: teacherColors.takenBorder },
-  pendingPill: { backgroundColor: teacherColors.pendingBg, borderColor: teacherColors.pendingBorder },
+  takenPill: { backgroundColor: palette.teacher.takenBg, borderColor: palette.teacher.takenBorder },
+  pendingPill: { backgroundColor: palette.teacher.pendingBg, borderColor: palette.teacher.pendingBorder },
   statusText: { fontSize: 12, fontFamily: fonts.semibold },
   figures: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   figure: { alignItems: 'center', marginRight: 18 },
   figureValue: { fontSize: 17, fontFamily: fonts.bold },
   figureLabel: { fontSize: 11.5, color: palette.grey, fontFamily: fonts.regular },
   rate: { flex: 1, textAlign: 'right', fontSize: 18, color: palette.dark, fontFamily: fonts.extrabold },
-  barTrack: { height: 8, borderRadius: 4, backgroundColor: teacherColors.barTrack, marginTop: 10, overflow: 'hidden' },
-  barFill: { height: 8, borderRadius: 4, backgroundColor: teacherColors.bar },
+  barTrack: { height: 8, borderRadius: 4, backgroundColor: palette.teacher.barTrack, marginTop: 10, overflow: 'hidden' },
+  barFill: { height: 8, borderRadius: 4, backgroundColor: palette.teacher.bar },
   tileRow: { flexDirection: 'row', alignItems: 'center' },
   tint: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   tileTitle: { fontSize: 15, color: palette.ink, fontFamily: fonts.bold },

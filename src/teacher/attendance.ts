@@ -1,12 +1,12 @@
 import { bnDate } from '@/api/format';
+import { palette } from '@/app/theme';
 
-import { teacherColors } from './colors';
 
 export const statusKeys = [
-  { key: 'present', label: 'উপস্থিত', color: teacherColors.present },
-  { key: 'absent', label: 'অনুপস্থিত', color: teacherColors.absent },
-  { key: 'late', label: 'দেরি', color: teacherColors.late },
-  { key: 'leave', label: 'ছুটি', color: teacherColors.leave },
+  { key: 'present', label: 'উপস্থিত', color: palette.teacher.present },
+  { key: 'absent', label: 'অনুপস্থিত', color: palette.teacher.absent },
+  { key: 'late', label: 'দেরি', color: palette.teacher.late },
+  { key: 'leave', label: 'ছুটি', color: palette.teacher.leave },
 ] as const;
 
 /** YYYY-MM-DD in ASCII digits, from the local calendar date. */

@@ -3,9 +3,9 @@ import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import type { Json } from '@/api/Api';
 import { bnDate, bnNum, genitive } from '@/api/format';
+import { palette } from '@/app/theme';
 import type { MaterialIcons } from '@/components/icons';
 
-import { quickColors, teacherColors } from './colors';
 import type { Dashboard, SentNotification, StudentRecord } from './records';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -51,25 +51,25 @@ export type QuickAction = { label: string; icon: IconName; colors: readonly [str
 export function quickActions(words: string[]): QuickAction[] {
   const has = (w: string) => words.includes(w);
   const all: (QuickAction & { shown: boolean })[] = [
-    { label: 'উপস্থিতি নিন', icon: 'fact-check', colors: quickColors.attendance, target: { kind: 'attendance' }, shown: has('attendance') },
+    { label: 'উপস্থিতি নিন', icon: 'fact-check', colors: palette.quick.attendance, target: { kind: 'attendance' }, shown: has('attendance') },
     {
       label: 'নোটিফিকেশন পাঠান',
       icon: 'campaign',
-      colors: quickColors.send,
+      colors: palette.quick.send,
       target: { kind: 'send' },
       shown: has('students') || has('attendance') || has('homepage'),
     },
-    { label: 'শিক্ষার্থী তালিকা', icon: 'groups', colors: quickColors.students, target: { kind: 'students' }, shown: has('students') },
-    { label: 'অভিভাবক অনুমোদন', icon: 'how-to-reg', colors: quickColors.links, target: { kind: 'links' }, shown: has('students') },
+    { label: 'শিক্ষার্থী তালিকা', icon: 'groups', colors: palette.quick.students, target: { kind: 'students' }, shown: has('students') },
+    { label: 'অভিভাবক অনুমোদন', icon: 'how-to-reg', colors: palette.quick.links, target: { kind: 'links' }, shown: has('students') },
     {
       label: 'হোমওয়ার্ক',
       icon: 'menu-book',
-      colors: quickColors.homework,
+      colors: palette.quick.homework,
       target: { kind: 'homework' },
       shown: has('homework') || words.length === 0,
     },
-    { label: 'পরীক্ষার রুটিন', icon: 'event-note', colors: quickColors.routine, target: { kind: 'routine' }, shown: true },
-    { label: 'প্রশ্ন তৈরি', icon: 'quiz', colors: quickColors.questions, target: { kind: 'questions' }, shown: true },
+    { label: 'পরীক্ষার রুটিন', icon: 'event-note', colors: palette.quick.routine, target: { kind: 'routine' }, shown: true },
+    { label: 'প্রশ্ন তৈরি', icon: 'quiz', colors: palette.quick.questions, target: { kind: 'questions' }, shown: true },
   ];
   return all.filter((a) => a.shown).map(({ shown: _shown, ...action }) => action);
 }
@@ -85,7 +85,7 @@ export function todayTasks(d: Dashboard, words: string[]): Task[] {
       tasks.push({
         key: `attendance-${c.name}`,
         icon: 'fact-check',
-        color: teacherColors.taskRed,
+        color: palette.teacher.taskRed,
         title: `${genitive(c.name)} উপস্থিতি নেওয়া হয়নি`,
         subtitle: 'এখনই উপস্থিতি নিন',
         target: { kind: 'attendance', className: c.name },
@@ -96,7 +96,7 @@ export function todayTasks(d: Dashboard, words: string[]): Task[] {
     tasks.push({
       key: 'links',
       icon: 'how-to-reg',
-      color: teacherColors.taskOrange,
+      color: palette.teacher.taskOrange,
       title: `${bnNum(d.pendingApprovals)}টি অভিভাবক অনুমোদন বাকি`,
       subtitle: 'সন্তান যুক্ত করার অনুরোধ দেখুন',
       target: { kind: 'links' },
@@ -106,7 +106,7 @@ export function todayTasks(d: Dashboard, words: string[]): Task[] {
     tasks.push({
       key: `exam-${i}`,
       icon: 'event-note',
-      color: teacherColors.taskPink,
+      color: palette.teacher.taskPink,
       title: `আজ পরীক্ষা: ${r.className} — ${r.subject}`,
       subtitle: `${bnNum(r.start)}–${bnNum(r.end)} • ${r.exam}`,
       target: { kind: 'routine', className: r.className },
@@ -116,7 +116,7 @@ export function todayTasks(d: Dashboard, words: string[]): Task[] {
     tasks.push({
       key: `absent-${i}`,
       icon: 'warning',
-      color: teacherColors.taskDeepOrange,
+      color: palette.teacher.taskDeepOrange,
       title: `${s.name} টানা ${bnNum(s.days ?? '')} দিন অনুপস্থিত`,
       subtitle: `${s.className} • রোল ${bnNum(s.roll)} — অভিভাবককে জানান`,
       target: { kind: 'student', student: s },

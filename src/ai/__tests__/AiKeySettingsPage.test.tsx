@@ -1,9 +1,9 @@
+import { fakeNetwork, geminiReply, groqReply } from '@test/aiProviderFake';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AiKeySettingsPage } from '@/ai/AiKeySettingsPage';
 import { systemPrompt } from '@/ai/direct';
-import { fakeNetwork, geminiReply, groqReply } from '@/ai/providerFake';
 import { theme } from '@/app/theme';
 import { secureFake } from '@/platform/fakes/secureStore';
 import { urlFake } from '@/platform/fakes/url';

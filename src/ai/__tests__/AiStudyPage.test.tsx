@@ -1,3 +1,4 @@
+import { fakeNetwork, groqReply } from '@test/aiProviderFake';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
@@ -5,7 +6,6 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AiKeySettingsPage } from '@/ai/AiKeySettingsPage';
 import { AiStudyPage } from '@/ai/AiStudyPage';
-import { fakeNetwork, groqReply } from '@/ai/providerFake';
 import type { Json } from '@/api/Api';
 import { push } from '@/app/navigation';
 import { theme } from '@/app/theme';

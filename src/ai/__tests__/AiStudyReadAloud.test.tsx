@@ -1,8 +1,8 @@
+import { fakeNetwork } from '@test/aiProviderFake';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AiStudyPage } from '@/ai/AiStudyPage';
-import { fakeNetwork } from '@/ai/providerFake';
 import { SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { speechFake } from '@/platform/fakes/speech';

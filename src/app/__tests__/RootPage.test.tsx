@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Api } from '@/api/Api';
@@ -8,7 +9,6 @@ import { prefsFake } from '@/platform/fakes/prefs';
 import { staticSplashFake } from '@/platform/fakes/staticSplash';
 import { fromData } from '@/push/PushIntent';
 import { pushIntent, unreadCount } from '@/state/values';
-import { fakeServer } from '@/testing/fakeServer';
 
 // The preferences restore reads six keys (fingerprint mark, token and profile for each kind).
 const RESTORE_READS = 6;

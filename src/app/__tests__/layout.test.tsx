@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
@@ -5,7 +6,6 @@ import { pop, push } from '@/app/navigation';
 import { PremiumBottomNav, tabs } from '@/app/PremiumBottomNav';
 import { TirmoliApp } from '@/app/TirmoliApp';
 import { unreadCount } from '@/state/values';
-import { fakeServer } from '@/testing/fakeServer';
 
 const initial = Dimensions.get('window');
 

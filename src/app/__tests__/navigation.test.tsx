@@ -1,9 +1,9 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { pop, push } from '@/app/navigation';
 import { TirmoliApp } from '@/app/TirmoliApp';
-import { fakeServer } from '@/testing/fakeServer';
 
 function Page({ name, next }: { name: string; next?: () => void }) {
   return (

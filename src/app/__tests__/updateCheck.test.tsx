@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -8,7 +9,6 @@ import { checkForAppUpdate, parseAppVersion, resetUpdateCheck } from '@/app/upda
 import { prefsFake } from '@/platform/fakes/prefs';
 import { urlFake } from '@/platform/fakes/url';
 import { Dropdown } from '@/public/Dropdown';
-import { fakeServer } from '@/testing/fakeServer';
 
 describe('parseAppVersion', () => {
   test.each<[string, unknown, number | null]>([

@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -11,7 +12,6 @@ import { BookStore } from '@/books/BookStore';
 import { DownloadedBooksPage } from '@/books/DownloadedBooksPage';
 import { bookFilesFake, booksDir, fakePdf } from '@/platform/fakes/bookFiles';
 import { prefsFake } from '@/platform/fakes/prefs';
-import { fakeServer } from '@/testing/fakeServer';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() }));
 const pushed = push as jest.Mock;

@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -8,7 +9,6 @@ import { GuardianPage } from '@/guardian/GuardianPage';
 import { gesturesFake } from '@/platform/fakes/gestures';
 import { HomePage } from '@/public/HomePage';
 import { TeacherDashboard } from '@/teacher/TeacherDashboard';
-import { fakeServer } from '@/testing/fakeServer';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() }));
 jest.mock('@/push/push', () => ({ registerDeviceToken: jest.fn(async () => undefined) }));

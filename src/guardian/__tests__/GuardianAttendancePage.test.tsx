@@ -1,3 +1,5 @@
+import type { SentRequest } from '@test/fakeServer';
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -5,8 +7,6 @@ import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { theme } from '@/app/theme';
 import { GuardianAttendancePage } from '@/guardian/GuardianAttendancePage';
-import type { SentRequest } from '@/testing/fakeServer';
-import { fakeServer } from '@/testing/fakeServer';
 
 const child: Json = { student_id: 11, name_bn: 'আয়েশা সিদ্দিকা', class: '৩য় শ্রেণি', roll: 1, academic_year: 2026 };
 

@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
@@ -18,7 +19,6 @@ import { ResultPage } from '@/public/ResultPage';
 import { RoutinePage } from '@/public/RoutinePage';
 import { fromData } from '@/push/PushIntent';
 import { pushIntent, unreadCount } from '@/state/values';
-import { fakeServer } from '@/testing/fakeServer';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() }));
 jest.mock('@/push/push', () => ({ registerDeviceToken: jest.fn(async () => undefined) }));

@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -8,7 +9,6 @@ import { DialogHost, SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import type * as ChildCardModule from '@/guardian/ChildCard';
 import { GuardianPage } from '@/guardian/GuardianPage';
-import { fakeServer } from '@/testing/fakeServer';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() }));
 jest.mock('@/push/push', () => ({ registerDeviceToken: jest.fn(async () => undefined) }));

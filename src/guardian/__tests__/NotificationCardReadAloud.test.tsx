@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -5,7 +6,6 @@ import { SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { NotificationCard } from '@/guardian/NotificationCard';
 import { speechFake } from '@/platform/fakes/speech';
-import { fakeServer } from '@/testing/fakeServer';
 
 const record = { id: 31, title: 'ছুটির নোটিশ', body: 'কাল স্কুল বন্ধ', is_read: true, category: 'holiday', created_at: '2026-12-30 09:00:00' };
 

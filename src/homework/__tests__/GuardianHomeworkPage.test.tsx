@@ -1,9 +1,9 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { GuardianHomeworkPage } from '@/homework/GuardianHomeworkPage';
 import { gesturesFake } from '@/platform/fakes/gestures';
 import { urlFake } from '@/platform/fakes/url';
-import { fakeServer } from '@/testing/fakeServer';
 
 import { deferred, openPage, pullToRefresh } from './harness';
 

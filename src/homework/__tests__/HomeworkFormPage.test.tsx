@@ -1,10 +1,10 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '@/api/Api';
 import type { HomeworkRecord } from '@/homework/homework';
 import { HomeworkFormPage } from '@/homework/HomeworkFormPage';
 import { imagePickerFake } from '@/platform/fakes/imagePicker';
-import { fakeServer } from '@/testing/fakeServer';
 
 import { openPage } from './harness';
 

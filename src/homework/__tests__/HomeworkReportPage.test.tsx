@@ -1,8 +1,8 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { HomeworkRecord } from '@/homework/homework';
 import { HomeworkReportPage } from '@/homework/HomeworkReportPage';
-import { fakeServer } from '@/testing/fakeServer';
 
 import { deferred, openPage, pullToRefresh } from './harness';
 

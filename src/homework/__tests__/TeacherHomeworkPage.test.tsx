@@ -1,8 +1,8 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Api } from '@/api/Api';
 import { TeacherHomeworkPage } from '@/homework/TeacherHomeworkPage';
-import { fakeServer } from '@/testing/fakeServer';
 
 import { deferred, openPage, pullToRefresh } from './harness';
 

@@ -1,10 +1,10 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
 import { theme } from '@/app/theme';
 import { NotificationHistoryPage } from '@/notify_admin/NotificationHistoryPage';
-import { fakeServer } from '@/testing/fakeServer';
 
 const sent = {
   id: 3,

@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -9,7 +10,6 @@ import { NotificationSettingsPage } from '@/notify_admin/NotificationSettingsPag
 import { audioFake } from '@/platform/fakes/audio';
 import { filesFake } from '@/platform/fakes/files';
 import { hostFake } from '@/platform/fakes/host';
-import { fakeServer } from '@/testing/fakeServer';
 
 const statuses = ['present', 'absent', 'late', 'leave'] as const;
 

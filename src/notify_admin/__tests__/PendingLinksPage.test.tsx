@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -5,7 +6,6 @@ import { Api } from '@/api/Api';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { PendingLinksPage } from '@/notify_admin/PendingLinksPage';
-import { fakeServer } from '@/testing/fakeServer';
 
 const nusrat = {
   link_id: 5,

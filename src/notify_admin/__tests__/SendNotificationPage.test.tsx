@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -15,7 +16,6 @@ import { SendNotificationPage } from '@/notify_admin/SendNotificationPage';
 import { filesFake } from '@/platform/fakes/files';
 import { hostFake } from '@/platform/fakes/host';
 import { navigatorKey } from '@/state/values';
-import { fakeServer } from '@/testing/fakeServer';
 
 // Stand-ins for the two pickers carry the props the screen gives them, so a test can read the bounds
 // and answer like the user would.

@@ -1,14 +1,14 @@
+import type * as Mocks from '@test/notifyKitLibrary';
+import type { NotifyKitLibrary } from '@test/notifyKitLibrary';
 import type { Event } from 'react-native-notify-kit';
 
 import { ordinaryNotification, urgentNotification } from '@/push/localNotifications';
 import { fromData } from '@/push/PushIntent';
-import type * as Mocks from '@/testing/notifyKitLibrary';
-import type { NotifyKitLibrary } from '@/testing/notifyKitLibrary';
 
 import type * as Native from '../notifications.native';
 import type { NotificationTap } from '../notifications.types';
 
-jest.mock('react-native-notify-kit', () => jest.requireActual<typeof Mocks>('@/testing/notifyKitLibrary').notifyKitLibrary());
+jest.mock('react-native-notify-kit', () => jest.requireActual<typeof Mocks>('@test/notifyKitLibrary').notifyKitLibrary());
 
 let lib: NotifyKitLibrary;
 let native: typeof Native;

@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -8,7 +9,6 @@ import { BooksPage } from '@/books/BooksPage';
 import { urlFake } from '@/platform/fakes/url';
 import { SLIDE_ANIMATION_MS, SLIDE_INTERVAL_MS } from '@/public/HeroHeader';
 import { HomePage, NOTICE_SCROLL_MS } from '@/public/HomePage';
-import { fakeServer } from '@/testing/fakeServer';
 
 jest.mock(
   'react-native-safe-area-context',

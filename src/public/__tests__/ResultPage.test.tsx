@@ -1,8 +1,8 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CONNECT_ERROR } from '@/api/errors';
 import { ResultPage } from '@/public/ResultPage';
-import { fakeServer } from '@/testing/fakeServer';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,7 +1,7 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { RoutinePage } from '@/public/RoutinePage';
-import { fakeServer } from '@/testing/fakeServer';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,3 +1,4 @@
+import { TestStack } from '@test/pushStack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { hostFake } from '@/platform/fakes/host';
@@ -7,7 +8,6 @@ import { prefsFake } from '@/platform/fakes/prefs';
 import type { PermissionState } from '@/platform/types';
 import { CallAlertBanner } from '@/push/CallAlertBanner';
 import { CallAlertGuidePage } from '@/push/CallAlertGuidePage';
-import { TestStack } from '@/push/testStack';
 
 const DAY = 86_400_000;
 const NOW = new Date('2025-06-15T10:00:00Z').getTime();

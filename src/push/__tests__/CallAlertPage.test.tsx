@@ -1,3 +1,5 @@
+import { fakeServer } from '@test/fakeServer';
+import { TestStack } from '@test/pushStack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -10,9 +12,7 @@ import { speechFake } from '@/platform/fakes/speech';
 import { CallAlertPage } from '@/push/CallAlertPage';
 import type { PushIntent } from '@/push/PushIntent';
 import { fromData } from '@/push/PushIntent';
-import { TestStack } from '@/push/testStack';
 import { pushIntent } from '@/state/values';
-import { fakeServer } from '@/testing/fakeServer';
 
 const withVoice = fromData({
   type: 'voice_call',

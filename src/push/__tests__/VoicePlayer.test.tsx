@@ -1,8 +1,8 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { audioFake } from '@/platform/fakes/audio';
 import { VoicePlayer } from '@/push/VoicePlayer';
-import { fakeServer } from '@/testing/fakeServer';
 
 const URL = 'http://school.test/media/voice-7.wav';
 

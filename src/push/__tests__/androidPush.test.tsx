@@ -1,3 +1,8 @@
+import type * as FirebaseMocks from '@test/firebaseMessaging';
+import type { FirebaseMessagingLibrary } from '@test/firebaseMessaging';
+import type * as Mocks from '@test/notifyKitLibrary';
+import type { NotifyKitLibrary } from '@test/notifyKitLibrary';
+import { TestStack } from '@test/pushStack';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import type { Event } from 'react-native-notify-kit';
@@ -5,20 +10,15 @@ import type { Event } from 'react-native-notify-kit';
 import { SplashPage } from '@/app/SplashPage';
 import { initPush, registerHandlers, resetCalls } from '@/push/push';
 import { fromData, toJson } from '@/push/PushIntent';
-import { TestStack } from '@/push/testStack';
 import { pushIntent } from '@/state/values';
-import type * as FirebaseMocks from '@/testing/firebaseMessaging';
-import type { FirebaseMessagingLibrary } from '@/testing/firebaseMessaging';
-import type * as Mocks from '@/testing/notifyKitLibrary';
-import type { NotifyKitLibrary } from '@/testing/notifyKitLibrary';
 
 // The app's own push code over the real Android platform modules, with the libraries faked at their edge.
 jest.mock('@/platform/notifications', () => jest.requireActual('../../platform/notifications.native'));
 jest.mock('@/platform/push', () => jest.requireActual('../../platform/push.native'));
-jest.mock('react-native-notify-kit', () => jest.requireActual<typeof Mocks>('@/testing/notifyKitLibrary').notifyKitLibrary());
+jest.mock('react-native-notify-kit', () => jest.requireActual<typeof Mocks>('@test/notifyKitLibrary').notifyKitLibrary());
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
 jest.mock('@react-native-firebase/messaging', () =>
-  jest.requireActual<typeof FirebaseMocks>('@/testing/firebaseMessaging').firebaseMessagingLibrary(),
+  jest.requireActual<typeof FirebaseMocks>('@test/firebaseMessaging').firebaseMessagingLibrary(),
 );
 
 const urgent = { type: 'voice_call', notification_id: '57', title: 'জরুরি সভা', body: 'আজ দুপুরে' };

@@ -1,3 +1,5 @@
+import { fakeServer } from '@test/fakeServer';
+import { TestStack } from '@test/pushStack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
@@ -17,9 +19,7 @@ import {
   startPush,
 } from '@/push/push';
 import { fromData, toJson } from '@/push/PushIntent';
-import { TestStack } from '@/push/testStack';
 import { pushIntent } from '@/state/values';
-import { fakeServer } from '@/testing/fakeServer';
 
 const urgent = { type: 'voice_call', notification_id: '57', title: 'জরুরি সভা', body: 'আজ দুপুরে' };
 const ordinary = { type: 'notification', notification_id: '12', title: 'নোটিশ', body: 'কাল ছুটি', voice_url: 'https://s/v12.m4a' };

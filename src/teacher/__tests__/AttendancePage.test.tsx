@@ -1,3 +1,5 @@
+import { openPicker } from '@test/datePickerStub';
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -7,10 +9,8 @@ import { DialogHost, SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { isoDate } from '@/teacher/attendance';
 import { AttendancePage } from '@/teacher/AttendancePage';
-import { openPicker } from '@/teacher/testing/datePickerStub';
-import { fakeServer } from '@/testing/fakeServer';
 
-jest.mock('@/components/DatePickerDialog', () => require('@/teacher/testing/datePickerStub'));
+jest.mock('@/components/DatePickerDialog', () => require('@test/datePickerStub'));
 
 const CLASSES = ['৩য় শ্রেণি', '৪র্থ শ্রেণি'];
 

@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -7,7 +8,6 @@ import { DialogHost, SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { urlFake } from '@/platform/fakes/url';
 import { TeacherDashboard } from '@/teacher/TeacherDashboard';
-import { fakeServer } from '@/testing/fakeServer';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(() => new Promise(() => undefined)), pop: jest.fn() }));
 

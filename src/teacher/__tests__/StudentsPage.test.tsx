@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -7,7 +8,6 @@ import { bnNum } from '@/api/format';
 import { theme } from '@/app/theme';
 import { urlFake } from '@/platform/fakes/url';
 import { StudentsPage } from '@/teacher/StudentsPage';
-import { fakeServer } from '@/testing/fakeServer';
 
 const students = [
   {

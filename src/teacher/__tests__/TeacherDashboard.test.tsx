@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -18,7 +19,6 @@ import { RoutinePage } from '@/public/RoutinePage';
 import { AttendancePage } from '@/teacher/AttendancePage';
 import { StudentsPage } from '@/teacher/StudentsPage';
 import { TeacherDashboard } from '@/teacher/TeacherDashboard';
-import { fakeServer } from '@/testing/fakeServer';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 

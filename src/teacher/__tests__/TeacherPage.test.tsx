@@ -1,3 +1,4 @@
+import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -11,7 +12,6 @@ import { biometricsFake } from '@/platform/fakes/biometrics';
 import { prefsFake } from '@/platform/fakes/prefs';
 import { secureFake } from '@/platform/fakes/secureStore';
 import { TeacherPage } from '@/teacher/TeacherPage';
-import { fakeServer } from '@/testing/fakeServer';
 
 
 const EXPIRED = 'সংরক্ষিত লগইনের মেয়াদ শেষ। পাসওয়ার্ড দিয়ে আবার লগইন করুন।';

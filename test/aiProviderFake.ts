@@ -1,6 +1,6 @@
-import { fakeServer } from '@/testing/fakeServer';
+import { fakeServer } from '@test/fakeServer';
 
-import { geminiBase, groqBase } from './config';
+import { geminiBase, groqBase } from '@/ai/config';
 
 /** One request that went to Groq or Gemini, decoded. */
 export type ProviderCall = { url: string; headers: Record<string, string>; body: unknown };
