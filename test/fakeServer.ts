@@ -1,4 +1,4 @@
-import type { Json } from '@/api/Api';
+import type { Json } from '@/api/json';
 
 /** One request the app sent, decoded. */
 export type SentRequest = { action: string; query: Record<string, string>; method: string; body: Json | null };

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, IconButton, TextInput, Tooltip } from 'react-native-paper';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { classList } from '@/api/classes';
 import { cleanError } from '@/api/errors';
+import type { Json } from '@/api/json';
 import { showSnack } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { appBarStyle, brandGradient, diagonal, fonts, palette } from '@/app/theme';

@@ -1,5 +1,5 @@
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
+import type { Json } from '@/api/json';
 import * as imagePicker from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker.types';
 

@@ -1,5 +1,5 @@
-import type { Json } from '@/api/Api';
 import { schoolName } from '@/api/config';
+import type { Json } from '@/api/json';
 
 import { geminiBase, groqBase } from './config';
 import type { AiProvider } from './ownKey';

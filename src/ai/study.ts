@@ -1,6 +1,6 @@
-import type { Json } from '@/api/Api';
 import { classList } from '@/api/classes';
 import { bnNum } from '@/api/format';
+import type { Json } from '@/api/json';
 import { text } from '@/api/json';
 
 import { providerLabel } from './ownKey';

@@ -1,10 +1,8 @@
 import type { Action } from './actions';
 import { apiEndpoint } from './config';
 import { ApiException, cleanError, FormatError, TimeoutError } from './errors';
+import type { Json } from './json';
 import { isJsonObject } from './json';
-
-/** A decoded server answer: a JSON object read field by field. */
-export type Json = Record<string, unknown>;
 
 /** The session tokens a call carries; by default `Api`'s own, both that exist. */
 export type Sessions = { token: string | null; guardianToken: string | null };

@@ -1,4 +1,5 @@
-import type { Json } from './Api';
+/** A decoded server answer: a JSON object read field by field. */
+export type Json = Record<string, unknown>;
 
 /** A server field as text; a missing or null field is "". */
 export function text(value: unknown): string {

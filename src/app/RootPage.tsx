@@ -4,7 +4,6 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { schoolName } from '@/api/config';
-import { restoreSession } from '@/api/session';
 import { Logo } from '@/components/Logo';
 import { GuardianPage } from '@/guardian/GuardianPage';
 import { keepOnDevice } from '@/platform/appShell';
@@ -16,6 +15,7 @@ import { ResultPage } from '@/public/ResultPage';
 import { RoutinePage } from '@/public/RoutinePage';
 import { VerifyPage } from '@/public/VerifyPage';
 import { pushReady, registerDeviceToken } from '@/push/push';
+import { restoreSession } from '@/session/session';
 import { pushIntent } from '@/state/values';
 import { TeacherPage } from '@/teacher/TeacherPage';
 

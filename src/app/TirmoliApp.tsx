@@ -13,8 +13,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { schoolName } from '@/api/config';
+import { navigatorKey } from '@/app/navigation';
 import { paperSettings } from '@/components/icons';
-import { navigatorKey } from '@/state/values';
 
 import { DialogHost, SnackHost } from './dialogs';
 import type { RootStackParams } from './navigation';

@@ -6,7 +6,8 @@ import { MaterialIcons } from '@/components/icons';
 import { Logo } from '@/components/Logo';
 
 import { fonts, palette } from './theme';
-import type { AppUpdateInfo } from './updateCheck';
+
+export type AppUpdateInfo = { versionName: string; versionCode: number; downloadUrl: string; changelog: string };
 
 type Props = { info: AppUpdateInfo; onAnswer: (answer?: boolean) => void };
 

@@ -1,10 +1,9 @@
-import { StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { useEffect } from 'react';
 
 import * as staticSplash from '@/platform/staticSplash';
-import { navigatorKey } from '@/state/values';
 
 import { Column } from './layout';
 
@@ -13,6 +12,8 @@ export type RootStackParams = {
   Page: { id: number };
   Modal: { id: number };
 };
+
+export const navigatorKey = createNavigationContainerRef<RootStackParams>();
 
 type Entry = { element: ReactElement; result: unknown; settle: (result: unknown) => void };
 

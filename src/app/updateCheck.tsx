@@ -4,10 +4,10 @@ import * as url from '@/platform/url';
 
 import { hasOpenPopup, showDialog } from './dialogs';
 import { hasPageAbove } from './navigation';
+import type { AppUpdateInfo } from './UpdateDialog';
 import { UpdateDialog } from './UpdateDialog';
 
 /** A published version of the app. */
-export type AppUpdateInfo = { versionName: string; versionCode: number; downloadUrl: string; changelog: string };
 
 const TIMEOUT_MS = 10_000;
 const FIRST_WAIT_MS = 1500;

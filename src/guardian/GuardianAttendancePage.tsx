@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
 import { bnNum, shownDate } from '@/api/format';
+import type { Json } from '@/api/json';
 import { text } from '@/api/json';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';

@@ -5,8 +5,8 @@ import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { Button, IconButton } from 'react-native-paper';
 
 import { AiStudyPage } from '@/ai/AiStudyPage';
-import type { Json } from '@/api/Api';
 import { bnNum } from '@/api/format';
+import type { Json } from '@/api/json';
 import { text } from '@/api/json';
 import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';

@@ -2,13 +2,10 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
-import type { ScreenContext } from '@/api/BiometricAuth';
-import { BiometricAuth } from '@/api/BiometricAuth';
 import { ApiException, cleanError } from '@/api/errors';
+import type { Json } from '@/api/json';
 import { isJsonObject } from '@/api/json';
-import { checkFingerprintSession, removePlainCopies, SavedSessionRefused, setSessionFields, storeSession } from '@/api/session';
 import { fonts, palette } from '@/app/theme';
 import { CheckBox } from '@/components/CheckBox';
 import { confirmLogout } from '@/components/confirmDialog';
@@ -22,6 +19,9 @@ import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
 import * as prefs from '@/platform/prefs';
 import { openCallAlertGuide } from '@/push/CallAlertGuidePage';
 import { registerDeviceToken } from '@/push/push';
+import type { ScreenContext } from '@/session/BiometricAuth';
+import { BiometricAuth } from '@/session/BiometricAuth';
+import { checkFingerprintSession, removePlainCopies, SavedSessionRefused, setSessionFields, storeSession } from '@/session/session';
 
 import { GuardianDashboard } from './GuardianDashboard';
 import { openSettings } from './settingsDialog';

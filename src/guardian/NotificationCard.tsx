@@ -3,10 +3,10 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
 import { shownDateTime } from '@/api/format';
+import type { Json } from '@/api/json';
 import { text } from '@/api/json';
 import { showSnack } from '@/app/dialogs';
 import { diagonal, fonts, palette } from '@/app/theme';

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 
-import type { Json } from '@/api/Api';
 import { bnNum } from '@/api/format';
+import type { Json } from '@/api/json';
 import { text } from '@/api/json';
 import { palette } from '@/app/theme';
 import type { MaterialIcons } from '@/components/icons';

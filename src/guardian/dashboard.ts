@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 
-import type { Json } from '@/api/Api';
 import { examList } from '@/api/classes';
 import { bnNum, fmtNum } from '@/api/format';
+import type { Json } from '@/api/json';
 import { text } from '@/api/json';
 import { palette } from '@/app/theme';
 import type { MaterialIcons } from '@/components/icons';

@@ -1,4 +1,4 @@
-import type { Json } from '@/api/Api';
+import type { Json } from '@/api/json';
 
 import { groupByDay, groupLabel, matchesFilter, notificationId, prefOn, visibleEntries } from './inbox';
 

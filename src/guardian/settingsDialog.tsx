@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, Switch } from 'react-native-paper';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
-import { BiometricSettingsTile } from '@/api/BiometricSettingsTile';
 import { cleanError } from '@/api/errors';
+import type { Json } from '@/api/json';
 import { showDialog, showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { openCallAlertGuide } from '@/push/CallAlertGuidePage';
+import { BiometricSettingsTile } from '@/session/BiometricSettingsTile';
 
 import { prefOn } from './inbox';
 

@@ -2,9 +2,9 @@ import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Easing } from 'react-native';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
+import type { Json } from '@/api/json';
 import { showSnack } from '@/app/dialogs';
 import { homeworkPendingCount } from '@/homework/homework';
 import { load } from '@/platform/audio';

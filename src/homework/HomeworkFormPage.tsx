@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { allowedClasses } from '@/api/classes';
 import { cleanError } from '@/api/errors';
+import type { Json } from '@/api/json';
 import { text } from '@/api/json';
 import { pop } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';

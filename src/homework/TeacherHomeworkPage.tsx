@@ -12,11 +12,11 @@ import {
 } from 'react-native';
 import { Button, Chip, Dialog, FAB, IconButton, TextInput } from 'react-native-paper';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { allowedClasses } from '@/api/classes';
 import { cleanError } from '@/api/errors';
 import { bnNum, genitive } from '@/api/format';
+import type { Json } from '@/api/json';
 import { text } from '@/api/json';
 import { showDialog } from '@/app/dialogs';
 import { push } from '@/app/navigation';

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
+import type { Json } from '@/api/json';
 import { isJsonObject } from '@/api/json';
 import { useLoad } from '@/api/useLoad';
 import { fonts, palette } from '@/app/theme';

@@ -4,9 +4,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button, Chip, Divider, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
+import type { Json } from '@/api/json';
 import { isJsonObject } from '@/api/json';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
+import type { Json } from '@/api/json';
 import { text } from '@/api/json';
 import { isJsonObject } from '@/api/json';
 import { useLoad } from '@/api/useLoad';

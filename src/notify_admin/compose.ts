@@ -1,6 +1,6 @@
-import type { Json } from '@/api/Api';
 import { classList } from '@/api/classes';
 import { bnDateTime, bnNum } from '@/api/format';
+import type { Json } from '@/api/json';
 
 export type TargetType = 'all' | 'class' | 'student';
 

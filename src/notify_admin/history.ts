@@ -1,5 +1,5 @@
-import type { Json } from '@/api/Api';
 import { bnDateTime, bnNum } from '@/api/format';
+import type { Json } from '@/api/json';
 import { text } from '@/api/json';
 import type { NotifMeta } from '@/push/notifMeta';
 import { notifMeta } from '@/push/notifMeta';

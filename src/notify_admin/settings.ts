@@ -1,4 +1,4 @@
-import type { Json } from '@/api/Api';
+import type { Json } from '@/api/json';
 
 export type VoiceStatus = 'present' | 'absent' | 'late' | 'leave';
 

@@ -5,11 +5,11 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 import { Animated, Easing, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { developerCredit, developerPhone, developerWeb, schoolName, serverOrigin } from '@/api/config';
 import { cleanError } from '@/api/errors';
 import { bnNum, shownDate } from '@/api/format';
+import type { Json } from '@/api/json';
 import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, goldGradient, palette, withAlpha } from '@/app/theme';
 import { BooksPage } from '@/books/BooksPage';

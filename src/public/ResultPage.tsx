@@ -3,12 +3,12 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { classList, examList } from '@/api/classes';
 import { schoolName } from '@/api/config';
 import { cleanError } from '@/api/errors';
 import { bnNum, fmtNum } from '@/api/format';
+import type { Json } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { MaterialIcons } from '@/components/icons';

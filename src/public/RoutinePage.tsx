@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
 import { classList } from '@/api/classes';
 import { bnNum, shownDate } from '@/api/format';
+import type { Json } from '@/api/json';
 import { useLoad } from '@/api/useLoad';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';

@@ -1,4 +1,4 @@
-import type { Json } from '@/api/Api';
+import type { Json } from '@/api/json';
 
 /** A text field of a server record: strings as they are, numbers as their text, anything else empty. */
 export function text(value: unknown): string {

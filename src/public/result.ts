@@ -1,5 +1,5 @@
-import type { Json } from '@/api/Api';
 import { fmtNum } from '@/api/format';
+import type { Json } from '@/api/json';
 
 import { num, records, text } from './records';
 

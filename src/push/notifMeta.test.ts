@@ -1,4 +1,4 @@
-import type { Json } from '@/api/Api';
+import type { Json } from '@/api/json';
 
 import { notifMeta, tint } from './notifMeta';
 

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 
-import type { Json } from '@/api/Api';
+import type { Json } from '@/api/json';
 import type { MaterialIcons } from '@/components/icons';
 
 /** How a notification category is shown: colour, icon and Bengali label. */

@@ -2,11 +2,12 @@ import { createElement } from 'react';
 
 import { Api } from '@/api/Api';
 import { push } from '@/app/navigation';
+import { navigatorKey } from '@/app/navigation';
 import * as lifecycle from '@/platform/lifecycle';
 import * as localNotifications from '@/platform/notifications';
 import * as messaging from '@/platform/push';
 import type { PushData } from '@/platform/push.types';
-import { navigatorKey, pushIntent } from '@/state/values';
+import { pushIntent } from '@/state/values';
 
 import { CallAlertPage } from './CallAlertPage';
 import { ordinaryNotification, urgentChannel, urgentNotification } from './localNotifications';

@@ -1,11 +1,7 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-
-import type { RootStackParams } from '@/app/navigation';
 import type { PushIntent } from '@/push/PushIntent';
 
 import { ValueNotifier } from './ValueNotifier';
 
-export const navigatorKey = createNavigationContainerRef<RootStackParams>();
 /** The opened notification the Guardian screen has not yet consumed. */
 export const pushIntent = new ValueNotifier<PushIntent | null>(null);
 /** The guardian's unread notifications, shown on the Guardian tab. */

@@ -6,7 +6,6 @@ import { Button, Dialog, IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/Api';
-import { BiometricSettingsTile } from '@/api/BiometricSettingsTile';
 import { serverOrigin } from '@/api/config';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
@@ -27,6 +26,7 @@ import { PendingLinksPage } from '@/notify_admin/PendingLinksPage';
 import { SendNotificationPage } from '@/notify_admin/SendNotificationPage';
 import { NAV_CLEARANCE } from '@/public/layout';
 import { RoutinePage } from '@/public/RoutinePage';
+import { BiometricSettingsTile } from '@/session/BiometricSettingsTile';
 
 import { AttendancePage } from './AttendancePage';
 import type { QuickAction, Target, Task } from './dashboard';

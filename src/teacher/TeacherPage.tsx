@@ -2,13 +2,10 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
-import type { BiometricSession, ScreenContext } from '@/api/BiometricAuth';
-import { BiometricAuth } from '@/api/BiometricAuth';
 import { ApiException, cleanError } from '@/api/errors';
+import type { Json } from '@/api/json';
 import { isJsonObject } from '@/api/json';
-import { checkFingerprintSession, clearSession, removePlainCopies, SavedSessionRefused, setSessionFields, storeSession } from '@/api/session';
 import { fonts, palette } from '@/app/theme';
 import { CheckBox } from '@/components/CheckBox';
 import { confirmLogout } from '@/components/confirmDialog';
@@ -21,6 +18,9 @@ import { premiumLoginButton } from '@/components/premiumLoginButton';
 import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
 import * as prefs from '@/platform/prefs';
 import { registerDeviceToken } from '@/push/push';
+import type { BiometricSession, ScreenContext } from '@/session/BiometricAuth';
+import { BiometricAuth } from '@/session/BiometricAuth';
+import { checkFingerprintSession, clearSession, removePlainCopies, SavedSessionRefused, setSessionFields, storeSession } from '@/session/session';
 
 import { TeacherDashboard } from './TeacherDashboard';
 

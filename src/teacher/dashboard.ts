@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
-import type { Json } from '@/api/Api';
 import { bnDate, bnNum, genitive } from '@/api/format';
+import type { Json } from '@/api/json';
 import { palette } from '@/app/theme';
 import type { MaterialIcons } from '@/components/icons';
 

@@ -1,4 +1,4 @@
-import type { Json } from '@/api/Api';
+import type { Json } from '@/api/json';
 
 export const BAD_ANSWER = 'সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।';
 

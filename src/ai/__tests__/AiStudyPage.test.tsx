@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AiKeySettingsPage } from '@/ai/AiKeySettingsPage';
 import { AiStudyPage } from '@/ai/AiStudyPage';
-import type { Json } from '@/api/Api';
+import type { Json } from '@/api/json';
 import { push } from '@/app/navigation';
 import { theme } from '@/app/theme';
 import { imagePickerFake } from '@/platform/fakes/imagePicker';

@@ -3,8 +3,8 @@ import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
+import type { Json } from '@/api/json';
 import { theme } from '@/app/theme';
 import { GuardianAttendancePage } from '@/guardian/GuardianAttendancePage';
 

@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
+import type { Json } from '@/api/json';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { theme } from '@/app/theme';

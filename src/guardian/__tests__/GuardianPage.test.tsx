@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
-import type { BiometricSession } from '@/api/BiometricAuth';
-import { BiometricAuth, sessionToJson } from '@/api/BiometricAuth';
-import { restoreSession } from '@/api/session';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { GuardianPage } from '@/guardian/GuardianPage';
 import { biometricsFake } from '@/platform/fakes/biometrics';
 import { prefsFake } from '@/platform/fakes/prefs';
 import { secureFake } from '@/platform/fakes/secureStore';
+import type { BiometricSession } from '@/session/BiometricAuth';
+import { BiometricAuth, sessionToJson } from '@/session/BiometricAuth';
+import { restoreSession } from '@/session/session';
 import { unreadCount } from '@/state/values';
 
 const EXPIRED = 'সংরক্ষিত লগইনের মেয়াদ শেষ। পাসওয়ার্ড দিয়ে আবার লগইন করুন।';

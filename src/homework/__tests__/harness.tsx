@@ -9,8 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import type { RootStackParams } from '@/app/navigation';
 import { PageScreen, push } from '@/app/navigation';
+import { navigatorKey } from '@/app/navigation';
 import { theme } from '@/app/theme';
-import { navigatorKey } from '@/state/values';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

@@ -2,8 +2,8 @@ import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { Json } from '@/api/Api';
 import { Api } from '@/api/Api';
+import type { Json } from '@/api/json';
 import { SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { NotificationSettingsPage } from '@/notify_admin/NotificationSettingsPage';

@@ -11,11 +11,11 @@ import { classList } from '@/api/classes';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import type { RootStackParams } from '@/app/navigation';
 import { PageScreen, push } from '@/app/navigation';
+import { navigatorKey } from '@/app/navigation';
 import { theme } from '@/app/theme';
 import { SendNotificationPage } from '@/notify_admin/SendNotificationPage';
 import { filesFake } from '@/platform/fakes/files';
 import { hostFake } from '@/platform/fakes/host';
-import { navigatorKey } from '@/state/values';
 
 // Stand-ins for the two pickers carry the props the screen gives them, so a test can read the bounds
 // and answer like the user would.

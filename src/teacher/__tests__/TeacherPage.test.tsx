@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
-import type { BiometricSession } from '@/api/BiometricAuth';
-import { BiometricAuth, sessionToJson } from '@/api/BiometricAuth';
-import { restoreSession } from '@/api/session';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { biometricsFake } from '@/platform/fakes/biometrics';
 import { prefsFake } from '@/platform/fakes/prefs';
 import { secureFake } from '@/platform/fakes/secureStore';
+import type { BiometricSession } from '@/session/BiometricAuth';
+import { BiometricAuth, sessionToJson } from '@/session/BiometricAuth';
+import { restoreSession } from '@/session/session';
 import { TeacherPage } from '@/teacher/TeacherPage';
 
 

@@ -1,11 +1,11 @@
+import { Api } from '@/api/Api';
+import { ApiException } from '@/api/errors';
+import type { Json } from '@/api/json';
 import type { AccountKind, PrefKey } from '@/platform/keys';
 import * as prefs from '@/platform/prefs';
 
-import type { Json } from './Api';
-import { Api } from './Api';
 import type { BiometricSession } from './BiometricAuth';
 import { BiometricAuth } from './BiometricAuth';
-import { ApiException } from './errors';
 
 const KEYS: Record<AccountKind, { token: PrefKey; profile: PrefKey }> = {
   teacher: { token: 'token', profile: 'user' },

@@ -1,7 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { cleanError } from '@/api/errors';
+import type { Json } from '@/api/json';
 import { text } from '@/api/json';
+import { isJsonObject } from '@/api/json';
 import { showDialog, showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
@@ -10,10 +13,6 @@ import type { BiometricError } from '@/platform/biometrics.types';
 import type { AccountKind } from '@/platform/keys';
 import * as prefs from '@/platform/prefs';
 import * as secure from '@/platform/secureStore';
-
-import type { Json } from './Api';
-import { cleanError } from './errors';
-import { isJsonObject } from './json';
 
 /** A login session kept behind the fingerprint. */
 export type BiometricSession = { accountId: string; token: string; profile: Json };

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { cleanError } from '@/api/errors';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 
 import type { BiometricAccount, BiometricAvailability, BiometricSession } from './BiometricAuth';
 import { availabilityMessage, BiometricAuth } from './BiometricAuth';
-import { cleanError } from './errors';
 
 type Props = {
   account: BiometricAccount;
