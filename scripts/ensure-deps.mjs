@@ -1,6 +1,7 @@
 // Installs what a fresh clone lacks: node modules of the app and the server, and Chromium.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -8,9 +9,15 @@ import { findChromium } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+const lockHash = (dir) => createHash('sha256').update(readFileSync(join(dir, 'package-lock.json'))).digest('hex');
+const hashFile = (dir) => join(dir, 'node_modules', '.lock-hash');
+
+// By the lock file's content: a checkout or a second work tree sharing the modules rewrites its
+// timestamp without changing what is installed.
 function stale(dir) {
   const marker = join(dir, 'node_modules', '.package-lock.json');
   if (!existsSync(marker)) return true;
+  if (existsSync(hashFile(dir))) return readFileSync(hashFile(dir), 'utf8') !== lockHash(dir);
   return statSync(join(dir, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs;
 }
 
@@ -18,6 +25,7 @@ function install(dir) {
   if (!stale(dir)) return;
   console.log(`Installing node modules in ${dir} …`);
   execSync('npm ci --no-audit --no-fund', { cwd: dir, stdio: 'inherit' });
+  writeFileSync(hashFile(dir), lockHash(dir));
 }
 
 export function ensureNodeModules() {
