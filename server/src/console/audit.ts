@@ -1,6 +1,6 @@
 import { dateTimeBn } from '../lib/text.ts';
 import { bn, html } from './html.ts';
-import type { Router } from './index.ts';
+import type { Router } from './router.ts';
 import { auditLog } from './store.ts';
 
 const PAGE = 100;

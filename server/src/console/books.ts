@@ -3,7 +3,7 @@ import { CLASS_NAMES } from '../lib/text.ts';
 import { Check } from './check.ts';
 import { type ConsoleCtx, type Outcome, refusal, tx } from './core.ts';
 import { bn, buttonForm, emptyForm, type FormState, form, html, input, select } from './html.ts';
-import type { Router } from './index.ts';
+import type { Router } from './router.ts';
 import { bookById, deleteBook, updateBook } from './store.ts';
 import { checkImage, checkPdf, removeBook, saveBook } from './uploads.ts';
 

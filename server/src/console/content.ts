@@ -4,7 +4,7 @@ import { dateBn } from '../lib/text.ts';
 import { Check } from './check.ts';
 import { type ConsoleCtx, type Outcome, refusal, tx } from './core.ts';
 import { bn, buttonForm, emptyForm, type FormState, form, html, input, textarea } from './html.ts';
-import type { Router } from './index.ts';
+import type { Router } from './router.ts';
 import { allGallery, allNotices, allSlides, deleteNotice, deletePicture, movePicture, nextSort, noticeById, pictureById, updateNotice } from './store.ts';
 import { checkImage } from './uploads.ts';
 

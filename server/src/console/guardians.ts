@@ -7,7 +7,7 @@ import { bnDigits, CLASS_NAMES, dateTimeBn } from '../lib/text.ts';
 import { Check } from './check.ts';
 import { type ConsoleCtx, type Outcome, refusal, tx } from './core.ts';
 import { bn, buttonForm, emptyForm, type FormState, form, html, input, select } from './html.ts';
-import type { Router } from './index.ts';
+import type { Router } from './router.ts';
 import { deleteLink, endGuardianSessions, findGuardians, linksOfGuardian, setGuardianPassword, updateGuardianName } from './store.ts';
 
 const STATUS: Record<string, string> = { approved: 'অনুমোদিত', pending: 'অপেক্ষায়', rejected: 'বাতিল' };

@@ -39,6 +39,7 @@ import {
 import { emptyForm, type FormState, form, html, input, type Values } from './html.ts';
 import { registerMarks } from './marks.ts';
 import { registerPeople } from './people.ts';
+import type { Handler, Router } from './router.ts';
 import { registerSchedule } from './schedule.ts';
 import { deleteConsoleSession, insertConsoleSession } from './store.ts';
 import { FLASH } from './flash.ts';
@@ -48,13 +49,6 @@ const CSS = readFileSync(new URL('./console.css', import.meta.url));
 const fontFiles = dirname(createRequire(import.meta.url).resolve('@fontsource/noto-sans-bengali/400.css'));
 const FONTS = new Map(['400', '600', '700'].map((w) => [w, readFileSync(join(fontFiles, 'files', `noto-sans-bengali-bengali-${w}-normal.woff2`))]));
 const FORM_LIMIT = 2 * 1024 * 1024;
-
-export type Handler = (c: ConsoleCtx) => Outcome | Promise<Outcome>;
-
-export interface Router {
-  get(path: string, need: Need, fn: Handler): void;
-  post(path: string, need: Need, fn: Handler): void;
-}
 
 function firstValues(q: unknown): Record<string, string> {
   const out: Record<string, string> = {};

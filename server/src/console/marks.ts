@@ -28,7 +28,7 @@ import { Check } from './check.ts';
 import { type ConsoleCtx, type Outcome, refusal, tx } from './core.ts';
 import { csvCell, parseCsv } from './csv.ts';
 import { bn, buttonForm, emptyForm, type FormState, form, type Html, html, input, select, textarea } from './html.ts';
-import type { Router } from './index.ts';
+import type { Router } from './router.ts';
 
 /** One input column of the marks table. */
 interface Column {

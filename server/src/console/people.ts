@@ -9,7 +9,7 @@ import { type ConsoleCtx, type Outcome, refusal, tx } from './core.ts';
 import { parseCsv } from './csv.ts';
 import { checkImage } from './uploads.ts';
 import { bn, buttonForm, checkbox, checkboxes, emptyForm, type FormState, form, type Html, html, input, select } from './html.ts';
-import type { Router } from './index.ts';
+import type { Router } from './router.ts';
 import {
   activeAdmins,
   allTeachers,

@@ -4,7 +4,7 @@ import { asciiDigits, CLASS_NAMES, dateBn, EXAM_NAMES } from '../lib/text.ts';
 import { Check } from './check.ts';
 import { type ConsoleCtx, type Outcome, refusal, tx } from './core.ts';
 import { bn, buttonForm, emptyForm, type FormState, form, html, input, select } from './html.ts';
-import type { Router } from './index.ts';
+import type { Router } from './router.ts';
 import { allCertificates, allRoutine, deleteRoutine, nextCertificateNo, revokeCertificate, revokedCertificates, routineById } from './store.ts';
 
 const CLASS_OPTIONS: [string, string][] = [['', 'শ্রেণি বেছে নিন'], ...CLASS_NAMES.map((c): [string, string] => [c, c])];

@@ -15,7 +15,8 @@ import {
   queueFanout,
 } from '../db/notifications.ts';
 import { type Clock, currentYear, localNow } from '../lib/clock.ts';
-import type { PushData, PushService } from './push.ts';
+import type { PushService } from './push.ts';
+import type { PushData } from './pushData.ts';
 
 /** A notice to more guardians than this is written to their inboxes and pushed in chunks of this many, after the send has answered. */
 export const FANOUT_CHUNK = 50;

@@ -2,20 +2,8 @@ import { createSign } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Db } from '../db/index.ts';
 import { claimOutbox, insertOutbox, queuedFcm, setOutboxStatus } from '../db/notifications.ts';
+import type { PushData } from './pushData.ts';
 import type { SmsService } from './sms.ts';
-
-/** The data part of every push (all values text): what the app reads to build its notification. */
-export interface PushData {
-  type: 'voice_call' | 'notification';
-  notification_id: string;
-  title: string;
-  body: string;
-  voice_url: string;
-  is_urgent: '1' | '0';
-  category: string;
-  student_name: string;
-  student_photo: string;
-}
 
 interface ServiceAccount {
   project_id: string;

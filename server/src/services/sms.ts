@@ -7,7 +7,7 @@ import { claimTexts, finishText, isOptedOut, livePushes, type Outcome, queueText
 import { type Clock, localNow, today } from '../lib/clock.ts';
 import { gatewayRequest, type SmsSettings } from '../lib/smsGateway.ts';
 import { composeSms, countSms } from '../lib/smsText.ts';
-import type { PushData } from './push.ts';
+import type { PushData } from './pushData.ts';
 
 /** Setting ("1"/"0") that lets ordinary notifications go by text too. */
 export const ORDINARY_SETTING = 'sms_ordinary_notifications';
