@@ -55,8 +55,7 @@ export function GuardianPage({ onSessionChanged }: Props) {
     if (currentSession('guardian') !== null) void startRefresh.current();
   }, []);
 
-  const submit = () =>
-    account.login(registerMode ? { name, mobile, password } : { mobile, password }, rememberMobile);
+  const submit = () => account.login(registerMode ? { name, mobile, password } : { mobile, password }, rememberMobile);
 
   if (account.session !== null) {
     return (

@@ -6,7 +6,10 @@ import type { AccountKind, PrefKey } from '@/platform/keys';
 import { BiometricAuth } from './BiometricAuth';
 import { currentSession, endSession, setSessionFields, updateProfile } from './session';
 
-const PLAIN: Record<AccountKind, [PrefKey, PrefKey]> = { teacher: ['token', 'user'], guardian: ['guardian_token', 'guardian'] };
+const PLAIN: Record<AccountKind, [PrefKey, PrefKey]> = {
+  teacher: ['token', 'user'],
+  guardian: ['guardian_token', 'guardian'],
+};
 const old: Json = { id: 3, name: 'পুরনো নাম' };
 const fresh: Json = { id: 3, name: 'নতুন নাম', photo: 'p.jpg' };
 

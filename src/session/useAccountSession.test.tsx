@@ -167,7 +167,10 @@ describe.each([teacher, guardian])('$kind session', (c) => {
   test.each([
     ['no token', (c: Case) => ({ ok: true, [c.answerKeys[1]]: c.profile })],
     ['an empty token', (c: Case) => ({ ok: true, [c.answerKeys[0]]: '', [c.answerKeys[1]]: c.profile })],
-    ['a profile that is not an object', (c: Case) => ({ ok: true, [c.answerKeys[0]]: 'tok', [c.answerKeys[1]]: 'rahim' })],
+    [
+      'a profile that is not an object',
+      (c: Case) => ({ ok: true, [c.answerKeys[0]]: 'tok', [c.answerKeys[1]]: 'rahim' }),
+    ],
   ])('an answer with %s fails the login and sets nothing', async (_, answer) => {
     const { server, events, current } = setup(c);
     server.on(c.action, { json: answer(c) });
@@ -256,7 +259,11 @@ describe.each([teacher, guardian])('$kind session', (c) => {
       setSessionFields(c.kind, 'tok-now', c.profile);
       await act(() => current().logout());
       expect(server.requests).toEqual([]);
-      expect(await BiometricAuth.read(c.kind)).toEqual({ accountId: c.accountId, token: 'tok-now', profile: c.profile });
+      expect(await BiometricAuth.read(c.kind)).toEqual({
+        accountId: c.accountId,
+        token: 'tok-now',
+        profile: c.profile,
+      });
       expect(currentSession(c.kind)).toBeNull();
       expect(prefsFake.data.has(c.plainKeys[0])).toBe(false);
       expect(current().fingerprintOffered).toBe(true);
@@ -323,7 +330,11 @@ describe('what differs between the kinds', () => {
     biometricsFake.enrolled = [];
     await opened();
     await act(() => current().login({ name: '  রাশেদা বেগম ', mobile: ' 01711000001 ', password: ' abc ' }, true));
-    expect(server.sent('guardian_register')[0].body).toEqual({ name: 'রাশেদা বেগম', mobile: '01711000001', password: ' abc ' });
+    expect(server.sent('guardian_register')[0].body).toEqual({
+      name: 'রাশেদা বেগম',
+      mobile: '01711000001',
+      password: ' abc ',
+    });
     expect(server.sent('guardian_login')).toHaveLength(0);
     expect(currentSession('guardian')).toEqual({ token: 'gtok', profile: guardian.profile });
   });

@@ -222,7 +222,10 @@ export function useAccountSession<K extends AccountKind>(kind: K, events: Sessio
       try {
         // The server session stays alive for the next fingerprint login, with the latest token and profile.
         const saved = await BiometricAuth.read(kind);
-        await BiometricAuth.save(kind, { accountId: saved?.accountId ?? accountIdOf(session.profile, rules.accountIdKeys), ...session });
+        await BiometricAuth.save(kind, {
+          accountId: saved?.accountId ?? accountIdOf(session.profile, rules.accountIdKeys),
+          ...session,
+        });
       } catch {
         // Logging out always ends the local session.
       }
