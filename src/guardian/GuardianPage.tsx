@@ -1,10 +1,7 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { Api } from '@/api/Api';
-import { ApiException, cleanError } from '@/api/errors';
-import type { Json } from '@/api/json';
 import { isJsonObject } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
 import { CheckBox } from '@/components/CheckBox';
@@ -16,12 +13,9 @@ import { PasswordField } from '@/components/PasswordField';
 import { PremiumLogin } from '@/components/PremiumLogin';
 import { premiumLoginButton } from '@/components/premiumLoginButton';
 import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
-import * as prefs from '@/platform/prefs';
 import { openCallAlertGuide } from '@/push/CallAlertGuidePage';
-import { registerDeviceToken } from '@/push/push';
-import type { ScreenContext } from '@/session/BiometricAuth';
-import { BiometricAuth } from '@/session/BiometricAuth';
-import { checkFingerprintSession, removePlainCopies, SavedSessionRefused, setSessionFields, storeSession } from '@/session/session';
+import { currentSession } from '@/session/session';
+import { useAccountSession } from '@/session/useAccountSession';
 
 import { GuardianDashboard } from './GuardianDashboard';
 import { openSettings } from './settingsDialog';
@@ -29,177 +23,49 @@ import { useDashboard } from './useDashboard';
 
 type Props = { onSessionChanged: () => void };
 
-const BAD_ANSWER = 'সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।';
-
-
-function hasSession(): boolean {
-  return Api.guardianToken !== null && Api.guardian !== null;
-}
-
-/** The account id where no typed number is at hand: the profile's "mobile", else "id", else empty. */
-function profileAccountId(profile: Json): string {
-  for (const key of ['mobile', 'id']) {
-    const value = profile[key];
-    if (value !== undefined && value !== null && String(value) !== '') return String(value);
-  }
-  return '';
-}
-
-/** The plain session copy: written while fingerprint login is off, removed otherwise. */
-async function saveSession(): Promise<void> {
-  const token = Api.guardianToken;
-  const profile = Api.guardian;
-  if (token === null || profile === null || (await BiometricAuth.isEnabled('guardian'))) {
-    await removePlainCopies('guardian');
-    return;
-  }
-  await storeSession('guardian', token, profile);
-}
-
 /** The Guardian tab: the login and registration form, or the logged-in guardian's page. */
 export function GuardianPage({ onSessionChanged }: Props) {
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [registerMode, setRegisterMode] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [rememberMobile, setRememberMobile] = useState(true);
-  const [fingerprintEnabled, setFingerprintEnabled] = useState(false);
-  const [fingerprintBusy, setFingerprintBusy] = useState(false);
-  const [loginError, setLoginError] = useState<string | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
-  const context: ScreenContext = { shown: () => shown.current };
-  const dash = useDashboard({ shown, saveSession });
+  const account = useAccountSession('guardian', {
+    onSessionChanged,
+    onRemembered: setMobile,
+    onPasswordLogin: (answer) => {
+      dash.startSession(Array.isArray(answer.children) ? answer.children.filter(isJsonObject) : []);
+      setPassword('');
+    },
+    onFingerprintLogin: () => dash.beginFingerprintSession(),
+    afterLogin: () => dash.refresh(),
+    onLoggedOut: () => {
+      dash.clear();
+      setRegisterMode(false);
+      setName('');
+    },
+  });
+  const dash = useDashboard({ shown: account.shown });
+  const { loggingIn: submitting, fingerprintBusy, fingerprintOffered: fingerprintEnabled, error: loginError } = account;
   const { refresh } = dash;
   const startRefresh = useRef(refresh);
 
   useEffect(() => {
-    shown.current = true;
-    void (async () => {
-      const [remembered, enabled] = await Promise.all([
-        prefs.get('remember_guardian_mobile').catch(() => null),
-        BiometricAuth.isEnabled('guardian').catch(() => false),
-      ]);
-      if (!shown.current) return;
-      if (remembered) setMobile(remembered);
-      setFingerprintEnabled(enabled);
-    })();
-    if (hasSession()) void startRefresh.current();
-    return () => {
-      shown.current = false;
-    };
+    // A session restored at start loads at once.
+    if (currentSession('guardian') !== null) void startRefresh.current();
   }, []);
 
-  const repaint = () => {
-    if (shown.current) redraw();
-  };
+  const submit = () => account.login(registerMode ? { name, mobile, password } : { mobile, password }, rememberMobile);
 
-  const submit = async () => {
-    setSubmitting(true);
-    setLoginError(null);
-    const number = mobile.trim();
-    try {
-      const answer = registerMode
-        ? await Api.call('guardian_register', {}, { name: name.trim(), mobile: number, password })
-        : await Api.call('guardian_login', {}, { mobile: number, password });
-      const token = answer.guardian_token;
-      const profile = answer.guardian;
-      if (typeof token !== 'string' || token === '' || !isJsonObject(profile)) throw new Error(BAD_ANSWER);
-      setSessionFields('guardian', token, profile);
-      if (shown.current) {
-        dash.startSession(Array.isArray(answer.children) ? answer.children.filter(isJsonObject) : []);
-        setPassword('');
-      }
-      if (rememberMobile) await prefs.set('remember_guardian_mobile', number);
-      else await prefs.remove('remember_guardian_mobile');
-      await saveSession();
-      void registerDeviceToken();
-      onSessionChanged();
-      await refresh();
-      repaint();
-      if (shown.current && hasSession()) {
-        if (await BiometricAuth.offerEnable(context, 'guardian', { accountId: number, token, profile })) {
-          await saveSession();
-          if (shown.current) setFingerprintEnabled(true);
-        }
-      }
-    } catch (failure) {
-      if (failure instanceof ApiException && failure.statusCode === 429) {
-        await BiometricAuth.clear('guardian').catch(() => undefined);
-        if (shown.current) setFingerprintEnabled(false);
-      }
-      if (shown.current) setLoginError(cleanError(failure));
-    } finally {
-      if (shown.current) setSubmitting(false);
-    }
-  };
-
-  const biometricLogin = async () => {
-    setFingerprintBusy(true);
-    setLoginError(null);
-    try {
-      const session = await BiometricAuth.loginSession('guardian');
-      if (!session) return;
-      await checkFingerprintSession('guardian', session, () => Api.call('guardian_dashboard'), true);
-      dash.beginFingerprintSession();
-      void registerDeviceToken();
-      onSessionChanged();
-      await refresh();
-      repaint();
-    } catch (failure) {
-      if (failure instanceof SavedSessionRefused && shown.current) setFingerprintEnabled(false);
-      setSessionFields('guardian', null, null);
-      if (shown.current) setLoginError(cleanError(failure));
-    } finally {
-      if (shown.current) setFingerprintBusy(false);
-    }
-  };
-
-  const logout = async () => {
-    const token = Api.guardianToken;
-    const profile = Api.guardian;
-    let keptForFingerprint = false;
-    try {
-      if (token !== null && profile !== null && (await BiometricAuth.isEnabled('guardian'))) {
-        keptForFingerprint = true;
-        const saved = await BiometricAuth.read('guardian');
-        await BiometricAuth.save('guardian', { accountId: saved?.accountId ?? profileAccountId(profile), token, profile });
-        if (shown.current) setFingerprintEnabled(true);
-      }
-    } catch {
-      // Logging out always ends the local session.
-    }
-    // The server ends the session and forgets this phone's push token, so a handed-on phone stops
-    // receiving the child's news. Sent with this token alone and not awaited: offline or refused,
-    // the local logout goes ahead. A session kept for the next fingerprint login stays alive.
-    if (token !== null && !keptForFingerprint) {
-      void Api.call('logout', {}, undefined, { token: null, guardianToken: token }).catch(() => undefined);
-    }
-    setSessionFields('guardian', null, null);
-    if (shown.current) {
-      dash.clear();
-      setRegisterMode(false);
-      setName('');
-    }
-    await saveSession().catch(() => undefined);
-    onSessionChanged();
-    repaint();
-  };
-
-  const fingerprintChanged = async () => {
-    const enabled = await BiometricAuth.isEnabled('guardian').catch(() => false);
-    if (shown.current) setFingerprintEnabled(enabled);
-    await saveSession().catch(() => undefined);
-  };
-
-  if (hasSession() && Api.guardian !== null) {
+  if (account.session !== null) {
     return (
       <GuardianDashboard
         dash={dash}
-        profile={Api.guardian}
-        onLogout={() => void confirmLogout().then((yes) => (yes ? logout() : undefined))}
-        onSettings={() => void openSettings({ prefs: dash.prefs, refresh, onFingerprintChanged: () => void fingerprintChanged() })}
+        profile={account.session.profile}
+        onLogout={() => void confirmLogout().then((yes) => (yes ? account.logout() : undefined))}
+        onSettings={() =>
+          void openSettings({ prefs: dash.prefs, refresh, onFingerprintChanged: () => void account.fingerprintChanged() })
+        }
       />
     );
   }
@@ -277,7 +143,7 @@ export function GuardianPage({ onSessionChanged }: Props) {
       {fingerprintEnabled && !registerMode ? (
         <Button
           mode="outlined"
-          onPress={() => void biometricLogin()}
+          onPress={() => void account.fingerprintLogin()}
           disabled={fingerprintBusy}
           icon={({ size, color }) =>
             fingerprintBusy ? <ActivityIndicator size={size} color={color} /> : <MaterialIcons name="fingerprint" size={size} color={color} />

@@ -10,6 +10,7 @@ import { homeworkPendingCount } from '@/homework/homework';
 import { load } from '@/platform/audio';
 import type { Player } from '@/platform/audio.types';
 import type { PushIntent } from '@/push/PushIntent';
+import { updateProfile } from '@/session/session';
 import { pushIntent, unreadCount } from '@/state/values';
 
 import { isObject, numeric, validateSelection } from './dashboard';
@@ -42,14 +43,10 @@ function animateScroll(view: Scroller | null, from: number, to: number, ms: numb
   });
 }
 
-type Options = {
-  shown: RefObject<boolean>;
-  /** Writes or removes the plain session copy (the login part owns it). */
-  saveSession: () => Promise<void>;
-};
+type Options = { shown: RefObject<boolean> };
 
 /** The guardian dashboard's data, the inbox state and what changes them. */
-export function useDashboard({ shown, saveSession }: Options) {
+export function useDashboard({ shown }: Options) {
   const [children, setChildren] = useState<Json[]>([]);
   const [unread, setUnread] = useState(0);
   const [pendingHomework, setPendingHomework] = useState(0);
@@ -115,7 +112,7 @@ export function useDashboard({ shown, saveSession }: Options) {
         childrenRef.current = list;
         setChildren(list);
       }
-      if (isObject(dashboard.guardian)) Api.guardian = dashboard.guardian;
+      void updateProfile('guardian', isObject(dashboard.guardian) ? dashboard.guardian : null).catch(() => undefined);
       nextUnread = numeric(dashboard.unread) ?? nextUnread;
       const list = childrenRef.current;
       setSelectedChildKey((selected) => validateSelection(list, selected));
@@ -132,7 +129,6 @@ export function useDashboard({ shown, saveSession }: Options) {
     setLoading(false);
     markLoaded(true);
     unreadCount.value = nextUnread;
-    if (dashboard) void saveSession().catch(() => undefined);
   };
 
   const pullToRefresh = async () => {

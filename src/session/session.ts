@@ -12,6 +12,9 @@ const KEYS: Record<AccountKind, { token: PrefKey; profile: PrefKey }> = {
   guardian: { token: 'guardian_token', profile: 'guardian' },
 };
 
+/** A kind's session while both of its fields are set. */
+export type Session = { token: string; profile: Json };
+
 function setFields(kind: AccountKind, token: string | null, profile: Json | null): void {
   if (kind === 'teacher') {
     Api.token = token;
@@ -22,35 +25,62 @@ function setFields(kind: AccountKind, token: string | null, profile: Json | null
   }
 }
 
-/** Removes one kind's plain copies and leaves the fields alone. */
-export async function removePlainCopies(kind: AccountKind): Promise<void> {
+function tokenField(kind: AccountKind): string | null {
+  return kind === 'teacher' ? Api.token : Api.guardianToken;
+}
+
+function profileField(kind: AccountKind): Json | null {
+  return kind === 'teacher' ? Api.user : Api.guardian;
+}
+
+/** The kind's session, or null unless both its token and its profile are set. */
+export function currentSession(kind: AccountKind): Session | null {
+  const token = tokenField(kind);
+  const profile = profileField(kind);
+  return token !== null && profile !== null ? { token, profile } : null;
+}
+
+/** Sets the fields only; a login stores them this way before anything else. */
+export function setSessionFields(kind: AccountKind, token: string | null, profile: Json | null): void {
+  setFields(kind, token, profile);
+}
+
+async function removePlainCopies(kind: AccountKind): Promise<void> {
   await prefs.remove(KEYS[kind].token);
   await prefs.remove(KEYS[kind].profile);
 }
 
 /**
- * A login's session: the fields first, then the plain copies, which are removed instead while
- * fingerprint login keeps that kind's session.
+ * Brings the plain copies in line with the fields: written while a session exists and fingerprint
+ * login is off for the kind, removed otherwise (the session then lives only behind the finger).
  */
-export async function storeSession(kind: AccountKind, token: string, profile: Json): Promise<void> {
-  setFields(kind, token, profile);
-  if (await BiometricAuth.isEnabled(kind)) {
+export async function persistSession(kind: AccountKind): Promise<void> {
+  const session = currentSession(kind);
+  if (session === null || (await BiometricAuth.isEnabled(kind))) {
     await removePlainCopies(kind);
     return;
   }
-  await prefs.set(KEYS[kind].token, token);
-  await prefs.set(KEYS[kind].profile, JSON.stringify(profile));
+  await prefs.set(KEYS[kind].token, session.token);
+  await prefs.set(KEYS[kind].profile, JSON.stringify(session.profile));
 }
 
-/** Sets the fields only, as a fingerprint login does before its server check. */
-export function setSessionFields(kind: AccountKind, token: string | null, profile: Json | null): void {
-  setFields(kind, token, profile);
+/** A profile the server sent again: it replaces the field while the session lasts, then the copies follow. */
+export async function updateProfile(kind: AccountKind, profile: Json | null): Promise<void> {
+  const token = tokenField(kind);
+  if (profile !== null && token !== null) setFields(kind, token, profile);
+  await persistSession(kind);
 }
 
-/** A logout: empty fields, no plain copies. */
-export async function clearSession(kind: AccountKind): Promise<void> {
+/** The one way a kind's session ends, by a logout or a refusal: empty fields, no plain copies. */
+export async function endSession(kind: AccountKind): Promise<void> {
   setFields(kind, null, null);
   await removePlainCopies(kind);
+}
+
+/** The server refused the account (a dead saved token, or too many attempts): the saved fingerprint session goes too. */
+export async function refuseAccount(kind: AccountKind): Promise<void> {
+  await BiometricAuth.clear(kind).catch(() => undefined);
+  await endSession(kind);
 }
 
 function parseProfile(text: string): Json {
@@ -66,13 +96,9 @@ export async function restoreSession(kind: AccountKind): Promise<void> {
     return;
   }
   const token = await prefs.get(KEYS[kind].token);
-  if (kind === 'teacher') Api.token = token;
-  else Api.guardianToken = token;
+  setFields(kind, token, profileField(kind));
   const profile = await prefs.get(KEYS[kind].profile);
-  if (profile !== null) {
-    if (kind === 'teacher') Api.user = parseProfile(profile);
-    else Api.guardian = parseProfile(profile);
-  }
+  if (profile !== null) setFields(kind, token, parseProfile(profile));
 }
 
 /** A saved fingerprint session the server refused (401, 403 or 429); it has been cleared. */
@@ -87,21 +113,21 @@ const REFUSED = [401, 403, 429];
 
 /**
  * Puts a fingerprint session into the fields and checks it with one server call. A refused session
- * is cleared and fails with `SavedSessionRefused`; with `keepOnOtherRefusal` any other answer of the
+ * ends and fails with `SavedSessionRefused`; with `keepOnOtherRefusal` any other answer of the
  * server lets the login stand, so only a failed connection stops it.
  */
 export async function checkFingerprintSession(
   kind: AccountKind,
   session: BiometricSession,
   check: () => Promise<unknown>,
-  keepOnOtherRefusal = false,
+  keepOnOtherRefusal: boolean,
 ): Promise<void> {
   setFields(kind, session.token, session.profile);
   try {
     await check();
   } catch (failure) {
     if (failure instanceof ApiException && REFUSED.includes(failure.statusCode)) {
-      await BiometricAuth.clear(kind).catch(() => undefined);
+      await refuseAccount(kind).catch(() => undefined);
       throw new SavedSessionRefused();
     }
     if (!(keepOnOtherRefusal && failure instanceof ApiException)) throw failure;

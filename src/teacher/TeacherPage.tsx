@@ -1,11 +1,7 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { Api } from '@/api/Api';
-import { ApiException, cleanError } from '@/api/errors';
-import type { Json } from '@/api/json';
-import { isJsonObject } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
 import { CheckBox } from '@/components/CheckBox';
 import { confirmLogout } from '@/components/confirmDialog';
@@ -16,146 +12,31 @@ import { PasswordField } from '@/components/PasswordField';
 import { PremiumLogin } from '@/components/PremiumLogin';
 import { premiumLoginButton } from '@/components/premiumLoginButton';
 import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
-import * as prefs from '@/platform/prefs';
-import { registerDeviceToken } from '@/push/push';
-import type { BiometricSession, ScreenContext } from '@/session/BiometricAuth';
-import { BiometricAuth } from '@/session/BiometricAuth';
-import { checkFingerprintSession, clearSession, removePlainCopies, SavedSessionRefused, setSessionFields, storeSession } from '@/session/session';
+import { useAccountSession } from '@/session/useAccountSession';
 
 import { TeacherDashboard } from './TeacherDashboard';
 
 type Props = { onSessionChanged: () => void };
 
-const BAD_ANSWER = 'সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।';
-
-
-/** The account's identity from the profile: its `user_id`, else its `id`, else empty. */
-function profileAccountId(user: Json): string {
-  for (const key of ['user_id', 'id']) {
-    const value = user[key];
-    if (value !== undefined && value !== null && String(value) !== '') return String(value);
-  }
-  return '';
-}
-
 /** The Teacher tab: the login card, or the dashboard once a teacher is logged in. */
 export function TeacherPage({ onSessionChanged }: Props) {
   const [userId, setUserId] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
   const [remember, setRemember] = useState(true);
-  const [fingerprintOffered, setFingerprintOffered] = useState(false);
-  const [fingerprintBusy, setFingerprintBusy] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useRef(true);
-  const context: ScreenContext = { shown: () => shown.current };
+  const account = useAccountSession('teacher', {
+    onSessionChanged,
+    onRemembered: setUserId,
+    onPasswordLogin: () => setPassword(''),
+  });
+  const { loggingIn, fingerprintBusy, fingerprintOffered, error } = account;
+  const login = () => account.login({ userId, password }, remember);
 
-  useEffect(() => {
-    shown.current = true;
-    void (async () => {
-      const [remembered, enabled] = await Promise.all([
-        prefs.get('remember_teacher_id').catch(() => null),
-        BiometricAuth.isEnabled('teacher').catch(() => false),
-      ]);
-      if (!shown.current) return;
-      if (remembered) setUserId(remembered);
-      setFingerprintOffered(enabled);
-    })();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const sessionChanged = () => {
-    onSessionChanged();
-    if (shown.current) redraw();
-  };
-
-  const login = async () => {
-    setLoading(true);
-    setError(null);
-    const id = userId.trim();
-    try {
-      const answer = await Api.call('login', {}, { user_id: id, password });
-      const { token, user } = answer;
-      if (typeof token !== 'string' || token === '' || !isJsonObject(user)) throw new Error(BAD_ANSWER);
-      setSessionFields('teacher', token, user);
-      if (remember) await prefs.set('remember_teacher_id', id);
-      else await prefs.remove('remember_teacher_id');
-      void registerDeviceToken();
-      if (shown.current) setPassword('');
-      sessionChanged();
-      if (shown.current) {
-        const session: BiometricSession = { accountId: id, token, profile: user };
-        if (await BiometricAuth.offerEnable(context, 'teacher', session)) {
-          await removePlainCopies('teacher');
-          if (shown.current) setFingerprintOffered(true);
-        } else {
-          await storeSession('teacher', token, user);
-        }
-      }
-    } catch (failure) {
-      if (failure instanceof ApiException && failure.statusCode === 429) {
-        await BiometricAuth.clear('teacher').catch(() => undefined);
-        if (shown.current) setFingerprintOffered(false);
-      }
-      if (shown.current) setError(cleanError(failure));
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  };
-
-  const biometricLogin = async () => {
-    setFingerprintBusy(true);
-    setError(null);
-    try {
-      const session = await BiometricAuth.loginSession('teacher');
-      if (!session) return;
-      await checkFingerprintSession('teacher', session, () => Api.call('teacher_dashboard'));
-      void registerDeviceToken();
-      sessionChanged();
-    } catch (failure) {
-      if (failure instanceof SavedSessionRefused && shown.current) setFingerprintOffered(false);
-      setSessionFields('teacher', null, null);
-      if (shown.current) setError(cleanError(failure));
-    } finally {
-      if (shown.current) setFingerprintBusy(false);
-    }
-  };
-
-  const logout = async () => {
-    const enabled = await BiometricAuth.isEnabled('teacher').catch(() => false);
-    const { token, user } = Api;
-    try {
-      if (enabled && token && user) {
-        // The server session stays alive for the next fingerprint login.
-        const saved = await BiometricAuth.read('teacher');
-        await BiometricAuth.save('teacher', { accountId: saved?.accountId ?? profileAccountId(user), token, profile: user });
-      } else {
-        // Only this session's token: a guardian logged in beside the teacher stays logged in.
-        await Api.call('logout', {}, undefined, { token, guardianToken: null });
-      }
-    } catch {
-      // Logging out always ends the local session, online or not.
-    }
-    await clearSession('teacher').catch(() => undefined);
-    if (shown.current) setFingerprintOffered(enabled);
-    sessionChanged();
-  };
-
-  const fingerprintChanged = async () => {
-    const enabled = await BiometricAuth.isEnabled('teacher').catch(() => false);
-    if (shown.current) setFingerprintOffered(enabled);
-    if (Api.token && Api.user) await storeSession('teacher', Api.token, Api.user).catch(() => undefined);
-  };
-
-  if (Api.token !== null && Api.user !== null) {
+  if (account.session !== null) {
     return (
       <TeacherDashboard
         fingerprintOn={fingerprintOffered}
-        onLogout={() => void confirmLogout().then((yes) => (yes ? logout() : undefined))}
-        onFingerprintChanged={() => void fingerprintChanged()}
+        onLogout={() => void confirmLogout().then((yes) => (yes ? account.logout() : undefined))}
+        onFingerprintChanged={() => void account.fingerprintChanged()}
       />
     );
   }
@@ -171,7 +52,7 @@ export function TeacherPage({ onSessionChanged }: Props) {
         autoCapitalize="none"
         autoComplete="username"
         accessibilityLabel="ইউজার আইডি (User ID)"
-        onSubmitEditing={() => void (loading ? undefined : login())}
+        onSubmitEditing={() => void (loggingIn ? undefined : login())}
         outlineStyle={styles.outline}
         style={styles.input}
         activeOutlineColor={palette.primary}
@@ -182,7 +63,7 @@ export function TeacherPage({ onSessionChanged }: Props) {
         value={password}
         onChangeText={setPassword}
         label="পাসওয়ার্ড (Password)"
-        onSubmitEditing={() => void (loading ? undefined : login())}
+        onSubmitEditing={() => void (loggingIn ? undefined : login())}
         testID="teacher-password"
       />
       <View style={styles.row}>
@@ -208,9 +89,9 @@ export function TeacherPage({ onSessionChanged }: Props) {
         </Button>
       </View>
       {error !== null ? loginErrorCard(error) : null}
-      {premiumLoginButton('login', 'লগইন করে প্রবেশ করুন', loading, () => void login(), 'teacher-login')}
+      {premiumLoginButton('login', 'লগইন করে প্রবেশ করুন', loggingIn, () => void login(), 'teacher-login')}
       {fingerprintOffered ? (
-        <FingerprintButton busy={fingerprintBusy} onPress={() => void biometricLogin()} testID="teacher-fingerprint" />
+        <FingerprintButton busy={fingerprintBusy} onPress={() => void account.fingerprintLogin()} testID="teacher-fingerprint" />
       ) : null}
     </PremiumLogin>
   );
