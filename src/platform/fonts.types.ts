@@ -3,8 +3,8 @@
  * characters the app can show (scripts/web-fonts.mjs), so a first open fetches a fraction of the bytes.
  */
 export type Fonts = {
-  /** What the app loads before its first frame, by family name: the Bengali weights (and on the web the icons). */
+  /** What the app loads before its first frame, by family name: the Bengali weights, and on the web home's icons. */
   startFonts: Record<string, number>;
-  /** The icon fonts by their family, loaded by the icon components when the start set lacks them. */
+  /** The two icon fonts, each loaded by its icon set when its first icon is drawn (unless already loaded). */
   iconFonts: { material: number; materialCommunity: number };
 };
