@@ -10,4 +10,7 @@ const served = path.join(__dirname, 'public', 'pdf.worker.min.mjs');
 // Only when it differs, so the build's freshness check is not fooled by a new mtime.
 if (!existsSync(served) || !readFileSync(served).equals(readFileSync(worker))) copyFileSync(worker, served);
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+// The web build's fonts (assets/web-fonts, written by scripts/web-fonts.mjs) are WOFF2.
+config.resolver.assetExts.push('woff2');
+module.exports = config;

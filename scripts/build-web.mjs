@@ -1,10 +1,13 @@
-// Exports the web app to dist/ when a source file is newer than the last export, fills in the
-// static splash of index.html, and writes brotli and gzip copies for the server to send.
+// Exports the web app to dist/ when a source file is newer than the last export (its fonts cut down
+// to WOFF2 first), fills in the static splash of index.html, and writes brotli and gzip copies for
+// the server to send.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { BENGALI_WEIGHTS } from './web-fonts.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** Where the web build goes; a separate WEB_DIST lets parallel runs keep their own build. */
@@ -34,9 +37,6 @@ function setting(name, constant) {
   return m[1];
 }
 
-// The Bengali weights the splash and home draw: loaded with the page instead of after the script.
-const PRELOADED_FONTS = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'];
-
 /** Fills in the static splash of index.html (name, address, logo) and preloads the fonts it and home use. */
 export function finishIndexHtml(dist) {
   const file = join(dist, 'index.html');
@@ -45,11 +45,15 @@ export function finishIndexHtml(dist) {
   const urls = filesUnder(join(dist, 'assets')).map((f) => `/${relative(dist, f).split(sep).join('/')}`);
   const logo = urls.find((u) => /\/logo\.[0-9a-f]+\.jpg$/.test(u));
   if (!logo) throw new Error('the web build has no logo asset');
-  const fonts = PRELOADED_FONTS.map((weight) => {
-    const url = urls.find((u) => u.includes(`/NotoSansBengali_${weight}.`));
-    if (!url) throw new Error(`the web build has no NotoSansBengali_${weight}`);
-    return { family: `NotoSansBengali_${weight}`, url };
-  });
+  const font = (name) => {
+    const url = urls.find((u) => u.includes(`/web-fonts/${name}.`) && u.endsWith('.woff2'));
+    if (!url) throw new Error(`the web build has no ${name}.woff2`);
+    return url;
+  };
+  // The Bengali weights the splash and home draw, loaded with the page instead of after the script;
+  // and home's icons (the app declares their family itself).
+  const fonts = BENGALI_WEIGHTS.map((weight) => ({ family: `NotoSansBengali_${weight}`, url: font(`NotoSansBengali_${weight}`) }));
+  const preloads = [...fonts.map((f) => f.url), font('MaterialIcons')];
   // The entry script runs after the first frame, so the splash is on screen while it is evaluated.
   const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
   for (const src of scripts) html = html.replace(`<script src="${src}" defer></script>`, '');
@@ -57,10 +61,10 @@ export function finishIndexHtml(dist) {
     ? `<script>(function(){var done=false;function go(){if(done)return;done=true;${JSON.stringify(scripts)}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,200);})();</script>`
     : '';
   const head =
-    fonts.map((f) => `<link rel="preload" href="${f.url}" as="font" type="font/ttf" crossorigin>`).join('') +
+    preloads.map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`).join('') +
     `<link rel="preload" href="${logo}" as="image">` +
     scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join('') +
-    `<style>${fonts.map((f) => `@font-face{font-family:${f.family};src:url(${f.url}) format("truetype");font-display:block}`).join('')}</style>`;
+    `<style>${fonts.map((f) => `@font-face{font-family:${f.family};src:url(${f.url}) format("woff2");font-display:block}`).join('')}</style>`;
   html = html
     .replace('</body>', `${loader}</body>`)
     .replace('%SPLASH_LOGO%', logo)
@@ -89,6 +93,8 @@ export function buildWeb({ force = false } = {}) {
   const fresh = existsSync(marker) && statSync(marker).mtimeMs >= Math.max(...inputs.map((p) => newest(join(root, p))));
   if (fresh && !force) return;
   console.log('Building the web app …');
+  // Subsetting is asynchronous (harfbuzz in wasm); a child process keeps buildWeb synchronous for its callers.
+  execSync('node scripts/web-fonts.mjs', { cwd: root, stdio: 'inherit' });
   execSync(`npx expo export --platform web --output-dir ${JSON.stringify(webDist)}`, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } });
   finishIndexHtml(webDist);
   precompress(webDist);

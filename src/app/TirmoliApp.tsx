@@ -1,13 +1,6 @@
-import {
-  NotoSansBengali_400Regular,
-  NotoSansBengali_500Medium,
-  NotoSansBengali_600SemiBold,
-  NotoSansBengali_700Bold,
-  NotoSansBengali_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/noto-sans-bengali';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { schoolName } from '@/api/config';
 import { navigatorKey } from '@/app/navigation';
 import { paperSettings } from '@/components/icons';
+import { startFonts } from '@/platform/fonts';
 
 import { DialogHost, SnackHost } from './dialogs';
 import type { RootStackParams } from './navigation';
@@ -26,13 +20,7 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 
 /** The application object: theme, navigator, and the hosts of dialogs and message bars. */
 export function TirmoliApp() {
-  const [fontsLoaded, fontError] = useFonts({
-    NotoSansBengali_400Regular,
-    NotoSansBengali_500Medium,
-    NotoSansBengali_600SemiBold,
-    NotoSansBengali_700Bold,
-    NotoSansBengali_800ExtraBold,
-  });
+  const [fontsLoaded, fontError] = useFonts(startFonts);
   if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
     <SafeAreaProvider>

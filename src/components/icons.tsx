@@ -1,7 +1,13 @@
-// Deep imports: the package's index pulls in the glyph maps of every icon family.
-import ExpoMaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import ExpoMaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+
+import { iconFonts } from '@/platform/fonts';
+
+import { communityGlyphs, materialGlyphs } from './iconGlyphs';
+
+// The stock families' names, so Android registers the same fonts under the same names.
+const MaterialIconSet = createIconSet(materialGlyphs, 'material', iconFonts.material);
+const CommunityIconSet = createIconSet(communityGlyphs, 'material-community', iconFonts.materialCommunity);
 
 type Named = { accessibilityLabel?: string };
 
@@ -12,27 +18,36 @@ type Named = { accessibilityLabel?: string };
 function hidden({ accessibilityLabel }: Named) {
   return accessibilityLabel
     ? { role: 'img' as const, accessibilityLabel }
-    : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const, accessibilityElementsHidden: true };
+    : {
+        'aria-hidden': true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+        accessibilityElementsHidden: true,
+      };
 }
 
-export function MaterialIcons(props: ComponentProps<typeof ExpoMaterialIcons>) {
-  return <ExpoMaterialIcons {...props} {...hidden(props)} />;
+export function MaterialIcons(props: ComponentProps<typeof MaterialIconSet>) {
+  return <MaterialIconSet {...props} {...hidden(props)} />;
 }
 
-export function MaterialCommunityIcons(props: ComponentProps<typeof ExpoMaterialCommunityIcons>) {
-  return <ExpoMaterialCommunityIcons {...props} {...hidden(props)} />;
+export function MaterialCommunityIcons(props: ComponentProps<typeof CommunityIconSet>) {
+  return <CommunityIconSet {...props} {...hidden(props)} />;
 }
 
-type PaperIconProps = {
-  name: ComponentProps<typeof ExpoMaterialCommunityIcons>['name'];
-  color?: string;
-  size: number;
-  testID?: string;
-};
+type CommunityName = keyof typeof communityGlyphs;
+type PaperIconProps = { name: string; color?: string; size: number; testID?: string };
 
-/** Paper's own icons (buttons, fields, check boxes) drawn hidden the same way. */
+/** Paper's own icons (buttons, fields, chips) drawn hidden the same way. */
 export const paperSettings = {
   icon: ({ name, color, size, testID }: PaperIconProps) => (
-    <MaterialCommunityIcons name={name} color={color} size={size} testID={testID} style={{ lineHeight: size }} pointerEvents="none" selectable={false} />
+    <MaterialCommunityIcons
+      // Paper names its icons at run time: iconGlyphs.test.ts checks every name it can be given here.
+      name={name as CommunityName}
+      color={color}
+      size={size}
+      testID={testID}
+      style={{ lineHeight: size }}
+      pointerEvents="none"
+      selectable={false}
+    />
   ),
 };
