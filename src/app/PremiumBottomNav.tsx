@@ -10,7 +10,7 @@ import * as keyboard from '@/platform/keyboard';
 import { useNotifier } from '@/state/ValueNotifier';
 import { unreadCount } from '@/state/values';
 
-import { useLargeText, useWide } from './layout';
+import { TextScaleProbe, useLargeText, useWide } from './layout';
 import { brandGradient, diagonal, fonts, goldGradient, palette } from './theme';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
@@ -35,9 +35,10 @@ export function PremiumBottomNav({ index, onTap }: Props) {
   const insets = useSafeAreaInsets();
   const unread = useNotifier(unreadCount);
   const rail = useWide();
-  // At a large font setting the labels cannot fit beside five others; the tabs keep them as their names.
+  // At a large text size the labels cannot fit beside five others; the tabs keep them as their names.
   const iconsOnly = useLargeText();
   useEffect(() => keyboard.moveInTabLists(), []);
+  useEffect(() => keyboard.checkWithSpace(), []);
   const items = tabs.map((tab, i) => (
     <NavItem
       key={tab.label}
@@ -53,6 +54,7 @@ export function PremiumBottomNav({ index, onTap }: Props) {
   if (rail) {
     return (
       <View role="navigation" style={styles.railWrap} testID="side-rail">
+        <TextScaleProbe />
         <LinearGradient
           colors={brandGradient}
           start={{ x: 0, y: 0 }}
@@ -68,6 +70,7 @@ export function PremiumBottomNav({ index, onTap }: Props) {
   }
   return (
     <View role="navigation" style={[styles.wrap, { marginBottom: 10 + insets.bottom }]} testID="bottom-bar">
+      <TextScaleProbe />
       <LinearGradient colors={brandGradient} {...diagonal} style={styles.bar}>
         <View role="tablist" style={styles.list}>
           {items}
