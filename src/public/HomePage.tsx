@@ -276,7 +276,11 @@ function QuickTiles({ onNavigate, goNotice }: { onNavigate: (index: number) => v
           key={tile.label}
           accessibilityRole="button"
           onPress={() => (tile.tab === null ? goNotice() : onNavigate(tile.tab))}
-          style={({ pressed }) => [styles.tile, large ? styles.tileHalf : i > 0 && styles.tileGap, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.tile,
+            large ? styles.tileHalf : i > 0 && styles.tileGap,
+            pressed && styles.pressed,
+          ]}
           testID={tile.testID}
         >
           <LinearGradient colors={[withAlpha(tile.color, 0.75), tile.color]} {...diagonal} style={styles.tileIcon}>

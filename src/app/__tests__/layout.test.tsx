@@ -40,7 +40,8 @@ afterEach(() => {
   });
 });
 
-const barLabels = () => tabs.filter((tab) => within(screen.getByTestId('bottom-bar')).queryByText(tab.label, { exact: false }) !== null);
+const barLabels = () =>
+  tabs.filter((tab) => within(screen.getByTestId('bottom-bar')).queryByText(tab.label, { exact: false }) !== null);
 
 describe('the tab bar at the phone font setting', () => {
   test.each([

@@ -348,15 +348,18 @@ describe('HomePage at the phone font setting', () => {
     { fontScale: 1, limit: 1 },
     { fontScale: 1.3, limit: 1 },
     { fontScale: 2, limit: undefined },
-  ])('at $fontScale× the tile, teacher, caption and address lines are limited to $limit', async ({ fontScale, limit }) => {
-    setFontScale(fontScale);
-    setup(full);
-    await screen.findByText('কিশোর কুমার');
-    for (const text of ['সার্টিফিকেট', 'কিশোর কুমার', 'সহকারী শিক্ষক', 'বার্ষিক ক্রীড়া']) {
-      expect([text, lines(text)]).toEqual([text, limit]);
-    }
-    expect(lines('তিরমলি, সদর', screen.getByTestId('hero'))).toBe(limit);
-  });
+  ])(
+    'at $fontScale× the tile, teacher, caption and address lines are limited to $limit',
+    async ({ fontScale, limit }) => {
+      setFontScale(fontScale);
+      setup(full);
+      await screen.findByText('কিশোর কুমার');
+      for (const text of ['সার্টিফিকেট', 'কিশোর কুমার', 'সহকারী শিক্ষক', 'বার্ষিক ক্রীড়া']) {
+        expect([text, lines(text)]).toEqual([text, limit]);
+      }
+      expect(lines('তিরমলি, সদর', screen.getByTestId('hero'))).toBe(limit);
+    },
+  );
 
   test('in large text the quick tiles stand two by two and a teacher card grows with the text', async () => {
     setFontScale(2);
