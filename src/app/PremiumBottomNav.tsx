@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bnNum } from '@/api/format';
@@ -27,6 +27,10 @@ export const tabs: ReadonlyArray<{ label: string; icon: Icon }> = [
 const GUARDIAN_TAB = 4;
 /** The side rail's width; the content beside it starts here. */
 export const RAIL_WIDTH = 96;
+// The least room a tab's label needs below its icon; a narrower tab (a page zoomed to 200 %) shows its icon only.
+const LABEL_ROOM = 40;
+// What the bar's side margins and padding take from the window's width.
+const BAR_INSET = 2 * 12 + 2 * 4;
 
 type Props = { index: number; onTap: (index: number) => void };
 
@@ -35,8 +39,9 @@ export function PremiumBottomNav({ index, onTap }: Props) {
   const insets = useSafeAreaInsets();
   const unread = useNotifier(unreadCount);
   const rail = useWide();
-  // At a large text size the labels cannot fit beside five others; the tabs keep them as their names.
-  const iconsOnly = useLargeText();
+  // With large text or a narrow window the labels cannot fit beside five others; the tabs keep them as their names.
+  const { width } = useWindowDimensions();
+  const iconsOnly = useLargeText() || (width - BAR_INSET) / tabs.length < LABEL_ROOM;
   useEffect(() => keyboard.moveInTabLists(), []);
   useEffect(() => keyboard.checkWithSpace(), []);
   const items = tabs.map((tab, i) => (

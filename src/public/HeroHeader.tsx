@@ -196,7 +196,17 @@ const styles = StyleSheet.create({
   slideTitle: { color: palette.white, fontSize: 20, fontFamily: fonts.extrabold, ...textShadow },
   // Shaded like the title: a light picture behind it would otherwise swallow the line.
   slideSubtitle: { color: palette.public.white70, fontSize: 13.5, fontFamily: fonts.regular, marginTop: 2, ...textShadow },
-  titleRow: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center' },
+  // On a narrow or zoomed screen the titles go below the logo rather than break their words.
+  titleRow: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 8,
+  },
   titleRowBeside: { right: 60 },
   action: { position: 'absolute', right: 8 },
   logoRing: {
@@ -215,7 +225,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   logo: { width: 54, height: 54, borderRadius: 27 },
-  titles: { flex: 1, marginLeft: 12 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   school: { color: palette.white, fontSize: 17.5, lineHeight: 17.5 * 1.25, fontFamily: fonts.extrabold, ...textShadow },
   address: { color: palette.lightGold, fontSize: 12.5, fontFamily: fonts.regular, marginTop: 2 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 30, flexDirection: 'row', justifyContent: 'center' },

@@ -93,6 +93,21 @@ describe('the tab bar at a text size the window does not report', () => {
   });
 });
 
+describe('the tab bar on a narrow window', () => {
+  // A 412 px phone at 200 % zoom lays out 206 px: no room for six labels.
+  test.each([
+    { width: 206, labels: 0 },
+    { width: 250, labels: 0 },
+    { width: 360, labels: 6 },
+    { width: 412, labels: 6 },
+  ])('$width px wide at the usual text size: $labels labels', ({ width, labels }) => {
+    setWindow({ width, height: 892, fontScale: 1 });
+    render(<PremiumBottomNav index={0} onTap={() => undefined} />);
+    expect(barLabels()).toHaveLength(labels);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(tabs.map((t) => t.label));
+  });
+});
+
 describe('the window width', () => {
   beforeEach(() => {
     jest.useFakeTimers();
