@@ -119,6 +119,15 @@ async function cutOn(page, name) {
   return (await page.evaluate(cutTexts, { skip: BAR })).map((t) => `${name}: ${t}`);
 }
 
+/** Pictures further down a long page, for the eye: the audit above already covers the whole page. */
+async function shotsAt(page, name, testIds) {
+  for (const id of testIds) {
+    await page.getByTestId(id).first().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, `${name}-${id}`);
+  }
+}
+
 /**
  * What scrolls sideways: the page, or a scrolling box in `root` (rows that scroll sideways by
  * design are outside the dialogs and pages checked here), and the text cut in `root`.
@@ -162,14 +171,13 @@ async function guardianIn(page) {
   await page.getByTestId('child-card').getByText('আয়েশা সিদ্দিকা').waitFor();
 }
 
-// Still cut on the home page (the school name over the slide title, the teachers' and the
-// contact rows) and on the login cards (the register and call-alert buttons' one-line labels).
-test('public pages and the login cards with the text twice as large', { todo: 'home and login cards still cut text' }, async () => {
+test('public pages and the login cards with the text twice as large', async () => {
   const { context, page, errors } = await largeText();
   // The doubling took: a body text of the app is at least twice the smallest size it uses.
   const size = await page.getByTestId('home').evaluate((el) => parseFloat(getComputedStyle(el.querySelector('[dir="auto"]')).fontSize));
   assert.ok(size >= 20, `font size ${size}`);
   const cut = await cutOn(page, 'textsize-home');
+  await shotsAt(page, 'textsize-home', ['teacher-card', 'gallery-picture', 'footer']);
 
   await openTab(page, 'রেজাল্ট');
   const tab = page.getByTestId('tab-page-1');
@@ -187,6 +195,7 @@ test('public pages and the login cards with the text twice as large', { todo: 'h
   await openTab(page, 'অভিভাবক');
   await page.getByTestId('guardian-forgot').waitFor();
   cut.push(...(await cutOn(page, 'textsize-guardian-login')));
+  await shotsAt(page, 'textsize-guardian-login', ['guardian-call-alert']);
   assert.deepEqual(errors, []);
   await context.close();
   assert.deepEqual(cut, []);
@@ -199,6 +208,7 @@ test('the teacher dashboard and attendance with the text twice as large', async 
   await page.getByTestId('teacher-home').getByTestId('class-card-৩য় শ্রেণি').click();
   await page.getByTestId('attendance-save').waitFor();
   cut.push(...(await cutOn(page, 'textsize-attendance')));
+  await shotsAt(page, 'textsize-attendance', ['attendance-save']);
   assert.deepEqual(errors, []);
   await context.close();
   assert.deepEqual(cut, []);
@@ -217,8 +227,7 @@ test('the guardian dashboard with the text twice as large', { todo: 'the inbox p
 // A 412 × 892 phone at 200 % zoom lays pages out in 206 × 446 CSS pixels.
 const zoomed = { width: 206, height: 446 };
 
-// The save button's one-line label is still cut at this width.
-test('at 200 % zoom attendance needs no sideways scrolling', { todo: 'the save button label is cut' }, async () => {
+test('at 200 % zoom attendance needs no sideways scrolling', async () => {
   const { context, page, errors } = await openApp(stack.browser, stack.server.url, zoomed);
   await waitForHome(page);
   await teacherIn(page);
@@ -243,11 +252,13 @@ test('at 200 % zoom the link-child dialog needs no sideways scrolling', async ()
   assert.deepEqual(wide, []);
 });
 
-// The bar's labels still leave their tabs with large text.
-test('the tab bar keeps its labels whole with the text twice as large', { todo: 'the tab bar labels are cut' }, async () => {
+test('the tab bar keeps its labels whole with the text twice as large', async () => {
   const { context, page } = await largeText();
   await page.waitForTimeout(600);
   const cut = await page.evaluate(cutTexts, { root: BAR });
+  // Whole, as the bar drops its labels to icons: each tab keeps its name.
+  const names = await page.locator(`${BAR} [role="tab"]`).evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
+  assert.deepEqual(names, ['হোম', 'রেজাল্ট', 'রুটিন', 'সার্টিফিকেট', 'অভিভাবক', 'শিক্ষক']);
   await context.close();
   assert.deepEqual(cut, []);
 });

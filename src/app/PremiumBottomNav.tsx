@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bnNum } from '@/api/format';
@@ -10,7 +10,7 @@ import * as keyboard from '@/platform/keyboard';
 import { useNotifier } from '@/state/ValueNotifier';
 import { unreadCount } from '@/state/values';
 
-import { useLargeText, useWide } from './layout';
+import { TextScaleProbe, useLargeText, useWide } from './layout';
 import { brandGradient, diagonal, fonts, goldGradient, palette } from './theme';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
@@ -27,6 +27,10 @@ export const tabs: ReadonlyArray<{ label: string; icon: Icon }> = [
 const GUARDIAN_TAB = 4;
 /** The side rail's width; the content beside it starts here. */
 export const RAIL_WIDTH = 96;
+// The least room a tab's label needs below its icon; a narrower tab (a page zoomed to 200 %) shows its icon only.
+const LABEL_ROOM = 40;
+// What the bar's side margins and padding take from the window's width.
+const BAR_INSET = 2 * 12 + 2 * 4;
 
 type Props = { index: number; onTap: (index: number) => void };
 
@@ -35,9 +39,11 @@ export function PremiumBottomNav({ index, onTap }: Props) {
   const insets = useSafeAreaInsets();
   const unread = useNotifier(unreadCount);
   const rail = useWide();
-  // At a large font setting the labels cannot fit beside five others; the tabs keep them as their names.
-  const iconsOnly = useLargeText();
+  // With large text or a narrow window the labels cannot fit beside five others; the tabs keep them as their names.
+  const { width } = useWindowDimensions();
+  const iconsOnly = useLargeText() || (width - BAR_INSET) / tabs.length < LABEL_ROOM;
   useEffect(() => keyboard.moveInTabLists(), []);
+  useEffect(() => keyboard.checkWithSpace(), []);
   const items = tabs.map((tab, i) => (
     <NavItem
       key={tab.label}
@@ -53,6 +59,7 @@ export function PremiumBottomNav({ index, onTap }: Props) {
   if (rail) {
     return (
       <View role="navigation" style={styles.railWrap} testID="side-rail">
+        <TextScaleProbe />
         <LinearGradient
           colors={brandGradient}
           start={{ x: 0, y: 0 }}
@@ -68,6 +75,7 @@ export function PremiumBottomNav({ index, onTap }: Props) {
   }
   return (
     <View role="navigation" style={[styles.wrap, { marginBottom: 10 + insets.bottom }]} testID="bottom-bar">
+      <TextScaleProbe />
       <LinearGradient colors={brandGradient} {...diagonal} style={styles.bar}>
         <View role="tablist" style={styles.list}>
           {items}

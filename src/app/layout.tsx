@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useNotifier, ValueNotifier } from '@/state/ValueNotifier';
 
 import { palette } from './theme';
 
@@ -17,9 +20,44 @@ export function useWide(): boolean {
   return useWindowDimensions().width >= WIDE_FROM;
 }
 
-/** Whether the phone's font setting is large enough that the tab labels no longer fit. */
+// The probe's line: its drawn height over this size is the scale the text is drawn at.
+const PROBE_SIZE = 20;
+/** The text scale measured by TextScaleProbe; 1 until it has been drawn. */
+export const drawnTextScale = new ValueNotifier(1);
+
+/**
+ * The scale the app's text is drawn at: the phone's font setting, or what a browser's text
+ * setting makes of a known size, where the window reports no font scale.
+ */
+export function useTextScale(): number {
+  const { fontScale } = useWindowDimensions();
+  return Math.max(fontScale, useNotifier(drawnTextScale));
+}
+
+/** Whether the text is drawn large enough that the tab labels no longer fit. */
 export function useLargeText(): boolean {
-  return useWindowDimensions().fontScale >= LARGE_TEXT_FROM;
+  return useTextScale() >= LARGE_TEXT_FROM;
+}
+
+/** An unseen line of known size, measured to learn the text scale; drawn once, by the tab bar. */
+export function TextScaleProbe() {
+  const onLayout = (e: LayoutChangeEvent) => {
+    const scale = Math.round((e.nativeEvent.layout.height / PROBE_SIZE) * 100) / 100;
+    if (scale > 0 && scale !== drawnTextScale.value) drawnTextScale.value = scale;
+  };
+  return (
+    <Text
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+      numberOfLines={1}
+      onLayout={onLayout}
+      style={styles.probe}
+      testID="text-scale-probe"
+    >
+      অ
+    </Text>
+  );
 }
 
 /**
@@ -54,4 +92,5 @@ export const wideColumn = StyleSheet.create({
 const styles = StyleSheet.create({
   outer: { flex: 1 },
   column: { flex: 1, width: '100%' },
+  probe: { position: 'absolute', top: 0, left: 0, opacity: 0, fontSize: PROBE_SIZE, lineHeight: PROBE_SIZE },
 });

@@ -1,11 +1,42 @@
+import type { ComponentProps } from 'react';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useLargeText } from '@/app/layout';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 
 import { decorative } from './decorative';
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'label'> & { label: string };
+
+/**
+ * An outlined field of the login forms. Its label floats in the outline; in large text, where the
+ * outline has no room for it, the label stands above the field and wraps.
+ */
+export function TextField({ label, accessibilityLabel, style, testID, ...rest }: FieldProps) {
+  const large = useLargeText();
+  return (
+    <>
+      {large ? (
+        <Text style={styles.above} testID={testID ? `${testID}-label` : undefined}>
+          {label}
+        </Text>
+      ) : null}
+      <TextInput
+        mode="outlined"
+        outlineStyle={styles.outline}
+        activeOutlineColor={palette.primary}
+        {...rest}
+        label={large ? undefined : label}
+        accessibilityLabel={accessibilityLabel ?? label}
+        style={[styles.input, style, large && styles.belowLabel]}
+        testID={testID}
+      />
+    </>
+  );
+}
 
 type Props = {
   value: string;
@@ -19,10 +50,8 @@ type Props = {
 export function PasswordField({ value, onChangeText, label, testID, onSubmitEditing }: Props) {
   const [shown, setShown] = useState(false);
   return (
-    <TextInput
-      mode="outlined"
+    <TextField
       label={label}
-      accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={!shown}
@@ -30,9 +59,6 @@ export function PasswordField({ value, onChangeText, label, testID, onSubmitEdit
       autoCapitalize="none"
       onSubmitEditing={onSubmitEditing}
       testID={testID}
-      outlineStyle={styles.outline}
-      style={styles.input}
-      activeOutlineColor={palette.primary}
       left={
         <TextInput.Icon
           icon={({ size, color }) => <MaterialIcons name="lock-outline" size={size} color={color} />}
@@ -56,4 +82,6 @@ export function PasswordField({ value, onChangeText, label, testID, onSubmitEdit
 const styles = StyleSheet.create({
   outline: { borderRadius: 14 },
   input: { marginTop: 10, backgroundColor: palette.white, fontFamily: fonts.regular },
+  above: { marginTop: 12, color: palette.ink, fontSize: 14, fontFamily: fonts.semibold },
+  belowLabel: { marginTop: 4 },
 });

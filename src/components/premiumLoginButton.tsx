@@ -28,6 +28,23 @@ export function premiumLoginButton(icon: Icon, label: string, busy: boolean, onP
   );
 }
 
+type LinkProps = { label: string; onPress: () => void; icon?: Icon; testID?: string };
+
+/** A text button of a login form; its label wraps in large text where Paper's keeps to one line and is cut. */
+export function LoginLink({ label, onPress, icon, testID }: LinkProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+      testID={testID}
+    >
+      {icon ? <MaterialIcons name={icon} size={18} color={palette.primary} /> : null}
+      <Text style={[styles.linkLabel, icon && styles.linkLabelAfterIcon]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
@@ -40,5 +57,19 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.6 },
-  label: { color: palette.white, fontSize: 16.5, fontFamily: fonts.bold, marginLeft: 8 },
+  // Shrinks so a long label in large text wraps beside the icon.
+  label: { flexShrink: 1, color: palette.white, fontSize: 16.5, fontFamily: fonts.bold, marginLeft: 8, textAlign: 'center' },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 40,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 20,
+  },
+  linkPressed: { backgroundColor: palette.paleGreen },
+  linkLabel: { flexShrink: 1, color: palette.primary, fontSize: 13.5, fontFamily: fonts.semibold, textAlign: 'center' },
+  linkLabelAfterIcon: { marginLeft: 8 },
 });

@@ -9,9 +9,9 @@ import { confirmLogout } from '@/components/confirmDialog';
 import { decorative } from '@/components/decorative';
 import { MaterialIcons } from '@/components/icons';
 import { loginErrorCard } from '@/components/loginErrorCard';
-import { PasswordField } from '@/components/PasswordField';
+import { PasswordField, TextField } from '@/components/PasswordField';
 import { PremiumLogin } from '@/components/PremiumLogin';
-import { premiumLoginButton } from '@/components/premiumLoginButton';
+import { LoginLink, premiumLoginButton } from '@/components/premiumLoginButton';
 import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
 import { openCallAlertGuide } from '@/push/CallAlertGuidePage';
 import { currentSession } from '@/session/session';
@@ -76,7 +76,7 @@ export function GuardianPage({ onSessionChanged }: Props) {
       subtitle={registerMode ? 'সন্তানের উপস্থিতি ও স্কুলের খবর পেতে অ্যাকাউন্ট খুলুন' : 'সন্তানের উপস্থিতি ও স্কুলের খবর পেতে লগইন করুন'}
     >
       {registerMode ? (
-        <TextInput
+        <TextField
           mode="outlined"
           label="আপনার নাম"
           value={name}
@@ -90,7 +90,7 @@ export function GuardianPage({ onSessionChanged }: Props) {
           testID="guardian-name"
         />
       ) : null}
-      <TextInput
+      <TextField
         mode="outlined"
         label="মোবাইল নম্বর"
         value={mobile}
@@ -157,26 +157,12 @@ export function GuardianPage({ onSessionChanged }: Props) {
           ফিঙ্গারপ্রিন্ট দিয়ে লগইন করুন
         </Button>
       ) : null}
-      <Button
-        mode="text"
+      <LoginLink
+        label={registerMode ? 'আগেই অ্যাকাউন্ট আছে? লগইন করুন' : 'নতুন অভিভাবক? অ্যাকাউন্ট খুলুন'}
         onPress={() => setRegisterMode((r) => !r)}
-        textColor={palette.primary}
-        style={styles.textButton}
-        labelStyle={styles.linkLabel}
         testID="guardian-mode"
-      >
-        {registerMode ? 'আগেই অ্যাকাউন্ট আছে? লগইন করুন' : 'নতুন অভিভাবক? অ্যাকাউন্ট খুলুন'}
-      </Button>
-      <Button
-        mode="text"
-        icon="phone"
-        onPress={() => void openCallAlertGuide()}
-        textColor={palette.primary}
-        labelStyle={styles.iconLinkLabel}
-        testID="guardian-call-alert"
-      >
-        কল-স্টাইল অ্যালার্ট চালু করুন
-      </Button>
+      />
+      <LoginLink label="কল-স্টাইল অ্যালার্ট চালু করুন" icon="phone" onPress={() => void openCallAlertGuide()} testID="guardian-call-alert" />
     </PremiumLogin>
   );
 }
@@ -188,9 +174,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
   rowText: { flexGrow: 1, flexShrink: 1, color: palette.ink, fontFamily: fonts.medium, fontSize: 14 },
   linkLabel: { fontFamily: fonts.semibold, fontSize: 13.5, marginHorizontal: 4 },
-  iconLinkLabel: { fontFamily: fonts.semibold, fontSize: 13.5 },
   fingerprint: { marginTop: 10, borderRadius: 14, borderColor: palette.primary },
   fingerprintContent: { paddingVertical: 6 },
   fingerprintLabel: { fontFamily: fonts.bold, fontSize: 15 },
-  textButton: { marginTop: 8 },
 });

@@ -4,3 +4,5 @@ import type { Keyboard } from './keyboard.types';
 export const onEscape = ((_handler) => () => {}) satisfies Keyboard['onEscape'];
 
 export const moveInTabLists = (() => () => {}) satisfies Keyboard['moveInTabLists'];
+
+export const checkWithSpace = (() => () => {}) satisfies Keyboard['checkWithSpace'];

@@ -7,4 +7,6 @@ export type Keyboard = {
    * the tab they reach. Returns the unsubscribe.
    */
   moveInTabLists(): () => void;
+  /** Space on a focused radio, check box or switch chooses it, as on a native one. Returns the unsubscribe. */
+  checkWithSpace(): () => void;
 };

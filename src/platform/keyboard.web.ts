@@ -32,3 +32,17 @@ export const moveInTabLists = (() => {
   document.addEventListener('keydown', listener);
   return () => document.removeEventListener('keydown', listener);
 }) satisfies Keyboard['moveInTabLists'];
+
+// The web build draws these as plain elements with a role, which the browser does not press on Space.
+const CHECKABLE = '[role="radio"], [role="checkbox"], [role="switch"]';
+
+export const checkWithSpace = (() => {
+  const listener = (e: KeyboardEvent) => {
+    if (e.key !== ' ' || e.defaultPrevented || !(e.target instanceof HTMLElement)) return;
+    if (!e.target.matches(CHECKABLE) || e.target.matches('input')) return;
+    e.preventDefault();
+    e.target.click();
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}) satisfies Keyboard['checkWithSpace'];

@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Animated, Easing, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { schoolName } from '@/api/config';
 import type { Json } from '@/api/json';
+import { useLargeText } from '@/app/layout';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { logoSource } from '@/components/Logo';
 import { NetImage } from '@/components/NetImage';
@@ -16,6 +17,9 @@ import { text } from './records';
 export const HERO_HEIGHT = 292;
 export const SLIDE_INTERVAL_MS = 4000;
 export const SLIDE_ANIMATION_MS = 650;
+// A slide's caption stands this far above the header's bottom, and at least this far below the title row.
+const CAPTION_BOTTOM = 52;
+const CAPTION_CLEARANCE = 12;
 
 type Props = {
   slides: Json[];
@@ -36,8 +40,17 @@ export function HeroHeader({ slides, settings, action }: Props) {
   live.current.count = slides.length;
   live.current.index = index;
   live.current.width = width;
-  const height = HERO_HEIGHT + insets.top;
+  const large = useLargeText();
+  const [titleBottom, setTitleBottom] = useState(0);
+  const [captions, setCaptions] = useState<number[]>([]);
+  // Large text makes the title row and a slide's caption taller: the header grows to keep them apart.
+  const height = Math.max(
+    HERO_HEIGHT + insets.top,
+    titleBottom + CAPTION_CLEARANCE + Math.max(0, ...captions) + CAPTION_BOTTOM,
+  );
   const address = text(settings.address);
+  const onCaption = (i: number, h: number) =>
+    setCaptions((old) => (old[i] === h ? old : Object.assign([...old], { [i]: h })));
 
   // Whether the slide show runs is decided once, when the header is first shown.
   useEffect(() => {
@@ -93,7 +106,7 @@ export function HeroHeader({ slides, settings, action }: Props) {
           testID="hero-pager"
         >
           {slides.map((slide, i) => (
-            <Slide key={i} slide={slide} width={width} height={height} />
+            <Slide key={i} slide={slide} width={width} height={height} onCaption={(h) => onCaption(i, h)} />
           ))}
         </ScrollView>
       )}
@@ -106,6 +119,8 @@ export function HeroHeader({ slides, settings, action }: Props) {
       <View
         pointerEvents="none"
         style={[styles.titleRow, { top: insets.top + 12 }, action ? styles.titleRowBeside : null]}
+        onLayout={(e: LayoutChangeEvent) => setTitleBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+        testID="hero-title-row"
       >
         <View style={styles.logoRing}>
           <Image source={logoSource} style={styles.logo} />
@@ -113,7 +128,8 @@ export function HeroHeader({ slides, settings, action }: Props) {
         <View style={styles.titles}>
           <Text style={styles.school}>{schoolName}</Text>
           {address ? (
-            <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+            // One line at the usual size; large text wraps it rather than cut it short.
+            <Text style={styles.address} numberOfLines={large ? undefined : 1} ellipsizeMode="tail">
               {address}
             </Text>
           ) : null}
@@ -133,14 +149,16 @@ export function HeroHeader({ slides, settings, action }: Props) {
   );
 }
 
-function Slide({ slide, width, height }: { slide: Json; width: number; height: number }) {
+type SlideProps = { slide: Json; width: number; height: number; onCaption: (height: number) => void };
+
+function Slide({ slide, width, height, onCaption }: SlideProps) {
   const title = text(slide.title);
   const subtitle = text(slide.subtitle);
   const gradient = <LinearGradient colors={brandGradient} {...diagonal} style={StyleSheet.absoluteFill} />;
   return (
     <View style={{ width, height }}>
       <NetImage uri={text(slide.image)} style={StyleSheet.absoluteFill} fallback={gradient} testID="hero-image" />
-      <View style={styles.caption}>
+      <View style={styles.caption} onLayout={(e) => onCaption(e.nativeEvent.layout.height)} testID="hero-caption">
         {title ? <Text style={styles.slideTitle}>{title}</Text> : null}
         {subtitle ? <Text style={styles.slideSubtitle}>{subtitle}</Text> : null}
       </View>
@@ -174,11 +192,21 @@ const textShadow = {
 
 const styles = StyleSheet.create({
   header: { width: '100%', overflow: 'hidden', backgroundColor: palette.dark },
-  caption: { position: 'absolute', left: 18, right: 18, bottom: 52 },
+  caption: { position: 'absolute', left: 18, right: 18, bottom: CAPTION_BOTTOM },
   slideTitle: { color: palette.white, fontSize: 20, fontFamily: fonts.extrabold, ...textShadow },
   // Shaded like the title: a light picture behind it would otherwise swallow the line.
   slideSubtitle: { color: palette.public.white70, fontSize: 13.5, fontFamily: fonts.regular, marginTop: 2, ...textShadow },
-  titleRow: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center' },
+  // On a narrow or zoomed screen the titles go below the logo rather than break their words.
+  titleRow: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 8,
+  },
   titleRowBeside: { right: 60 },
   action: { position: 'absolute', right: 8 },
   logoRing: {
@@ -197,7 +225,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   logo: { width: 54, height: 54, borderRadius: 27 },
-  titles: { flex: 1, marginLeft: 12 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   school: { color: palette.white, fontSize: 17.5, lineHeight: 17.5 * 1.25, fontFamily: fonts.extrabold, ...textShadow },
   address: { color: palette.lightGold, fontSize: 12.5, fontFamily: fonts.regular, marginTop: 2 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 30, flexDirection: 'row', justifyContent: 'center' },

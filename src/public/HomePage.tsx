@@ -10,6 +10,7 @@ import { developerCredit, developerPhone, developerWeb, schoolName, serverOrigin
 import { cleanError } from '@/api/errors';
 import { bnNum, shownDate } from '@/api/format';
 import type { Json } from '@/api/json';
+import { LARGE_TEXT_FROM, useLargeText, useTextScale } from '@/app/layout';
 import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, goldGradient, palette, withAlpha } from '@/app/theme';
 import { BooksPage } from '@/books/BooksPage';
@@ -266,20 +267,31 @@ const tiles: ReadonlyArray<{ label: string; icon: Icon; color: string; tab: numb
 ];
 
 function QuickTiles({ onNavigate, goNotice }: { onNavigate: (index: number) => void; goNotice: () => void }) {
+  // Four in a row leave no room for a label in large text: two rows of two, the labels whole.
+  const large = useLargeText();
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, large && styles.tileGrid]}>
       {tiles.map((tile, i) => (
         <Pressable
           key={tile.label}
           accessibilityRole="button"
           onPress={() => (tile.tab === null ? goNotice() : onNavigate(tile.tab))}
-          style={({ pressed }) => [styles.tile, i > 0 && styles.tileGap, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.tile,
+            large ? styles.tileHalf : i > 0 && styles.tileGap,
+            pressed && styles.pressed,
+          ]}
           testID={tile.testID}
         >
           <LinearGradient colors={[withAlpha(tile.color, 0.75), tile.color]} {...diagonal} style={styles.tileIcon}>
             <MaterialIcons name={tile.icon} size={22} color={palette.white} />
           </LinearGradient>
-          <Text style={styles.tileLabel} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+          <Text
+            style={styles.tileLabel}
+            numberOfLines={large ? undefined : 1}
+            adjustsFontSizeToFit={!large}
+            minimumFontScale={0.7}
+          >
             {tile.label}
           </Text>
         </Pressable>
@@ -380,24 +392,37 @@ function Teachers({ teachers }: { teachers: Json[] }) {
 
 function TeacherCard({ teacher, first }: { teacher: Json; first: boolean }) {
   const mobile = text(teacher.mobile);
+  // The card and its avatar grow with the text; in large text the lines wrap instead of being cut.
+  const scale = Math.max(1, useTextScale());
+  const large = scale >= LARGE_TEXT_FROM;
+  const lines = large ? undefined : 1;
+  const ring = { width: 69 * scale, height: 69 * scale, borderRadius: 34.5 * scale };
   const letter = (
     <Text style={styles.avatarLetter} testID="avatar-letter">
       {avatarLetter(teacher.name)}
     </Text>
   );
   return (
-    <View style={[styles.card, styles.teacher, !first && styles.rowGap]} testID="teacher-card">
-      <View style={styles.avatar}>
-        <NetImage uri={text(teacher.photo)} style={styles.avatarImage} fallback={letter} testID="avatar-image" />
+    <View
+      style={[styles.card, styles.teacher, scale > 1 && { width: 138 * scale }, !first && styles.rowGap]}
+      testID="teacher-card"
+    >
+      <View style={[styles.avatar, scale > 1 && ring]}>
+        <NetImage
+          uri={text(teacher.photo)}
+          style={[styles.avatarImage, scale > 1 && { width: 64 * scale, height: 64 * scale, borderRadius: 32 * scale }]}
+          fallback={letter}
+          testID="avatar-image"
+        />
       </View>
-      <Text style={styles.teacherName} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.teacherName} numberOfLines={lines} ellipsizeMode="tail">
         {text(teacher.name)}
       </Text>
-      <Text style={styles.teacherPost} numberOfLines={1}>
+      <Text style={styles.teacherPost} numberOfLines={lines}>
         {text(teacher.designation)}
       </Text>
       {mobile ? (
-        <Text style={styles.teacherMobile} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
+        <Text style={styles.teacherMobile} numberOfLines={lines} adjustsFontSizeToFit={!large} minimumFontScale={0.7}>
           {'📞 '}
           <PhoneLink number={mobile} testID="teacher-phone" />
         </Text>
@@ -407,6 +432,8 @@ function TeacherCard({ teacher, first }: { teacher: Json; first: boolean }) {
 }
 
 function Gallery({ pictures }: { pictures: Json[] }) {
+  // One line at the usual size; large text wraps the caption rather than cut it short.
+  const large = useLargeText();
   return (
     <View>
       {sectionHeader('বিদ্যালয়ের ছবি')}
@@ -432,7 +459,7 @@ function Gallery({ pictures }: { pictures: Json[] }) {
               testID="gallery-image"
             />
             <LinearGradient colors={[palette.public.transparent, palette.public.caption]} style={styles.pictureCaption}>
-              <Text style={styles.pictureTitle} numberOfLines={1} ellipsizeMode="tail">
+              <Text style={styles.pictureTitle} numberOfLines={large ? undefined : 1} ellipsizeMode="tail">
                 {text(p.title)}
               </Text>
             </LinearGradient>
@@ -550,6 +577,8 @@ const styles = StyleSheet.create({
     ...shadow,
   },
   tileGap: { marginLeft: 10 },
+  tileGrid: { flexWrap: 'wrap', gap: 10 },
+  tileHalf: { flexBasis: '40%' },
   tileIcon: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   tileLabel: { marginTop: 8, fontSize: 12.5, color: palette.ink, fontFamily: fonts.semibold },
   bannerGlow: {
@@ -625,9 +654,10 @@ const styles = StyleSheet.create({
   headPhotoImage: { width: 52, height: 52, borderRadius: 26 },
   headName: { color: palette.white, fontSize: 15, fontFamily: fonts.extrabold },
   headLabel: { color: palette.lightGold, fontSize: 12.5, fontFamily: fonts.medium, marginTop: 2 },
-  teacherRow: { height: 168, overflow: 'visible' },
+  // At least 168 high, and taller when large text makes the cards taller.
+  teacherRow: { minHeight: 168, overflow: 'visible' },
   rowGap: { marginLeft: 12 },
-  teacher: { width: 138, height: 168, borderRadius: 20, padding: 14, alignItems: 'center' },
+  teacher: { width: 138, minHeight: 168, borderRadius: 20, padding: 14, alignItems: 'center' },
   avatar: {
     width: 69,
     height: 69,
@@ -705,7 +735,8 @@ const styles = StyleSheet.create({
   },
   devLabel: { marginLeft: 6, color: palette.white, fontSize: 13.5, fontFamily: fonts.semibold },
   credit: { marginTop: 12, color: palette.dark, fontSize: 13, fontFamily: fonts.bold, textAlign: 'center' },
-  links: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  // The two links share a line while they fit and take one each in large text.
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', marginTop: 4 },
   link: { color: palette.primary, fontSize: 12.5, textDecorationLine: 'underline', fontFamily: fonts.regular },
   linkBar: { marginHorizontal: 8, color: palette.grey, fontSize: 12.5 },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { allowedClasses } from '@/api/classes';
 import { cleanError } from '@/api/errors';
@@ -97,80 +97,96 @@ export function AttendancePage({ initialClass }: Props) {
 
   const counts = countStatuses(statuses);
 
+  const controls = (
+    <View style={styles.controls}>
+      <YearClassRow
+        year={year}
+        onYear={setYear}
+        className={className}
+        classes={classes}
+        onClass={chooseClass}
+        testID="attendance"
+      />
+      <View style={styles.row}>
+        <Button
+          mode="outlined"
+          icon={({ size, color }) => <MaterialIcons name="calendar-today" size={size} color={color} />}
+          onPress={() => setPicking(true)}
+          textColor={palette.primary}
+          style={[styles.dateButton]}
+          labelStyle={[styles.buttonLabel, styles.dateLabel]}
+          testID="attendance-date"
+        >
+          {dateLabel(date)}
+        </Button>
+        <Button
+          mode="contained-tonal"
+          onPress={markAll}
+          disabled={students === null}
+          style={styles.allPresent}
+          labelStyle={styles.buttonLabel}
+          testID="attendance-all-present"
+        >
+          সবাই উপস্থিত
+        </Button>
+      </View>
+      {students !== null ? (
+        <View style={styles.summary} testID="attendance-summary">
+          {statusKeys.map((s) => (
+            <View key={s.key} style={[styles.summaryChip, { backgroundColor: withAlpha(s.color, 38 / 255) }]}>
+              <Text
+                style={styles.summaryText}
+                testID={`summary-${s.key}`}
+              >{`${s.label}: ${bnNum(counts[s.key])}`}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+
   return (
     <View style={styles.page} testID="attendance-page">
       <AppBar title="উপস্থিতি" />
-      <View style={styles.controls}>
-        <YearClassRow year={year} onYear={setYear} className={className} classes={classes} onClass={chooseClass} testID="attendance" />
-        <View style={styles.row}>
-          <Button
-            mode="outlined"
-            icon={({ size, color }) => <MaterialIcons name="calendar-today" size={size} color={color} />}
-            onPress={() => setPicking(true)}
-            textColor={palette.primary}
-            style={[styles.dateButton]}
-            labelStyle={[styles.buttonLabel, styles.dateLabel]}
-            testID="attendance-date"
-          >
-            {dateLabel(date)}
-          </Button>
-          <Button
-            mode="contained-tonal"
-            onPress={markAll}
-            disabled={students === null}
-            style={styles.allPresent}
-            labelStyle={styles.buttonLabel}
-            testID="attendance-all-present"
-          >
-            সবাই উপস্থিত
-          </Button>
-        </View>
-        {students !== null ? (
-          <View style={styles.summary} testID="attendance-summary">
-            {statusKeys.map((s) => (
-              <View key={s.key} style={[styles.summaryChip, { backgroundColor: withAlpha(s.color, 38 / 255) }]}>
-                <Text style={styles.summaryText} testID={`summary-${s.key}`}>{`${s.label}: ${bnNum(counts[s.key])}`}</Text>
-              </View>
-            ))}
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.list}>
-        {error !== null ? (
-          errorBox(error, () => void load(className, date))
-        ) : students === null ? (
-          <View style={styles.center}>
-            <ActivityIndicator size="large" color={palette.primary} testID="attendance-loading" />
-          </View>
-        ) : students.length === 0 ? (
-          <View style={styles.center}>
-            <Text style={styles.emptyText}>এই শ্রেণিতে কোনো শিক্ষার্থী নেই।</Text>
-          </View>
-        ) : (
-          <FlatList
-            data={students}
-            keyExtractor={(s) => String(s.id)}
-            contentContainerStyle={styles.listContent}
-            renderItem={({ item }) => (
-              <StudentRow entry={item} status={statuses.get(item.id)} onStatus={(key) => setStatus(item.id, key)} />
-            )}
-          />
+      {/* The controls scroll with the list: on a short or zoomed screen they would leave it no room. */}
+      <FlatList
+        style={styles.list}
+        data={error === null ? (students ?? []) : []}
+        keyExtractor={(s) => String(s.id)}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={controls}
+        ListEmptyComponent={
+          error !== null ? (
+            errorBox(error, () => void load(className, date))
+          ) : (
+            <View style={styles.center}>
+              {students === null ? (
+                <ActivityIndicator size="large" color={palette.primary} testID="attendance-loading" />
+              ) : (
+                <Text style={styles.emptyText}>এই শ্রেণিতে কোনো শিক্ষার্থী নেই।</Text>
+              )}
+            </View>
+          )
+        }
+        contentContainerStyle={styles.listContent}
+        renderItem={({ item }) => (
+          <StudentRow entry={item} status={statuses.get(item.id)} onStatus={(key) => setStatus(item.id, key)} />
         )}
-      </View>
+      />
       {students !== null && students.length > 0 && error === null ? (
         <View style={styles.footer}>
-          <Button
-            mode="contained"
-            icon={({ size, color }) => <MaterialIcons name="save" size={size} color={color} />}
+          {/* Not Paper's button: its label keeps to one line and is cut on a narrow or zoomed screen. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: saving, busy: saving }}
             onPress={() => void save()}
             disabled={saving}
-            buttonColor={palette.primary}
-            contentStyle={styles.saveContent}
-            labelStyle={styles.saveLabel}
+            style={({ pressed }) => [styles.save, (pressed || saving) && styles.saveDimmed]}
             testID="attendance-save"
           >
-            {saving ? 'সংরক্ষণ হচ্ছে…' : 'উপস্থিতি সংরক্ষণ করুন'}
-          </Button>
+            <MaterialIcons name="save" size={20} color={palette.white} />
+            <Text style={styles.saveLabel}>{saving ? 'সংরক্ষণ হচ্ছে…' : 'উপস্থিতি সংরক্ষণ করুন'}</Text>
+          </Pressable>
         </View>
       ) : null}
       <DatePickerDialog
@@ -195,22 +211,30 @@ function StudentRow({ entry, status, onStatus }: RowProps) {
         </View>
         <Text style={styles.name}>{entry.name}</Text>
       </View>
-      <View style={styles.chips}>
+      {/* One choice of four per student: a radio group named after the student, each chip checked or not. */}
+      <View
+        role="radiogroup"
+        accessibilityLabel={`রোল ${bnNum(entry.roll)}, ${entry.name}`}
+        style={styles.chips}
+        testID={`status-group-${entry.id}`}
+      >
         {statusKeys.map((s) => {
           const selected = status === s.key;
           return (
-            <Chip
+            <Pressable
               key={s.key}
-              selected={selected}
-              showSelectedCheck={false}
+              role="radio"
+              aria-checked={selected}
               onPress={() => onStatus(s.key)}
-              style={[styles.chip, selected && { backgroundColor: withAlpha(s.color, 77 / 255), borderColor: s.color }]}
-              textStyle={[styles.chipText, selected && styles.chipSelected]}
-              accessibilityState={{ selected }}
+              style={({ pressed }) => [
+                styles.chip,
+                selected && { backgroundColor: withAlpha(s.color, 77 / 255), borderColor: s.color },
+                pressed && styles.chipPressed,
+              ]}
               testID={`status-${entry.id}-${s.key}`}
             >
-              {s.label}
-            </Chip>
+              <Text style={[styles.chipText, selected && styles.chipSelected]}>{s.label}</Text>
+            </Pressable>
           );
         })}
       </View>
@@ -220,7 +244,7 @@ function StudentRow({ entry, status, onStatus }: RowProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  controls: { paddingHorizontal: 14, paddingTop: 12 },
+  controls: { paddingTop: 12 },
   // Buttons as wide as their labels, sharing the rest; with large text the second takes a line of its own.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 10, alignItems: 'center' },
   dateButton: { flexGrow: 1.25, borderColor: palette.primary },
@@ -231,7 +255,7 @@ const styles = StyleSheet.create({
   summaryChip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   summaryText: { fontSize: 13, color: palette.ink, fontFamily: fonts.semibold },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 14, paddingBottom: 16 },
+  listContent: { flexGrow: 1, paddingHorizontal: 14, paddingBottom: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { fontSize: 15, color: palette.grey, textAlign: 'center', fontFamily: fonts.medium },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 12, marginBottom: 10, elevation: 1 },
@@ -248,10 +272,38 @@ const styles = StyleSheet.create({
   avatarText: { color: palette.primary, fontSize: 15, fontFamily: fonts.bold },
   name: { flex: 1, fontSize: 15.5, color: palette.ink, fontFamily: fonts.semibold },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.shimmerDark },
-  chipText: { fontSize: 13, fontFamily: fonts.medium },
-  chipSelected: { fontFamily: fonts.bold, color: palette.ink },
+  chip: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 8,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.shimmerDark,
+  },
+  chipPressed: { opacity: 0.8 },
+  chipText: { fontSize: 13, color: palette.ink, fontFamily: fonts.medium },
+  chipSelected: { fontFamily: fonts.bold },
   footer: { padding: 14, backgroundColor: palette.background },
-  saveContent: { paddingVertical: 6 },
-  saveLabel: { fontFamily: fonts.bold, fontSize: 15.5 },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 26,
+    backgroundColor: palette.primary,
+  },
+  saveDimmed: { opacity: 0.7 },
+  // Shrinks beside the icon so the label wraps on a narrow screen instead of being cut.
+  saveLabel: {
+    flexShrink: 1,
+    marginLeft: 8,
+    color: palette.white,
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: 15.5,
+  },
 });

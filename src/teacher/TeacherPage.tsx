@@ -8,7 +8,7 @@ import { confirmLogout } from '@/components/confirmDialog';
 import { decorative } from '@/components/decorative';
 import { MaterialIcons } from '@/components/icons';
 import { loginErrorCard } from '@/components/loginErrorCard';
-import { PasswordField } from '@/components/PasswordField';
+import { PasswordField, TextField } from '@/components/PasswordField';
 import { PremiumLogin } from '@/components/PremiumLogin';
 import { premiumLoginButton } from '@/components/premiumLoginButton';
 import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
@@ -43,7 +43,7 @@ export function TeacherPage({ onSessionChanged }: Props) {
 
   return (
     <PremiumLogin title="স্বাগতম 👋" subtitle="শিক্ষক / এডমিন লগইন করুন">
-      <TextInput
+      <TextField
         mode="outlined"
         label="ইউজার আইডি (User ID)"
         value={userId}

@@ -2,6 +2,7 @@ import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
+import { drawnTextScale } from '@/app/layout';
 import { pop, push } from '@/app/navigation';
 import { PremiumBottomNav, tabs } from '@/app/PremiumBottomNav';
 import { TirmoliApp } from '@/app/TirmoliApp';
@@ -35,8 +36,12 @@ afterEach(() => {
   act(() => Dimensions.set({ window: initial, screen: initial }));
   act(() => {
     unreadCount.value = 0;
+    drawnTextScale.value = 1;
   });
 });
+
+const barLabels = () =>
+  tabs.filter((tab) => within(screen.getByTestId('bottom-bar')).queryByText(tab.label, { exact: false }) !== null);
 
 describe('the tab bar at the phone font setting', () => {
   test.each([
@@ -56,6 +61,50 @@ describe('the tab bar at the phone font setting', () => {
     expect(names).toEqual(['হোম', 'রেজাল্ট', 'রুটিন', 'সার্টিফিকেট', 'অভিভাবক ৩, নতুন নোটিফিকেশন', 'শিক্ষক']);
     expect(screen.getByRole('tab', { name: 'রেজাল্ট', selected: true })).toBeOnTheScreen();
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('৩');
+  });
+});
+
+describe('the tab bar at a text size the window does not report', () => {
+  // A browser's text setting leaves the font scale at 1: the bar learns the size from its probe,
+  // a line 20 high at the usual size.
+  test.each([
+    { height: 20, labels: 6 },
+    { height: 28, labels: 6 },
+    { height: 30, labels: 0 },
+    { height: 40, labels: 0 },
+  ])('a probe drawn $height high leaves $labels labels; every tab keeps its name', ({ height, labels }) => {
+    setWindow({ width: 412, height: 892, fontScale: 1 });
+    render(<PremiumBottomNav index={0} onTap={() => undefined} />);
+    expect(barLabels()).toHaveLength(6);
+    const probe = screen.getByTestId('text-scale-probe', { includeHiddenElements: true });
+    fireEvent(probe, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 12, height } } });
+    expect(barLabels()).toHaveLength(labels);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(tabs.map((t) => t.label));
+  });
+
+  test('the text drawn small again brings the labels back', () => {
+    setWindow({ width: 412, height: 892, fontScale: 1 });
+    render(<PremiumBottomNav index={0} onTap={() => undefined} />);
+    const probe = screen.getByTestId('text-scale-probe', { includeHiddenElements: true });
+    fireEvent(probe, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 24, height: 40 } } });
+    expect(barLabels()).toHaveLength(0);
+    fireEvent(probe, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 12, height: 20 } } });
+    expect(barLabels()).toHaveLength(6);
+  });
+});
+
+describe('the tab bar on a narrow window', () => {
+  // A 412 px phone at 200 % zoom lays out 206 px: no room for six labels.
+  test.each([
+    { width: 206, labels: 0 },
+    { width: 250, labels: 0 },
+    { width: 360, labels: 6 },
+    { width: 412, labels: 6 },
+  ])('$width px wide at the usual text size: $labels labels', ({ width, labels }) => {
+    setWindow({ width, height: 892, fontScale: 1 });
+    render(<PremiumBottomNav index={0} onTap={() => undefined} />);
+    expect(barLabels()).toHaveLength(labels);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(tabs.map((t) => t.label));
   });
 });
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { errorBox } from '@/components/errorBox';
 import { fadeSlideDuration } from '@/components/FadeSlideIn';
-import { PasswordField } from '@/components/PasswordField';
-import { premiumLoginButton } from '@/components/premiumLoginButton';
+import { PasswordField, TextField } from '@/components/PasswordField';
+import { LoginLink, premiumLoginButton } from '@/components/premiumLoginButton';
 import { sectionHeader } from '@/components/sectionHeader';
 import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
 
@@ -75,6 +75,53 @@ describe('PasswordField', () => {
     expect(screen.getByTestId('pw')).toHaveProp('secureTextEntry', false);
     fireEvent.press(screen.getByLabelText('পাসওয়ার্ড লুকান'));
     expect(screen.getByTestId('pw')).toHaveProp('secureTextEntry', true);
+  });
+});
+
+describe('the login fields at the phone font setting', () => {
+  const initial = Dimensions.get('window');
+  const setFontScale = (fontScale: number) =>
+    act(() => {
+      const window = { width: 412, height: 892, scale: 2, fontScale };
+      Dimensions.set({ window, screen: window });
+    });
+  afterEach(() => act(() => Dimensions.set({ window: initial, screen: initial })));
+
+  // The outline has no room for a floating label in large text: it stands above the field instead.
+  test.each([
+    { fontScale: 1, above: false },
+    { fontScale: 1.3, above: false },
+    { fontScale: 1.5, above: true },
+    { fontScale: 2, above: true },
+  ])('at $fontScale× the label stands above the field: $above; the field keeps its name', ({ fontScale, above }) => {
+    setFontScale(fontScale);
+    render(
+      withPaper(
+        <>
+          <TextField label="ইউজার আইডি (User ID)" value="" onChangeText={() => {}} testID="id" />
+          <PasswordField value="" onChangeText={() => {}} label="পাসওয়ার্ড (Password)" testID="pw" />
+        </>,
+      ),
+    );
+    for (const [testID, label] of [
+      ['id', 'ইউজার আইডি (User ID)'],
+      ['pw', 'পাসওয়ার্ড (Password)'],
+    ]) {
+      expect(screen.getByTestId(testID)).toHaveProp('accessibilityLabel', label);
+      expect(screen.queryByTestId(`${testID}-label`) !== null).toBe(above);
+      // Paper's floating label is drawn only while the label is not above.
+      expect(screen.queryByTestId(`${testID}-label-inactive`, { includeHiddenElements: true }) !== null).toBe(!above);
+    }
+    expect(screen.queryAllByText('পাসওয়ার্ড (Password)', { includeHiddenElements: true })).toHaveLength(above ? 1 : 2);
+  });
+});
+
+describe('LoginLink', () => {
+  test('is a button named by its label that runs its action', () => {
+    const onPress = jest.fn();
+    render(<LoginLink label="কল-স্টাইল অ্যালার্ট চালু করুন" icon="phone" onPress={onPress} testID="link" />);
+    fireEvent.press(screen.getByRole('button', { name: 'কল-স্টাইল অ্যালার্ট চালু করুন' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -18,3 +18,5 @@ export const onEscape = ((handler) => {
 }) satisfies Keyboard['onEscape'];
 
 export const moveInTabLists = (() => () => {}) satisfies Keyboard['moveInTabLists'];
+
+export const checkWithSpace = (() => () => {}) satisfies Keyboard['checkWithSpace'];

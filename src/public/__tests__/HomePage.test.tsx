@@ -1,6 +1,6 @@
 import { fakeServer } from '@test/fakeServer';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { developerPhone, developerWeb, serverOrigin } from '@/api/config';
 import { CONNECT_ERROR } from '@/api/errors';
@@ -327,5 +327,63 @@ describe('HeroHeader slide show', () => {
     screen.unmount();
     act(() => jest.advanceTimersByTime(3 * SLIDE_INTERVAL_MS));
     expect(horizontalScrolls()).toEqual([]);
+  });
+});
+
+describe('HomePage at the phone font setting', () => {
+  const initial = Dimensions.get('window');
+  const setFontScale = (fontScale: number) =>
+    act(() => {
+      const window = { width: 412, height: 892, scale: 2, fontScale };
+      Dimensions.set({ window, screen: window });
+    });
+  afterEach(() => act(() => Dimensions.set({ window: initial, screen: initial })));
+  const lines = (text: string, root = screen.getByTestId('home-column')) =>
+    within(root).getByText(text).props.numberOfLines as number | undefined;
+  const layout = (testID: string, y: number, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y, width: 300, height } } });
+
+  // One line at the usual sizes; in large text they wrap rather than be cut short.
+  test.each([
+    { fontScale: 1, limit: 1 },
+    { fontScale: 1.3, limit: 1 },
+    { fontScale: 2, limit: undefined },
+  ])(
+    'at $fontScale× the tile, teacher, caption and address lines are limited to $limit',
+    async ({ fontScale, limit }) => {
+      setFontScale(fontScale);
+      setup(full);
+      await screen.findByText('কিশোর কুমার');
+      for (const text of ['সার্টিফিকেট', 'কিশোর কুমার', 'সহকারী শিক্ষক', 'বার্ষিক ক্রীড়া']) {
+        expect([text, lines(text)]).toEqual([text, limit]);
+      }
+      expect(lines('তিরমলি, সদর', screen.getByTestId('hero'))).toBe(limit);
+    },
+  );
+
+  test('in large text the quick tiles stand two by two and a teacher card grows with the text', async () => {
+    setFontScale(2);
+    setup(full);
+    const card = await screen.findByTestId('teacher-card');
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ width: 276, minHeight: 168 });
+    const tile = StyleSheet.flatten(screen.getByTestId('quick-result').props.style);
+    expect(tile.flexBasis).toBe('40%');
+    expect(tile.marginLeft).toBeUndefined();
+  });
+
+  test('the header grows when large text would push the title row into the slide caption', async () => {
+    setFontScale(2);
+    setup(full);
+    await screen.findByTestId('hero-caption');
+    const height = () => StyleSheet.flatten(screen.getByTestId('hero').props.style).height as number;
+    expect(height()).toBe(292);
+    // Small enough to fit: the header keeps its height.
+    layout('hero-title-row', 12, 80);
+    layout('hero-caption', 0, 60);
+    expect(height()).toBe(292);
+    // A title row ending at 212 and a caption 120 high need 212 + 12 + 120 + 52.
+    layout('hero-title-row', 12, 200);
+    layout('hero-caption', 0, 120);
+    expect(height()).toBe(396);
   });
 });

@@ -1,6 +1,6 @@
 import { openPicker } from '@test/datePickerStub';
 import { fakeServer } from '@test/fakeServer';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
@@ -39,8 +39,9 @@ function setup(initialClass?: string | null, students: object[] = three) {
 
 const summary = () =>
   ['present', 'absent', 'late', 'leave'].map((k) => screen.getByTestId(`summary-${k}`).props.children as string);
+// A student's chips are radios: the chosen status is the checked one.
 const selected = (id: number) =>
-  ['present', 'absent', 'late', 'leave'].filter((k) => screen.getByTestId(`status-${id}-${k}`).props.accessibilityState?.selected);
+  ['present', 'absent', 'late', 'leave'].filter((k) => screen.getByTestId(`status-${id}-${k}`).props.accessibilityState?.checked);
 
 describe('opening', () => {
   test.each([
@@ -68,6 +69,27 @@ describe('opening', () => {
     expect(selected(22)).toEqual(['absent']);
     expect(selected(23)).toEqual([]);
     expect(summary()).toEqual(['উপস্থিত: ১', 'অনুপস্থিত: ১', 'দেরি: ০', 'ছুটি: ০']);
+  });
+
+  test("each student's chips are a radio group named by roll and name, the chosen status checked", async () => {
+    setup();
+    await screen.findByTestId('attendance-student-21');
+    // The group is a container, not one stop: a reader reaches each radio in it.
+    const group = screen.getByTestId('status-group-21');
+    expect(group.props).toMatchObject({ role: 'radiogroup', accessibilityLabel: 'রোল ১, আয়েশা সিদ্দিকা' });
+    expect(within(group).getAllByRole('radio').map((r) => r.props.accessibilityState)).toEqual([
+      { checked: true },
+      { checked: false },
+      { checked: false },
+      { checked: false },
+    ]);
+    expect(within(group).getByRole('radio', { name: 'উপস্থিত', checked: true })).toBeOnTheScreen();
+    fireEvent.press(within(group).getByRole('radio', { name: 'দেরি' }));
+    expect(within(group).getByRole('radio', { name: 'দেরি', checked: true })).toBeOnTheScreen();
+    expect(within(group).getByRole('radio', { name: 'উপস্থিত', checked: false })).toBeOnTheScreen();
+    // A status outside the four checks none of them.
+    const third = screen.getByTestId('status-group-23');
+    expect(within(third).queryByRole('radio', { checked: true })).toBeNull();
   });
 
   test('an empty class says so and has no save button', async () => {
