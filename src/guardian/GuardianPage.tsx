@@ -3,9 +3,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
-import { ApiException, cleanError } from '@/api/errors';
+import { isObject as isJsonObject } from '@/api/decode';
+import { ApiException, BAD_ANSWER, cleanError } from '@/api/errors';
 import type { Json } from '@/api/json';
-import { isJsonObject } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
 import { CheckBox } from '@/components/CheckBox';
 import { confirmLogout } from '@/components/confirmDialog';
@@ -29,7 +29,6 @@ import { useDashboard } from './useDashboard';
 
 type Props = { onSessionChanged: () => void };
 
-const BAD_ANSWER = 'সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।';
 
 
 function hasSession(): boolean {

@@ -3,9 +3,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
-import { ApiException, cleanError } from '@/api/errors';
+import { isObject as isJsonObject } from '@/api/decode';
+import { ApiException, BAD_ANSWER, cleanError } from '@/api/errors';
 import type { Json } from '@/api/json';
-import { isJsonObject } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
 import { CheckBox } from '@/components/CheckBox';
 import { confirmLogout } from '@/components/confirmDialog';
@@ -26,7 +26,6 @@ import { TeacherDashboard } from './TeacherDashboard';
 
 type Props = { onSessionChanged: () => void };
 
-const BAD_ANSWER = 'সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।';
 
 
 /** The account's identity from the profile: its `user_id`, else its `id`, else empty. */
