@@ -15,7 +15,7 @@ type Props = {
 export function OfflineLine({ since, style }: Props) {
   return (
     <View style={[styles.line, style]} aria-live="polite" accessibilityLiveRegion="polite" testID="offline-line">
-      <MaterialIcons name="cloud-off" size={18} color={palette.offline.text} />
+      <MaterialIcons name="cloud-off" size={18} color={palette.offline.text} aria-hidden />
       <Text style={styles.text}>{`ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: ${bnDateTime(since)}`}</Text>
     </View>
   );
