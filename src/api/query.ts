@@ -7,7 +7,7 @@ import type { AccountKind } from '@/platform/keys';
 
 import { Api } from './Api';
 import { text } from './decode';
-import { cleanError } from './errors';
+import { cleanError, isNetworkFailure } from './errors';
 import { useOnline, wireNetwork } from './network';
 
 /** Whose data a query holds: anyone's, or one logged-in account's. */
@@ -68,13 +68,25 @@ function isPersisted(query: Query): boolean {
   return query.meta?.persist === true;
 }
 
+// Queries whose last fetch found no network: their data is the last known, however the device reports.
+const unreachable = new Set<string>();
+
 // Every success of a persisted query is written, also data a screen sets itself (a done mark shown at once).
 queryClient.getQueryCache().subscribe((event) => {
-  if (event.type !== 'updated' || event.action.type !== 'success' || !isPersisted(event.query)) return;
-  const { data, dataUpdatedAt } = event.query.state;
+  if (event.type === 'removed') unreachable.delete(event.query.queryHash);
+  if (event.type !== 'updated') return;
+  const { action, query } = event;
+  if (action.type === 'error') {
+    if (isNetworkFailure(action.error)) unreachable.add(query.queryHash);
+    else unreachable.delete(query.queryHash);
+  }
+  if (action.type !== 'success') return;
+  if (!action.manual) unreachable.delete(query.queryHash);
+  if (!isPersisted(query)) return;
+  const { data, dataUpdatedAt } = query.state;
   if (data === undefined) return;
   const saved: Saved = { at: dataUpdatedAt, data };
-  cacheStore.set(storageKey(event.query.queryKey), JSON.stringify(saved)).catch(() => undefined);
+  cacheStore.set(storageKey(query.queryKey), JSON.stringify(saved)).catch(() => undefined);
 });
 
 async function readSaved(key: QueryKey): Promise<Saved | null> {
@@ -91,8 +103,9 @@ async function readSaved(key: QueryKey): Promise<Saved | null> {
 }
 
 /**
- * Puts a query's saved data into the cache when it has none yet. An error the server gave while
- * online stays shown; offline, the saved data takes the place of the connection error.
+ * Puts a query's saved data into the cache when it has none yet. An error the server gave stays
+ * shown; without a network (also one the device has not reported yet) the saved data takes the
+ * place of the connection error.
  */
 async function restore(key: QueryKey): Promise<void> {
   if (queryClient.getQueryData(key) !== undefined) return;
@@ -100,7 +113,7 @@ async function restore(key: QueryKey): Promise<void> {
   if (saved === null) return;
   const state = queryClient.getQueryState(key);
   if (state?.data !== undefined) return;
-  if (state?.status === 'error' && onlineManager.isOnline()) return;
+  if (state?.status === 'error' && onlineManager.isOnline() && !isNetworkFailure(state.error)) return;
   queryClient.setQueryData(key, saved.data, { updatedAt: saved.at });
 }
 
@@ -132,7 +145,7 @@ export type ServerQuery<T> = {
   refresh(): Promise<void>;
   /** The retry button: fetches again. */
   retry(): void;
-  /** When the device is offline and data is shown: the time that data was fetched. */
+  /** When data is shown but the network is not there (the device says so, or the last fetch found none): its fetch time. */
   offlineSince: Date | null;
 };
 
@@ -140,7 +153,8 @@ export type ServerQuery<T> = {
  * A screen's server data through the shared cache: fetched when the screen appears, on `retry` and
  * on `refresh`; a failed fetch keeps the data that was shown (the screen decides whether to show it
  * beside the error). With `persist`, the last answer is saved on the device and shown at once on a
- * cold start; offline it is shown with `offlineSince`, and it refetches when the network returns.
+ * cold start; without a network it is shown with `offlineSince`, and it refetches when the device's
+ * network returns.
  */
 export function useServerQuery<T>(key: QueryKey, fetch: () => Promise<T>, options: ServerQueryOptions = {}): ServerQuery<T> {
   const { persist = false, enabled = true } = options;
@@ -175,7 +189,8 @@ export function useServerQuery<T>(key: QueryKey, fetch: () => Promise<T>, option
   const retry = useCallback(() => void refetch(), [refetch]);
 
   const data = query.data === undefined ? null : query.data;
-  const offlineSince = !online && data !== null ? new Date(query.dataUpdatedAt) : null;
+  const cut = !online || unreachable.has(hash);
+  const offlineSince = cut && data !== null ? new Date(query.dataUpdatedAt) : null;
   const failed = query.isError && !query.isFetching && offlineSince === null;
   return {
     data,

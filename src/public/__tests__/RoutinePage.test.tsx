@@ -162,15 +162,27 @@ describe('RoutinePage without a network', () => {
     expect(screen.queryByTestId('offline-line')).toBeNull();
   });
 
-  test('online, a server that cannot be reached still shows the error, not the saved routine', async () => {
+  test('a network the device has not reported as gone yet also shows the saved routine with the line', async () => {
     const server = fakeServer();
     server.install();
     await earlierRun(server);
     server.on('routine', { error: new TypeError('Network request failed') });
     render(<RoutinePage />);
-    expect(await screen.findByText(CONNECT_ERROR)).toBeTruthy();
+    expect(await screen.findByText(offlineText)).toBeTruthy();
+    expect(titles()).toHaveLength(5);
+    expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+  });
+
+  test("the server's refusal at start shows its error, not the saved routine", async () => {
+    const server = fakeServer();
+    server.install();
+    await earlierRun(server);
+    server.on('routine', { status: 500, json: { ok: false, error: 'রুটিন পাওয়া যায়নি' } });
+    render(<RoutinePage />);
+    expect(await screen.findByText('রুটিন পাওয়া যায়নি')).toBeTruthy();
     await act(async () => undefined);
-    expect(screen.getByText(CONNECT_ERROR)).toBeTruthy();
+    expect(screen.getByText('রুটিন পাওয়া যায়নি')).toBeTruthy();
     expect(titles()).toEqual([]);
+    expect(screen.queryByTestId('offline-line')).toBeNull();
   });
 });
