@@ -64,8 +64,10 @@ type Saved = { at: number; data: unknown };
 
 const storageKey = (key: QueryKey) => KEY_PREFIX + hashKey(key);
 
+// An account's query without its account (logged out) is not kept: it would belong to no one.
 function isPersisted(query: Query): boolean {
-  return query.meta?.persist === true;
+  const [owner, id] = query.queryKey;
+  return query.meta?.persist === true && (owner === 'public' || (typeof id === 'string' && id !== ''));
 }
 
 // Queries whose last fetch found no network: their data is the last known, however the device reports.

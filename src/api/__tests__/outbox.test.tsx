@@ -134,6 +134,18 @@ describe('accounts on a shared phone', () => {
     expect(storedQueue()).toHaveLength(1);
   });
 
+  test("an account's query is kept on the device only with its account id in the key", async () => {
+    const keep = (key: readonly unknown[]) => {
+      queryClient.getQueryCache().build(queryClient, { queryKey: key, meta: { persist: true } });
+      queryClient.setQueryData(key, { rows: 1 });
+    };
+    keep(queryKeys.guardian('inbox'));
+    loginGuardian(7);
+    keep(queryKeys.guardian('inbox'));
+    await act(async () => undefined);
+    expect([...cacheStoreFake.data.keys()]).toEqual(['q1:["guardian","7","inbox"]']);
+  });
+
   test('forgetAccount leaves nothing of that account on the device and keeps the others', async () => {
     loginGuardian(7);
     Api.token = 'teacher-secret';
