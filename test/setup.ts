@@ -1,14 +1,20 @@
+import { notifyManager } from '@tanstack/react-query';
+
 import { Api } from '@/api/Api';
+import { reloadOutbox } from '@/api/outbox';
+import { queryClient } from '@/api/query';
 import { closeTopDialog } from '@/app/dialogs';
 import { audioFake } from '@/platform/fakes/audio';
 import { backFake } from '@/platform/fakes/back';
 import { biometricsFake } from '@/platform/fakes/biometrics';
 import { bookFilesFake } from '@/platform/fakes/bookFiles';
+import { cacheStoreFake } from '@/platform/fakes/cacheStore';
 import { filesFake } from '@/platform/fakes/files';
 import { gesturesFake } from '@/platform/fakes/gestures';
 import { hostFake } from '@/platform/fakes/host';
 import { imagePickerFake } from '@/platform/fakes/imagePicker';
 import { lifecycleFake } from '@/platform/fakes/lifecycle';
+import { networkFake } from '@/platform/fakes/network';
 import { notificationsFake } from '@/platform/fakes/notifications';
 import { pdfViewerFake } from '@/platform/fakes/pdfViewer';
 import { prefsFake } from '@/platform/fakes/prefs';
@@ -21,7 +27,11 @@ import { pushIntent, unreadCount } from '@/state/values';
 // Stack traces of 10 frames (V8's default, not jest's 100): React captures one per element it creates.
 Error.stackTraceLimit = 10;
 
-// Every test starts logged out with empty stores and no dialog left open.
+// The query cache tells screens of a change on the next macrotask, outside any act(); in tests it tells
+// them at once, so an awaited act() sees what the answer changed, as it does with plain state.
+notifyManager.setScheduler((callback) => callback());
+
+// Every test starts logged out and online, with empty stores and caches and no dialog left open.
 beforeEach(() => {
   while (closeTopDialog()) {
     // closes one per pass
@@ -48,7 +58,14 @@ beforeEach(() => {
   notificationsFake.reset();
   pushFake.reset();
   urlFake.reset();
+  networkFake.reset();
+  cacheStoreFake.reset();
+  queryClient.clear();
+  reloadOutbox();
 });
+
+// Unmounted queries wait out their gcTime on a timer, which would keep a one-file run from exiting.
+afterAll(() => queryClient.clear());
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 

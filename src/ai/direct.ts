@@ -1,4 +1,5 @@
 import { schoolName } from '@/api/config';
+import { isObject } from '@/api/decode';
 import type { Json } from '@/api/json';
 
 import { geminiBase, groqBase } from './config';
@@ -27,10 +28,6 @@ export function systemPrompt(className: string, subject: string): string {
     subject +
     '। বাংলাদেশের NCTB পাঠ্যবই অনুযায়ী সহজ বাংলায় ধাপে ধাপে বুঝিয়ে উত্তর দাও। গণিতের অংক হলে প্রতিটি ধাপ আলাদা করে দেখাও, শেষে উত্তর স্পষ্ট করে লেখো। ছবিতে অংক/প্রশ্ন থাকলে ছবি পড়ে সমাধান করো; ছবি অস্পষ্ট বা পড়া না গেলে ভদ্রভাবে আবার পরিষ্কার ছবি তুলে দিতে বলো। শুধু পড়াশোনার প্রশ্নের উত্তর দাও। পরীক্ষার হলে নকল, ব্যক্তিগত তথ্য বা পড়াশোনার বাইরের বিষয়ে ভদ্রভাবে অপারগতা জানাও। উত্তর সংক্ষিপ্ত ও শিশুর বয়স উপযোগী রাখো।'
   );
-}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function first(list: unknown): unknown {

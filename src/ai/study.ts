@@ -1,7 +1,7 @@
 import { classList } from '@/api/classes';
+import { isObject, text } from '@/api/decode';
 import { bnNum } from '@/api/format';
 import type { Json } from '@/api/json';
-import { text } from '@/api/json';
 
 import { providerLabel } from './ownKey';
 
@@ -31,10 +31,6 @@ export type HistoryItem = {
 export function initialClass(child: Json): string {
   const value = child.class;
   return typeof value === 'string' && (classList as readonly string[]).includes(value) ? value : '৫ম শ্রেণি';
-}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function historyItems(value: unknown): HistoryItem[] {

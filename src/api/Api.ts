@@ -1,8 +1,8 @@
 import type { Action } from './actions';
 import { apiEndpoint } from './config';
-import { ApiException, cleanError, FormatError, TimeoutError } from './errors';
+import { isObject } from './decode';
+import { ApiException, BAD_ANSWER, cleanError, FormatError, TimeoutError } from './errors';
 import type { Json } from './json';
-import { isJsonObject } from './json';
 
 /** The session tokens a call carries; by default `Api`'s own, both that exist. */
 export type Sessions = { token: string | null; guardianToken: string | null };
@@ -73,7 +73,7 @@ export class Api {
       throw new Error(cleanError(error));
     }
     const value = decode(answer.body);
-    if (!isJsonObject(value)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
+    if (!isObject(value)) throw new Error(BAD_ANSWER);
     if (value.ok === true) return value;
     const error = value.error;
     throw new ApiException(error === undefined || error === null ? 'কিছু সমস্যা হয়েছে।' : String(error), answer.status);

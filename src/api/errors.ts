@@ -26,6 +26,8 @@ export class TimeoutError extends Error {
   }
 }
 
+/** The one sentence for an answer that is not what the action promises. */
+export const BAD_ANSWER = 'সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।';
 export const CONNECT_ERROR = 'সার্ভারে সংযোগ হচ্ছে না। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
 export const FORMAT_ERROR = 'সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি। কিছুক্ষণ পরে আবার চেষ্টা করুন।';
 
@@ -52,4 +54,10 @@ export function cleanError(error: unknown): string {
   }
   if (error instanceof FormatError || error instanceof SyntaxError) return FORMAT_ERROR;
   return text.replace('Exception: ', '');
+}
+
+/** Whether a call failed before the server could answer (no network, refused connection, time-out). */
+export function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof ApiException || error instanceof FormatError) return false;
+  return cleanError(error) === CONNECT_ERROR;
 }

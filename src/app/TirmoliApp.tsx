@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { schoolName } from '@/api/config';
+import { DataProvider } from '@/api/DataProvider';
 import { navigatorKey } from '@/app/navigation';
 import { paperSettings } from '@/components/icons';
 import { startFonts } from '@/platform/fonts';
@@ -23,26 +24,28 @@ export function TirmoliApp() {
   const [fontsLoaded, fontError] = useFonts(startFonts);
   if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        {/* The screens' landmark; the tab bar inside it is the navigation landmark. */}
-        <View role="main" style={styles.main}>
-          <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => schoolName }}>
-            <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-              <Stack.Screen name="Root" component={RootPage} />
-              <Stack.Screen name="Page" component={PageScreen} options={{ animation: 'slide_from_right' }} />
-              <Stack.Screen
-                name="Modal"
-                component={PageScreen}
-                options={{ presentation: 'fullScreenModal', animation: 'fade' }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </View>
-        <DialogHost />
-        <SnackHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <DataProvider>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          {/* The screens' landmark; the tab bar inside it is the navigation landmark. */}
+          <View role="main" style={styles.main}>
+            <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => schoolName }}>
+              <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+                <Stack.Screen name="Root" component={RootPage} />
+                <Stack.Screen name="Page" component={PageScreen} options={{ animation: 'slide_from_right' }} />
+                <Stack.Screen
+                  name="Modal"
+                  component={PageScreen}
+                  options={{ presentation: 'fullScreenModal', animation: 'fade' }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </View>
+          <DialogHost />
+          <SnackHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </DataProvider>
   );
 }
 

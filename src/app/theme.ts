@@ -18,6 +18,8 @@ export const palette = {
   ink: '#1C1C1C',
   grey: '#6B7280',
   white: '#FFFFFF',
+  /** The line over saved data shown without a network. */
+  offline: { background: '#FFF4DB', text: '#8A4B08' },
   /** Colours of the study assistant beyond the app palette. */
   ai: {
     goldBorder: 'rgba(212,160,23,0.5)',

@@ -4,10 +4,10 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { IconButton } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
+import { text } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import { bnNum, shownDate } from '@/api/format';
 import type { Json } from '@/api/json';
-import { text } from '@/api/json';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';

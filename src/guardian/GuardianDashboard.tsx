@@ -5,9 +5,9 @@ import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { Button, IconButton } from 'react-native-paper';
 
 import { AiStudyPage } from '@/ai/AiStudyPage';
+import { text } from '@/api/decode';
 import { bnNum } from '@/api/format';
 import type { Json } from '@/api/json';
-import { text } from '@/api/json';
 import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { FadeSlideIn } from '@/components/FadeSlideIn';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { isJsonObject } from '@/api/json';
+import { isObject } from '@/api/decode';
 import { fonts, palette } from '@/app/theme';
 import { CheckBox } from '@/components/CheckBox';
 import { confirmLogout } from '@/components/confirmDialog';
@@ -34,7 +34,7 @@ export function GuardianPage({ onSessionChanged }: Props) {
     onSessionChanged,
     onRemembered: setMobile,
     onPasswordLogin: (answer) => {
-      dash.startSession(Array.isArray(answer.children) ? answer.children.filter(isJsonObject) : []);
+      dash.startSession(Array.isArray(answer.children) ? answer.children.filter(isObject) : []);
       setPassword('');
     },
     onFingerprintLogin: () => dash.beginFingerprintSession(),

@@ -5,9 +5,9 @@ import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } fro
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, IconButton, TextInput } from 'react-native-paper';
 
+import { text } from '@/api/decode';
 import { bnNum, shownDateTime } from '@/api/format';
 import type { Json } from '@/api/json';
-import { text } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
 import { decorative } from '@/components/decorative';
 import { MaterialIcons } from '@/components/icons';

@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
+import { text } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import { shownDateTime } from '@/api/format';
 import type { Json } from '@/api/json';
-import { text } from '@/api/json';
 import { showSnack } from '@/app/dialogs';
 import { diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';

@@ -1,13 +1,13 @@
 import type { ComponentProps } from 'react';
 
+import { isObject, text } from '@/api/decode';
 import { bnNum } from '@/api/format';
 import type { Json } from '@/api/json';
-import { text } from '@/api/json';
 import { palette } from '@/app/theme';
 import type { MaterialIcons } from '@/components/icons';
 import type { Month } from '@/components/MonthGrid';
 
-import { isObject, numeric } from './dashboard';
+import { numeric } from './dashboard';
 
 const c = palette.guardian;
 

@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
 
 import { examList } from '@/api/classes';
+import { isObject, text } from '@/api/decode';
 import { bnNum, fmtNum } from '@/api/format';
 import type { Json } from '@/api/json';
-import { text } from '@/api/json';
 import { palette } from '@/app/theme';
 import type { MaterialIcons } from '@/components/icons';
 
@@ -11,10 +11,6 @@ const c = palette.guardian;
 
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A number, or a text that parses as one; null otherwise. */
 export function numeric(value: unknown): number | null {

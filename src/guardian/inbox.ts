@@ -1,5 +1,5 @@
+import { text } from '@/api/decode';
 import type { Json } from '@/api/json';
-import { text } from '@/api/json';
 
 
 export type InboxFilter = 'all' | 'attendance' | 'urgent' | 'voice' | 'general';

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Easing } from 'react-native';
 
 import { Api } from '@/api/Api';
+import { isObject } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import type { Json } from '@/api/json';
 import { showSnack } from '@/app/dialogs';
@@ -13,7 +14,7 @@ import type { PushIntent } from '@/push/PushIntent';
 import { updateProfile } from '@/session/session';
 import { pushIntent, unreadCount } from '@/state/values';
 
-import { isObject, numeric, validateSelection } from './dashboard';
+import { numeric, validateSelection } from './dashboard';
 import type { InboxScroll, InboxView, Scroller } from './InboxSection';
 import { askLinkChild } from './linkChildDialog';
 

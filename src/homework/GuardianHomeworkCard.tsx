@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { text } from '@/api/json';
+import { text } from '@/api/decode';
 import { fonts, palette, withAlpha } from '@/app/theme';
 import { CheckBox } from '@/components/CheckBox';
 import { MaterialIcons } from '@/components/icons';

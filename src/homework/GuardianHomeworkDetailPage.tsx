@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { text } from '@/api/json';
+import { text } from '@/api/decode';
 import { showDialog } from '@/app/dialogs';
 import { brandGradient, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';

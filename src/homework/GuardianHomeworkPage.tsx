@@ -3,9 +3,9 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/Api';
+import { text } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
-import { text } from '@/api/json';
 import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';

@@ -4,9 +4,9 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
 import { allowedClasses } from '@/api/classes';
+import { text } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import type { Json } from '@/api/json';
-import { text } from '@/api/json';
 import { pop } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';

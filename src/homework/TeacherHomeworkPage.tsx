@@ -14,10 +14,10 @@ import { Button, Chip, Dialog, FAB, IconButton, TextInput } from 'react-native-p
 
 import { Api } from '@/api/Api';
 import { allowedClasses } from '@/api/classes';
+import { text } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import { bnNum, genitive } from '@/api/format';
 import type { Json } from '@/api/json';
-import { text } from '@/api/json';
 import { showDialog } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';

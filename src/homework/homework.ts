@@ -1,5 +1,5 @@
+import { text } from '@/api/decode';
 import { bnDate, bnNum, shownDate } from '@/api/format';
-import { text } from '@/api/json';
 import { palette } from '@/app/theme';
 
 

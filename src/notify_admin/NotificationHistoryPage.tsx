@@ -2,8 +2,8 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '@/api/Api';
+import { isObject as isJsonObject } from '@/api/decode';
 import type { Json } from '@/api/json';
-import { isJsonObject } from '@/api/json';
 import { useLoad } from '@/api/useLoad';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';

@@ -5,9 +5,9 @@ import { Button, Chip, Divider, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/Api';
+import { isObject as isJsonObject } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import type { Json } from '@/api/json';
-import { isJsonObject } from '@/api/json';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';

@@ -3,11 +3,11 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { Button } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
+import { text } from '@/api/decode';
+import { isObject as isJsonObject } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
 import type { Json } from '@/api/json';
-import { text } from '@/api/json';
-import { isJsonObject } from '@/api/json';
 import { useLoad } from '@/api/useLoad';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Api } from '@/api/Api';
 import { allowedClasses } from '@/api/classes';
+import { isObject as isJsonObject } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
-import { isJsonObject } from '@/api/json';
 import { showSnack } from '@/app/dialogs';
 import { pop } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';

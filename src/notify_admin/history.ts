@@ -1,6 +1,6 @@
+import { text } from '@/api/decode';
 import { bnDateTime, bnNum } from '@/api/format';
 import type { Json } from '@/api/json';
-import { text } from '@/api/json';
 import type { NotifMeta } from '@/push/notifMeta';
 import { notifMeta } from '@/push/notifMeta';
 

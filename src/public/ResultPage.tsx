@@ -3,20 +3,20 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '@/api/Api';
 import { classList, examList } from '@/api/classes';
 import { schoolName } from '@/api/config';
-import { cleanError } from '@/api/errors';
 import { bnNum, fmtNum } from '@/api/format';
-import type { Json } from '@/api/json';
+import { useServerQuery } from '@/api/query';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { MaterialIcons } from '@/components/icons';
 import { logoSource } from '@/components/Logo';
+import { OfflineLine } from '@/components/OfflineLine';
 
 import { Dropdown } from './Dropdown';
 import { NAV_CLEARANCE } from './layout';
-import { num, record, records, text } from './records';
+import type { ResultCard as Result, ResultQuery, ResultSubject } from './publicApi';
+import { publicApi, publicKeys } from './publicApi';
 import { componentsText, gradeText } from './result';
 
 type Props = {
@@ -33,6 +33,8 @@ function initialYearText(initialYear: string | null | undefined): string {
   return bnNum(trimmed !== '' ? trimmed : new Date().getFullYear());
 }
 
+const NO_LOOKUP: ResultQuery = { year: '', exam: '', className: '', roll: '' };
+
 function pick(value: string | null | undefined, list: readonly string[], fallback: string): string {
   return value && list.includes(value) ? value : fallback;
 }
@@ -44,46 +46,41 @@ export function ResultPage({ initialYear, initialClass, initialRoll, initialExam
   const [exam, setExam] = useState(() => pick(initialExam, examList, 'প্রথম প্রান্তিক মূল্যায়ন'));
   const [klass, setKlass] = useState(() => pick(initialClass, classList, '১ম শ্রেণি'));
   const [roll, setRoll] = useState(() => bnNum(initialRoll ?? ''));
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [result, setResult] = useState<Json | null>(null);
-  const alive = useRef(true);
-  const current = useRef({ year, exam, klass, roll });
-  current.current = { year, exam, klass, roll };
+  const [rollMissing, setRollMissing] = useState(false);
+  // The lookup asked for last; none until the first search.
+  const [asked, setAsked] = useState<ResultQuery | null>(null);
+  const shownQuery = asked ?? NO_LOOKUP;
+  const lookup = useServerQuery(publicKeys.result(shownQuery), () => publicApi.result(shownQuery), {
+    persist: true,
+    enabled: asked !== null,
+  });
+  const error = rollMissing ? 'রোল নম্বর লিখুন।' : lookup.error;
+  const result = lookup.error === null ? lookup.data : null;
+  const current = useRef({ year, exam, klass, roll, asked, lookup });
+  current.current = { year, exam, klass, roll, asked, lookup };
 
-  const search = async () => {
+  const search = () => {
     const q = current.current;
     if (q.roll.trim() === '') {
-      setError('রোল নম্বর লিখুন।');
+      setRollMissing(true);
       return;
     }
-    setLoading(true);
-    setError(null);
-    setResult(null);
-    try {
-      const answer = await Api.call('result', {
-        year: q.year.trim(),
-        exam: q.exam,
-        class: q.klass,
-        roll: q.roll.trim(),
-      });
-      if (alive.current) setResult(answer);
-    } catch (e) {
-      if (alive.current) setError(cleanError(e));
-    }
-    if (alive.current) setLoading(false);
+    setRollMissing(false);
+    const next: ResultQuery = { year: q.year.trim(), exam: q.exam, className: q.klass, roll: q.roll.trim() };
+    const same = JSON.stringify(next) === JSON.stringify(q.asked);
+    // The same lookup again is sent again; a new one starts its own query.
+    if (same) q.lookup.retry();
+    else setAsked(next);
   };
 
   const searchRef = useRef(search);
   searchRef.current = search;
   useEffect(() => {
-    alive.current = true;
     let frame: number | null = null;
     if (autoSearch && current.current.roll.trim() !== '') {
-      frame = requestAnimationFrame(() => void searchRef.current());
+      frame = requestAnimationFrame(() => searchRef.current());
     }
     return () => {
-      alive.current = false;
       if (frame !== null) cancelAnimationFrame(frame);
     };
     // Only the first frame counts.
@@ -126,20 +123,23 @@ export function ResultPage({ initialYear, initialClass, initialRoll, initialExam
         <Button
           mode="contained"
           icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-          onPress={() => void search()}
-          disabled={loading}
+          onPress={search}
+          disabled={lookup.fetching}
           buttonColor={palette.primary}
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
           testID="result-search"
         >
-          {loading ? 'খোঁজা হচ্ছে…' : 'রেজাল্ট দেখুন'}
+          {lookup.fetching ? 'খোঁজা হচ্ছে…' : 'রেজাল্ট দেখুন'}
         </Button>
         {error !== null ? (
           <View style={styles.errorCard} testID="result-error">
             <Text style={styles.errorText}>{error}</Text>
           </View>
+        ) : null}
+        {result !== null && lookup.offlineSince !== null ? (
+          <OfflineLine since={lookup.offlineSince} style={styles.offline} />
         ) : null}
         {result !== null ? <ResultCard result={result} /> : null}
       </ScrollView>
@@ -147,48 +147,44 @@ export function ResultPage({ initialYear, initialClass, initialRoll, initialExam
   );
 }
 
-function ResultCard({ result }: { result: Json }) {
-  const student = record(result.student);
-  const summary = record(result.summary);
-  const subjects = records(result.subjects);
+function ResultCard({ result }: { result: Result }) {
+  const { student, summary, subjects } = result;
   return (
     <Card mode="elevated" style={styles.card} testID="result-card">
       <Card.Content style={styles.cardContent}>
         <View style={styles.cardHead}>
           <Image source={logoSource} style={styles.logo} />
           <Text style={styles.school}>{schoolName}</Text>
-          <Text
-            style={styles.cardTitle}
-          >{`রেজাল্ট কার্ড — ${text(student.exam)}, শিক্ষাবর্ষ ${bnNum(text(student.year))}`}</Text>
+          <Text style={styles.cardTitle}>{`রেজাল্ট কার্ড — ${student.exam}, শিক্ষাবর্ষ ${bnNum(student.year)}`}</Text>
         </View>
         <Divider />
-        <InfoRow label="শিক্ষার্থীর নাম" value={text(student.name)} />
-        <InfoRow label="পিতার নাম" value={text(student.father_name)} />
-        <InfoRow label="মাতার নাম" value={text(student.mother_name)} />
-        <InfoRow label="শ্রেণি" value={text(student.class)} />
-        <InfoRow label="রোল নম্বর" value={bnNum(text(student.roll))} />
-        <InfoRow label="মেধাক্রম" value={bnNum(text(summary.position))} />
+        <InfoRow label="শিক্ষার্থীর নাম" value={student.name} />
+        <InfoRow label="পিতার নাম" value={student.fatherName} />
+        <InfoRow label="মাতার নাম" value={student.motherName} />
+        <InfoRow label="শ্রেণি" value={student.className} />
+        <InfoRow label="রোল নম্বর" value={bnNum(student.roll)} />
+        <InfoRow label="মেধাক্রম" value={bnNum(summary.position)} />
         <Divider />
-        {subjects.map((s, i) => (
-          <SubjectRow key={i} subject={s} />
+        {subjects.map((subject, i) => (
+          <SubjectRow key={i} subject={subject} />
         ))}
         <Divider />
-        <InfoRow label="মোট নম্বর" value={`${fmtNum(num(summary.total))} / ${fmtNum(num(summary.full_total))}`} />
-        <InfoRow label="গড়" value={`${fmtNum(num(summary.average))}%`} />
+        <InfoRow label="মোট নম্বর" value={`${fmtNum(summary.total)} / ${fmtNum(summary.fullTotal)}`} />
+        <InfoRow label="গড়" value={`${fmtNum(summary.average)}%`} />
         <InfoRow label="সামগ্রিক গ্রেড" value={gradeText(summary)} />
-        <InfoRow label="ফলাফল" value={text(summary.status)} />
+        <InfoRow label="ফলাফল" value={summary.status} />
       </Card.Content>
     </Card>
   );
 }
 
-function SubjectRow({ subject }: { subject: Json }) {
+function SubjectRow({ subject }: { subject: ResultSubject }) {
   const parts = componentsText(subject);
   return (
     <View style={styles.subject} testID="result-subject">
       <View style={styles.subjectRow}>
-        <Text style={styles.subjectName}>{text(subject.subject)}</Text>
-        <Text style={styles.marks}>{`${fmtNum(num(subject.marks))} / ${fmtNum(num(subject.full_marks))}`}</Text>
+        <Text style={styles.subjectName}>{subject.subject}</Text>
+        <Text style={styles.marks}>{`${fmtNum(subject.marks)} / ${fmtNum(subject.fullMarks)}`}</Text>
         <View style={styles.chip}>
           <Text style={styles.chipText}>{gradeText(subject)}</Text>
         </View>
@@ -226,6 +222,7 @@ const styles = StyleSheet.create({
   buttonLabel: { fontFamily: fonts.bold, fontSize: 15.5 },
   errorCard: { marginTop: 16, backgroundColor: palette.errorCard, borderRadius: 14, padding: 14 },
   errorText: { color: palette.error, fontSize: 14, fontFamily: fonts.medium },
+  offline: { marginTop: 16 },
   card: { marginTop: 20, backgroundColor: palette.white, borderRadius: 16 },
   cardContent: { padding: 16 },
   cardHead: { alignItems: 'center' },

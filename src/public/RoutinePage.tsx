@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '@/api/Api';
 import { classList } from '@/api/classes';
 import { bnNum, shownDate } from '@/api/format';
-import type { Json } from '@/api/json';
-import { useLoad } from '@/api/useLoad';
+import { useServerQuery } from '@/api/query';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
+import { OfflineLine } from '@/components/OfflineLine';
 
 import { Dropdown } from './Dropdown';
 import { NAV_CLEARANCE } from './layout';
-import { records, text } from './records';
+import type { RoutineEntry } from './publicApi';
+import { publicApi, publicKeys } from './publicApi';
 
 export const ALL_CLASSES = 'সব শ্রেণি';
 const filterItems = [ALL_CLASSES, ...classList];
@@ -27,18 +27,22 @@ type Props = {
 /** The published exam routine with a class filter. */
 export function RoutinePage({ initialClass }: Props) {
   const insets = useSafeAreaInsets();
-  const { data: routine, error, refreshing, load, refresh } = useLoad(async () => records((await Api.call('routine')).routine));
+  const { data: routine, error, refreshing, refresh, retry, offlineSince } = useServerQuery(
+    publicKeys.routine(),
+    publicApi.routine,
+    { persist: true },
+  );
   const [filter, setFilter] = useState(() =>
     initialClass && (classList as readonly string[]).includes(initialClass) ? initialClass : ALL_CLASSES,
   );
 
-  const shown = routine?.filter((entry) => filter === ALL_CLASSES || text(entry.class) === filter) ?? [];
+  const shown = routine?.filter((entry) => filter === ALL_CLASSES || entry.className === filter) ?? [];
 
   return (
     <View style={styles.page}>
       <AppBar title="পরীক্ষার রুটিন" onRefresh={() => void refresh()} refreshing={refreshing} />
       {error !== null ? (
-        errorBox(error, () => void load())
+        errorBox(error, retry)
       ) : routine === null ? (
         <View style={styles.center}>
           <ActivityIndicator color={palette.primary} size="large" testID="routine-loading" />
@@ -57,6 +61,7 @@ export function RoutinePage({ initialClass }: Props) {
           }
           testID="routine-list"
         >
+          {offlineSince !== null ? <OfflineLine since={offlineSince} style={styles.offline} /> : null}
           <Dropdown
             label="শ্রেণি বাছাই করুন"
             value={filter}
@@ -68,7 +73,7 @@ export function RoutinePage({ initialClass }: Props) {
             {shown.length === 0 ? (
               <Text style={styles.empty}>এখনো কোনো রুটিন প্রকাশ হয়নি।</Text>
             ) : (
-              shown.map((entry, i) => <RoutineEntry key={i} entry={entry} />)
+              shown.map((entry, i) => <RoutineCard key={i} entry={entry} />)
             )}
           </View>
         </ScrollView>
@@ -77,10 +82,10 @@ export function RoutinePage({ initialClass }: Props) {
   );
 }
 
-function RoutineEntry({ entry }: { entry: Json }) {
-  const title = `${text(entry.subject)} — ${text(entry.class)}`;
-  const first = `${text(entry.exam)} (${bnNum(text(entry.year))})`;
-  const second = `${text(entry.weekday)}, ${shownDate(entry.date, entry.date_bn)} • ${bnNum(text(entry.start_time))} – ${bnNum(text(entry.end_time))}`;
+function RoutineCard({ entry }: { entry: RoutineEntry }) {
+  const title = `${entry.subject} — ${entry.className}`;
+  const first = `${entry.exam} (${bnNum(entry.year)})`;
+  const second = `${entry.weekday}, ${shownDate(entry.date, entry.dateBn)} • ${bnNum(entry.startTime)} – ${bnNum(entry.endTime)}`;
   return (
     <View style={styles.card} testID="routine-entry">
       <View style={styles.icon}>
@@ -98,6 +103,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, padding: 16 },
+  offline: { marginBottom: 12 },
   entries: { marginTop: 14 },
   flex: { flex: 1 },
   empty: { marginTop: 24, textAlign: 'center', color: palette.grey, fontSize: 14.5, fontFamily: fonts.medium },

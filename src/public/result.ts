@@ -1,18 +1,15 @@
 import { fmtNum } from '@/api/format';
-import type { Json } from '@/api/json';
 
-import { num, records, text } from './records';
+import type { Grade, ResultSubject } from './publicApi';
 
 /** "{grade}", or "{grade} ({grade_label})" when there is a label. */
-export function gradeText(row: Json): string {
-  const grade = text(row.grade);
-  const label = text(row.grade_label);
-  return label ? `${grade} (${label})` : grade;
+export function gradeText(row: Grade): string {
+  return row.gradeLabel ? `${row.grade} (${row.gradeLabel})` : row.grade;
 }
 
 /** The parts of a subject's marks: "লিখিত: ৪০/৫০  •  ধারাবাহিক মূল্যায়ন: ৮/১০". */
-export function componentsText(subject: Json): string {
-  return records(subject.components)
-    .map((c) => `${text(c.component)}: ${fmtNum(num(c.marks))}/${fmtNum(num(c.full_marks))}`)
+export function componentsText(subject: ResultSubject): string {
+  return subject.components
+    .map((c) => `${c.component}: ${fmtNum(c.marks)}/${fmtNum(c.fullMarks)}`)
     .join('  •  ');
 }

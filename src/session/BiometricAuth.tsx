@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { text } from '@/api/decode';
+import { isObject as isJsonObject } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import type { Json } from '@/api/json';
-import { text } from '@/api/json';
-import { isJsonObject } from '@/api/json';
 import { showDialog, showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';

@@ -1,6 +1,10 @@
 import { Api } from '@/api/Api';
 import { ApiException } from '@/api/errors';
+import { bnNum } from '@/api/format';
 import type { Json } from '@/api/json';
+import { dropWrites } from '@/api/outbox';
+import { forgetQueries } from '@/api/query';
+import { showSnack } from '@/app/dialogs';
 import type { AccountKind, PrefKey } from '@/platform/keys';
 import * as prefs from '@/platform/prefs';
 
@@ -75,6 +79,17 @@ export async function updateProfile(kind: AccountKind, profile: Json | null): Pr
 export async function endSession(kind: AccountKind): Promise<void> {
   setFields(kind, null, null);
   await removePlainCopies(kind);
+  await forgetAccount(kind);
+}
+
+/**
+ * Deletes what one account kind left on the device: its queries in memory and in storage, and its
+ * waiting writes (reported, since they will not be sent with another account's session).
+ */
+export async function forgetAccount(kind: AccountKind): Promise<void> {
+  const dropped = await dropWrites(kind);
+  await forgetQueries(kind);
+  if (dropped > 0) showSnack(`লগআউট হওয়ায় পাঠানো বাকি ${bnNum(dropped)}টি কাজ বাতিল হয়েছে।`);
 }
 
 /** The server refused the account (a dead saved token, or too many attempts): the saved fingerprint session goes too. */

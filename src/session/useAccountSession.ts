@@ -4,9 +4,10 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import type { Action } from '@/api/actions';
 import type { Sessions } from '@/api/Api';
 import { Api } from '@/api/Api';
+import { isObject } from '@/api/decode';
 import { ApiException, cleanError } from '@/api/errors';
+import { BAD_ANSWER } from '@/api/errors';
 import type { Json } from '@/api/json';
-import { isJsonObject } from '@/api/json';
 import type { AccountKind, PrefKey } from '@/platform/keys';
 import * as prefs from '@/platform/prefs';
 import { registerDeviceToken } from '@/push/push';
@@ -75,7 +76,6 @@ const RULES: { [K in AccountKind]: Rules<K> } = {
   },
 };
 
-const BAD_ANSWER = 'সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।';
 
 function accountIdOf(profile: Json, keys: string[]): string {
   for (const key of keys) {
@@ -171,7 +171,7 @@ export function useAccountSession<K extends AccountKind>(kind: K, events: Sessio
       const answer = await Api.call(action, {}, body);
       const token = answer[rules.answer.token];
       const profile = answer[rules.answer.profile];
-      if (typeof token !== 'string' || token === '' || !isJsonObject(profile)) throw new Error(BAD_ANSWER);
+      if (typeof token !== 'string' || token === '' || !isObject(profile)) throw new Error(BAD_ANSWER);
       setSessionFields(kind, token, profile);
       whileShown(() => latest.current.onPasswordLogin?.(answer));
       if (remember) await prefs.set(rules.rememberKey, accountId);

@@ -2,6 +2,8 @@ import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CONNECT_ERROR } from '@/api/errors';
+import { queryClient } from '@/api/query';
+import { networkFake } from '@/platform/fakes/network';
 import { ResultPage } from '@/public/ResultPage';
 
 jest.mock(
@@ -227,5 +229,33 @@ describe('ResultPage card', () => {
       '',
     ]);
     expect(c.queryAllByTestId('result-subject')).toEqual([]);
+  });
+});
+
+describe('ResultPage without a network', () => {
+  const lookup = { initialYear: '2026', initialClass: '৩য় শ্রেণি', initialExam: 'প্রথম প্রান্তিক মূল্যায়ন' };
+
+  test('a result looked up before shows again offline with the offline line; another roll gets the connection error', async () => {
+    const server = serve();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 30, 9, 5).getTime());
+    const first = render(<ResultPage {...lookup} initialRoll="1" autoSearch />);
+    await screen.findByTestId('result-card');
+    await act(async () => undefined);
+    now.mockRestore();
+    first.unmount();
+    queryClient.clear();
+
+    networkFake.set(false);
+    server.on('result', { error: new TypeError('Network request failed') });
+    render(<ResultPage {...lookup} initialRoll="1" autoSearch />);
+    expect(await screen.findByText('ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: ৩০/১২/২০২৬ ৯:০৫')).toBeTruthy();
+    expect(within(screen.getByTestId('result-card')).getByText(answer.student.name)).toBeTruthy();
+    expect(screen.queryByTestId('result-error')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('result-roll'), '2');
+    fireEvent.press(screen.getByTestId('result-search'));
+    expect(await screen.findByText(CONNECT_ERROR)).toBeTruthy();
+    expect(screen.queryByTestId('result-card')).toBeNull();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
   });
 });

@@ -1,6 +1,9 @@
 import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { CONNECT_ERROR } from '@/api/errors';
+import { queryClient } from '@/api/query';
+import { networkFake } from '@/platform/fakes/network';
 import { RoutinePage } from '@/public/RoutinePage';
 
 jest.mock(
@@ -111,5 +114,75 @@ describe('RoutinePage', () => {
     await screen.findByTestId('routine-entry');
     expect(titles()).toEqual(['বাংলা — ৩য় শ্রেণি']);
     expect(screen.queryByText('রুটিন পাওয়া যায়নি')).toBeNull();
+  });
+});
+
+describe('RoutinePage without a network', () => {
+  const offlineText = 'ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: ৩০/১২/২০২৬ ১০:৪৫';
+
+  /** A first run that loads the routine at 10:45, then a cold start: memory gone, the device keeps its copy. */
+  async function earlierRun(server: ReturnType<typeof fakeServer>) {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 30, 10, 45).getTime());
+    server.on('routine', { json: { ok: true, routine } });
+    const first = render(<RoutinePage />);
+    await screen.findAllByTestId('routine-entry');
+    await act(async () => undefined);
+    now.mockRestore();
+    first.unmount();
+    queryClient.clear();
+  }
+
+  test('started offline it shows the last routine at once with the offline line, and refreshes when the network returns', async () => {
+    const server = fakeServer();
+    server.install();
+    await earlierRun(server);
+    networkFake.set(false);
+    server.on('routine', { error: new TypeError('Network request failed') });
+    render(<RoutinePage initialClass="৩য় শ্রেণি" />);
+    expect(await screen.findByText(offlineText)).toBeTruthy();
+    expect(titles()).toEqual(['বাংলা — ৩য় শ্রেণি', 'ধর্ম — ৩য় শ্রেণি']);
+    expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+
+    server.on('routine', { json: { ok: true, routine: [entry('গণিত', '৩য় শ্রেণি')] } });
+    const before = server.sent('routine').length;
+    await act(async () => networkFake.set(true));
+    await screen.findByText('গণিত — ৩য় শ্রেণি');
+    expect(server.sent('routine')).toHaveLength(before + 1);
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  test('started offline with nothing saved it shows the connection error with its retry', async () => {
+    const server = fakeServer();
+    server.install();
+    networkFake.set(false);
+    server.on('routine', { error: new TypeError('Network request failed') });
+    render(<RoutinePage />);
+    expect(await screen.findByText(CONNECT_ERROR)).toBeTruthy();
+    expect(screen.getByTestId('retry')).toBeTruthy();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  test('a network the device has not reported as gone yet also shows the saved routine with the line', async () => {
+    const server = fakeServer();
+    server.install();
+    await earlierRun(server);
+    server.on('routine', { error: new TypeError('Network request failed') });
+    render(<RoutinePage />);
+    expect(await screen.findByText(offlineText)).toBeTruthy();
+    expect(titles()).toHaveLength(5);
+    expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+  });
+
+  test("the server's refusal at start shows its error, not the saved routine", async () => {
+    const server = fakeServer();
+    server.install();
+    await earlierRun(server);
+    server.on('routine', { status: 500, json: { ok: false, error: 'রুটিন পাওয়া যায়নি' } });
+    render(<RoutinePage />);
+    expect(await screen.findByText('রুটিন পাওয়া যায়নি')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.getByText('রুটিন পাওয়া যায়নি')).toBeTruthy();
+    expect(titles()).toEqual([]);
+    expect(screen.queryByTestId('offline-line')).toBeNull();
   });
 });
