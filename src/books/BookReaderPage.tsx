@@ -123,6 +123,7 @@ export function BookReaderPage({ book }: Props) {
 
   const showBookmarks = async () => {
     const chosen = await showDialog<number>((close) => <BookmarkSheet pages={bookmarks} onPick={close} />, {
+      label: 'বুকমার্ক করা পৃষ্ঠা',
       style: styles.sheet,
     });
     if (chosen !== undefined) goTo(chosen);
@@ -130,6 +131,7 @@ export function BookReaderPage({ book }: Props) {
 
   const goToPageDialog = async () => {
     const chosen = await showDialog<number | null>((close) => <GoToPageDialog page={page} count={pageCount} onAnswer={close} />, {
+      label: 'পৃষ্ঠায় যান',
       style: styles.dialog,
     });
     if (chosen === undefined || chosen === null || !docRef.current) return;
@@ -300,6 +302,7 @@ function DownloadPrompt({ book, error, onDownload, onBrowser }: PromptProps) {
             progress={state.progress ?? 0}
             indeterminate={state.progress === null}
             color={palette.gold}
+            accessibilityLabel="ডাউনলোড হচ্ছে"
             style={styles.progressBar}
           />
           <Text style={styles.progressText}>
