@@ -168,6 +168,14 @@ test('a downloaded book is read with the page keys, and a message bar keeps a re
   await page.getByText('পৃষ্ঠা ১ / ৩', { exact: true }).waitFor();
   await shot(page, 'access-reader-keyboard');
 
+  // The reader's menu: its shade named in Bengali, and Escape closes it.
+  await page.getByTestId('reader-menu').click();
+  await page.getByTestId('menu-browser').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'বন্ধ করুন', exact: true }).count(), 1);
+  await shot(page, 'access-reader-menu');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('menu-browser').waitFor({ state: 'detached' });
+
   // A message bar on a wide window: a line's width, centred, not the whole window.
   await page.getByTestId('reader-bookmark').click();
   await page.getByText('১ নম্বর পৃষ্ঠা বুকমার্ক করা হয়েছে।', { exact: true }).waitFor();

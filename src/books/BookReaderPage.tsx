@@ -6,7 +6,7 @@ import { Button, IconButton, Menu, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bnNum } from '@/api/format';
-import { showDialog, showSnack } from '@/app/dialogs';
+import { BACKDROP_LABEL, showDialog, showSnack } from '@/app/dialogs';
 import { brandGradient, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
@@ -181,6 +181,7 @@ export function BookReaderPage({ book }: Props) {
       <Menu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
+        overlayAccessibilityLabel={BACKDROP_LABEL}
         anchor={
           <IconButton
             icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
