@@ -172,6 +172,7 @@ test('a downloaded book is read with the page keys, and a message bar keeps a re
   await page.getByTestId('reader-menu').click();
   await page.getByTestId('menu-browser').waitFor();
   assert.equal(await page.getByRole('button', { name: 'বন্ধ করুন', exact: true }).count(), 1);
+  await page.waitForTimeout(400);
   await shot(page, 'access-reader-menu');
   await page.keyboard.press('Escape');
   await page.getByTestId('menu-browser').waitFor({ state: 'detached' });

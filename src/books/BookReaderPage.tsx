@@ -192,24 +192,27 @@ export function BookReaderPage({ book }: Props) {
           />
         }
       >
-        {doc ? (
+        {/* Paper draws its items as menu items but the list in no role: a menu item needs a menu around it. */}
+        <View role="menu" accessibilityLabel="আরও অপশন">
+          {doc ? (
+            <Menu.Item
+              title="নির্দিষ্ট পৃষ্ঠায় যান"
+              onPress={() => {
+                setMenuOpen(false);
+                void goToPageDialog();
+              }}
+              testID="menu-goto"
+            />
+          ) : null}
           <Menu.Item
-            title="নির্দিষ্ট পৃষ্ঠায় যান"
+            title="ব্রাউজারে খুলুন"
             onPress={() => {
               setMenuOpen(false);
-              void goToPageDialog();
+              browser();
             }}
-            testID="menu-goto"
+            testID="menu-browser"
           />
-        ) : null}
-        <Menu.Item
-          title="ব্রাউজারে খুলুন"
-          onPress={() => {
-            setMenuOpen(false);
-            browser();
-          }}
-          testID="menu-browser"
-        />
+        </View>
       </Menu>
     </>
   );
