@@ -189,3 +189,26 @@ test('a downloaded book is read with the page keys, and a message bar keeps a re
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a drop-down opens with Enter as a named list over a named shade, and a choice names the button', async () => {
+  const { context, page, errors } = await openApp(stack.browser, stack.server.url, { width: 412, height: 892 });
+  await waitForHome(page);
+  await page.getByTestId('tab-রেজাল্ট').click();
+  await tabTo(page, 'result-class');
+  await page.keyboard.press('Enter');
+  const list = page.getByRole('dialog', { name: 'শ্রেণি' });
+  await list.getByRole('menu', { name: 'শ্রেণি' }).waitFor();
+  assert.equal(await list.getByRole('button', { name: 'বন্ধ করুন', exact: true }).count(), 1);
+  await page.waitForTimeout(300);
+  await shot(page, 'access-dropdown-open');
+  await page.keyboard.press('Escape');
+  await list.waitFor({ state: 'detached' });
+  await tabTo(page, 'result-class');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'result-class-option-3');
+  await page.keyboard.press('Enter');
+  await list.waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('result-class').getAttribute('aria-label'), 'শ্রেণি: ৩য় শ্রেণি');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
