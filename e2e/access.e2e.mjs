@@ -1,6 +1,6 @@
 // The app with the keyboard alone, and through axe-core: the tab bar by arrow keys, a teacher logs in
-// with Enter and takes a class's attendance, Escape closes a dialog, and the screens on the way have
-// no serious or critical finding.
+// with Enter and takes a class's attendance, Escape closes a dialog, a book is read with the page keys,
+// and the screens on the way have no serious or critical finding.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -27,6 +27,16 @@ async function tabTo(page, testId, max = 60) {
     if ((await focused(page)).testId === testId) return;
   }
   assert.fail(`${testId} was not reached with Tab`);
+}
+
+/** Presses Tab until the focused element has this role and name; fails after `max` presses. */
+async function tabToNamed(page, role, name, max = 60) {
+  for (let i = 0; i < max; i += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now.role === role && now.name === name) return;
+  }
+  assert.fail(`no ${role} named ${name} was reached with Tab`);
 }
 
 /** Presses Tab until the focus is on a tab of the bar. */
@@ -101,8 +111,14 @@ test('a teacher logs in and takes attendance with the keyboard alone', async () 
   await page.keyboard.press('Enter');
   await page.getByTestId('confirm-yes').waitFor();
   await expectClean(page, 'keyboard-logout-question');
+  // The question is a dialog named by its title; the shade behind it is named in Bengali, as every shade is.
+  const question = page.getByRole('dialog', { name: 'লগআউট করবেন?' });
+  await question.waitFor();
+  assert.equal(await page.getByRole('button', { name: 'বন্ধ করুন', exact: true }).count(), 1);
+  assert.equal(await page.locator('[aria-label="Close modal"]').count(), 0);
   await page.keyboard.press('Escape');
   await page.getByTestId('confirm-yes').waitFor({ state: 'detached' });
+  assert.equal(await question.count(), 0);
   assert.ok(await home.isVisible());
 
   assert.deepEqual(errors, []);
@@ -117,6 +133,82 @@ test('Enter in the guardian password field logs in', async () => {
   await page.getByTestId('guardian-password').fill(DEMO_PASSWORD);
   await page.getByTestId('guardian-password').press('Enter');
   await page.getByTestId('guardian-home').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a downloaded book is read with the page keys, and a message bar keeps a readable width on a laptop', async () => {
+  const { context, page, errors } = await openApp(stack.browser, stack.server.url, { width: 1366, height: 768 });
+  await waitForHome(page);
+  await page.getByTestId('books-banner').click();
+  await page.getByTestId('class-chip-২য় শ্রেণি').click();
+  const card = page.locator('[data-testid^="book-card-"]').first();
+  const key = (await card.getAttribute('data-testid')).slice('book-card-'.length);
+  await page.getByTestId(`book-download-${key}`).click();
+  await page.getByTestId('confirm-download-yes').click();
+  await page.getByTestId(`book-downloaded-${key}`).waitFor({ timeout: 15_000 });
+  await card.click();
+  await page.getByTestId('reader-page').waitFor();
+  await page.waitForFunction(() => (document.querySelector('[data-testid="pdf-pages"] canvas')?.width ?? 0) > 0, null, {
+    timeout: 20_000,
+  });
+  await page.getByText('পৃষ্ঠা ১ / ৩', { exact: true }).waitFor();
+
+  // The pages are one stop, named; the browser's own scroll keys then move through the book.
+  await tabToNamed(page, 'region', 'বইয়ের পৃষ্ঠা');
+  const scrolled = () => page.getByTestId('pdf-scroller').evaluate((el) => el.scrollTop);
+  const top = await scrolled();
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction((from) => document.querySelector('[data-testid="pdf-scroller"]').scrollTop > from, top);
+  await page.keyboard.press('PageDown');
+  await page.keyboard.press('PageDown');
+  await page.keyboard.press('End');
+  await page.getByText('পৃষ্ঠা ৩ / ৩', { exact: true }).waitFor();
+  await page.keyboard.press('Home');
+  await page.getByText('পৃষ্ঠা ১ / ৩', { exact: true }).waitFor();
+  await shot(page, 'access-reader-keyboard');
+
+  // The reader's menu: its shade named in Bengali, and Escape closes it.
+  await page.getByTestId('reader-menu').click();
+  await page.getByTestId('menu-browser').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'বন্ধ করুন', exact: true }).count(), 1);
+  await page.waitForTimeout(400);
+  await shot(page, 'access-reader-menu');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('menu-browser').waitFor({ state: 'detached' });
+
+  // A message bar on a wide window: a line's width, centred, not the whole window.
+  await page.getByTestId('reader-bookmark').click();
+  await page.getByText('১ নম্বর পৃষ্ঠা বুকমার্ক করা হয়েছে।', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  const bar = await page.getByTestId('snack').boundingBox();
+  assert.ok(bar.width >= 560 && bar.width <= 720, `message bar ${bar.width} px wide`);
+  assert.ok(Math.abs(bar.x + bar.width / 2 - 683) <= 2, `message bar centred at ${bar.x + bar.width / 2}`);
+  await shot(page, 'access-snack-laptop');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a drop-down opens with Enter as a named list over a named shade, and a choice names the button', async () => {
+  const { context, page, errors } = await openApp(stack.browser, stack.server.url, { width: 412, height: 892 });
+  await waitForHome(page);
+  await page.getByTestId('tab-রেজাল্ট').click();
+  await tabTo(page, 'result-class');
+  await page.keyboard.press('Enter');
+  const list = page.getByRole('dialog', { name: 'শ্রেণি' });
+  await list.getByRole('menu', { name: 'শ্রেণি' }).waitFor();
+  assert.equal(await list.getByRole('button', { name: 'বন্ধ করুন', exact: true }).count(), 1);
+  await page.waitForTimeout(300);
+  await shot(page, 'access-dropdown-open');
+  await page.keyboard.press('Escape');
+  await list.waitFor({ state: 'detached' });
+  await tabTo(page, 'result-class');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'result-class-option-3');
+  await page.keyboard.press('Enter');
+  await list.waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('result-class').getAttribute('aria-label'), 'শ্রেণি: ৩য় শ্রেণি');
   assert.deepEqual(errors, []);
   await context.close();
 });

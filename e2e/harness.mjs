@@ -108,20 +108,11 @@ const tolerated = {
   },
 };
 
-/**
- * Findings of the app's own that are known and not yet fixed, by rule and the node axe names:
- * the reader's page scroller holds only drawn pages and still needs a keyboard stop of its own.
- */
-const open = [{ id: 'scrollable-region-focusable', target: 'div[data-testid="pdf-view"] > div' }];
-
 /** The serious or critical findings that the tolerated list does not excuse, one line each. */
 export function untolerated(screen, violations) {
   const excused = tolerated[screen] ?? {};
-  const known = (id, target) => open.some((o) => o.id === id && o.target === target);
   return violations
     .filter((v) => !(v.id in excused))
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !known(v.id, n.target)) }))
-    .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target).join(' | ')}`);
 }
 

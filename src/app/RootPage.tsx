@@ -88,7 +88,9 @@ export function RootPage() {
     const s = state.current;
     if (s.exitDialogOpen) return;
     s.exitDialogOpen = true;
-    const answer = await showDialog<boolean>((close) => <ExitDialog onAnswer={close} />);
+    const answer = await showDialog<boolean>((close) => <ExitDialog onAnswer={close} />, {
+      label: 'অ্যাপ থেকে বের হবেন?',
+    });
     s.exitDialogOpen = false;
     if (answer === true) back.exitApp();
   }, []);

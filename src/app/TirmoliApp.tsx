@@ -26,9 +26,9 @@ export function TirmoliApp() {
   return (
     <DataProvider>
       <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          {/* The screens' landmark; the tab bar inside it is the navigation landmark. */}
-          <View role="main" style={styles.main}>
+        {/* The screens' landmark, holding Paper's portals too (a menu above a screen); the tab bar is the navigation landmark within. */}
+        <View role="main" style={styles.main}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <NavigationContainer ref={navigatorKey} documentTitle={{ formatter: () => schoolName }}>
               <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
                 <Stack.Screen name="Root" component={RootPage} />
@@ -40,10 +40,10 @@ export function TirmoliApp() {
                 />
               </Stack.Navigator>
             </NavigationContainer>
-          </View>
-          <DialogHost />
-          <SnackHost />
-        </PaperProvider>
+            <DialogHost />
+            <SnackHost />
+          </PaperProvider>
+        </View>
       </SafeAreaProvider>
     </DataProvider>
   );

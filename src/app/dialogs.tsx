@@ -1,18 +1,28 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
-import { Dialog, Portal, Snackbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Modal, Portal, Snackbar } from 'react-native-paper';
 
 import * as keyboard from '@/platform/keyboard';
+
+import { useWide } from './layout';
+import { palette } from './theme';
 
 type Close<T> = (answer?: T) => void;
 type OpenDialog = {
   id: number;
   render: (close: Close<unknown>) => ReactNode;
   close: Close<unknown>;
+  label: string;
   style?: StyleProp<ViewStyle>;
 };
+
+/** How a dialog is drawn: `label` is its name for readers, as a rule its title. */
+export type DialogOptions = { label: string; style?: StyleProp<ViewStyle> };
+
+/** The name of the shade behind every dialog and pop-up, which closes it when tapped. */
+export const BACKDROP_LABEL = 'বন্ধ করুন';
 
 let dialogs: OpenDialog[] = [];
 let nextId = 1;
@@ -28,7 +38,7 @@ function changed() {
  */
 export function showDialog<T>(
   render: (close: Close<T>) => ReactNode,
-  options: { style?: StyleProp<ViewStyle> } = {},
+  { label, style }: DialogOptions,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -38,7 +48,7 @@ export function showDialog<T>(
       changed();
       resolve(answer as T | undefined);
     };
-    dialogs = [...dialogs, { id, render: render as (close: Close<unknown>) => ReactNode, close, style: options.style }];
+    dialogs = [...dialogs, { id, render: render as (close: Close<unknown>) => ReactNode, close, label, style }];
     changed();
   });
 }
@@ -86,10 +96,19 @@ export function DialogHost() {
   useEffect(() => keyboard.onEscape(() => openPopups === 0 && closeTopDialog()), []);
   return (
     <Portal>
+      {/* Paper's Modal rather than its Dialog: only the Modal lets the shade be named in Bengali. */}
       {open.map((d) => (
-        <Dialog key={d.id} visible onDismiss={() => d.close()} style={[styles.dialog, d.style]}>
-          {d.render(d.close)}
-        </Dialog>
+        <Modal
+          key={d.id}
+          visible
+          onDismiss={() => d.close()}
+          overlayAccessibilityLabel={BACKDROP_LABEL}
+          contentContainerStyle={[styles.dialog, d.style]}
+        >
+          <View role="dialog" aria-modal accessibilityLabel={d.label} style={styles.named}>
+            {d.render(d.close)}
+          </View>
+        </Modal>
       ))}
     </Portal>
   );
@@ -105,6 +124,7 @@ export function showSnack(text: string, ms = 4000): void {
 }
 
 export function SnackHost() {
+  const wide = useWide();
   const [snack, setSnack] = useState<Snack | null>(null);
   useEffect(() => {
     snackListener = setSnack;
@@ -118,14 +138,31 @@ export function SnackHost() {
       visible={snack !== null}
       duration={snack?.ms ?? 4000}
       onDismiss={() => setSnack(null)}
-      style={styles.snack}
+      wrapperStyle={wide && styles.wideWrapper}
+      style={[styles.snack, wide && styles.wideSnack]}
+      testID="snack"
     >
       {snack?.text ?? ''}
     </Snackbar>
   );
 }
 
+// A laptop's bar is as wide as a line one reads, not the window.
+const SNACK_WIDTH = 640;
+
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 24, marginHorizontal: 28, backgroundColor: '#FFFFFF' },
+  // Paper's dialog look: its elevation, and room above and below so Android draws the whole shadow.
+  dialog: {
+    borderRadius: 24,
+    marginHorizontal: 28,
+    marginVertical: 44,
+    backgroundColor: palette.white,
+    elevation: 24,
+    justifyContent: 'flex-start',
+  },
+  named: { flexShrink: 1 },
+  // Above the tab bar, and above a page's own bottom bar (the reader's).
   snack: { marginBottom: 96 },
+  wideWrapper: { alignItems: 'center' },
+  wideSnack: { width: '100%', maxWidth: SNACK_WIDTH },
 });

@@ -74,7 +74,9 @@ export async function checkForAppUpdate(canShow: () => boolean, rootExists: () =
       await wait(attempt === 0 ? FIRST_WAIT_MS : LATER_WAIT_MS);
       if (!rootExists()) return;
       if (!canShow() || hasPageAbove() || hasOpenPopup()) continue;
-      const answer = await showDialog<boolean>((close) => <UpdateDialog info={info} onAnswer={close} />);
+      const answer = await showDialog<boolean>((close) => <UpdateDialog info={info} onAnswer={close} />, {
+        label: 'নতুন ভার্সন এসেছে',
+      });
       await prefs.set('dismissed_update_version_code', String(info.versionCode));
       if (answer === true) await url.openUrl(info.downloadUrl);
       return;

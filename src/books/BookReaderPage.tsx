@@ -6,7 +6,7 @@ import { Button, IconButton, Menu, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bnNum } from '@/api/format';
-import { showDialog, showSnack } from '@/app/dialogs';
+import { BACKDROP_LABEL, showDialog, showSnack } from '@/app/dialogs';
 import { brandGradient, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
@@ -123,6 +123,7 @@ export function BookReaderPage({ book }: Props) {
 
   const showBookmarks = async () => {
     const chosen = await showDialog<number>((close) => <BookmarkSheet pages={bookmarks} onPick={close} />, {
+      label: 'বুকমার্ক করা পৃষ্ঠা',
       style: styles.sheet,
     });
     if (chosen !== undefined) goTo(chosen);
@@ -130,6 +131,7 @@ export function BookReaderPage({ book }: Props) {
 
   const goToPageDialog = async () => {
     const chosen = await showDialog<number | null>((close) => <GoToPageDialog page={page} count={pageCount} onAnswer={close} />, {
+      label: 'পৃষ্ঠায় যান',
       style: styles.dialog,
     });
     if (chosen === undefined || chosen === null || !docRef.current) return;
@@ -179,6 +181,7 @@ export function BookReaderPage({ book }: Props) {
       <Menu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
+        overlayAccessibilityLabel={BACKDROP_LABEL}
         anchor={
           <IconButton
             icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
@@ -189,24 +192,27 @@ export function BookReaderPage({ book }: Props) {
           />
         }
       >
-        {doc ? (
+        {/* Paper draws its items as menu items but the list in no role: a menu item needs a menu around it. */}
+        <View role="menu" accessibilityLabel="আরও অপশন">
+          {doc ? (
+            <Menu.Item
+              title="নির্দিষ্ট পৃষ্ঠায় যান"
+              onPress={() => {
+                setMenuOpen(false);
+                void goToPageDialog();
+              }}
+              testID="menu-goto"
+            />
+          ) : null}
           <Menu.Item
-            title="নির্দিষ্ট পৃষ্ঠায় যান"
+            title="ব্রাউজারে খুলুন"
             onPress={() => {
               setMenuOpen(false);
-              void goToPageDialog();
+              browser();
             }}
-            testID="menu-goto"
+            testID="menu-browser"
           />
-        ) : null}
-        <Menu.Item
-          title="ব্রাউজারে খুলুন"
-          onPress={() => {
-            setMenuOpen(false);
-            browser();
-          }}
-          testID="menu-browser"
-        />
+        </View>
       </Menu>
     </>
   );
@@ -300,6 +306,7 @@ function DownloadPrompt({ book, error, onDownload, onBrowser }: PromptProps) {
             progress={state.progress ?? 0}
             indeterminate={state.progress === null}
             color={palette.gold}
+            accessibilityLabel="ডাউনলোড হচ্ছে"
             style={styles.progressBar}
           />
           <Text style={styles.progressText}>

@@ -421,7 +421,7 @@ function DownloadControl({ book, downloaded, onDownload }: { book: BookRecord; d
   if (state) {
     return (
       <View style={styles.control} testID={`book-progress-${key}`}>
-        <ProgressRing progress={state.progress} size={34} />
+        <ProgressRing progress={state.progress} size={34} label={`${titleOf(book)} ডাউনলোড হচ্ছে`} />
       </View>
     );
   }

@@ -40,6 +40,7 @@ export function DownloadedBooksPage() {
 
   const remove = async (book: BookRecord) => {
     const yes = await showDialog<boolean>((close) => <DeleteDialog title={textOf(book.title)} onAnswer={close} />, {
+      label: 'বই মুছে ফেলবেন?',
       style: styles.dialog,
     });
     if (yes !== true) return;

@@ -4,20 +4,33 @@ import { ActivityIndicator } from 'react-native-paper';
 import { bnNum } from '@/api/format';
 import { fonts, palette } from '@/app/theme';
 
-
-type Props = { progress: number | null; size: number; stroke?: number };
+type Props = {
+  progress: number | null;
+  size: number;
+  stroke?: number;
+  /** Its name for readers: what is in progress. */
+  label: string;
+};
 
 /** A ring filled clockwise from the top, with the percent in its centre; it spins while progress is unknown. */
-export function ProgressRing({ progress, size, stroke = 3 }: Props) {
+export function ProgressRing({ progress, size, stroke = 3, label }: Props) {
   if (progress === null) {
-    return <ActivityIndicator size={size - 6} color={palette.gold} testID="ring-spinning" />;
+    return <ActivityIndicator size={size - 6} color={palette.gold} accessibilityLabel={label} testID="ring-spinning" />;
   }
   const p = Math.min(1, Math.max(0, progress));
   const half = size / 2;
   const disc = { width: half, height: size, backgroundColor: palette.gold };
   const full = { width: size, height: size };
+  const percent = Math.round(p * 100);
   return (
-    <View style={[full, styles.track, { borderRadius: half }]} testID="ring">
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: percent, text: `${bnNum(percent)}%` }}
+      style={[full, styles.track, { borderRadius: half }]}
+      testID="ring"
+    >
       <View style={[styles.clip, { left: half, width: half, height: size }]}>
         <View style={[full, styles.abs, { left: -half, transform: [{ rotate: `${Math.min(p, 0.5) * 360}deg` }] }]}>
           <View style={[disc, { borderTopLeftRadius: half, borderBottomLeftRadius: half }]} />
@@ -34,7 +47,7 @@ export function ProgressRing({ progress, size, stroke = 3 }: Props) {
           { top: stroke, left: stroke, width: size - 2 * stroke, height: size - 2 * stroke, borderRadius: half - stroke },
         ]}
       >
-        <Text style={styles.percent}>{bnNum(Math.round(p * 100))}</Text>
+        <Text style={styles.percent}>{bnNum(percent)}</Text>
       </View>
     </View>
   );

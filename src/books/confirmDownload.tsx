@@ -16,6 +16,7 @@ export const LARGE_BOOK_BYTES = 15728640;
 /** The download confirmation with the book's size once the server has told it; true only for an explicit yes. */
 export async function confirmDownload(book: BookRecord): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => <ConfirmDownloadDialog book={book} onAnswer={close} />, {
+    label: 'বই ডাউনলোড',
     style: styles.dialog,
   });
   return answer === true;

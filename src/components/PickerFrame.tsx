@@ -4,6 +4,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { BACKDROP_LABEL } from '@/app/dialogs';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { PopupModal } from '@/components/PopupModal';
 
@@ -51,7 +52,7 @@ export function PickerFrame({
           style={StyleSheet.absoluteFill}
           onPress={onDismiss}
           accessibilityRole="button"
-          accessibilityLabel="বন্ধ করুন"
+          accessibilityLabel={BACKDROP_LABEL}
           testID={`${testID}-backdrop`}
         />
         <View style={styles.card} testID={testID}>

@@ -36,7 +36,7 @@ export async function askConfirm({ title, message, confirmLabel, cancelLabel = '
         </Button>
       </Dialog.Actions>
     </>
-  ));
+  ), { label: title });
   return answer === true;
 }
 

@@ -23,7 +23,7 @@ export function showForgotPasswordHelp(guardian: boolean): Promise<void> {
         </Button>
       </Dialog.Actions>
     </>
-  )).then(() => undefined);
+  ), { label: 'পাসওয়ার্ড ভুলে গেছেন?' }).then(() => undefined);
 }
 
 const styles = StyleSheet.create({

@@ -16,7 +16,7 @@ export type LinkForm = { year: string; className: string; roll: string };
  * its field and a refusal is shown in the form, so nothing typed is lost.
  */
 export function askLinkChild(send: (form: LinkForm) => Promise<void>): Promise<void> {
-  return showDialog<void>((close) => <LinkChildForm send={send} onClose={close} />).then(() => undefined);
+  return showDialog<void>((close) => <LinkChildForm send={send} onClose={close} />, { label: 'সন্তান যুক্ত করুন' }).then(() => undefined);
 }
 
 type Problems = { year?: string; roll?: string; other?: string };

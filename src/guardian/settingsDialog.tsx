@@ -37,7 +37,7 @@ const flag = (on: boolean) => (on ? '1' : '0');
 export async function openSettings({ prefs, refresh, onFingerprintChanged }: Options): Promise<void> {
   const answer = await showDialog<Answer>((close) => (
     <SettingsForm prefs={prefs} onDone={close} onFingerprintChanged={onFingerprintChanged} />
-  ));
+  ), { label: 'নোটিফিকেশন সেটিংস' });
   if (!answer) return;
   if ('guide' in answer) {
     void openCallAlertGuide();

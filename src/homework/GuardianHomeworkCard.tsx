@@ -29,6 +29,8 @@ export function GuardianHomeworkCard({ entry, busy, onChange, onOpen }: Props) {
   const childName = text(entry.student_name);
   let line = `${text(entry.subject)} • ${text(entry.class)}`;
   if (childName !== '') line += ` • ${childName}`;
+  // Each card's tick is named after its homework and child: a list of ticks all called the same tells nothing.
+  const tickLabel = `সম্পন্ন: ${text(entry.title)}${childName !== '' ? ` • ${childName}` : ''}`;
   return (
     <Pressable onPress={onOpen} style={styles.card} testID="guardian-homework-card">
       <View
@@ -61,7 +63,7 @@ export function GuardianHomeworkCard({ entry, busy, onChange, onOpen }: Props) {
             <ActivityIndicator size="small" color={palette.primary} testID="card-busy" />
           </View>
         ) : (
-          <CheckBox checked={done} color={palette.primary} onPress={() => onChange(!done)} label="সম্পন্ন" testID="card-tick" />
+          <CheckBox checked={done} color={palette.primary} onPress={() => onChange(!done)} label={tickLabel} testID="card-tick" />
         )}
         <Text style={styles.tickLabel}>সম্পন্ন</Text>
       </View>

@@ -196,7 +196,7 @@ function showImage(address: string) {
         />
       </View>
     ),
-    { style: styles.viewerDialog },
+    { label: 'সংযুক্ত ছবি', style: styles.viewerDialog },
   );
 }
 

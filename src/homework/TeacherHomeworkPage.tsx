@@ -18,7 +18,7 @@ import { text } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import { bnNum, genitive } from '@/api/format';
 import type { Json } from '@/api/json';
-import { showDialog } from '@/app/dialogs';
+import { BACKDROP_LABEL, showDialog } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
@@ -138,7 +138,7 @@ export function TeacherHomeworkPage() {
           </Button>
         </Dialog.Actions>
       </>
-    ));
+    ), { label: 'হোমওয়ার্ক মুছে ফেলবেন?' });
     if (yes !== true || !shown.current) return;
     try {
       const answer = await Api.call('homework_delete', {}, { id: homework.id });
@@ -323,25 +323,36 @@ function MoreMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => vo
         style={styles.more}
         testID="homework-more"
       />
-      <PopupModal visible={at !== null} transparent animationType="fade" onRequestClose={() => setAt(null)}>
-        <Pressable style={styles.menuBackdrop} onPress={() => setAt(null)} testID="homework-menu-backdrop">
-          <View style={[styles.menu, at]}>
-            <MenuEntry
-              icon="edit"
-              label="সম্পাদনা করুন"
-              color={palette.ink}
-              onPress={() => choose(onEdit)}
-              testID="homework-edit"
-            />
-            <MenuEntry
-              icon="delete"
-              label="মুছে ফেলুন"
-              color={palette.homework.red}
-              onPress={() => choose(onDelete)}
-              testID="homework-delete"
-            />
-          </View>
-        </Pressable>
+      <PopupModal
+        visible={at !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setAt(null)}
+        accessibilityLabel="আরও"
+      >
+        <Pressable
+          style={styles.menuBackdrop}
+          onPress={() => setAt(null)}
+          accessibilityRole="button"
+          accessibilityLabel={BACKDROP_LABEL}
+          testID="homework-menu-backdrop"
+        />
+        <View style={[styles.menu, at]} role="menu" accessibilityLabel="আরও">
+          <MenuEntry
+            icon="edit"
+            label="সম্পাদনা করুন"
+            color={palette.ink}
+            onPress={() => choose(onEdit)}
+            testID="homework-edit"
+          />
+          <MenuEntry
+            icon="delete"
+            label="মুছে ফেলুন"
+            color={palette.homework.red}
+            onPress={() => choose(onDelete)}
+            testID="homework-delete"
+          />
+        </View>
       </PopupModal>
     </View>
   );

@@ -176,7 +176,17 @@ export function PdfView({ uri, initialPage, matrix, fitHeight, onLoad, onPageCha
           </filter>
         ) : null}
       </svg>
-      <div ref={scroller} onScroll={onScroll} onWheel={onWheel} style={{ flex: 1, overflow: 'auto', touchAction: 'pan-x pan-y pinch-zoom' }}>
+      {/* A keyboard stop of its own, so the arrow and page keys scroll the book as the browser does. */}
+      <div
+        ref={scroller}
+        role="region"
+        aria-label="বইয়ের পৃষ্ঠা"
+        tabIndex={0}
+        onScroll={onScroll}
+        onWheel={onWheel}
+        style={{ flex: 1, overflow: 'auto', touchAction: 'pan-x pan-y pinch-zoom' }}
+        data-testid="pdf-scroller"
+      >
         <div ref={pagesBox} style={pagesStyle} data-testid="pdf-pages" />
       </div>
     </View>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { BACKDROP_LABEL } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { PopupModal } from '@/components/PopupModal';
@@ -55,7 +56,15 @@ export function Dropdown({ label, value, items, onSelect, testID }: Props) {
         onRequestClose={() => setOpen(false)}
         accessibilityLabel={label}
       >
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID={`${testID}-backdrop`}>
+        {/* The shade is a sibling of the list, not around it: a named button holds no controls. */}
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+            accessibilityRole="button"
+            accessibilityLabel={BACKDROP_LABEL}
+            testID={`${testID}-backdrop`}
+          />
           <View style={styles.menu} role="menu" accessibilityLabel={label}>
             <Text style={styles.menuTitle}>{label}</Text>
             <ScrollView>
@@ -73,7 +82,7 @@ export function Dropdown({ label, value, items, onSelect, testID }: Props) {
               ))}
             </ScrollView>
           </View>
-        </Pressable>
+        </View>
       </PopupModal>
     </>
   );

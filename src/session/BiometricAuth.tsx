@@ -129,7 +129,9 @@ export const BiometricAuth = {
     if ((await BiometricAuth.availability()) !== 'ready') return false;
     if ((await prefs.get(`biometric_${account}_declined_for`)) === session.accountId) return false;
     if (!context.shown()) return false;
-    const answer = await showDialog<boolean>((close) => <OfferDialog onAnswer={close} />);
+    const answer = await showDialog<boolean>((close) => <OfferDialog onAnswer={close} />, {
+      label: 'ফিঙ্গারপ্রিন্ট লগইন চালু করবেন?',
+    });
     if (answer !== true) {
       await prefs.set(`biometric_${account}_declined_for`, session.accountId);
       return false;

@@ -86,6 +86,7 @@ export function BiometricSettingsTile({ account, session, onChanged }: Props) {
         onValueChange={(on) => void change(on)}
         color={palette.primary}
         accessibilityLabel="ফিঙ্গারপ্রিন্ট লগইন"
+        accessibilityState={{ checked: enabled }}
         testID={`biometric-tile-${account}`}
       />
     </View>

@@ -5,7 +5,7 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { cleanError } from '@/api/errors';
 import { bnNum, genitive } from '@/api/format';
-import { showDialog, showSnack } from '@/app/dialogs';
+import { BACKDROP_LABEL, showDialog, showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { PhoneLink } from '@/components/PhoneLink';
@@ -33,9 +33,15 @@ export function StudentSheet({ student, onClose, onNotify }: Props) {
       transparent
       animationType="slide"
       onRequestClose={onClose}
-      accessibilityLabel={student?.name}
+      accessibilityLabel={student?.name ?? ''}
     >
-      <Pressable style={styles.backdrop} onPress={onClose} testID="student-sheet-backdrop" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={BACKDROP_LABEL}
+        testID="student-sheet-backdrop"
+      />
       {student ? <SheetBody student={student} onNotify={() => onNotify(student)} /> : null}
     </PopupModal>
   );
@@ -43,7 +49,9 @@ export function StudentSheet({ student, onClose, onNotify }: Props) {
 
 /** Opens the message dialog for one student's guardians. */
 export function notifyGuardian(student: StudentRecord, dashboard: DashboardLink): void {
-  void showDialog<void>((close) => <MessageDialog student={student} close={close} dashboard={dashboard} />);
+  void showDialog<void>((close) => <MessageDialog student={student} close={close} dashboard={dashboard} />, {
+    label: `${genitive(student.name)} অভিভাবককে বার্তা`,
+  });
 }
 
 function SheetBody({ student: s, onNotify }: { student: StudentRecord; onNotify: () => void }) {

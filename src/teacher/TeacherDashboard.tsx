@@ -279,7 +279,7 @@ function showQuestionsNotice() {
         </Button>
       </Dialog.Actions>
     </>
-  ));
+  ), { label: 'প্রশ্ন তৈরি' });
 }
 
 type HeaderProps = {

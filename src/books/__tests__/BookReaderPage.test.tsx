@@ -252,6 +252,7 @@ describe('download prompt', () => {
     const transfer = await confirm();
     await act(() => transfer.send(fakePdf(3000)));
     expect(screen.getByText('ডাউনলোড হচ্ছে… ৩ KB')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'ডাউনলোড হচ্ছে' })).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('reader-cancel')));
     expect(await screen.findByText(READER_DOWNLOAD_FAILED)).toBeOnTheScreen();
     expect(screen.getByText('ডাউনলোড করে পড়ুন')).toBeOnTheScreen();

@@ -154,6 +154,8 @@ describe('opening and downloading from cards', () => {
     const [transfer] = bookFilesFake.transfers;
     await act(() => transfer.send(fakePdf(20971520).slice(0, 5242880)));
     expect(within(screen.getByTestId('book-progress-1')).getByText('২৫')).toBeOnTheScreen();
+    // What TalkBack hears of the ring: the book and the share downloaded.
+    expect(screen.getByRole('progressbar', { name: 'আমার বাংলা বই ডাউনলোড হচ্ছে' }).props.accessibilityValue).toMatchObject({ now: 25, text: '২৫%' });
     expect(screen.queryByTestId('book-download-1')).toBeNull();
     await act(() => transfer.send(fakePdf(20971520).slice(5242880)));
     await act(() => transfer.end());

@@ -1,5 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeServer } from '@test/fakeServer';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,12 +8,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost, showDialog, usePopupOpen } from '@/app/dialogs';
 import { PremiumBottomNav } from '@/app/PremiumBottomNav';
 import { theme } from '@/app/theme';
+import { ProgressRing } from '@/books/ProgressRing';
 import { AppBar } from '@/components/AppBar';
+import { DatePickerDialog } from '@/components/DatePickerDialog';
 import { MaterialIcons, paperSettings } from '@/components/icons';
 import { PasswordField } from '@/components/PasswordField';
+import { GuardianPage } from '@/guardian/GuardianPage';
+import { GuardianHomeworkCard } from '@/homework/GuardianHomeworkCard';
 import { keyboardFake } from '@/platform/fakes/keyboard';
+import { prefsFake } from '@/platform/fakes/prefs';
+import { secureFake } from '@/platform/fakes/secureStore';
 import { Dropdown } from '@/public/Dropdown';
+import { sessionToJson } from '@/session/BiometricAuth';
+import { BiometricSettingsTile } from '@/session/BiometricSettingsTile';
 import { unreadCount } from '@/state/values';
+import { TeacherPage } from '@/teacher/TeacherPage';
 
 const frame = { x: 0, y: 0, width: 412, height: 892 };
 const insets = { top: 0, left: 0, right: 0, bottom: 0 };
@@ -136,7 +146,7 @@ describe('Escape', () => {
     render(withPaper(null));
     let answer: unknown = 'open';
     act(() => {
-      void showDialog<string>(() => null).then((a) => (answer = a));
+      void showDialog<string>(() => null, { label: 'প্রশ্ন' }).then((a) => (answer = a));
     });
     expect(keyboardFake.escape()).toBe(true);
     await act(async () => undefined);
@@ -152,10 +162,104 @@ describe('Escape', () => {
     render(withPaper(<Popup />));
     let settled = false;
     act(() => {
-      void showDialog(() => null).then(() => (settled = true));
+      void showDialog(() => null, { label: 'প্রশ্ন' }).then(() => (settled = true));
     });
     expect(keyboardFake.escape()).toBe(false);
     await act(async () => undefined);
     expect(settled).toBe(false);
+  });
+});
+
+describe('check boxes and switches tell their state', () => {
+  const remember = { name: 'আমাকে মনে রাখুন' };
+  test.each([
+    ['teacher', () => <TeacherPage onSessionChanged={() => undefined} />],
+    ['guardian', () => <GuardianPage onSessionChanged={() => undefined} />],
+  ])('the %s login\'s remember-me box: named, ticked, and cleared by a press', async (_who, page) => {
+    fakeServer().install();
+    render(withPaper(page()));
+    const box = await screen.findByRole('checkbox', remember);
+    expect(box.props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(box);
+    expect(screen.getByRole('checkbox', remember).props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  test.each([
+    ['on', true],
+    ['off', false],
+  ])('the fingerprint switch, %s, is named and states it', async (_state, on) => {
+    const session = { accountId: 'admin', token: 'tok-1', profile: { user_id: 'admin' } };
+    if (on) {
+      secureFake.data.set('biometric_teacher_session', sessionToJson(session));
+      prefsFake.data.set('biometric_teacher_enabled', 'true');
+    }
+    render(withPaper(<BiometricSettingsTile account="teacher" session={session} />));
+    await waitFor(() => expect(screen.getByTestId('biometric-tile-teacher-subtitle')).toHaveTextContent(on ? /^চালু আছে/ : /^চালু করলে/));
+    // The native switch is a reader's element by itself, not through `accessible`, so it is found by its id.
+    expect(screen.getByTestId('biometric-tile-teacher').props).toMatchObject({
+      accessibilityRole: 'switch',
+      accessibilityLabel: 'ফিঙ্গারপ্রিন্ট লগইন',
+      accessibilityState: { checked: on },
+    });
+  });
+
+  test.each([
+    ['one child\'s, done', { title: 'নামতা', student_name: 'রিনা', done: true }, 'সম্পন্ন: নামতা • রিনা', true],
+    ['with no child named, not done', { title: 'কবিতা', done: false }, 'সম্পন্ন: কবিতা', false],
+  ])('a homework tick, %s, is named after its homework and states it', (_case, entry, name, done) => {
+    const onChange = jest.fn();
+    render(withPaper(<GuardianHomeworkCard entry={{ id: 1, group: 'today', ...entry }} busy={false} onChange={onChange} onOpen={() => undefined} />));
+    const tick = screen.getByRole('checkbox', { name });
+    expect(tick.props.accessibilityState).toMatchObject({ checked: done });
+    fireEvent.press(tick);
+    expect(onChange).toHaveBeenCalledWith(!done);
+  });
+});
+
+describe('download progress', () => {
+  test('the ring is a progress bar named after its book, with the percent as its value', () => {
+    render(withPaper(<ProgressRing progress={0.424} size={34} label="গণিত ডাউনলোড হচ্ছে" />));
+    const ring = screen.getByRole('progressbar', { name: 'গণিত ডাউনলোড হচ্ছে' });
+    expect(ring.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42, text: '৪২%' });
+  });
+
+  test('while the size is unknown the spinner carries the same name', () => {
+    render(withPaper(<ProgressRing progress={null} size={34} label="গণিত ডাউনলোড হচ্ছে" />));
+    expect(screen.getByTestId('ring-spinning').props.accessibilityLabel).toBe('গণিত ডাউনলোড হচ্ছে');
+  });
+});
+
+describe('dialogs and pop-ups', () => {
+  /** Every way the app opens something above the screen, each with the name it should carry. */
+  test.each<[string, () => void, string]>([
+    [
+      'a dialog',
+      () => {
+        render(withPaper(null));
+        act(() => void showDialog(() => null, { label: 'লগআউট করবেন?' }));
+      },
+      'লগআউট করবেন?',
+    ],
+    [
+      'a drop-down list',
+      () => {
+        render(withPaper(<Dropdown label="শ্রেণি" value="" items={['৩য় শ্রেণি']} onSelect={() => undefined} testID="c" />));
+        fireEvent.press(screen.getByRole('button', { name: 'শ্রেণি' }));
+      },
+      'শ্রেণি',
+    ],
+    [
+      'the date picker',
+      () => render(withPaper(<DatePickerDialog visible date={new Date(2026, 11, 30)} onConfirm={() => undefined} onDismiss={() => undefined} />)),
+      'তারিখ বাছুন',
+    ],
+  ])('%s is named, and its shade is a button named in Bengali', (_kind, open, name) => {
+    open();
+        // The platform's modal is the dialog on the web; Paper's dialogs carry a view in that role.
+    const dialogs = screen.getAllByLabelText(name, { exact: true }).filter((e) => e.type === 'Modal' || e.props.role === 'dialog');
+    expect(dialogs).toHaveLength(1);
+    const shade = screen.getByLabelText('বন্ধ করুন', { includeHiddenElements: true });
+    expect(shade.props.accessibilityRole).toBe('button');
+    expect(screen.queryByLabelText(/Close/i, { includeHiddenElements: true })).toBeNull();
   });
 });
