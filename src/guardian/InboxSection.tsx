@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement, RefObject } from 'react';
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, IconButton, TextInput } from 'react-native-paper';
@@ -15,7 +15,7 @@ import { sectionHeader } from '@/components/sectionHeader';
 import { notifMeta, tint } from '@/push/notifMeta';
 
 import type { InboxFilter, InboxRow } from './inbox';
-import { filterChips, groupByDay, hasVoice, notificationId, visibleEntries } from './inbox';
+import { filterChips, groupByDay, hasVoice, notificationId, searchTexts, visibleEntries } from './inbox';
 import { NotificationCard } from './NotificationCard';
 
 type PreviewProps = {
@@ -89,21 +89,39 @@ type InboxProps = {
   scroll: InboxScroll;
   refreshControl: ReactElement<RefreshControlProps>;
   onChanged: () => void;
+  /** A card was tapped: the wide dashboard shows it beside the list. */
+  onOpen?: (record: Json) => void;
   onSettings: () => void;
   onMarkAllRead: () => void;
   testID?: string;
 };
 
-type Row = InboxRow | { kind: 'controls'; key: string } | { kind: 'empty'; key: string };
+type Row = InboxRow | { kind: 'empty'; key: string };
 
 const BOTTOM_SPACE = 110;
 
 /**
- * The dashboard's scrolling list: the dashboard as its header, then the full inbox (search, filter
- * chips, day headings, one card per entry), drawn only where it is on screen.
+ * The dashboard's scrolling list: the dashboard and the inbox's search and filter chips as its
+ * header, then the inbox (day headings, one card per entry), drawn only where it is on screen.
+ * A keystroke redraws the search field at once and the list after it, as a transition, so typing
+ * never waits for the cards.
  */
 export function InboxSection(props: InboxProps) {
-  const { header, open, notifications, unread, highlightId, view, scroll, refreshControl, onChanged, onSettings, onMarkAllRead, testID } = props;
+  const {
+    header,
+    open,
+    notifications,
+    unread,
+    highlightId,
+    view,
+    scroll,
+    refreshControl,
+    onChanged,
+    onOpen,
+    onSettings,
+    onMarkAllRead,
+    testID,
+  } = props;
   const [filter, setFilterState] = useState<InboxFilter>(view.current.filter);
   const [query, setQueryState] = useState(view.current.query);
   const [footer, setFooter] = useState(BOTTOM_SPACE);
@@ -114,23 +132,24 @@ export function InboxSection(props: InboxProps) {
   const setFilter = useCallback(
     (next: InboxFilter) => {
       view.current.filter = next;
-      setFilterState(next);
+      startTransition(() => setFilterState(next));
     },
     [view],
   );
   const setQuery = useCallback(
     (next: string) => {
       view.current.query = next;
-      setQueryState(next);
+      startTransition(() => setQueryState(next));
     },
     [view],
   );
 
+  const haystacks = useMemo(() => searchTexts(notifications), [notifications]);
   const rows = useMemo<Row[]>(() => {
     if (!open) return [];
-    const entries = groupByDay(visibleEntries(notifications, filter, query));
-    return [{ kind: 'controls', key: 'controls' }, ...(entries.length === 0 ? [{ kind: 'empty' as const, key: 'empty' }] : entries)];
-  }, [open, notifications, filter, query]);
+    const entries = groupByDay(visibleEntries(notifications, filter, query, haystacks));
+    return entries.length === 0 ? [{ kind: 'empty', key: 'empty' }] : entries;
+  }, [open, notifications, filter, query, haystacks]);
 
   const { onInboxLayout, onContentHeight, onViewport } = scroll;
   useEffect(() => {
@@ -149,21 +168,16 @@ export function InboxSection(props: InboxProps) {
     [open],
   );
 
+  // The cards' callbacks change with every dashboard redraw; read through a ref, they leave
+  // renderItem the same, so the list redraws its cells only for new rows or a new highlight.
+  const callbacks = useRef({ onChanged, onOpen });
+  callbacks.current = { onChanged, onOpen };
+  const changed = useCallback(() => callbacks.current.onChanged(), []);
+  const opened = useCallback((record: Json) => callbacks.current.onOpen?.(record), []);
+
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
       switch (item.kind) {
-        case 'controls':
-          return (
-            <InboxControls
-              unread={unread}
-              filter={filter}
-              query={query}
-              onFilter={setFilter}
-              onQuery={setQuery}
-              onSettings={onSettings}
-              onMarkAllRead={onMarkAllRead}
-            />
-          );
         case 'empty':
           return (
             <View style={styles.inboxRow}>
@@ -177,18 +191,17 @@ export function InboxSection(props: InboxProps) {
         default:
           return (
             <View style={styles.inboxRow}>
-              {/* Keyed by entry: a recycled cell must not carry one card's playback or speech into another. */}
               <NotificationCard
-                key={item.key}
                 record={item.record}
-                onChanged={onChanged}
+                onChanged={changed}
+                onOpen={opened}
                 highlighted={highlightId !== null && notificationId(item.record) === highlightId}
               />
             </View>
           );
       }
     },
-    [unread, filter, query, setFilter, setQuery, onSettings, onMarkAllRead, onChanged, highlightId],
+    [changed, opened, highlightId],
   );
 
   return (
@@ -200,14 +213,27 @@ export function InboxSection(props: InboxProps) {
       getItemType={(row) => row.kind}
       extraData={renderItem}
       ListHeaderComponent={
-        <View
-          testID="guardian-dashboard-top"
-          onLayout={(e) => {
-            headerHeight.current = e.nativeEvent.layout.height;
-            if (open) onInboxLayout(headerHeight.current);
-          }}
-        >
-          {header}
+        <View>
+          <View
+            testID="guardian-dashboard-top"
+            onLayout={(e) => {
+              headerHeight.current = e.nativeEvent.layout.height;
+              if (open) onInboxLayout(headerHeight.current);
+            }}
+          >
+            {header}
+          </View>
+          {open ? (
+            <InboxControls
+              unread={unread}
+              filter={filter}
+              query={query}
+              onFilter={setFilter}
+              onQuery={setQuery}
+              onSettings={onSettings}
+              onMarkAllRead={onMarkAllRead}
+            />
+          ) : null}
         </View>
       }
       ListFooterComponent={<View style={{ height: footer }} />}
@@ -240,6 +266,9 @@ type ControlsProps = {
 };
 
 function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, onMarkAllRead }: ControlsProps) {
+  // The field and the chips answer at once; the list follows the transition started by onQuery / onFilter.
+  const [typed, setTyped] = useState(query);
+  const [chosen, setChosen] = useState(filter);
   const trailing = (
     <View style={styles.headerActions}>
       <IconButton
@@ -273,9 +302,17 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
         dense
         placeholder="নোটিফিকেশন খুঁজুন"
         accessibilityLabel="নোটিফিকেশন খুঁজুন"
-        value={query}
-        onChangeText={onQuery}
-        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} {...decorative} />}
+        value={typed}
+        onChangeText={(next) => {
+          setTyped(next);
+          onQuery(next);
+        }}
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            {...decorative}
+          />
+        }
         style={styles.search}
         activeUnderlineColor={palette.primary}
         testID="inbox-search"
@@ -285,11 +322,14 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
           <Chip
             key={chip.key}
             mode="flat"
-            selected={chip.key === filter}
+            selected={chip.key === chosen}
             showSelectedCheck={false}
-            onPress={() => onFilter(chip.key)}
-            style={[styles.chip, chip.key === filter && styles.chipSelected]}
-            textStyle={[styles.chipText, chip.key === filter && styles.chipTextSelected]}
+            onPress={() => {
+              setChosen(chip.key);
+              onFilter(chip.key);
+            }}
+            style={[styles.chip, chip.key === chosen && styles.chipSelected]}
+            textStyle={[styles.chipText, chip.key === chosen && styles.chipTextSelected]}
             testID={`inbox-filter-${chip.key}`}
           >
             {chip.label}
@@ -310,9 +350,7 @@ function PreviewRow({ record, onPress }: { record: Json; onPress: () => void }) 
         <MaterialIcons name={meta.icon} size={20} color={meta.color} />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, unread ? styles.rowTitleUnread : null]}>
-          {text(record.title)}
-        </Text>
+        <Text style={[styles.rowTitle, unread ? styles.rowTitleUnread : null]}>{text(record.title)}</Text>
         {body !== '' ? (
           <Text numberOfLines={1} style={styles.rowBody}>
             {body}
