@@ -122,7 +122,7 @@ export function ListDetail({ list, detail, testID }: ListDetailProps) {
   return (
     <View style={styles.split} testID={testID}>
       <View
-        style={[styles.column, wide && wideSplit.list]}
+        style={wide ? wideSplit.list : styles.column}
         testID={testID === undefined ? undefined : `${testID}-list`}
       >
         {list}
@@ -137,7 +137,7 @@ export function ListDetail({ list, detail, testID }: ListDetailProps) {
 }
 
 const wideSplit = StyleSheet.create({
-  list: { flex: 0, width: SPLIT_LIST_WIDTH, borderRightWidth: 1, borderRightColor: BACKDROP },
+  list: { width: SPLIT_LIST_WIDTH, borderRightWidth: 1, borderRightColor: BACKDROP },
   detail: { flex: 1 },
 });
 

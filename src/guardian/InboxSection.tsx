@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement, RefObject } from 'react';
-import { Fragment, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, IconButton, TextInput } from 'react-native-paper';
@@ -103,8 +103,8 @@ const BOTTOM_SPACE = 110;
 /**
  * The dashboard's scrolling list: the dashboard and the inbox's search and filter chips as its
  * header, then the inbox (day headings, one card per entry), drawn only where it is on screen.
- * A keystroke redraws the search field at once and the list after it, as a transition, so typing
- * never waits for the cards.
+ * The controls are no list row, so new rows never remount the field being typed in; cells redraw
+ * only for a row or highlight of their own.
  */
 export function InboxSection(props: InboxProps) {
   const {
@@ -132,14 +132,14 @@ export function InboxSection(props: InboxProps) {
   const setFilter = useCallback(
     (next: InboxFilter) => {
       view.current.filter = next;
-      startTransition(() => setFilterState(next));
+      setFilterState(next);
     },
     [view],
   );
   const setQuery = useCallback(
     (next: string) => {
       view.current.query = next;
-      startTransition(() => setQueryState(next));
+      setQueryState(next);
     },
     [view],
   );
@@ -266,9 +266,6 @@ type ControlsProps = {
 };
 
 function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, onMarkAllRead }: ControlsProps) {
-  // The field and the chips answer at once; the list follows the transition started by onQuery / onFilter.
-  const [typed, setTyped] = useState(query);
-  const [chosen, setChosen] = useState(filter);
   const trailing = (
     <View style={styles.headerActions}>
       <IconButton
@@ -302,11 +299,8 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
         dense
         placeholder="নোটিফিকেশন খুঁজুন"
         accessibilityLabel="নোটিফিকেশন খুঁজুন"
-        value={typed}
-        onChangeText={(next) => {
-          setTyped(next);
-          onQuery(next);
-        }}
+        value={query}
+        onChangeText={onQuery}
         left={
           <TextInput.Icon
             icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
@@ -322,14 +316,11 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
           <Chip
             key={chip.key}
             mode="flat"
-            selected={chip.key === chosen}
+            selected={chip.key === filter}
             showSelectedCheck={false}
-            onPress={() => {
-              setChosen(chip.key);
-              onFilter(chip.key);
-            }}
-            style={[styles.chip, chip.key === chosen && styles.chipSelected]}
-            textStyle={[styles.chipText, chip.key === chosen && styles.chipTextSelected]}
+            onPress={() => onFilter(chip.key)}
+            style={[styles.chip, chip.key === filter && styles.chipSelected]}
+            textStyle={[styles.chipText, chip.key === filter && styles.chipTextSelected]}
             testID={`inbox-filter-${chip.key}`}
           >
             {chip.label}
@@ -337,6 +328,33 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
         ))}
       </ScrollView>
     </View>
+  );
+}
+
+type OpenedProps = { notifications: Json[]; id: number | null; highlightId: number | null; onChanged: () => void };
+
+/** The wide dashboard's detail: the notification last tapped (or highlighted), whole. */
+export function OpenedNotification({ notifications, id, highlightId, onChanged }: OpenedProps) {
+  const record = id === null ? undefined : notifications.find((r) => notificationId(r) === id);
+  return (
+    <ScrollView contentContainerStyle={styles.opened}>
+      {sectionHeader('নোটিফিকেশন')}
+      {record === undefined ? (
+        <View style={[styles.box, styles.emptyBox]} testID="opened-none">
+          <MaterialIcons name="touch-app" size={32} color={palette.grey} />
+          <Text style={styles.emptyText}>পড়তে তালিকা থেকে একটি নোটিফিকেশন বেছে নিন।</Text>
+        </View>
+      ) : (
+        <View testID={`opened-${text(record.id)}`}>
+          <NotificationCard
+            record={record}
+            onChanged={onChanged}
+            highlighted={id === highlightId}
+            testID="opened-notification"
+          />
+        </View>
+      )}
+    </ScrollView>
   );
 }
 
@@ -404,5 +422,6 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: palette.white },
   dayHeading: { fontSize: 12.5, color: palette.grey, fontFamily: fonts.bold, paddingTop: 6, paddingBottom: 6 },
   list: { flex: 1, backgroundColor: palette.background },
+  opened: { padding: 16, paddingTop: 24 },
   inboxRow: { paddingHorizontal: 16 },
 });
