@@ -119,6 +119,11 @@ for (const [name, viewport] of [
     await page.getByTestId(`book-download-${key}`).click();
     await page.getByTestId('confirm-download-yes').click();
     await page.getByTestId(`book-downloaded-${key}`).waitFor({ timeout: 15_000 });
+    if (viewport === LAPTOP) {
+      // The downloaded book is listed beside the catalogue, ready to read.
+      await page.getByTestId('books-split-detail').getByTestId(`pane-read-${key}`).waitFor();
+      await shot(page, `layout-${name}-books-downloaded`);
+    }
     await card.click();
     const reader = page.getByTestId('reader-page');
     await reader.waitFor();
