@@ -277,9 +277,9 @@ function DownloadsPane({ books, downloaded, onOpen }: PaneProps) {
           const cls = textOf(book.class).trim();
           return (
             <View key={key} style={styles.paneRow} testID={`pane-book-${key}`}>
-              <View style={styles.paneCover}>
-                <PlaceholderCover book={book} />
-              </View>
+              <LinearGradient colors={bookStyle(book).colors} {...diagonal} style={styles.paneCover}>
+                <MaterialIcons name={bookStyle(book).icon} size={26} color={palette.white} />
+              </LinearGradient>
               <View style={styles.paneText}>
                 <Text style={styles.cardTitle} numberOfLines={2}>
                   {titleOf(book)}
@@ -688,7 +688,7 @@ const styles = StyleSheet.create({
   pane: { padding: 16, paddingTop: 20, gap: 10 },
   paneEmpty: { alignItems: 'center', gap: 10, padding: 22, borderRadius: 20, backgroundColor: palette.white },
   paneRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 18, backgroundColor: palette.white },
-  paneCover: { width: 56, height: 72, borderRadius: 12, overflow: 'hidden' },
+  paneCover: { width: 52, height: 64, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   paneText: { flex: 1, gap: 6 },
   paneRead: { paddingHorizontal: 14 },
   footer: { height: 24 },
