@@ -210,7 +210,8 @@ export function InboxSection(props: InboxProps) {
       data={rows}
       renderItem={renderItem}
       keyExtractor={(row) => row.key}
-      getItemType={(row) => row.kind}
+      // A voice card reuses a voice card's cell: its player and waveform are not built anew.
+      getItemType={(row) => (row.kind === 'entry' && hasVoice(row.record) ? 'voice' : row.kind)}
       extraData={renderItem}
       ListHeaderComponent={
         <View>
