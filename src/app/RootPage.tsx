@@ -20,7 +20,7 @@ import { pushIntent } from '@/state/values';
 import { TeacherPage } from '@/teacher/TeacherPage';
 
 import { closeTopDialog, showDialog } from './dialogs';
-import { useWide, wideColumn as column } from './layout';
+import { SplitHost, useSplitClaims, useWide, wideColumn as column, wideSplitColumn } from './layout';
 import { hasPageAbove, pop } from './navigation';
 import { PremiumBottomNav, RAIL_WIDTH } from './PremiumBottomNav';
 import { SplashPage } from './SplashPage';
@@ -139,13 +139,14 @@ function HomeScreen({ tab, shown, onTab, onSessionChanged }: HomeProps) {
   const visited = useRef(new Set<number>()).current;
   visited.add(tab);
   const wide = useWide();
+  const { isSplit, claimFor } = useSplitClaims();
   // The rail stands at the left on a wide window; it stays after the pages in the tree, as the bar does.
   return (
     <View style={[styles.home, wide && [styles.besideRail, column.outer]]} testID={shown ? 'home' : undefined}>
-      <View style={[styles.body, wide && column.inner]} testID="tab-column">
+      <View style={[styles.body, wide && column.inner, wide && isSplit(tab) && wideSplitColumn]} testID="tab-column">
         {tabPages.map((page, i) => (
           <View key={i} style={[StyleSheet.absoluteFill, i !== tab && styles.hidden]} testID={`tab-page-${i}`}>
-            {visited.has(i) ? page({ onTab, onSessionChanged }) : null}
+            <SplitHost claim={claimFor(i)}>{visited.has(i) ? page({ onTab, onSessionChanged }) : null}</SplitHost>
           </View>
         ))}
       </View>
