@@ -17,7 +17,7 @@ import { PremiumLogin } from '@/components/PremiumLogin';
 import { premiumLoginButton } from '@/components/premiumLoginButton';
 import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
 import * as prefs from '@/platform/prefs';
-import { openCallAlertGuide } from '@/push/CallAlertGuidePage';
+import { openCallAlertGuide } from '@/push/openCallAlertGuide';
 import { registerDeviceToken } from '@/push/push';
 import type { ScreenContext } from '@/session/BiometricAuth';
 import { BiometricAuth } from '@/session/BiometricAuth';

@@ -7,6 +7,7 @@ import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
 import { text } from '@/api/json';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -15,7 +16,6 @@ import { sectionHeader } from '@/components/sectionHeader';
 import { useNotifier, ValueNotifier } from '@/state/ValueNotifier';
 
 import { GuardianHomeworkCard } from './GuardianHomeworkCard';
-import { GuardianHomeworkDetailPage } from './GuardianHomeworkDetailPage';
 import {
   asList,
   entryKey,
@@ -102,7 +102,7 @@ export function GuardianHomeworkPage() {
   };
 
   const open = async (entry: HomeworkRecord) => {
-    await push(<GuardianHomeworkDetailPage entry={entry} busyKeys={busyKeys} onChange={(done) => toggle(entry, done)} />);
+    await push(<pages.GuardianHomeworkDetailPage entry={entry} busyKeys={busyKeys} onChange={(done) => toggle(entry, done)} />);
     if (shown.current) redraw();
   };
 

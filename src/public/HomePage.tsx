@@ -11,8 +11,8 @@ import { cleanError } from '@/api/errors';
 import { bnNum, shownDate } from '@/api/format';
 import type { Json } from '@/api/json';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, goldGradient, palette, withAlpha } from '@/app/theme';
-import { BooksPage } from '@/books/BooksPage';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialIcons } from '@/components/icons';
@@ -292,7 +292,7 @@ function BooksBanner() {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => void push(<BooksPage />)}
+      onPress={() => void push(<pages.BooksPage />)}
       style={({ pressed }) => [styles.bannerGlow, pressed && styles.pressed]}
       testID="books-banner"
     >
