@@ -71,27 +71,33 @@ function PageLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void
   );
 }
 
+// Pages used together share a chunk: modules shared by two chunks would go to a common one fetched before home.
+const booksChunk = () => import('./chunks/books');
+const alertsChunk = () => import('./chunks/alerts');
+const guardianChunk = () => import('./chunks/guardian');
+const teacherChunk = () => import('./chunks/teacher');
+
 // In the order a user is likely to want them: the textbooks (read offline too) first.
 export const pages = {
-  BooksPage: lazyPage(() => import('@/books/BooksPage').then((m) => m.BooksPage)),
-  BookReaderPage: lazyPage(() => import('@/books/BookReaderPage').then((m) => m.BookReaderPage)),
-  DownloadedBooksPage: lazyPage(() => import('@/books/DownloadedBooksPage').then((m) => m.DownloadedBooksPage)),
-  CallAlertPage: lazyPage(() => import('@/push/CallAlertPage').then((m) => m.CallAlertPage)),
-  CallAlertGuidePage: lazyPage(() => import('@/push/CallAlertGuidePage').then((m) => m.CallAlertGuidePage)),
-  GuardianAttendancePage: lazyPage(() => import('@/guardian/GuardianAttendancePage').then((m) => m.GuardianAttendancePage)),
-  GuardianHomeworkPage: lazyPage(() => import('@/homework/GuardianHomeworkPage').then((m) => m.GuardianHomeworkPage)),
-  GuardianHomeworkDetailPage: lazyPage(() => import('@/homework/GuardianHomeworkDetailPage').then((m) => m.GuardianHomeworkDetailPage)),
-  AiStudyPage: lazyPage(() => import('@/ai/AiStudyPage').then((m) => m.AiStudyPage)),
-  AiKeySettingsPage: lazyPage(() => import('@/ai/AiKeySettingsPage').then((m) => m.AiKeySettingsPage)),
-  AttendancePage: lazyPage(() => import('@/teacher/AttendancePage').then((m) => m.AttendancePage)),
-  StudentsPage: lazyPage(() => import('@/teacher/StudentsPage').then((m) => m.StudentsPage)),
-  TeacherHomeworkPage: lazyPage(() => import('@/homework/TeacherHomeworkPage').then((m) => m.TeacherHomeworkPage)),
-  HomeworkFormPage: lazyPage(() => import('@/homework/HomeworkFormPage').then((m) => m.HomeworkFormPage)),
-  HomeworkReportPage: lazyPage(() => import('@/homework/HomeworkReportPage').then((m) => m.HomeworkReportPage)),
-  SendNotificationPage: lazyPage(() => import('@/notify_admin/SendNotificationPage').then((m) => m.SendNotificationPage)),
-  NotificationHistoryPage: lazyPage(() => import('@/notify_admin/NotificationHistoryPage').then((m) => m.NotificationHistoryPage)),
-  PendingLinksPage: lazyPage(() => import('@/notify_admin/PendingLinksPage').then((m) => m.PendingLinksPage)),
-  NotificationSettingsPage: lazyPage(() => import('@/notify_admin/NotificationSettingsPage').then((m) => m.NotificationSettingsPage)),
+  BooksPage: lazyPage(() => booksChunk().then((m) => m.BooksPage)),
+  BookReaderPage: lazyPage(() => booksChunk().then((m) => m.BookReaderPage)),
+  DownloadedBooksPage: lazyPage(() => booksChunk().then((m) => m.DownloadedBooksPage)),
+  CallAlertPage: lazyPage(() => alertsChunk().then((m) => m.CallAlertPage)),
+  CallAlertGuidePage: lazyPage(() => alertsChunk().then((m) => m.CallAlertGuidePage)),
+  GuardianAttendancePage: lazyPage(() => guardianChunk().then((m) => m.GuardianAttendancePage)),
+  GuardianHomeworkPage: lazyPage(() => guardianChunk().then((m) => m.GuardianHomeworkPage)),
+  GuardianHomeworkDetailPage: lazyPage(() => guardianChunk().then((m) => m.GuardianHomeworkDetailPage)),
+  AiStudyPage: lazyPage(() => guardianChunk().then((m) => m.AiStudyPage)),
+  AiKeySettingsPage: lazyPage(() => guardianChunk().then((m) => m.AiKeySettingsPage)),
+  AttendancePage: lazyPage(() => teacherChunk().then((m) => m.AttendancePage)),
+  StudentsPage: lazyPage(() => teacherChunk().then((m) => m.StudentsPage)),
+  TeacherHomeworkPage: lazyPage(() => teacherChunk().then((m) => m.TeacherHomeworkPage)),
+  HomeworkFormPage: lazyPage(() => teacherChunk().then((m) => m.HomeworkFormPage)),
+  HomeworkReportPage: lazyPage(() => teacherChunk().then((m) => m.HomeworkReportPage)),
+  SendNotificationPage: lazyPage(() => teacherChunk().then((m) => m.SendNotificationPage)),
+  NotificationHistoryPage: lazyPage(() => teacherChunk().then((m) => m.NotificationHistoryPage)),
+  PendingLinksPage: lazyPage(() => teacherChunk().then((m) => m.PendingLinksPage)),
+  NotificationSettingsPage: lazyPage(() => teacherChunk().then((m) => m.NotificationSettingsPage)),
 };
 
 let preloading = false;
