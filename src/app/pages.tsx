@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { createElement, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Api } from '@/api/Api';
 import { palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -11,7 +12,7 @@ import { errorBox } from '@/components/errorBox';
  * chunk on the web. Push it like the page itself: `push(<pages.BooksPage />)`.
  */
 export type LazyPage<P extends object> = ComponentType<P> & {
-  /** Fetches the page's module once (again after a failure) and answers its component. */
+  /** Fetches the page's chunk once (again after a failure) and answers its component. */
   load: () => Promise<ComponentType<P>>;
 };
 
@@ -19,29 +20,42 @@ export type LazyPage<P extends object> = ComponentType<P> & {
 const IDLE_WAIT_MS = 3000;
 const NOT_LOADED = 'পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
 
-/** A page loaded through `fetch` the first time it is shown or preloaded. */
-export function lazyPage<P extends object>(fetch: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const load = () => {
-    if (loaded) return Promise.resolve(loaded);
-    pending ??= fetch().then(
-      (component) => (loaded = component),
-      (failure: unknown) => {
-        // Offline before the chunk was ever fetched: the next attempt fetches again.
-        pending = null;
-        throw failure;
-      },
-    );
-    return pending;
+/** A module fetched on demand, once (again after a failure); its pages read it without waiting once it is there. */
+export type Chunk<M> = { load: () => Promise<M>; module: () => M | null };
+
+export function chunk<M>(fetch: () => Promise<M>): Chunk<M> {
+  let module: M | null = null;
+  let pending: Promise<M> | null = null;
+  return {
+    module: () => module,
+    load: () => {
+      if (module) return Promise.resolve(module);
+      pending ??= fetch().then(
+        (m) => (module = m),
+        (failure: unknown) => {
+          // Offline before the chunk was ever fetched: the next attempt fetches again.
+          pending = null;
+          throw failure;
+        },
+      );
+      return pending;
+    },
+  };
+}
+
+/** The page `pick` finds in `from`, loaded the first time it is shown or its chunk preloaded. */
+export function lazyPage<M, P extends object>(from: Chunk<M>, pick: (module: M) => ComponentType<P>): LazyPage<P> {
+  const loaded = () => {
+    const module = from.module();
+    return module ? pick(module) : null;
   };
   function Page(props: P) {
     const [failed, setFailed] = useState(false);
     const [, setReady] = useState(false);
     useEffect(() => {
-      if (loaded || failed) return;
+      if (loaded() || failed) return;
       let shown = true;
-      load().then(
+      from.load().then(
         () => shown && setReady(true),
         () => shown && setFailed(true),
       );
@@ -49,10 +63,11 @@ export function lazyPage<P extends object>(fetch: () => Promise<ComponentType<P>
         shown = false;
       };
     }, [failed]);
-    if (loaded) return createElement(loaded, props);
+    const component = loaded();
+    if (component) return createElement(component, props);
     return <PageLoading failed={failed} onRetry={() => setFailed(false)} />;
   }
-  return Object.assign(Page, { load });
+  return Object.assign(Page, { load: () => from.load().then(pick) });
 }
 
 /** What a page shows while its module is on the way, or when it could not be fetched. */
@@ -72,32 +87,31 @@ function PageLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void
 }
 
 // Pages used together share a chunk: modules shared by two chunks would go to a common one fetched before home.
-const booksChunk = () => import('./chunks/books');
-const alertsChunk = () => import('./chunks/alerts');
-const guardianChunk = () => import('./chunks/guardian');
-const teacherChunk = () => import('./chunks/teacher');
+const books = chunk(() => import('./chunks/books'));
+const alerts = chunk(() => import('./chunks/alerts'));
+const guardian = chunk(() => import('./chunks/guardian'));
+const teacher = chunk(() => import('./chunks/teacher'));
 
-// In the order a user is likely to want them: the textbooks (read offline too) first.
 export const pages = {
-  BooksPage: lazyPage(() => booksChunk().then((m) => m.BooksPage)),
-  BookReaderPage: lazyPage(() => booksChunk().then((m) => m.BookReaderPage)),
-  DownloadedBooksPage: lazyPage(() => booksChunk().then((m) => m.DownloadedBooksPage)),
-  CallAlertPage: lazyPage(() => alertsChunk().then((m) => m.CallAlertPage)),
-  CallAlertGuidePage: lazyPage(() => alertsChunk().then((m) => m.CallAlertGuidePage)),
-  GuardianAttendancePage: lazyPage(() => guardianChunk().then((m) => m.GuardianAttendancePage)),
-  GuardianHomeworkPage: lazyPage(() => guardianChunk().then((m) => m.GuardianHomeworkPage)),
-  GuardianHomeworkDetailPage: lazyPage(() => guardianChunk().then((m) => m.GuardianHomeworkDetailPage)),
-  AiStudyPage: lazyPage(() => guardianChunk().then((m) => m.AiStudyPage)),
-  AiKeySettingsPage: lazyPage(() => guardianChunk().then((m) => m.AiKeySettingsPage)),
-  AttendancePage: lazyPage(() => teacherChunk().then((m) => m.AttendancePage)),
-  StudentsPage: lazyPage(() => teacherChunk().then((m) => m.StudentsPage)),
-  TeacherHomeworkPage: lazyPage(() => teacherChunk().then((m) => m.TeacherHomeworkPage)),
-  HomeworkFormPage: lazyPage(() => teacherChunk().then((m) => m.HomeworkFormPage)),
-  HomeworkReportPage: lazyPage(() => teacherChunk().then((m) => m.HomeworkReportPage)),
-  SendNotificationPage: lazyPage(() => teacherChunk().then((m) => m.SendNotificationPage)),
-  NotificationHistoryPage: lazyPage(() => teacherChunk().then((m) => m.NotificationHistoryPage)),
-  PendingLinksPage: lazyPage(() => teacherChunk().then((m) => m.PendingLinksPage)),
-  NotificationSettingsPage: lazyPage(() => teacherChunk().then((m) => m.NotificationSettingsPage)),
+  BooksPage: lazyPage(books, (m) => m.BooksPage),
+  BookReaderPage: lazyPage(books, (m) => m.BookReaderPage),
+  DownloadedBooksPage: lazyPage(books, (m) => m.DownloadedBooksPage),
+  CallAlertPage: lazyPage(alerts, (m) => m.CallAlertPage),
+  CallAlertGuidePage: lazyPage(alerts, (m) => m.CallAlertGuidePage),
+  GuardianAttendancePage: lazyPage(guardian, (m) => m.GuardianAttendancePage),
+  GuardianHomeworkPage: lazyPage(guardian, (m) => m.GuardianHomeworkPage),
+  GuardianHomeworkDetailPage: lazyPage(guardian, (m) => m.GuardianHomeworkDetailPage),
+  AiStudyPage: lazyPage(guardian, (m) => m.AiStudyPage),
+  AiKeySettingsPage: lazyPage(guardian, (m) => m.AiKeySettingsPage),
+  AttendancePage: lazyPage(teacher, (m) => m.AttendancePage),
+  StudentsPage: lazyPage(teacher, (m) => m.StudentsPage),
+  TeacherHomeworkPage: lazyPage(teacher, (m) => m.TeacherHomeworkPage),
+  HomeworkFormPage: lazyPage(teacher, (m) => m.HomeworkFormPage),
+  HomeworkReportPage: lazyPage(teacher, (m) => m.HomeworkReportPage),
+  SendNotificationPage: lazyPage(teacher, (m) => m.SendNotificationPage),
+  NotificationHistoryPage: lazyPage(teacher, (m) => m.NotificationHistoryPage),
+  PendingLinksPage: lazyPage(teacher, (m) => m.PendingLinksPage),
+  NotificationSettingsPage: lazyPage(teacher, (m) => m.NotificationSettingsPage),
 };
 
 let preloading = false;
@@ -108,16 +122,18 @@ const whenIdle = (run: () => void) => {
 };
 
 /**
- * Fetches every page's module, one per idle moment, once home is up: a page then opens at once, and
- * the web app's service worker holds its chunk for a later start without the network.
+ * Once home is up, fetches the chunks of the pages its screens open, one per idle moment, so a page
+ * opens at once: the textbooks and the call alert for everyone, a dashboard's pages for its session.
  */
 export function preloadPages(): void {
   if (preloading) return;
   preloading = true;
-  const queue: { load: () => Promise<unknown> }[] = Object.values(pages);
+  const queue: Chunk<unknown>[] = [books, alerts];
+  if (Api.guardianToken) queue.push(guardian);
+  if (Api.token) queue.push(teacher);
   const next = () => {
-    const page = queue.shift();
-    if (page) whenIdle(() => void page.load().then(next, next));
+    const item = queue.shift();
+    if (item) whenIdle(() => void item.load().then(next, next));
   };
   next();
 }

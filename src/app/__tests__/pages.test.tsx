@@ -2,20 +2,26 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lazyPage, pages } from '@/app/pages';
+import { chunk, lazyPage, pages } from '@/app/pages';
 import { theme } from '@/app/theme';
 
 function Greeting({ name }: { name: string }) {
   return <Text>নমস্কার {name}</Text>;
 }
 
-/** A module fetch the test settles by hand, as the network would. */
+function Farewell() {
+  return <Text>আবার দেখা হবে</Text>;
+}
+
+const greetings = { Greeting, Farewell };
+
+/** A chunk fetch the test settles by hand, as the network would. */
 function scriptedFetch() {
   const calls: { resolve: () => void; reject: () => void }[] = [];
   const fetch = jest.fn(
     () =>
-      new Promise<typeof Greeting>((resolve, reject) => {
-        calls.push({ resolve: () => resolve(Greeting), reject: () => reject(new Error('offline')) });
+      new Promise<typeof greetings>((resolve, reject) => {
+        calls.push({ resolve: () => resolve(greetings), reject: () => reject(new Error('offline')) });
       }),
   );
   return { fetch, calls };
@@ -26,7 +32,7 @@ const shown = (element: React.ReactElement) => render(<PaperProvider theme={them
 describe('a lazy page', () => {
   test('shows the loading look until its module is there, then the page with its props', async () => {
     const { fetch, calls } = scriptedFetch();
-    const Page = lazyPage(fetch);
+    const Page = lazyPage(chunk(fetch), (m) => m.Greeting);
     shown(<Page name="রিয়া" />);
     expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
     expect(screen.queryByText('নমস্কার রিয়া')).toBeNull();
@@ -37,7 +43,7 @@ describe('a lazy page', () => {
 
   test('a failed fetch says so in Bengali; retry fetches again and shows the page', async () => {
     const { fetch, calls } = scriptedFetch();
-    const Page = lazyPage(fetch);
+    const Page = lazyPage(chunk(fetch), (m) => m.Greeting);
     shown(<Page name="রিয়া" />);
     await act(async () => calls[0].reject());
     expect(screen.getByText('পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।')).toBeOnTheScreen();
@@ -48,22 +54,31 @@ describe('a lazy page', () => {
     expect(screen.getByText('নমস্কার রিয়া')).toBeOnTheScreen();
   });
 
-  test('a preloaded page fetches once and opens at once, with no loading look', async () => {
+  test('pages of one chunk fetch it once; once it is there, each opens at once, with no loading look', async () => {
     const { fetch, calls } = scriptedFetch();
-    const Page = lazyPage(fetch);
+    const shared = chunk(fetch);
+    const Page = lazyPage(shared, (m) => m.Greeting);
+    const Other = lazyPage(shared, (m) => m.Farewell);
     const first = Page.load();
-    const second = Page.load();
+    const second = shared.load();
     calls[0].resolve();
     await expect(first).resolves.toBe(Greeting);
-    await expect(second).resolves.toBe(Greeting);
-    shown(<Page name="সুমন" />);
+    await expect(second).resolves.toBe(greetings);
+    shown(
+      <>
+        <Page name="সুমন" />
+        <Other />
+      </>,
+    );
     expect(screen.getByText('নমস্কার সুমন')).toBeOnTheScreen();
+    expect(screen.getByText('আবার দেখা হবে')).toBeOnTheScreen();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   test('a failed preload is fetched again when the page is shown', async () => {
     const { fetch, calls } = scriptedFetch();
-    const Page = lazyPage(fetch);
+    const Page = lazyPage(chunk(fetch), (m) => m.Greeting);
     const preload = Page.load();
     calls[0].reject();
     await expect(preload).rejects.toThrow('offline');
