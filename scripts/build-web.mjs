@@ -75,6 +75,21 @@ export function finishIndexHtml(dist) {
   writeFileSync(file, html);
 }
 
+/**
+ * Names in index.html the script chunks loaded after start (pages, the PDF engine), as data: the
+ * service worker keeps every hashed file the page names, so they open without the network too.
+ */
+export function nameLaterChunks(dist) {
+  const file = join(dist, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const chunks = filesUnder(join(dist, '_expo', 'static', 'js'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `/${relative(dist, f).split(sep).join('/')}`)
+    .filter((url) => !html.includes(`"${url}"`));
+  const list = `<script type="application/json" id="later-chunks">${JSON.stringify(chunks)}</script>`;
+  writeFileSync(file, html.replace('</head>', `${list}</head>`));
+}
+
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|ttf|otf|ico|txt|wasm|webmanifest)$/;
 
 /** Writes name.br and name.gz beside every compressible file of the build. */
@@ -97,6 +112,7 @@ export function buildWeb({ force = false } = {}) {
   execSync('node scripts/web-fonts.mjs', { cwd: root, stdio: 'inherit' });
   execSync(`npx expo export --platform web --output-dir ${JSON.stringify(webDist)}`, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } });
   finishIndexHtml(webDist);
+  nameLaterChunks(webDist);
   precompress(webDist);
 }
 

@@ -22,6 +22,7 @@ import { TeacherPage } from '@/teacher/TeacherPage';
 import { closeTopDialog, showDialog } from './dialogs';
 import { SplitHost, useSplitClaims, useWide, wideColumn as column, wideSplitColumn } from './layout';
 import { hasPageAbove, pop } from './navigation';
+import { preloadPages } from './pages';
 import { PremiumBottomNav, RAIL_WIDTH } from './PremiumBottomNav';
 import { SplashPage } from './SplashPage';
 import { fonts, palette } from './theme';
@@ -47,6 +48,7 @@ export function RootPage() {
       () => s.alive && s.restored && s.splashDone && !s.exitDialogOpen,
       () => s.alive,
     );
+    preloadPages();
   }, []);
 
   useEffect(() => {

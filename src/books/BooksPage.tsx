@@ -10,6 +10,7 @@ import { bnNum } from '@/api/format';
 import { showSnack } from '@/app/dialogs';
 import { ListDetail } from '@/app/layout';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, goldGradient, palette } from '@/app/theme';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
@@ -33,10 +34,8 @@ import {
   visibleBooks,
 } from './book';
 import { BookAppBar } from './BookAppBar';
-import { BookReaderPage } from './BookReaderPage';
 import { BookStore } from './BookStore';
 import { confirmDownload } from './confirmDownload';
-import { DownloadedBooksPage } from './DownloadedBooksPage';
 import { ProgressRing } from './ProgressRing';
 
 export const NO_PDF_TEXT = 'এই বইয়ের PDF লিংক এখনো যোগ হয়নি।';
@@ -108,7 +107,7 @@ export function BooksPage() {
 
   const openBook = async (book: BookRecord) => {
     if (!hasPdf(book)) return;
-    await push(<BookReaderPage book={book} />);
+    await push(<pages.BookReaderPage book={book} />);
     await refreshDownloaded();
   };
 
@@ -122,7 +121,7 @@ export function BooksPage() {
   };
 
   const openDownloaded = async () => {
-    await push(<DownloadedBooksPage />);
+    await push(<pages.DownloadedBooksPage />);
     await refreshDownloaded();
   };
 

@@ -4,19 +4,18 @@ import { isValidElement, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { AiStudyPage } from '@/ai/AiStudyPage';
 import { text } from '@/api/decode';
 import { bnNum } from '@/api/format';
 import type { Json } from '@/api/json';
 import { ListDetail, useWide } from '@/app/layout';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialIcons } from '@/components/icons';
 import { RefreshButton } from '@/components/RefreshButton';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
-import { GuardianHomeworkPage } from '@/homework/GuardianHomeworkPage';
 import { ResultPage } from '@/public/ResultPage';
 import { RoutinePage } from '@/public/RoutinePage';
 import { VerifyPage } from '@/public/VerifyPage';
@@ -25,7 +24,6 @@ import { tint } from '@/push/notifMeta';
 
 import { ChildCard } from './ChildCard';
 import { childKey, classRollYear, greeting, isApproved, resultLookup, selectedChild } from './dashboard';
-import { GuardianAttendancePage } from './GuardianAttendancePage';
 import { GuardianAvatar } from './GuardianAvatar';
 import { notificationId } from './inbox';
 import { InboxSection, NotificationsPreview, OpenedNotification } from './InboxSection';
@@ -355,13 +353,13 @@ function QuickActions({ child, pendingHomework, onHomeworkClosed }: QuickProps) 
       label: 'হোমওয়ার্ক',
       icon: 'menu-book',
       color: palette.guardian.amber,
-      open: () => void push(<GuardianHomeworkPage />).then(onHomeworkClosed),
+      open: () => void push(<pages.GuardianHomeworkPage />).then(onHomeworkClosed),
       badge: pendingHomework,
       testID: 'tile-homework',
     },
-    { label: 'উপস্থিতির ইতিহাস', icon: 'calendar-month', color: palette.guardian.tileAttendance, open: () => void push(<GuardianAttendancePage child={child} />), testID: 'tile-attendance' },
+    { label: 'উপস্থিতির ইতিহাস', icon: 'calendar-month', color: palette.guardian.tileAttendance, open: () => void push(<pages.GuardianAttendancePage child={child} />), testID: 'tile-attendance' },
     { label: 'পরীক্ষার রুটিন', icon: 'event-note', color: palette.guardian.tileRoutine, open: () => void push(<RoutinePage initialClass={text(child.class)} />), testID: 'tile-routine' },
-    { label: 'পড়াশোনা সহকারী', icon: 'auto-awesome', color: palette.guardian.tileAi, open: () => void push(<AiStudyPage child={child} />), testID: 'tile-ai' },
+    { label: 'পড়াশোনা সহকারী', icon: 'auto-awesome', color: palette.guardian.tileAi, open: () => void push(<pages.AiStudyPage child={child} />), testID: 'tile-ai' },
     { label: 'সার্টিফিকেট যাচাই', icon: 'verified', color: palette.guardian.tileVerify, open: () => void push(<VerifyPage />), testID: 'tile-verify' },
   ];
   return (

@@ -8,6 +8,7 @@ import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
 import { ListDetail, useWide } from '@/app/layout';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -110,7 +111,7 @@ export function GuardianHomeworkPage() {
       setChosenKey(entryKey(entry));
       return;
     }
-    await push(<GuardianHomeworkDetailPage entry={entry} busyKeys={busyKeys} onChange={(done) => toggle(entry, done)} />);
+    await push(<pages.GuardianHomeworkDetailPage entry={entry} busyKeys={busyKeys} onChange={(done) => toggle(entry, done)} />);
     if (shown.current) redraw();
   };
 

@@ -12,8 +12,8 @@ import { bnNum, shownDate } from '@/api/format';
 import type { Json } from '@/api/json';
 import { LARGE_TEXT_FROM, useLargeText, useTextScale } from '@/app/layout';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, goldGradient, palette, withAlpha } from '@/app/theme';
-import { BooksPage } from '@/books/BooksPage';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialIcons } from '@/components/icons';
@@ -304,7 +304,7 @@ function BooksBanner() {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => void push(<BooksPage />)}
+      onPress={() => void push(<pages.BooksPage />)}
       style={({ pressed }) => [styles.bannerGlow, pressed && styles.pressed]}
       testID="books-banner"
     >

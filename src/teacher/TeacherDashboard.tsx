@@ -11,6 +11,7 @@ import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
 import { showDialog } from '@/app/dialogs';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, palette, withAlpha } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -19,16 +20,10 @@ import { MaterialIcons } from '@/components/icons';
 import { RefreshButton } from '@/components/RefreshButton';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
-import { TeacherHomeworkPage } from '@/homework/TeacherHomeworkPage';
-import { NotificationHistoryPage } from '@/notify_admin/NotificationHistoryPage';
-import { NotificationSettingsPage } from '@/notify_admin/NotificationSettingsPage';
-import { PendingLinksPage } from '@/notify_admin/PendingLinksPage';
-import { SendNotificationPage } from '@/notify_admin/SendNotificationPage';
 import { NAV_CLEARANCE } from '@/public/layout';
 import { RoutinePage } from '@/public/RoutinePage';
 import { BiometricSettingsTile } from '@/session/BiometricSettingsTile';
 
-import { AttendancePage } from './AttendancePage';
 import type { QuickAction, Target, Task } from './dashboard';
 import {
   accountIdOf,
@@ -44,7 +39,6 @@ import {
 import type { ClassSummary, Dashboard, SentNotification, StudentRecord } from './records';
 import { StudentSearch } from './StudentSearch';
 import { notifyGuardian, StudentSheet } from './StudentSheet';
-import { StudentsPage } from './StudentsPage';
 import { teacherApi } from './teacherApi';
 
 type Props = {
@@ -102,15 +96,15 @@ export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprin
   const open = (target: Target) => {
     switch (target.kind) {
       case 'attendance':
-        return openPage(<AttendancePage initialClass={target.className ?? null} />);
+        return openPage(<pages.AttendancePage initialClass={target.className ?? null} />);
       case 'send':
-        return openPage(<SendNotificationPage />);
+        return openPage(<pages.SendNotificationPage />);
       case 'students':
-        return openPage(<StudentsPage />);
+        return openPage(<pages.StudentsPage />);
       case 'links':
-        return openPage(<PendingLinksPage />);
+        return openPage(<pages.PendingLinksPage />);
       case 'homework':
-        return openPage(<TeacherHomeworkPage />);
+        return openPage(<pages.TeacherHomeworkPage />);
       case 'routine':
         return openPage(<RoutinePage initialClass={target.className} />);
       case 'questions':
@@ -212,7 +206,7 @@ export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprin
                     mode="text"
                     textColor={palette.primary}
                     labelStyle={styles.linkLabel}
-                    onPress={() => openPage(<NotificationHistoryPage />)}
+                    onPress={() => openPage(<pages.NotificationHistoryPage />)}
                     testID="dashboard-history"
                   >
                     সব দেখুন
@@ -220,7 +214,7 @@ export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprin
                 )}
                 {data.recentNotifications.length === 0 ? <NoteCard text="এখনো কোনো নোটিফিকেশন পাঠানো হয়নি।" /> : null}
                 {data.recentNotifications.map((n, i) => (
-                  <NotificationTile key={i} notification={n} index={i} onPress={() => openPage(<NotificationHistoryPage />)} />
+                  <NotificationTile key={i} notification={n} index={i} onPress={() => openPage(<pages.NotificationHistoryPage />)} />
                 ))}
               </View>
             </FadeSlideIn>
@@ -235,7 +229,7 @@ export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprin
             </View>
             <Pressable
               style={[styles.card, styles.settingsCard]}
-              onPress={() => openPage(<NotificationSettingsPage />)}
+              onPress={() => openPage(<pages.NotificationSettingsPage />)}
               accessibilityRole="button"
               testID="dashboard-notification-settings"
             >

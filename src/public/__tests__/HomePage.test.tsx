@@ -1,10 +1,13 @@
 import { fakeServer } from '@test/fakeServer';
+import { pageShown } from '@test/pages';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { developerPhone, developerWeb, serverOrigin } from '@/api/config';
 import { CONNECT_ERROR } from '@/api/errors';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { BooksPage } from '@/books/BooksPage';
 import { urlFake } from '@/platform/fakes/url';
 import { SLIDE_ANIMATION_MS, SLIDE_INTERVAL_MS } from '@/public/HeroHeader';
@@ -214,7 +217,9 @@ describe('HomePage actions', () => {
     setup({ ok: true });
     fireEvent.press(await screen.findByTestId('books-banner'));
     expect(push).toHaveBeenCalledTimes(1);
-    expect((push as jest.Mock).mock.calls[0][0].type).toBe(BooksPage);
+    const opened = (push as jest.Mock).mock.calls[0][0] as ReactElement;
+    expect(opened.type).toBe(pages.BooksPage);
+    expect(await pageShown(opened)).toBe(BooksPage);
   });
 
   test('the footer opens the developer page, the web link and the dialler', async () => {
