@@ -76,16 +76,21 @@ export function finishIndexHtml(dist) {
 }
 
 /**
- * Names in index.html the script chunks loaded after start (pages, the PDF engine), as data: the
- * service worker keeps every hashed file the page names, so they open without the network too.
+ * Names in index.html the script chunks and fonts loaded after start (pages, the PDF engine, an icon
+ * font), as data: the service worker keeps every hashed file the page names, so they open without
+ * the network too.
  */
 export function nameLaterChunks(dist) {
   const file = join(dist, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const chunks = filesUnder(join(dist, '_expo', 'static', 'js'))
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => `/${relative(dist, f).split(sep).join('/')}`)
-    .filter((url) => !html.includes(`"${url}"`));
+  const url = (f) => `/${relative(dist, f).split(sep).join('/')}`;
+  // The web fonts drawn later (the icon font of Paper's own icons) are kept too: offline, a font
+  // that cannot load rejects in the page.
+  const later = [
+    ...filesUnder(join(dist, '_expo', 'static', 'js')).filter((f) => f.endsWith('.js')),
+    ...filesUnder(join(dist, 'assets')).filter((f) => f.endsWith('.woff2')),
+  ];
+  const chunks = later.map(url).filter((u) => !html.includes(`"${u}"`));
   const list = `<script type="application/json" id="later-chunks">${JSON.stringify(chunks)}</script>`;
   writeFileSync(file, html.replace('</head>', `${list}</head>`));
 }
