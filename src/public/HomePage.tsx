@@ -36,12 +36,14 @@ type Icon = ComponentProps<typeof MaterialIcons>['name'];
 type Props = {
   /** Selects a tab of the root shell: 1 results, 2 routine, 3 certificate. */
   onNavigate: (index: number) => void;
+  /** Told once the page shows its content or its error, so the splash can lift onto a drawn page. */
+  onDrawn?: () => void;
 };
 
 type Geometry = { offset: number; content: number; viewport: number; column: number; notice: number | null };
 
 /** The school's public home page: slides, quick tiles, notices, message, teachers, gallery and contact. */
-export function HomePage({ onNavigate }: Props) {
+export function HomePage({ onNavigate, onDrawn }: Props) {
   const insets = useSafeAreaInsets();
   const [data, setData] = useState<Json | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -76,6 +78,11 @@ export function HomePage({ onNavigate }: Props) {
       scrollRun.current?.stop();
     };
   }, [load]);
+
+  const settled = data !== null || error !== null;
+  useEffect(() => {
+    if (settled) onDrawn?.();
+  }, [settled, onDrawn]);
 
   const refresh = async () => {
     setRefreshing(true);
