@@ -5,13 +5,13 @@ import { PaperProvider } from 'react-native-paper';
 import { DialogHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { errorBox } from '@/components/errorBox';
-import { FadeSlideIn, fadeSlideDuration } from '@/components/FadeSlideIn';
+import { fadeSlideDuration,FadeSlideIn } from '@/components/FadeSlideIn';
 import { PasswordField } from '@/components/PasswordField';
 import { premiumLoginButton } from '@/components/premiumLoginButton';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
-import { ShownProvider } from '@/components/shown';
 import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
+import { ShownProvider } from '@/components/shown';
 
 function withPaper(children: React.ReactNode) {
   return (
