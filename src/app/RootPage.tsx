@@ -199,14 +199,16 @@ function CrossFade({ ready, splash, children }: CrossFadeProps) {
   useEffect(() => {
     if (!ready) return undefined;
     setFading(true);
+    const fade = (value: Animated.Value, easing: (t: number) => number) =>
+      Animated.timing(value, { toValue: 1, duration: FADE_MS, easing, useNativeDriver: true });
+    const fadeIn = fade(incoming, Easing.out(Easing.ease));
     // The page's own splash stands above ours: it fades instead, and ours goes at once beneath it.
-    if (staticSplash.shown()) {
+    const covered = staticSplash.shown();
+    if (covered) {
       staticSplash.fadeOut(FADE_MS);
       setDone(true);
     }
-    const fade = (value: Animated.Value, easing: (t: number) => number) =>
-      Animated.timing(value, { toValue: 1, duration: FADE_MS, easing, useNativeDriver: true });
-    const run = Animated.parallel([fade(incoming, Easing.out(Easing.ease)), fade(outgoing, Easing.in(Easing.ease))]);
+    const run = covered ? fadeIn : Animated.parallel([fadeIn, fade(outgoing, Easing.in(Easing.ease))]);
     run.start(({ finished }) => {
       if (finished) setDone(true);
     });
