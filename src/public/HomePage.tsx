@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Animated, Easing, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -80,7 +80,8 @@ export function HomePage({ onNavigate, onDrawn }: Props) {
   }, [load]);
 
   const settled = data !== null || error !== null;
-  useEffect(() => {
+  // Told in the same frame, so the splash starts to fade with the first picture of the page.
+  useLayoutEffect(() => {
     if (settled) onDrawn?.();
   }, [settled, onDrawn]);
 
