@@ -37,6 +37,7 @@ import { BookAppBar } from './BookAppBar';
 import { BookStore } from './BookStore';
 import { confirmDownload } from './confirmDownload';
 import { ProgressRing } from './ProgressRing';
+import { useDownloadState } from './useDownloadState';
 
 export const NO_PDF_TEXT = 'এই বইয়ের PDF লিংক এখনো যোগ হয়নি।';
 export const CARD_DOWNLOAD_FAILED = 'ডাউনলোড করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
@@ -483,9 +484,8 @@ function BookCard({ book, showClass, downloaded, onOpen, onDownload }: CardProps
 }
 
 function DownloadControl({ book, downloaded, onDownload }: { book: BookRecord; downloaded: boolean; onDownload: () => void }) {
-  const downloads = useNotifier(BookStore.instance.downloads);
   const key = bookKey(book);
-  const state = downloads.get(key);
+  const state = useDownloadState(book);
   if (state) {
     return (
       <View style={styles.control} testID={`book-progress-${key}`}>
