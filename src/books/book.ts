@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import { classList } from '@/api/classes';
+import { isObject } from '@/api/decode';
 import { bnNum } from '@/api/format';
 import { palette } from '@/app/theme';
 import type { MaterialIcons } from '@/components/icons';
@@ -66,8 +67,8 @@ export function directPdfUrl(url: string): string {
 export function sortBooks(items: unknown): BookRecord[] {
   const list = Array.isArray(items) ? items : [];
   const books = list
-    .filter((b): b is BookRecord => typeof b === 'object' && b !== null && !Array.isArray(b))
-    .map((b) => ({ ...b }));
+    .filter(isObject)
+    .map((b): BookRecord => ({ ...b }));
   const classIndex = (b: BookRecord) => (classList as readonly string[]).indexOf(textOf(b.class));
   return books.sort((a, b) => {
     const byClass = classIndex(a) - classIndex(b);
