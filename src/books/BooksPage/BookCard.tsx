@@ -11,10 +11,12 @@ import { bookKey, bookStyle, coverLetter, textOf, titleOf } from '../book';
 import { BookStore } from '../BookStore';
 import { ProgressRing } from '../ProgressRing';
 
+/** Every card's height, the placeholders' too, so the grid does not jump when the books come. */
 export const CARD_HEIGHT = 272;
 
 type CardProps = { book: BookRecord; showClass: boolean; downloaded: boolean; onOpen: () => void; onDownload: () => void };
 
+/** One book in the grid: its cover, title and labels, the downloaded mark, read and the download control. */
 export function BookCard({ book, showClass, downloaded, onOpen, onDownload }: CardProps) {
   const style = bookStyle(book);
   const subject = textOf(book.subject).trim();
@@ -67,6 +69,7 @@ export function BookCard({ book, showClass, downloaded, onOpen, onDownload }: Ca
   );
 }
 
+/** The card's download button, its progress ring while the store downloads it, or done. */
 export function DownloadControl({ book, downloaded, onDownload }: { book: BookRecord; downloaded: boolean; onDownload: () => void }) {
   const downloads = useNotifier(BookStore.instance.downloads);
   const key = bookKey(book);

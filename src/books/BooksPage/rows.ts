@@ -2,12 +2,13 @@ import type { BookRecord } from '../book';
 import { ALL_CLASSES, bookKey, groupBooks } from '../book';
 
 /** One row of the catalogue's list: a class heading, a pair of cards, a placeholder pair or the empty state. */
-export type Row =
+type Row =
   | { type: 'heading'; key: string; className: string; count: number }
   | { type: 'cards'; key: string; books: BookRecord[]; stagger: number }
   | { type: 'shimmer'; key: string }
   | { type: 'empty'; key: string };
 
+/** The list under the header: placeholders before the books, the empty state, or the groups with their headings. */
 export function buildRows(books: BookRecord[] | null, visible: BookRecord[], filter: string): Row[] {
   if (books === null) return [0, 1, 2].map((i) => ({ type: 'shimmer', key: `shimmer-${i}` }));
   if (visible.length === 0) return [{ type: 'empty', key: 'empty' }];
