@@ -1,5 +1,6 @@
 // Textbooks against the reference server's demo books: catalogue, download with progress, reader,
-// downloaded books, and reading again after a reload with the book file coming from OPFS.
+// downloaded books, and reading again after a reload with the book file coming from OPFS; then, after
+// a new start, the catalogue opened without a network from its saved copy.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -158,4 +159,39 @@ test('catalogue → download → reader in night mode → bookmark → downloade
   assert.deepEqual(left, []);
   await shot(page, 'books-deleted');
   assert.deepEqual(errors, []);
+});
+
+test('the catalogue offline: the saved copy with the offline line and the downloaded mark, refreshed when the network returns', async () => {
+  const { context, page, errors } = await openApp(stack.browser, stack.server.url);
+  await waitForHome(page);
+  await page.getByTestId('books-banner').click();
+  await waitText(page, '১৮টি বই দেখানো হচ্ছে');
+  const card = page.locator('[data-testid^="book-card-"]').first();
+  const key = (await card.getAttribute('data-testid')).slice('book-card-'.length);
+  await page.getByTestId(`book-download-${key}`).click();
+  await page.getByTestId('confirm-download-yes').click();
+  await page.getByTestId(`book-downloaded-${key}`).waitFor({ timeout: 15_000 });
+  await page.close();
+
+  // A new start with the home page up, then the network goes: the catalogue comes from the device.
+  const offline = await context.newPage();
+  offline.on('pageerror', (error) => errors.push(error.message));
+  await offline.goto(stack.server.url);
+  await waitForHome(offline);
+  await context.setOffline(true);
+  await offline.getByTestId('books-banner').click();
+  const line = offline.getByTestId('books-page').getByTestId('offline-line');
+  await line.waitFor({ state: 'visible', timeout: 10_000 });
+  assert.match(await line.innerText(), /ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: [০-৯]+\/[০-৯]+\/[০-৯]{4} [০-৯]+:[০-৯]{2}$/);
+  await waitText(offline, '১৮টি বই দেখানো হচ্ছে');
+  await offline.getByTestId(`book-downloaded-${key}`).waitFor();
+  assert.equal(await offline.getByTestId('downloaded-badge').innerText(), '১');
+  await offline.waitForTimeout(700);
+  await shot(offline, 'books-catalogue-offline');
+
+  await context.setOffline(false);
+  await line.waitFor({ state: 'detached', timeout: 10_000 });
+  await waitText(offline, '১৮টি বই দেখানো হচ্ছে');
+  assert.deepEqual(errors, []);
+  await context.close();
 });

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
 import { classList } from '@/api/classes';
+import { isObject, numOr } from '@/api/decode';
 import { bnNum } from '@/api/format';
 import { palette } from '@/app/theme';
 import type { MaterialIcons } from '@/components/icons';
@@ -21,8 +22,7 @@ export function textOf(value: unknown): string {
 
 /** A number or number text cut to its integer part; anything else is 0. */
 export function intOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  return Math.trunc(numOr(value, 0));
 }
 
 /** The book's identity: its id, or class and title when it has none. */
@@ -66,8 +66,8 @@ export function directPdfUrl(url: string): string {
 export function sortBooks(items: unknown): BookRecord[] {
   const list = Array.isArray(items) ? items : [];
   const books = list
-    .filter((b): b is BookRecord => typeof b === 'object' && b !== null && !Array.isArray(b))
-    .map((b) => ({ ...b }));
+    .filter(isObject)
+    .map((b): BookRecord => ({ ...b }));
   const classIndex = (b: BookRecord) => (classList as readonly string[]).indexOf(textOf(b.class));
   return books.sort((a, b) => {
     const byClass = classIndex(a) - classIndex(b);

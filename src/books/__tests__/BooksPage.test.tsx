@@ -4,15 +4,17 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 
 import { CONNECT_ERROR } from '@/api/errors';
+import { queryClient } from '@/api/query';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
-import { BookReaderPage } from '@/books/BookReaderPage';
-import { BooksPage, CARD_DOWNLOAD_FAILED, NO_PDF_TEXT } from '@/books/BooksPage';
+import { BookReaderPage } from '@/books/BookReaderPage/BookReaderPage';
+import { BooksPage, CARD_DOWNLOAD_FAILED, NO_PDF_TEXT } from '@/books/BooksPage/BooksPage';
 import { BookStore } from '@/books/BookStore';
 import { DownloadedBooksPage } from '@/books/DownloadedBooksPage';
 import { bookFilesFake, booksDir, fakePdf } from '@/platform/fakes/bookFiles';
+import { networkFake } from '@/platform/fakes/network';
 import { prefsFake } from '@/platform/fakes/prefs';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() }));
@@ -30,6 +32,11 @@ function setup(reply: Parameters<ReturnType<typeof fakeServer>['on']>[1] = { jso
   const server = fakeServer();
   server.install();
   server.on('books', reply);
+  showCatalogue();
+  return server;
+}
+
+const showCatalogue = () =>
   render(
     <PaperProvider theme={theme}>
       <BooksPage />
@@ -37,7 +44,10 @@ function setup(reply: Parameters<ReturnType<typeof fakeServer>['on']>[1] = { jso
       <SnackHost />
     </PaperProvider>,
   );
-  return server;
+
+async function pullToRefresh() {
+  const control = screen.getByTestId('books-list').props.refreshControl as { props: { onRefresh: () => void } };
+  await act(async () => control.props.onRefresh());
 }
 
 const headings = () => screen.queryAllByTestId('section-header').map((h) => within(h).queryAllByText(/.+/)[0]?.props.children);
@@ -110,15 +120,44 @@ describe('catalogue', () => {
     await screen.findByText('৪টি বই দেখানো হচ্ছে');
   });
 
-  test('a refresh failure after a load keeps the list without a message', async () => {
+  test.each<[string, Parameters<ReturnType<typeof fakeServer>['on']>[1]]>([
+    ['without a network', { error: new TypeError('Network request failed') }],
+    ['refused by the server', { status: 500, json: { ok: false, error: 'বই পাওয়া যায়নি' } }],
+  ])('a refresh failure after a load (%s) keeps the list without an error message', async (_, reply) => {
     const server = setup();
     await screen.findByText('৪টি বই দেখানো হচ্ছে');
-    server.on('books', { error: new TypeError('Network request failed') });
-    const control = screen.getByTestId('books-list').props.refreshControl as { props: { onRefresh: () => void } };
-    await act(async () => control.props.onRefresh());
+    server.on('books', reply);
+    await pullToRefresh();
     expect(server.sent('books')).toHaveLength(2);
     expect(screen.getByText('৪টি বই দেখানো হচ্ছে')).toBeOnTheScreen();
     expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+    expect(screen.queryByText('বই পাওয়া যায়নি')).toBeNull();
+    expect(screen.queryByTestId('retry')).toBeNull();
+  });
+
+  test('opened again in the same run it shows the books it had at once and fetches them anew', async () => {
+    const server = setup();
+    await screen.findByText('৪টি বই দেখানো হচ্ছে');
+    screen.unmount();
+    server.on('books', { json: { ok: true, books: books.slice(0, 1) } });
+    showCatalogue();
+    expect(screen.getByText('৪টি বই দেখানো হচ্ছে')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('shimmer')).toEqual([]);
+    await screen.findByText('১টি বই দেখানো হচ্ছে');
+    expect(server.sent('books')).toHaveLength(2);
+  });
+
+  test("opened again, the server's refusal of its first fetch shows the error box over the books it had", async () => {
+    const server = setup();
+    await screen.findByText('৪টি বই দেখানো হচ্ছে');
+    screen.unmount();
+    server.on('books', { status: 500, json: { ok: false, error: 'বই পাওয়া যায়নি' } });
+    showCatalogue();
+    expect(await screen.findByText('বই পাওয়া যায়নি')).toBeOnTheScreen();
+    expect(screen.queryByTestId('book-card-1')).toBeNull();
+    server.on('books', { json: { ok: true, books } });
+    await act(async () => fireEvent.press(screen.getByTestId('retry')));
+    expect(await screen.findByText('৪টি বই দেখানো হচ্ছে')).toBeOnTheScreen();
   });
 });
 
@@ -220,5 +259,107 @@ describe('opening and downloading from cards', () => {
     expect(opened.type).toBe(pages.DownloadedBooksPage);
     expect(await pageShown(opened)).toBe(DownloadedBooksPage);
     await waitFor(() => expect(screen.queryByTestId('downloaded-badge')).toBeNull());
+  });
+});
+
+describe('without a network', () => {
+  const offlineText = 'ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: ৩০/১২/২০২৬ ১০:৪৫';
+  const NO_NETWORK = { error: new TypeError('Network request failed') };
+
+  /** A first run that loads the catalogue at 10:45, then a cold start: memory gone, the device keeps its copy. */
+  async function earlierRun() {
+    const server = fakeServer();
+    server.install();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 30, 10, 45).getTime());
+    server.on('books', { json: { ok: true, books } });
+    showCatalogue();
+    await screen.findByText('৪টি বই দেখানো হচ্ছে');
+    await act(async () => undefined);
+    now.mockRestore();
+    screen.unmount();
+    queryClient.clear();
+    return server;
+  }
+
+  test('started offline it shows the last catalogue at once with the offline line, and refreshes when the network returns', async () => {
+    const server = await earlierRun();
+    networkFake.set(false);
+    server.on('books', NO_NETWORK);
+    showCatalogue();
+    expect(await screen.findByText(offlineText)).toBeOnTheScreen();
+    expect(screen.getByText('৪টি বই দেখানো হচ্ছে')).toBeOnTheScreen();
+    expect(headings()).toEqual(['প্রাক-প্রাথমিক', '২য় শ্রেণি', 'অন্যান্য বই']);
+    expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+    // Search and chips work on the saved books as on fetched ones.
+    fireEvent.changeText(screen.getByTestId('book-search'), 'english');
+    expect(screen.getByTestId('book-card-2')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('book-search'), '');
+
+    server.on('books', { json: { ok: true, books: [...books, { id: 9, title: 'প্রাথমিক গণিত', class: '২য় শ্রেণি', pdf_url: PDF(9) }] } });
+    const before = server.sent('books').length;
+    await act(async () => networkFake.set(true));
+    expect(await screen.findByText('৫টি বই দেখানো হচ্ছে')).toBeOnTheScreen();
+    expect(server.sent('books')).toHaveLength(before + 1);
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  test('started offline with nothing saved it shows the connection error with its retry', async () => {
+    const server = fakeServer();
+    server.install();
+    networkFake.set(false);
+    server.on('books', NO_NETWORK);
+    showCatalogue();
+    expect(await screen.findByText(CONNECT_ERROR)).toBeOnTheScreen();
+    expect(screen.getByTestId('retry')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  test('a network the device has not reported as gone yet also shows the saved catalogue with the line', async () => {
+    const server = await earlierRun();
+    server.on('books', NO_NETWORK);
+    showCatalogue();
+    expect(await screen.findByText(offlineText)).toBeOnTheScreen();
+    expect(screen.getByTestId('book-card-1')).toBeOnTheScreen();
+    expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+  });
+
+  test("the server's refusal at start shows its error, not the saved catalogue", async () => {
+    const server = await earlierRun();
+    server.on('books', { status: 500, json: { ok: false, error: 'বই পাওয়া যায়নি' } });
+    showCatalogue();
+    expect(await screen.findByText('বই পাওয়া যায়নি')).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(screen.getByText('বই পাওয়া যায়নি')).toBeOnTheScreen();
+    expect(screen.queryByTestId('book-card-1')).toBeNull();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  test('a pull-to-refresh without a network keeps the books and puts up the line; one that gets through takes it away', async () => {
+    const server = setup();
+    await screen.findByText('৪টি বই দেখানো হচ্ছে');
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+    server.on('books', NO_NETWORK);
+    await pullToRefresh();
+    expect(screen.getByTestId('offline-line')).toBeOnTheScreen();
+    expect(screen.getByTestId('book-card-1')).toBeOnTheScreen();
+    server.on('books', { json: { ok: true, books } });
+    await pullToRefresh();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  test('offline, the downloaded books keep their marks and open in the reader from the saved catalogue', async () => {
+    const server = await earlierRun();
+    bookFilesFake.put(`${booksDir}/book_1.pdf`, fakePdf(2000));
+    prefsFake.data.set('downloaded_books', JSON.stringify([{ id: 1, title: 'আমার বাংলা বই', size: 2000 }]));
+    networkFake.set(false);
+    server.on('books', NO_NETWORK);
+    showCatalogue();
+    await screen.findByText(offlineText);
+    await waitFor(() => expect(within(screen.getByTestId('downloaded-badge')).getByText('১')).toBeOnTheScreen());
+    expect(screen.getByTestId('book-downloaded-1')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('book-read-1')));
+    const element = pushed.mock.calls[0][0] as React.ReactElement<{ book: unknown }>;
+    expect(element.type).toBe(pages.BookReaderPage);
+    expect(element.props.book).toEqual(books[0]);
   });
 });

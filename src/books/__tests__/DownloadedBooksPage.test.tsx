@@ -6,7 +6,7 @@ import { DialogHost } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
-import { BookReaderPage } from '@/books/BookReaderPage';
+import { BookReaderPage } from '@/books/BookReaderPage/BookReaderPage';
 import { BookStore } from '@/books/BookStore';
 import { DownloadedBooksPage } from '@/books/DownloadedBooksPage';
 import { bookFilesFake, booksDir, fakePdf } from '@/platform/fakes/bookFiles';

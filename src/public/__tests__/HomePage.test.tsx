@@ -8,7 +8,7 @@ import { developerPhone, developerWeb, serverOrigin } from '@/api/config';
 import { CONNECT_ERROR } from '@/api/errors';
 import { hasPageAbove, push } from '@/app/navigation';
 import { pages } from '@/app/pages';
-import { BooksPage } from '@/books/BooksPage';
+import { BooksPage } from '@/books/BooksPage/BooksPage';
 import { ShownProvider } from '@/components/shown';
 import { urlFake } from '@/platform/fakes/url';
 import { SLIDE_ANIMATION_MS, SLIDE_INTERVAL_MS } from '@/public/HeroHeader';
