@@ -188,6 +188,14 @@ test('the catalogue offline: the saved copy with the offline line and the downlo
   assert.equal(await offline.getByTestId('downloaded-badge').innerText(), '১');
   await offline.waitForTimeout(700);
   await shot(offline, 'books-catalogue-offline');
+  // The downloaded book opens too: the PDF engine's worker comes from the device.
+  await offline.getByTestId(`book-card-${key}`).click();
+  await offline.getByTestId('reader-page').waitFor();
+  await waitForDrawnPage(offline);
+  await waitText(offline, 'পৃষ্ঠা ১ / ৩');
+  await shot(offline, 'books-reader-offline');
+  await offline.getByTestId('reader-page').getByTestId('back').click();
+  await offline.getByTestId('reader-page').waitFor({ state: 'detached' });
 
   await context.setOffline(false);
   await line.waitFor({ state: 'detached', timeout: 10_000 });

@@ -4,6 +4,9 @@
 const SHELL = 'tirmoli-shell-v1';
 // The build names these files by their content's hash: a name always means the same bytes.
 const HASHED = /^\/(_expo\/static\/|assets\/).*[.-][0-9a-f]{20,}\.[A-Za-z0-9]+$/;
+// Files under a fixed name that the app needs offline too (the PDF engine's worker): fetched afresh
+// with the page, and from the device only when the network fails.
+const FIXED = ['/pdf.worker.min.mjs'];
 
 /** Fetches the page afresh and keeps it with every hashed file it names; drops files it no longer names. */
 async function keepShell() {
@@ -15,6 +18,12 @@ async function keepShell() {
     [...html.matchAll(/(?:href|src)="(\/[^"]+)"/g), ...html.matchAll(/"(\/(?:_expo|assets)\/[^"]+)"/g)].map((m) => m[1]).filter((u) => HASHED.test(u)),
   );
   await Promise.all([...named].map(async (u) => (await cache.match(u)) ?? cache.add(u).catch(() => undefined)));
+  await Promise.all(
+    FIXED.map(async (u) => {
+      const answer = await fetch(u, { cache: 'no-cache' }).catch(() => null);
+      if (answer?.ok) await cache.put(u, answer);
+    }),
+  );
   await cache.put('/', page);
   for (const request of await cache.keys()) {
     const path = new URL(request.url).pathname;
@@ -60,6 +69,8 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(appPage(event));
   } else if (HASHED.test(url.pathname) && !request.headers.has('range')) {
     event.respondWith(hashedFile(request));
+  } else if (FIXED.includes(url.pathname)) {
+    event.respondWith(fetch(request).catch(async () => (await (await caches.open(SHELL)).match(url.pathname)) ?? Response.error()));
   }
 });
 
