@@ -110,17 +110,41 @@ describe('searching', () => {
 });
 
 describe('failures', () => {
-  test('a failed load replaces the list with the error box; retry brings it back', async () => {
+  const pull = () => {
+    const control = screen.getByTestId('students-list').props.refreshControl as { props: { onRefresh: () => void } };
+    return act(async () => control.props.onRefresh());
+  };
+
+  test("a refused load replaces the list with the server's error box; retry brings it back", async () => {
     const server = setup();
     await screen.findByTestId('students-count');
-    server.on('students', { error: new TypeError('Network request failed') });
-    const control = screen.getByTestId('students-list').props.refreshControl as { props: { onRefresh: () => void } };
-    await act(async () => control.props.onRefresh());
-    expect(screen.getByText(CONNECT_ERROR)).toBeTruthy();
+    server.on('students', { status: 500, json: { ok: false, error: 'সার্ভার ব্যস্ত' } });
+    await pull();
+    expect(screen.getByText('সার্ভার ব্যস্ত')).toBeTruthy();
     expect(screen.queryByTestId('students-count')).toBeNull();
     server.on('students', { json: { ok: true, students } });
     fireEvent.press(screen.getByTestId('retry'));
     expect(await screen.findByText('মোট শিক্ষার্থী: ২ জন')).toBeTruthy();
+  });
+
+  test('a refresh that finds no network keeps the list with the offline line instead of an error', async () => {
+    const server = setup();
+    await screen.findByTestId('students-count');
+    server.on('students', { error: new TypeError('Network request failed') });
+    await pull();
+    expect(screen.getByTestId('offline-line')).toBeTruthy();
+    expect(screen.getByText('মোট শিক্ষার্থী: ২ জন')).toBeTruthy();
+    expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+  });
+
+  test('another class that cannot be fetched without a network shows the connection error, not the old class', async () => {
+    const server = setup();
+    await screen.findByTestId('students-count');
+    server.on('students', { error: new TypeError('Network request failed') });
+    fireEvent.press(screen.getByTestId('students-class'));
+    fireEvent.press(screen.getByTestId('students-class-option-1'));
+    expect(await screen.findByText(CONNECT_ERROR)).toBeTruthy();
+    expect(screen.queryByTestId('students-count')).toBeNull();
   });
 
   test('an answer whose students is not a list fails the load', async () => {

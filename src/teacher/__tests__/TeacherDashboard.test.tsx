@@ -18,7 +18,7 @@ import { SendNotificationPage } from '@/notify_admin/SendNotificationPage';
 import { RoutinePage } from '@/public/RoutinePage';
 import { AttendancePage } from '@/teacher/AttendancePage';
 import { StudentsPage } from '@/teacher/StudentsPage';
-import { TeacherDashboard } from '@/teacher/TeacherDashboard';
+import { TeacherDashboard } from '@/teacher/TeacherDashboard/TeacherDashboard';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 

@@ -1,4 +1,6 @@
-import { attendanceOf, BAD_ANSWER, classStudentsOf, dashboardOf, searchResultsOf } from './records';
+import { BAD_ANSWER } from '@/api/errors';
+
+import { attendanceOf, classStudentsOf, dashboardOf, searchResultsOf } from './teacherApi';
 
 describe('the dashboard answer', () => {
   test('missing fields read as their defaults; the name falls back to the profile', () => {
