@@ -6,7 +6,7 @@ import { allowedClasses } from '@/api/classes';
 import { cleanError } from '@/api/errors';
 import { bnDate, bnNum, genitive } from '@/api/format';
 import { usePendingWrites } from '@/api/outbox';
-import { useServerQuery } from '@/api/query';
+import { queryClient, useServerQuery } from '@/api/query';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette, withAlpha } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
@@ -99,6 +99,11 @@ export function AttendancePage({ initialClass }: Props) {
     try {
       const result = await teacherApi.saveAttendance(saved, statuses, `${genitive(className)} ${bnDate(date)} তারিখের উপস্থিতি`);
       showSnack(result.sent ? result.message : 'উপস্থিতি পাঠানো বাকি: সংযোগ পেলে নিজে থেকে যাবে।');
+      // What the server now holds is the sheet's copy too, also the one kept on the device.
+      if (result.sent && students !== null && sameSheet(saved, sheet)) {
+        const marked = students.map((s) => ({ ...s, status: statuses.get(s.id) ?? s.status }));
+        queryClient.setQueryData(teacherKeys.attendance(sheet), marked);
+      }
     } catch (failure) {
       showSnack(cleanError(failure));
     } finally {

@@ -403,6 +403,24 @@ describe('without a network', () => {
     expect(kept()).toEqual([]);
   });
 
+  test('a sheet saved online is the copy kept on the device: a start without a network shows its marks', async () => {
+    keepingServer();
+    const first = page();
+    await screen.findByTestId('attendance-student-21');
+    fireEvent.press(screen.getByTestId('status-22-late'));
+    fireEvent.press(screen.getByTestId('attendance-save'));
+    expect(await screen.findByText('উপস্থিতি সংরক্ষণ হয়েছে।')).toBeTruthy();
+    await act(async () => undefined);
+    first.unmount();
+    queryClient.clear();
+
+    networkFake.set(false);
+    page();
+    await screen.findByTestId('offline-line');
+    expect(selected(22)).toEqual(['late']);
+    expect(screen.queryByTestId('attendance-pending')).toBeNull();
+  });
+
   test('started offline with nothing saved the sheet shows the connection error with its retry', async () => {
     keepingServer();
     networkFake.set(false);
