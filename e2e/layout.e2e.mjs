@@ -1,5 +1,6 @@
 // The layout follows the window: on a laptop a side rail at the left and each page in a centred
-// column of readable width, the reader's page whole on the screen; on a phone the bottom bar.
+// column of readable width, a list beside its detail where the two meet (textbooks, the guardian's
+// inbox, homework), the reader's page whole on the screen; on a phone the bottom bar.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -35,6 +36,29 @@ async function checkContent(page, locator, viewport, { besideRail }) {
   assert.ok(box.width <= 760 && box.width >= 600, `a readable column: ${box.width} px`);
   const leftRoom = box.x - start;
   const rightRoom = viewport.width - (box.x + box.width);
+  assert.ok(Math.abs(leftRoom - rightRoom) <= 2, `centred: ${leftRoom} px left, ${rightRoom} px right`);
+}
+
+/**
+ * A list-and-detail page: on the laptop the list and the detail side by side, together wider than a
+ * reading column and centred; on the phone the list alone across the whole width.
+ */
+async function checkSplit(page, testID, viewport, { besideRail }) {
+  const list = await page.getByTestId(`${testID}-list`).boundingBox();
+  assert.ok(list, 'the list is on the screen');
+  if (viewport === PHONE) {
+    assert.ok(Math.abs(list.x) <= 1 && Math.abs(list.width - PHONE.width) <= 1, `the list across the phone: ${JSON.stringify(list)}`);
+    assert.equal(await page.getByTestId(`${testID}-detail`).count(), 0, 'no detail beside the list on the phone');
+    return;
+  }
+  const detail = await page.getByTestId(`${testID}-detail`).boundingBox();
+  assert.ok(detail, 'the detail is on the screen');
+  assert.ok(list.width >= 420 && list.width <= 600, `a list column: ${list.width} px`);
+  assert.ok(Math.abs(detail.x - (list.x + list.width)) <= 1 && Math.abs(detail.y - list.y) <= 1, `side by side: ${JSON.stringify({ list, detail })}`);
+  assert.ok(detail.width >= 500, `a detail column: ${detail.width} px`);
+  const start = besideRail ? (await navBox(page)).box.width : 0;
+  const leftRoom = list.x - start;
+  const rightRoom = viewport.width - (detail.x + detail.width);
   assert.ok(Math.abs(leftRoom - rightRoom) <= 2, `centred: ${leftRoom} px left, ${rightRoom} px right`);
 }
 
@@ -86,7 +110,7 @@ for (const [name, viewport] of [
     const books = page.getByTestId('books-page');
     await page.getByText('১৮টি বই দেখানো হচ্ছে', { exact: true }).waitFor({ timeout: 15_000 });
     await settle(page);
-    await checkContent(page, books, viewport, { besideRail: false });
+    await checkSplit(page, 'books-split', viewport, { besideRail: false });
     await shot(page, `layout-${name}-books`);
 
     await page.getByTestId('class-chip-২য় শ্রেণি').click();
@@ -95,6 +119,11 @@ for (const [name, viewport] of [
     await page.getByTestId(`book-download-${key}`).click();
     await page.getByTestId('confirm-download-yes').click();
     await page.getByTestId(`book-downloaded-${key}`).waitFor({ timeout: 15_000 });
+    if (viewport === LAPTOP) {
+      // The downloaded book is listed beside the catalogue, ready to read.
+      await page.getByTestId('books-split-detail').getByTestId(`pane-read-${key}`).waitFor();
+      await shot(page, `layout-${name}-books-downloaded`);
+    }
     await card.click();
     const reader = page.getByTestId('reader-page');
     await reader.waitFor();
@@ -157,8 +186,37 @@ for (const [name, viewport] of [
     await page.getByTestId('child-card').getByText('আয়েশা সিদ্দিকা').waitFor();
     await settle(page);
     await checkNav(page, viewport);
-    await checkContent(page, page.getByTestId('tab-page-4'), viewport, { besideRail: true });
+    await checkSplit(page, 'guardian-split', viewport, { besideRail: true });
     await shot(page, `layout-${name}-guardian`);
+    await page.getByTestId('inbox-show-all').click();
+    const firstCard = page.getByTestId('guardian-split-list').locator('[data-testid^="notification-"]').first();
+    await firstCard.waitFor();
+    const cardId = (await firstCard.getAttribute('data-testid')).slice('notification-'.length);
+    await firstCard.click();
+    if (viewport === LAPTOP) {
+      // The tapped notification opens beside the list, whole.
+      await page.getByTestId('guardian-split-detail').getByTestId(`opened-${cardId}`).waitFor();
+    }
+    await settle(page);
+    await shot(page, `layout-${name}-inbox`);
+
+    await page.getByTestId('tile-homework').click();
+    await page.getByTestId('guardian-homework-card').first().waitFor();
+    await settle(page);
+    await checkSplit(page, 'homework-split', viewport, { besideRail: false });
+    await page.getByTestId('guardian-homework-card').first().click();
+    if (viewport === LAPTOP) {
+      // The chosen homework beside the list, the page staying the list's.
+      await page.getByTestId('homework-split-detail').getByTestId('detail-toggle').waitFor();
+      assert.equal(await page.getByTestId('guardian-homework-detail').count(), 1);
+    } else {
+      await page.getByTestId('guardian-homework-detail').waitFor();
+    }
+    await settle(page);
+    await shot(page, `layout-${name}-homework`);
+    if (viewport === PHONE) await page.getByTestId('guardian-homework-detail').getByTestId('back').click();
+    await page.getByTestId('guardian-homework').getByTestId('back').click();
+    await page.getByTestId('guardian-homework').waitFor({ state: 'detached' });
 
     await openTab(page, 'শিক্ষক');
     await page.getByTestId('teacher-user-id').fill('teacher');

@@ -24,11 +24,7 @@ test('the routine offline: the saved copy with the offline line, refreshed when 
 
   await context.setOffline(true);
   const offline = await context.newPage();
-  // The worker does not keep the MaterialCommunityIcons font, whose load then rejects offline with
-  // this text; that is the shell's matter, not the data's.
-  offline.on('pageerror', (error) => {
-    if (error.message !== 'A network error occurred.') errors.push(error.message);
-  });
+  offline.on('pageerror', (error) => errors.push(error.message));
   await offline.goto(stack.server.url);
   await waitForHome(offline);
   await openTab(offline, 'রুটিন');

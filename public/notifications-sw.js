@@ -12,7 +12,7 @@ async function keepShell() {
   if (!page.ok) return;
   const html = await page.clone().text();
   const named = new Set(
-    [...html.matchAll(/(?:href|src)="(\/[^"]+)"/g), ...html.matchAll(/"(\/_expo\/[^"]+)"/g)].map((m) => m[1]).filter((u) => HASHED.test(u)),
+    [...html.matchAll(/(?:href|src)="(\/[^"]+)"/g), ...html.matchAll(/"(\/(?:_expo|assets)\/[^"]+)"/g)].map((m) => m[1]).filter((u) => HASHED.test(u)),
   );
   await Promise.all([...named].map(async (u) => (await cache.match(u)) ?? cache.add(u).catch(() => undefined)));
   await cache.put('/', page);

@@ -75,6 +75,26 @@ export function finishIndexHtml(dist) {
   writeFileSync(file, html);
 }
 
+/**
+ * Names in index.html the script chunks and fonts loaded after start (pages, the PDF engine, an icon
+ * font), as data: the service worker keeps every hashed file the page names, so they open without
+ * the network too.
+ */
+export function nameLaterChunks(dist) {
+  const file = join(dist, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const url = (f) => `/${relative(dist, f).split(sep).join('/')}`;
+  // The web fonts drawn later (the icon font of Paper's own icons) are kept too: offline, a font
+  // that cannot load rejects in the page.
+  const later = [
+    ...filesUnder(join(dist, '_expo', 'static', 'js')).filter((f) => f.endsWith('.js')),
+    ...filesUnder(join(dist, 'assets')).filter((f) => f.endsWith('.woff2')),
+  ];
+  const chunks = later.map(url).filter((u) => !html.includes(`"${u}"`));
+  const list = `<script type="application/json" id="later-chunks">${JSON.stringify(chunks)}</script>`;
+  writeFileSync(file, html.replace('</head>', `${list}</head>`));
+}
+
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|svg|ttf|otf|ico|txt|wasm|webmanifest)$/;
 
 /** Writes name.br and name.gz beside every compressible file of the build. */
@@ -97,6 +117,7 @@ export function buildWeb({ force = false } = {}) {
   execSync('node scripts/web-fonts.mjs', { cwd: root, stdio: 'inherit' });
   execSync(`npx expo export --platform web --output-dir ${JSON.stringify(webDist)}`, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } });
   finishIndexHtml(webDist);
+  nameLaterChunks(webDist);
   precompress(webDist);
 }
 

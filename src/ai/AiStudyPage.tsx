@@ -9,6 +9,7 @@ import { cleanError } from '@/api/errors';
 import type { Json } from '@/api/json';
 import { showSnack } from '@/app/dialogs';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { appBarStyle, brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -20,7 +21,6 @@ import * as speech from '@/platform/speech';
 import type { Speaker } from '@/platform/speech.types';
 import { Dropdown } from '@/public/Dropdown';
 
-import { AiKeySettingsPage } from './AiKeySettingsPage';
 import { askQuestion, questionProblem } from './ask';
 import { readOwnKey } from './ownKey';
 import type { HistoryItem, Status } from './study';
@@ -118,7 +118,7 @@ export function AiStudyPage({ child }: Props) {
   };
 
   const openKeySettings = async () => {
-    await push(<AiKeySettingsPage />);
+    await push(<pages.AiKeySettingsPage />);
     if (shown.current) void load();
   };
 

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { schoolName } from '@/api/config';
 import { Logo } from '@/components/Logo';
+import { ShownProvider } from '@/components/shown';
 import { GuardianPage } from '@/guardian/GuardianPage';
 import { keepOnDevice } from '@/platform/appShell';
 import * as back from '@/platform/back';
@@ -20,14 +21,17 @@ import { pushIntent } from '@/state/values';
 import { TeacherPage } from '@/teacher/TeacherPage';
 
 import { closeTopDialog, showDialog } from './dialogs';
-import { useWide, wideColumn as column } from './layout';
+import { SplitHost, useSplitClaims, useWide, wideColumn as column, wideSplitColumn } from './layout';
 import { hasPageAbove, pop } from './navigation';
+import { preloadPages } from './pages';
 import { PremiumBottomNav, RAIL_WIDTH } from './PremiumBottomNav';
 import { SplashPage } from './SplashPage';
 import { fonts, palette } from './theme';
 import { checkForAppUpdate } from './updateCheck';
 
 export const SPLASH_MIN_MS = 1800;
+/** How long past the minimum the splash waits for home to be drawn before showing it loading. */
+export const HOME_WAIT_MS = 2000;
 const FADE_MS = 500;
 const GUARDIAN_TAB = 4;
 
@@ -36,18 +40,19 @@ export function RootPage() {
   const [tab, setTab] = useState(0);
   const [restored, setRestored] = useState(false);
   const [splashDone, setSplashDone] = useState(false);
-  const [, redraw] = useState(0);
-  const state = useRef({ alive: true, restored: false, splashDone: false, exitDialogOpen: false, tab: 0 });
+  const [homeDrawn, setHomeDrawn] = useState(false);
+  const [lifted, setLifted] = useState(false);
+  const [sessions, redraw] = useState(0);
+  const state = useRef({ alive: true, lifted: false, exitDialogOpen: false, tab: 0 });
   state.current.tab = tab;
 
-  const maybeCheckUpdate = useCallback(() => {
-    const s = state.current;
-    if (!s.restored || !s.splashDone) return;
-    void checkForAppUpdate(
-      () => s.alive && s.restored && s.splashDone && !s.exitDialogOpen,
-      () => s.alive,
-    );
-  }, []);
+  // Home is drawn under the splash, which lifts once it is (or on another tab, chosen by a push).
+  const canLift = restored && splashDone && (homeDrawn || tab !== 0);
+  if (canLift && !lifted) setLifted(true);
+  state.current.lifted = lifted;
+  const waitingForHome = restored && splashDone && !homeDrawn;
+  const onHomeDrawn = useCallback(() => setHomeDrawn(true), []);
+  const onSessionChanged = useCallback(() => redraw((n) => n + 1), []);
 
   useEffect(() => {
     const s = state.current;
@@ -57,10 +62,7 @@ export function RootPage() {
     });
     // The minimum counts from the moment the app was opened, not from this first render.
     const splashTimer = setTimeout(() => {
-      if (!s.alive) return;
-      s.splashDone = true;
-      setSplashDone(true);
-      maybeCheckUpdate();
+      if (s.alive) setSplashDone(true);
     }, Math.max(0, SPLASH_MIN_MS - sinceOpenMs()));
     void (async () => {
       try {
@@ -72,17 +74,32 @@ export function RootPage() {
       }
       // Push set-up runs beside the first screen; the splash stays until it has settled.
       await pushReady();
-      if (!s.alive) return;
-      s.restored = true;
-      setRestored(true);
-      maybeCheckUpdate();
+      if (s.alive) setRestored(true);
     })();
     return () => {
       s.alive = false;
       clearTimeout(splashTimer);
       unsubscribe();
     };
-  }, [maybeCheckUpdate]);
+  }, []);
+
+  useEffect(() => {
+    if (!waitingForHome) return undefined;
+    // A slow or absent network does not hold the splash: home then shows its own loading state.
+    const timer = setTimeout(() => setHomeDrawn(true), HOME_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [waitingForHome]);
+
+  useEffect(() => {
+    if (!lifted) return;
+    keepOnDevice();
+    const s = state.current;
+    void checkForAppUpdate(
+      () => s.alive && s.lifted && !s.exitDialogOpen,
+      () => s.alive,
+    );
+    preloadPages();
+  }, [lifted]);
 
   const showExitDialog = useCallback(async () => {
     const s = state.current;
@@ -104,29 +121,39 @@ export function RootPage() {
           return;
         }
         const s = state.current;
-        if (!s.restored || !s.splashDone) return;
+        if (!s.lifted) return;
         if (s.tab !== 0) setTab(0);
         else void showExitDialog();
       }),
     [showExitDialog],
   );
 
-  const ready = restored && splashDone;
-  useEffect(() => {
-    if (ready) keepOnDevice();
-  }, [ready]);
-  // Home is built under the splash, so its request leaves at start and it is drawn before the fade.
   return (
-    <CrossFade ready={ready} splash={<SplashPage showSpinner={!restored} />}>
-      <HomeScreen tab={tab} shown={ready} onTab={setTab} onSessionChanged={() => redraw((n) => n + 1)} />
+    <CrossFade ready={lifted} splash={<SplashPage showSpinner={!restored} />}>
+      <HomeScreen
+        tab={tab}
+        shown={lifted}
+        sessions={sessions}
+        onTab={setTab}
+        onHomeDrawn={onHomeDrawn}
+        onSessionChanged={onSessionChanged}
+      />
     </CrossFade>
   );
 }
 
-type HomeProps = { tab: number; shown: boolean; onTab: (index: number) => void; onSessionChanged: () => void };
+type HomeProps = {
+  tab: number;
+  shown: boolean;
+  /** Counts logins and logouts: the tabs are drawn anew after each. */
+  sessions: number;
+  onTab: (index: number) => void;
+  onHomeDrawn: () => void;
+  onSessionChanged: () => void;
+};
 
-const tabPages: ReadonlyArray<(props: Omit<HomeProps, 'tab' | 'shown'>) => ReactNode> = [
-  ({ onTab }) => <HomePage onNavigate={onTab} />,
+const tabPages: ReadonlyArray<(props: Omit<HomeProps, 'tab' | 'shown' | 'sessions'>) => ReactNode> = [
+  ({ onTab, onHomeDrawn }) => <HomePage onNavigate={onTab} onDrawn={onHomeDrawn} />,
   () => <ResultPage />,
   () => <RoutinePage />,
   () => <VerifyPage />,
@@ -134,18 +161,30 @@ const tabPages: ReadonlyArray<(props: Omit<HomeProps, 'tab' | 'shown'>) => React
   ({ onSessionChanged }) => <TeacherPage onSessionChanged={onSessionChanged} />,
 ];
 
-/** The six tabs: each is created on its first visit and kept from then on, with its state. */
-function HomeScreen({ tab, shown, onTab, onSessionChanged }: HomeProps) {
+/**
+ * The six tabs: each is created on its first visit and kept from then on, with its state. A change of
+ * the root's own state (the splash, the tab) draws no page anew, only what shows them.
+ */
+const HomeScreen = memo(function HomeScreen({ tab, shown, sessions, onTab, onHomeDrawn, onSessionChanged }: HomeProps) {
   const visited = useRef(new Set<number>()).current;
   visited.add(tab);
   const wide = useWide();
+  const { isSplit, claimFor } = useSplitClaims();
+  const pages = useMemo(
+    () => tabPages.map((page) => page({ onTab, onHomeDrawn, onSessionChanged })),
+    // A login or logout draws them all again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [onTab, onHomeDrawn, onSessionChanged, sessions],
+  );
   // The rail stands at the left on a wide window; it stays after the pages in the tree, as the bar does.
   return (
     <View style={[styles.home, wide && [styles.besideRail, column.outer]]} testID={shown ? 'home' : undefined}>
-      <View style={[styles.body, wide && column.inner]} testID="tab-column">
-        {tabPages.map((page, i) => (
+      <View style={[styles.body, wide && column.inner, wide && isSplit(tab) && wideSplitColumn]} testID="tab-column">
+        {pages.map((page, i) => (
           <View key={i} style={[StyleSheet.absoluteFill, i !== tab && styles.hidden]} testID={`tab-page-${i}`}>
-            {visited.has(i) ? page({ onTab, onSessionChanged }) : null}
+            <SplitHost claim={claimFor(i)}>
+              <ShownProvider value={shown && i === tab}>{visited.has(i) ? page : null}</ShownProvider>
+            </SplitHost>
           </View>
         ))}
       </View>
@@ -154,7 +193,7 @@ function HomeScreen({ tab, shown, onTab, onSessionChanged }: HomeProps) {
       </View>
     </View>
   );
-}
+});
 
 type CrossFadeProps = { ready: boolean; splash: ReactNode; children: ReactNode };
 
@@ -167,14 +206,16 @@ function CrossFade({ ready, splash, children }: CrossFadeProps) {
   useEffect(() => {
     if (!ready) return undefined;
     setFading(true);
-    // The page's own splash stands above ours: it fades instead, and ours goes at once beneath it.
-    if (staticSplash.shown()) {
-      staticSplash.fadeOut(FADE_MS);
-      outgoing.setValue(1);
-    }
     const fade = (value: Animated.Value, easing: (t: number) => number) =>
       Animated.timing(value, { toValue: 1, duration: FADE_MS, easing, useNativeDriver: true });
-    const run = Animated.parallel([fade(incoming, Easing.out(Easing.ease)), fade(outgoing, Easing.in(Easing.ease))]);
+    const fadeIn = fade(incoming, Easing.out(Easing.ease));
+    // The page's own splash stands above ours: it fades instead, and ours goes at once beneath it.
+    const covered = staticSplash.shown();
+    if (covered) {
+      staticSplash.fadeOut(FADE_MS);
+      setDone(true);
+    }
+    const run = covered ? fadeIn : Animated.parallel([fadeIn, fade(outgoing, Easing.in(Easing.ease))]);
     run.start(({ finished }) => {
       if (finished) setDone(true);
     });

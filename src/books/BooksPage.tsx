@@ -8,7 +8,9 @@ import { classList } from '@/api/classes';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
 import { showSnack } from '@/app/dialogs';
+import { ListDetail } from '@/app/layout';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, goldGradient, palette } from '@/app/theme';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
@@ -32,11 +34,10 @@ import {
   visibleBooks,
 } from './book';
 import { BookAppBar } from './BookAppBar';
-import { BookReaderPage } from './BookReaderPage';
 import { BookStore } from './BookStore';
 import { confirmDownload } from './confirmDownload';
-import { DownloadedBooksPage } from './DownloadedBooksPage';
 import { ProgressRing } from './ProgressRing';
+import { useDownloadState } from './useDownloadState';
 
 export const NO_PDF_TEXT = 'এই বইয়ের PDF লিংক এখনো যোগ হয়নি।';
 export const CARD_DOWNLOAD_FAILED = 'ডাউনলোড করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
@@ -107,7 +108,7 @@ export function BooksPage() {
 
   const openBook = async (book: BookRecord) => {
     if (!hasPdf(book)) return;
-    await push(<BookReaderPage book={book} />);
+    await push(<pages.BookReaderPage book={book} />);
     await refreshDownloaded();
   };
 
@@ -121,7 +122,7 @@ export function BooksPage() {
   };
 
   const openDownloaded = async () => {
-    await push(<DownloadedBooksPage />);
+    await push(<pages.DownloadedBooksPage />);
     await refreshDownloaded();
   };
 
@@ -179,68 +180,136 @@ export function BooksPage() {
   return (
     <View style={styles.page} testID="books-page">
       {appBar}
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        extraData={{ downloaded, filter, query }}
-        ListHeaderComponent={header}
-        ListFooterComponent={<View style={styles.footer} />}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void pullRefresh()} colors={[palette.primary]} tintColor={palette.primary} />
-        }
-        keyboardShouldPersistTaps="handled"
-        testID="books-list"
-        renderItem={({ item }) => {
-          switch (item.type) {
-            case 'heading':
-              return (
-                <View style={styles.heading}>
-                  {sectionHeader(
-                    item.className || 'অন্যান্য বই',
-                    <Text style={styles.headingCount}>{`${bnNum(item.count)}টি বই`}</Text>,
-                  )}
-                </View>
-              );
-            case 'shimmer':
-              return (
-                <View style={styles.gridRow}>
-                  <View style={styles.cell}>
-                    <ShimmerBox height={CARD_HEIGHT} radius={20} />
-                  </View>
-                  <View style={styles.cell}>
-                    <ShimmerBox height={CARD_HEIGHT} radius={20} />
-                  </View>
-                </View>
-              );
-            case 'empty':
-              return <EmptyState query={query} anyBooks={(books?.length ?? 0) > 0} filter={filter} onReset={resetFilters} />;
-            case 'cards':
-              return (
-                <View style={styles.gridRow}>
-                  {[0, 1].map((col) => {
-                    const book = item.books[col];
-                    return (
-                      <View style={styles.cell} key={col}>
-                        {book ? (
-                          <FadeSlideIn index={Math.min(item.stagger + col, 8)}>
-                            <BookCard
-                              book={book}
-                              showClass={filter === ALL_CLASSES}
-                              downloaded={downloaded.has(bookKey(book))}
-                              onOpen={() => void openBook(book)}
-                              onDownload={() => void downloadBook(book)}
-                            />
-                          </FadeSlideIn>
-                        ) : null}
+      <ListDetail
+        testID="books-split"
+        list={
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => row.key}
+            extraData={{ downloaded, filter, query }}
+            ListHeaderComponent={header}
+            ListFooterComponent={<View style={styles.footer} />}
+            refreshControl={
+              <RefreshControl refreshing={refreshing} onRefresh={() => void pullRefresh()} colors={[palette.primary]} tintColor={palette.primary} />
+            }
+            keyboardShouldPersistTaps="handled"
+            testID="books-list"
+            renderItem={({ item }) => {
+              switch (item.type) {
+                case 'heading':
+                  return (
+                    <View style={styles.heading}>
+                      {sectionHeader(
+                        item.className || 'অন্যান্য বই',
+                        <Text style={styles.headingCount}>{`${bnNum(item.count)}টি বই`}</Text>,
+                      )}
+                    </View>
+                  );
+                case 'shimmer':
+                  return (
+                    <View style={styles.gridRow}>
+                      <View style={styles.cell}>
+                        <ShimmerBox height={CARD_HEIGHT} radius={20} />
                       </View>
-                    );
-                  })}
-                </View>
-              );
-          }
-        }}
+                      <View style={styles.cell}>
+                        <ShimmerBox height={CARD_HEIGHT} radius={20} />
+                      </View>
+                    </View>
+                  );
+                case 'empty':
+                  return <EmptyState query={query} anyBooks={(books?.length ?? 0) > 0} filter={filter} onReset={resetFilters} />;
+                case 'cards':
+                  return (
+                    <View style={styles.gridRow}>
+                      {[0, 1].map((col) => {
+                        const book = item.books[col];
+                        return (
+                          <View style={styles.cell} key={col}>
+                            {book ? (
+                              <FadeSlideIn index={Math.min(item.stagger + col, 8)}>
+                                <BookCard
+                                  book={book}
+                                  showClass={filter === ALL_CLASSES}
+                                  downloaded={downloaded.has(bookKey(book))}
+                                  onOpen={() => void openBook(book)}
+                                  onDownload={() => void downloadBook(book)}
+                                />
+                              </FadeSlideIn>
+                            ) : null}
+                          </View>
+                        );
+                      })}
+                    </View>
+                  );
+              }
+            }}
+          />
+        }
+        detail={<DownloadsPane books={books ?? []} downloaded={downloaded} onOpen={(book) => void openBook(book)} />}
       />
     </View>
+  );
+}
+
+type PaneProps = { books: BookRecord[]; downloaded: ReadonlySet<string>; onOpen: (book: BookRecord) => void };
+
+/**
+ * Beside the catalogue on a wide window: its books on the device and those downloading, each ready
+ * to read; deleting stays on the downloaded-books page.
+ */
+function DownloadsPane({ books, downloaded, onOpen }: PaneProps) {
+  const downloads = useNotifier(BookStore.instance.downloads);
+  const shown = books.filter((book) => downloaded.has(bookKey(book)) || downloads.has(bookKey(book)));
+  return (
+    <ScrollView contentContainerStyle={styles.pane} testID="books-downloads">
+      {sectionHeader('ডাউনলোড করা বই', <Text style={styles.headingCount}>{`${bnNum(downloaded.size)}টি বই`}</Text>)}
+      {shown.length === 0 ? (
+        <View style={styles.paneEmpty} testID="books-downloads-empty">
+          <MaterialIcons name="download-for-offline" size={40} color={palette.primary} />
+          <Text style={styles.emptyText}>
+            {'এখনো কোনো বই ডাউনলোড করা হয়নি।\nপাঠ্যবই তালিকা থেকে বই ডাউনলোড করলে এখানে থাকবে এবং ইন্টারনেট ছাড়াই পড়া যাবে।'}
+          </Text>
+        </View>
+      ) : (
+        shown.map((book) => {
+          const key = bookKey(book);
+          const subject = textOf(book.subject).trim();
+          const cls = textOf(book.class).trim();
+          return (
+            <View key={key} style={styles.paneRow} testID={`pane-book-${key}`}>
+              <LinearGradient colors={bookStyle(book).colors} {...diagonal} style={styles.paneCover}>
+                <MaterialIcons name={bookStyle(book).icon} size={26} color={palette.white} />
+              </LinearGradient>
+              <View style={styles.paneText}>
+                <Text style={styles.cardTitle} numberOfLines={2}>
+                  {titleOf(book)}
+                </Text>
+                <View style={styles.miniRow}>
+                  {subject ? <MiniChip text={subject} color={bookStyle(book).colors[1]} /> : null}
+                  {cls ? <MiniChip text={cls} color={palette.books.classLabel} /> : null}
+                </View>
+              </View>
+              {downloads.has(key) ? (
+                <DownloadControl book={book} downloaded={false} onDownload={() => undefined} />
+              ) : (
+                <Pressable
+                  onPress={() => onOpen(book)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`বই পড়ুন: ${titleOf(book)}`}
+                  style={styles.readGlow}
+                  testID={`pane-read-${key}`}
+                >
+                  <LinearGradient colors={brandGradient} {...diagonal} style={[styles.read, styles.paneRead]}>
+                    <MaterialIcons name="menu-book" size={16} color={palette.lightGold} />
+                    <Text style={styles.readText}>বই পড়ুন</Text>
+                  </LinearGradient>
+                </Pressable>
+              )}
+            </View>
+          );
+        })
+      )}
+    </ScrollView>
   );
 }
 
@@ -415,9 +484,8 @@ function BookCard({ book, showClass, downloaded, onOpen, onDownload }: CardProps
 }
 
 function DownloadControl({ book, downloaded, onDownload }: { book: BookRecord; downloaded: boolean; onDownload: () => void }) {
-  const downloads = useNotifier(BookStore.instance.downloads);
   const key = bookKey(book);
-  const state = downloads.get(key);
+  const state = useDownloadState(book);
   if (state) {
     return (
       <View style={styles.control} testID={`book-progress-${key}`}>
@@ -616,5 +684,11 @@ const styles = StyleSheet.create({
   },
   emptyText: { fontSize: 15, lineHeight: 22.5, textAlign: 'center', color: palette.ink, fontFamily: fonts.regular },
   emptyButton: { marginTop: 14, borderColor: palette.primary, borderRadius: 14 },
+  pane: { padding: 16, paddingTop: 20, gap: 10 },
+  paneEmpty: { alignItems: 'center', gap: 10, padding: 22, borderRadius: 20, backgroundColor: palette.white },
+  paneRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 18, backgroundColor: palette.white },
+  paneCover: { width: 52, height: 64, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  paneText: { flex: 1, gap: 6 },
+  paneRead: { paddingHorizontal: 14 },
   footer: { height: 24 },
 });

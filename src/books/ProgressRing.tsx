@@ -1,5 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { bnNum } from '@/api/format';
 import { fonts, palette } from '@/app/theme';
@@ -15,6 +14,7 @@ type Props = {
 /** A ring filled clockwise from the top, with the percent in its centre; it spins while progress is unknown. */
 export function ProgressRing({ progress, size, stroke = 3, label }: Props) {
   if (progress === null) {
+    // The platform's own spinner: the browser turns it without running script every frame.
     return <ActivityIndicator size={size - 6} color={palette.gold} accessibilityLabel={label} testID="ring-spinning" />;
   }
   const p = Math.min(1, Math.max(0, progress));

@@ -111,6 +111,7 @@ export const materialGlyphs = {
   stop: 0xe047,
   subject: 0xe8d2,
   'task-alt': 0xe2e6,
+  'touch-app': 0xe913,
   translate: 0xe8e2,
   undo: 0xe166,
   verified: 0xef76,

@@ -1,21 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
-import { isValidElement, useEffect, useRef } from 'react';
+import { isValidElement, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { AiStudyPage } from '@/ai/AiStudyPage';
 import { text } from '@/api/decode';
 import { bnNum } from '@/api/format';
 import type { Json } from '@/api/json';
+import { ListDetail, useWide } from '@/app/layout';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialIcons } from '@/components/icons';
 import { RefreshButton } from '@/components/RefreshButton';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
-import { GuardianHomeworkPage } from '@/homework/GuardianHomeworkPage';
 import { ResultPage } from '@/public/ResultPage';
 import { RoutinePage } from '@/public/RoutinePage';
 import { VerifyPage } from '@/public/VerifyPage';
@@ -24,9 +24,9 @@ import { tint } from '@/push/notifMeta';
 
 import { ChildCard } from './ChildCard';
 import { childKey, classRollYear, greeting, isApproved, resultLookup, selectedChild } from './dashboard';
-import { GuardianAttendancePage } from './GuardianAttendancePage';
 import { GuardianAvatar } from './GuardianAvatar';
-import { InboxSection, NotificationsPreview } from './InboxSection';
+import { notificationId } from './inbox';
+import { InboxSection, NotificationsPreview, OpenedNotification } from './InboxSection';
 import type { Dashboard } from './useDashboard';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -44,6 +44,9 @@ export function GuardianDashboard({ dash, profile, onLogout, onSettings }: Props
   const pending = dash.children.filter((c) => !isApproved(c));
   const child = selectedChild(dash.children, dash.selectedChildKey);
   const firstLoad = dash.loading && !dash.loadedOnce;
+  // The notification a wide window shows beside the list: the one last tapped, else the highlighted one.
+  const [openedId, setOpenedId] = useState<number | null>(null);
+  const wide = useWide();
 
   const sections: ReactNode[] = [];
   if (dash.refreshError !== null) {
@@ -93,6 +96,7 @@ export function GuardianDashboard({ dash, profile, onLogout, onSettings }: Props
         notifications={dash.notifications}
         unread={dash.unread}
         onOpen={(id) => {
+          setOpenedId(null);
           dash.setHighlightId(id);
           void dash.scrollToInbox();
         }}
@@ -129,23 +133,38 @@ export function GuardianDashboard({ dash, profile, onLogout, onSettings }: Props
   );
 
   // The inbox is the scrolling list and the dashboard its header: its cards are drawn only where
-  // they are on screen, and its search and filter redraw the list alone.
+  // they are on screen, and its search and filter redraw the list alone. A wide window shows the
+  // tapped notification beside it.
   return (
     <View style={styles.page} testID="guardian-home">
-      <InboxSection
-        header={top}
-        open={dash.showInbox && !firstLoad}
-        notifications={dash.notifications}
-        unread={dash.unread}
-        highlightId={dash.highlightId}
-        view={dash.inboxView}
-        scroll={dash.scroll}
-        refreshControl={
-          <RefreshControl refreshing={dash.refreshing} onRefresh={() => void dash.pullToRefresh()} colors={[palette.primary]} />
+      <ListDetail
+        testID="guardian-split"
+        list={
+          <InboxSection
+            header={top}
+            open={dash.showInbox && !firstLoad}
+            notifications={dash.notifications}
+            unread={dash.unread}
+            highlightId={dash.highlightId}
+            view={dash.inboxView}
+            scroll={dash.scroll}
+            refreshControl={
+              <RefreshControl refreshing={dash.refreshing} onRefresh={() => void dash.pullToRefresh()} colors={[palette.primary]} />
+            }
+            onChanged={() => void dash.refresh()}
+            onOpen={wide ? (record) => setOpenedId(notificationId(record)) : undefined}
+            onSettings={onSettings}
+            onMarkAllRead={() => void dash.markAllRead()}
+          />
         }
-        onChanged={() => void dash.refresh()}
-        onSettings={onSettings}
-        onMarkAllRead={() => void dash.markAllRead()}
+        detail={
+          <OpenedNotification
+            notifications={dash.notifications}
+            id={openedId ?? dash.highlightId}
+            highlightId={dash.highlightId}
+            onChanged={() => void dash.refresh()}
+          />
+        }
       />
     </View>
   );
@@ -334,13 +353,13 @@ function QuickActions({ child, pendingHomework, onHomeworkClosed }: QuickProps) 
       label: 'হোমওয়ার্ক',
       icon: 'menu-book',
       color: palette.guardian.amber,
-      open: () => void push(<GuardianHomeworkPage />).then(onHomeworkClosed),
+      open: () => void push(<pages.GuardianHomeworkPage />).then(onHomeworkClosed),
       badge: pendingHomework,
       testID: 'tile-homework',
     },
-    { label: 'উপস্থিতির ইতিহাস', icon: 'calendar-month', color: palette.guardian.tileAttendance, open: () => void push(<GuardianAttendancePage child={child} />), testID: 'tile-attendance' },
+    { label: 'উপস্থিতির ইতিহাস', icon: 'calendar-month', color: palette.guardian.tileAttendance, open: () => void push(<pages.GuardianAttendancePage child={child} />), testID: 'tile-attendance' },
     { label: 'পরীক্ষার রুটিন', icon: 'event-note', color: palette.guardian.tileRoutine, open: () => void push(<RoutinePage initialClass={text(child.class)} />), testID: 'tile-routine' },
-    { label: 'পড়াশোনা সহকারী', icon: 'auto-awesome', color: palette.guardian.tileAi, open: () => void push(<AiStudyPage child={child} />), testID: 'tile-ai' },
+    { label: 'পড়াশোনা সহকারী', icon: 'auto-awesome', color: palette.guardian.tileAi, open: () => void push(<pages.AiStudyPage child={child} />), testID: 'tile-ai' },
     { label: 'সার্টিফিকেট যাচাই', icon: 'verified', color: palette.guardian.tileVerify, open: () => void push(<VerifyPage />), testID: 'tile-verify' },
   ];
   return (

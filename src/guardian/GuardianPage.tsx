@@ -13,7 +13,7 @@ import { PasswordField, TextField } from '@/components/PasswordField';
 import { PremiumLogin } from '@/components/PremiumLogin';
 import { LoginLink, premiumLoginButton } from '@/components/premiumLoginButton';
 import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
-import { openCallAlertGuide } from '@/push/CallAlertGuidePage';
+import { openCallAlertGuide } from '@/push/openCallAlertGuide';
 import { currentSession } from '@/session/session';
 import { useAccountSession } from '@/session/useAccountSession';
 

@@ -15,7 +15,7 @@ import { sectionHeader } from '@/components/sectionHeader';
 import { notifMeta, tint } from '@/push/notifMeta';
 
 import type { InboxFilter, InboxRow } from './inbox';
-import { filterChips, groupByDay, hasVoice, notificationId, visibleEntries } from './inbox';
+import { filterChips, groupByDay, hasVoice, notificationId, searchTexts, visibleEntries } from './inbox';
 import { NotificationCard } from './NotificationCard';
 
 type PreviewProps = {
@@ -89,21 +89,39 @@ type InboxProps = {
   scroll: InboxScroll;
   refreshControl: ReactElement<RefreshControlProps>;
   onChanged: () => void;
+  /** A card was tapped: the wide dashboard shows it beside the list. */
+  onOpen?: (record: Json) => void;
   onSettings: () => void;
   onMarkAllRead: () => void;
   testID?: string;
 };
 
-type Row = InboxRow | { kind: 'controls'; key: string } | { kind: 'empty'; key: string };
+type Row = InboxRow | { kind: 'empty'; key: string };
 
 const BOTTOM_SPACE = 110;
 
 /**
- * The dashboard's scrolling list: the dashboard as its header, then the full inbox (search, filter
- * chips, day headings, one card per entry), drawn only where it is on screen.
+ * The dashboard's scrolling list: the dashboard and the inbox's search and filter chips as its
+ * header, then the inbox (day headings, one card per entry), drawn only where it is on screen.
+ * The controls are no list row, so new rows never remount the field being typed in; cells redraw
+ * only for a row or highlight of their own.
  */
 export function InboxSection(props: InboxProps) {
-  const { header, open, notifications, unread, highlightId, view, scroll, refreshControl, onChanged, onSettings, onMarkAllRead, testID } = props;
+  const {
+    header,
+    open,
+    notifications,
+    unread,
+    highlightId,
+    view,
+    scroll,
+    refreshControl,
+    onChanged,
+    onOpen,
+    onSettings,
+    onMarkAllRead,
+    testID,
+  } = props;
   const [filter, setFilterState] = useState<InboxFilter>(view.current.filter);
   const [query, setQueryState] = useState(view.current.query);
   const [footer, setFooter] = useState(BOTTOM_SPACE);
@@ -126,11 +144,12 @@ export function InboxSection(props: InboxProps) {
     [view],
   );
 
+  const haystacks = useMemo(() => searchTexts(notifications), [notifications]);
   const rows = useMemo<Row[]>(() => {
     if (!open) return [];
-    const entries = groupByDay(visibleEntries(notifications, filter, query));
-    return [{ kind: 'controls', key: 'controls' }, ...(entries.length === 0 ? [{ kind: 'empty' as const, key: 'empty' }] : entries)];
-  }, [open, notifications, filter, query]);
+    const entries = groupByDay(visibleEntries(notifications, filter, query, haystacks));
+    return entries.length === 0 ? [{ kind: 'empty', key: 'empty' }] : entries;
+  }, [open, notifications, filter, query, haystacks]);
 
   const { onInboxLayout, onContentHeight, onViewport } = scroll;
   useEffect(() => {
@@ -149,21 +168,16 @@ export function InboxSection(props: InboxProps) {
     [open],
   );
 
+  // The cards' callbacks change with every dashboard redraw; read through a ref, they leave
+  // renderItem the same, so the list redraws its cells only for new rows or a new highlight.
+  const callbacks = useRef({ onChanged, onOpen });
+  callbacks.current = { onChanged, onOpen };
+  const changed = useCallback(() => callbacks.current.onChanged(), []);
+  const opened = useCallback((record: Json) => callbacks.current.onOpen?.(record), []);
+
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
       switch (item.kind) {
-        case 'controls':
-          return (
-            <InboxControls
-              unread={unread}
-              filter={filter}
-              query={query}
-              onFilter={setFilter}
-              onQuery={setQuery}
-              onSettings={onSettings}
-              onMarkAllRead={onMarkAllRead}
-            />
-          );
         case 'empty':
           return (
             <View style={styles.inboxRow}>
@@ -177,18 +191,17 @@ export function InboxSection(props: InboxProps) {
         default:
           return (
             <View style={styles.inboxRow}>
-              {/* Keyed by entry: a recycled cell must not carry one card's playback or speech into another. */}
               <NotificationCard
-                key={item.key}
                 record={item.record}
-                onChanged={onChanged}
+                onChanged={changed}
+                onOpen={opened}
                 highlighted={highlightId !== null && notificationId(item.record) === highlightId}
               />
             </View>
           );
       }
     },
-    [unread, filter, query, setFilter, setQuery, onSettings, onMarkAllRead, onChanged, highlightId],
+    [changed, opened, highlightId],
   );
 
   return (
@@ -197,17 +210,31 @@ export function InboxSection(props: InboxProps) {
       data={rows}
       renderItem={renderItem}
       keyExtractor={(row) => row.key}
-      getItemType={(row) => row.kind}
+      // A voice card reuses a voice card's cell: its player and waveform are not built anew.
+      getItemType={(row) => (row.kind === 'entry' && hasVoice(row.record) ? 'voice' : row.kind)}
       extraData={renderItem}
       ListHeaderComponent={
-        <View
-          testID="guardian-dashboard-top"
-          onLayout={(e) => {
-            headerHeight.current = e.nativeEvent.layout.height;
-            if (open) onInboxLayout(headerHeight.current);
-          }}
-        >
-          {header}
+        <View>
+          <View
+            testID="guardian-dashboard-top"
+            onLayout={(e) => {
+              headerHeight.current = e.nativeEvent.layout.height;
+              if (open) onInboxLayout(headerHeight.current);
+            }}
+          >
+            {header}
+          </View>
+          {open ? (
+            <InboxControls
+              unread={unread}
+              filter={filter}
+              query={query}
+              onFilter={setFilter}
+              onQuery={setQuery}
+              onSettings={onSettings}
+              onMarkAllRead={onMarkAllRead}
+            />
+          ) : null}
         </View>
       }
       ListFooterComponent={<View style={{ height: footer }} />}
@@ -275,7 +302,12 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
         accessibilityLabel="নোটিফিকেশন খুঁজুন"
         value={query}
         onChangeText={onQuery}
-        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} {...decorative} />}
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            {...decorative}
+          />
+        }
         style={styles.search}
         activeUnderlineColor={palette.primary}
         testID="inbox-search"
@@ -300,6 +332,33 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
   );
 }
 
+type OpenedProps = { notifications: Json[]; id: number | null; highlightId: number | null; onChanged: () => void };
+
+/** The wide dashboard's detail: the notification last tapped (or highlighted), whole. */
+export function OpenedNotification({ notifications, id, highlightId, onChanged }: OpenedProps) {
+  const record = id === null ? undefined : notifications.find((r) => notificationId(r) === id);
+  return (
+    <ScrollView contentContainerStyle={styles.opened}>
+      {sectionHeader('নোটিফিকেশন')}
+      {record === undefined ? (
+        <View style={[styles.box, styles.emptyBox]} testID="opened-none">
+          <MaterialIcons name="touch-app" size={32} color={palette.grey} />
+          <Text style={styles.emptyText}>পড়তে তালিকা থেকে একটি নোটিফিকেশন বেছে নিন।</Text>
+        </View>
+      ) : (
+        <View testID={`opened-${text(record.id)}`}>
+          <NotificationCard
+            record={record}
+            onChanged={onChanged}
+            highlighted={id === highlightId}
+            testID="opened-notification"
+          />
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
 function PreviewRow({ record, onPress }: { record: Json; onPress: () => void }) {
   const meta = notifMeta(record);
   const unread = record.is_read !== true;
@@ -310,9 +369,7 @@ function PreviewRow({ record, onPress }: { record: Json; onPress: () => void }) 
         <MaterialIcons name={meta.icon} size={20} color={meta.color} />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, unread ? styles.rowTitleUnread : null]}>
-          {text(record.title)}
-        </Text>
+        <Text style={[styles.rowTitle, unread ? styles.rowTitleUnread : null]}>{text(record.title)}</Text>
         {body !== '' ? (
           <Text numberOfLines={1} style={styles.rowBody}>
             {body}
@@ -366,5 +423,6 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: palette.white },
   dayHeading: { fontSize: 12.5, color: palette.grey, fontFamily: fonts.bold, paddingTop: 6, paddingBottom: 6 },
   list: { flex: 1, backgroundColor: palette.background },
+  opened: { padding: 16, paddingTop: 24 },
   inboxRow: { paddingHorizontal: 16 },
 });

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -18,12 +18,29 @@ import { VoicePlayer } from '@/push/VoicePlayer';
 
 import { hasVoice, isAttendance, notificationId } from './inbox';
 
-type Props = { record: Json; onChanged: () => void; highlighted: boolean };
+type Props = {
+  record: Json;
+  onChanged: () => void;
+  highlighted: boolean;
+  /** Also told of a tap, after the read mark is sent. */
+  onOpen?: (record: Json) => void;
+  testID?: string;
+};
 
-/** One notification of the inbox: tap marks it read; it can play its voice or be read aloud. */
-export function NotificationCard({ record, onChanged, highlighted }: Props) {
+/**
+ * One notification of the inbox: tap marks it read; it can play its voice or be read aloud.
+ * Drawn again only when its props change, so a list that filters redraws just the cells that move.
+ */
+export const NotificationCard = memo(function NotificationCard({
+  record,
+  onChanged,
+  highlighted,
+  onOpen,
+  testID,
+}: Props) {
   const speaker = useRef(createSpeaker()).current;
   const shown = useRef(true);
+  const id = notificationId(record);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -31,6 +48,8 @@ export function NotificationCard({ record, onChanged, highlighted }: Props) {
       speaker.stop();
     };
   }, [speaker]);
+  // A list cell given another notification must not go on reading the last one aloud.
+  useEffect(() => () => speaker.stop(), [speaker, id]);
 
   const meta = notifMeta(record);
   const unread = record.is_read !== true;
@@ -40,7 +59,6 @@ export function NotificationCard({ record, onChanged, highlighted }: Props) {
   const body = text(record.body);
   const studentName = text(record.student_name).trim();
   const studentPhoto = text(record.student_photo).trim();
-  const id = notificationId(record);
 
   const markRead = async () => {
     if (record.is_read === true) return;
@@ -69,13 +87,18 @@ export function NotificationCard({ record, onChanged, highlighted }: Props) {
 
   return (
     <Pressable
-      onPress={() => void markRead()}
+      onPress={() => {
+        void markRead();
+        onOpen?.(record);
+      }}
       style={[styles.card, { backgroundColor: background, elevation: unread ? 3 : 1 }, border]}
-      testID={`notification-${text(record.id)}`}
+      testID={testID ?? `notification-${text(record.id)}`}
     >
       <View style={styles.top}>
         <LinearGradient
-          colors={urgent ? [palette.guardian.urgentFrom, palette.guardian.urgentBorder] : [meta.color, tint(meta.color, 0.75)]}
+          colors={
+            urgent ? [palette.guardian.urgentFrom, palette.guardian.urgentBorder] : [meta.color, tint(meta.color, 0.75)]
+          }
           {...diagonal}
           style={styles.icon}
         >
@@ -84,7 +107,9 @@ export function NotificationCard({ record, onChanged, highlighted }: Props) {
         <View style={styles.heading}>
           <Text style={[styles.title, unread && styles.titleUnread]}>{title}</Text>
           <View style={styles.chips}>
-            <Text style={[styles.chip, { backgroundColor: tint(meta.color, 0.13), color: meta.color }]}>{meta.label}</Text>
+            <Text style={[styles.chip, { backgroundColor: tint(meta.color, 0.13), color: meta.color }]}>
+              {meta.label}
+            </Text>
             {unread ? <Text style={[styles.chip, styles.newChip]}>নতুন</Text> : null}
             {studentName !== '' ? (
               <View style={styles.childChip}>
@@ -98,7 +123,15 @@ export function NotificationCard({ record, onChanged, highlighted }: Props) {
       </View>
       {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
       {voice ? (
-        <VoicePlayer voiceUrl={text(record.voice_url)} id={id} listened={record.is_listened === true} onChanged={onChanged} color={meta.color} />
+        // Keyed by the notification: a list cell given another one starts with a fresh player.
+        <VoicePlayer
+          key={`${text(record.id)}|${text(record.voice_url)}`}
+          voiceUrl={text(record.voice_url)}
+          id={id}
+          listened={record.is_listened === true}
+          onChanged={onChanged}
+          color={meta.color}
+        />
       ) : null}
       <View style={styles.actions}>
         {readAloudByName ? (
@@ -130,19 +163,40 @@ export function NotificationCard({ record, onChanged, highlighted }: Props) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, padding: 14, marginBottom: 10, shadowColor: palette.ink, shadowOpacity: 0.06, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  card: {
+    borderRadius: 16,
+    padding: 14,
+    marginBottom: 10,
+    shadowColor: palette.ink,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   heading: { flex: 1, marginHorizontal: 10 },
   title: { fontSize: 15, color: palette.ink, fontFamily: fonts.semibold },
   titleUnread: { fontFamily: fonts.bold },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, gap: 6 },
-  chip: { fontSize: 11, fontFamily: fonts.semibold, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, overflow: 'hidden' },
+  chip: {
+    fontSize: 11,
+    fontFamily: fonts.semibold,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
   newChip: { backgroundColor: palette.guardian.newRed, color: palette.white },
-  childChip: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.paleGreen, borderRadius: 10, paddingRight: 8 },
+  childChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.paleGreen,
+    borderRadius: 10,
+    paddingRight: 8,
+  },
   childPhoto: { width: 18, height: 18, borderRadius: 9, marginRight: 4 },
   childName: { fontSize: 11, fontFamily: fonts.semibold, color: palette.dark, paddingLeft: 6 },
   time: { fontSize: 11, color: palette.grey, fontFamily: fonts.regular },

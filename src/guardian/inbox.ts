@@ -39,12 +39,18 @@ export function matchesFilter(record: Json, filter: string): boolean {
   }
 }
 
-/** The records the inbox lists for a filter and search text, in server order. */
-export function visibleEntries(records: Json[], filter: string, query: string): Json[] {
+/** The text a search looks in, one per record: "{title} {body} {student_name}". */
+export function searchTexts(records: Json[]): string[] {
+  return records.map((r) => `${text(r.title)} ${text(r.body)} ${text(r.student_name)}`);
+}
+
+/**
+ * The records the inbox lists for a filter and search text, in server order. `haystacks` are the
+ * records' {@link searchTexts}, given when they are kept between keystrokes.
+ */
+export function visibleEntries(records: Json[], filter: string, query: string, haystacks: string[] = searchTexts(records)): Json[] {
   const q = query.trim();
-  return records.filter(
-    (r) => matchesFilter(r, filter) && (q === '' || `${text(r.title)} ${text(r.body)} ${text(r.student_name)}`.includes(q)),
-  );
+  return records.filter((r, i) => matchesFilter(r, filter) && (q === '' || haystacks[i].includes(q)));
 }
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;

@@ -8,7 +8,7 @@ import type { Json } from '@/api/json';
 import { showDialog, showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
-import { openCallAlertGuide } from '@/push/CallAlertGuidePage';
+import { openCallAlertGuide } from '@/push/openCallAlertGuide';
 import { BiometricSettingsTile } from '@/session/BiometricSettingsTile';
 
 import { prefOn } from './inbox';

@@ -45,12 +45,14 @@ type Props = {
   busyKeys: ValueNotifier<ReadonlySet<string>>;
   /** The list's change of this entry; settles when the server has answered. */
   onChange: (done: boolean) => Promise<void>;
+  /** Shown beside the list on a wide window: the list's page keeps the title bar. */
+  beside?: boolean;
 };
 
 const OPEN_FAILED = 'সংযুক্তি খোলা যায়নি। আবার চেষ্টা করুন।';
 
 /** One homework entry in full, with its attachment and the done button. */
-export function GuardianHomeworkDetailPage({ entry, busyKeys, onChange }: Props) {
+export function GuardianHomeworkDetailPage({ entry, busyKeys, onChange, beside = false }: Props) {
   const shown = useShown();
   // Busy while the list sends this entry's change, also one started from the list before this page opened.
   const busy = useNotifier(busyKeys).has(entryKey(entry));
@@ -84,7 +86,7 @@ export function GuardianHomeworkDetailPage({ entry, busyKeys, onChange }: Props)
 
   return (
     <View style={styles.page} testID="guardian-homework-detail">
-      <AppBar title="হোমওয়ার্কের বিবরণ" />
+      {beside ? null : <AppBar title="হোমওয়ার্কের বিবরণ" />}
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band}>
           <View style={styles.chips}>

@@ -6,7 +6,9 @@ import { Api } from '@/api/Api';
 import { text } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
+import { ListDetail, useWide } from '@/app/layout';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -44,6 +46,9 @@ export function GuardianHomeworkPage() {
   const busy = useNotifier(busyKeys);
   // Entries are shared with an open detail page and changed in place; this repaints after such a change.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // On a wide window the chosen entry stands beside the list instead of on a page of its own.
+  const wide = useWide();
+  const [chosenKey, setChosenKey] = useState<string | null>(null);
 
   const load = useCallback(async () => {
     try {
@@ -102,9 +107,24 @@ export function GuardianHomeworkPage() {
   };
 
   const open = async (entry: HomeworkRecord) => {
-    await push(<GuardianHomeworkDetailPage entry={entry} busyKeys={busyKeys} onChange={(done) => toggle(entry, done)} />);
+    if (wide) {
+      setChosenKey(entryKey(entry));
+      return;
+    }
+    await push(<pages.GuardianHomeworkDetailPage entry={entry} busyKeys={busyKeys} onChange={(done) => toggle(entry, done)} />);
     if (shown.current) redraw();
   };
+
+  const chosen = chosenKey === null ? undefined : entries.filter(isRecord).find((entry) => entryKey(entry) === chosenKey);
+  const detail =
+    chosen === undefined ? (
+      <View style={styles.noChoice} testID="homework-none">
+        <MaterialIcons name="touch-app" size={32} color={palette.grey} />
+        <Text style={styles.noChoiceText}>বিবরণ দেখতে তালিকা থেকে একটি হোমওয়ার্ক বেছে নিন।</Text>
+      </View>
+    ) : (
+      <GuardianHomeworkDetailPage key={chosenKey ?? ''} entry={chosen} busyKeys={busyKeys} onChange={(done) => toggle(chosen, done)} beside />
+    );
 
   let body;
   if (loading) {
@@ -163,7 +183,7 @@ export function GuardianHomeworkPage() {
   return (
     <View style={styles.page} testID="guardian-homework">
       <AppBar title="হোমওয়ার্ক" onRefresh={() => void refresh()} refreshing={refreshing} />
-      {body}
+      <ListDetail list={body} detail={detail} testID="homework-split" />
     </View>
   );
 }
@@ -174,4 +194,6 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, padding: 16, gap: 12, marginBottom: 16 },
   bannerText: { flex: 1, color: palette.white, fontFamily: fonts.bold, fontSize: 16 },
   header: { marginTop: 4 },
+  noChoice: { margin: 16, marginTop: 24, padding: 22, borderRadius: 18, backgroundColor: palette.white, alignItems: 'center', gap: 6 },
+  noChoiceText: { color: palette.grey, fontFamily: fonts.medium, fontSize: 14, textAlign: 'center' },
 });

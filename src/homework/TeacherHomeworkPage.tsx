@@ -20,6 +20,7 @@ import { bnNum, genitive } from '@/api/format';
 import type { Json } from '@/api/json';
 import { BACKDROP_LABEL, showDialog } from '@/app/dialogs';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { decorative } from '@/components/decorative';
@@ -40,8 +41,6 @@ import {
   type HomeworkRecord,
   progressOf,
 } from './homework';
-import { HomeworkFormPage } from './HomeworkFormPage';
-import { HomeworkReportPage } from './HomeworkReportPage';
 import type { IconName } from './pieces';
 import { chip, emptyCard, loadingCards, ProgressBar, snack, useShown } from './pieces';
 
@@ -103,14 +102,14 @@ export function TeacherHomeworkPage() {
   };
 
   const openForm = async (homework?: HomeworkRecord) => {
-    const result = await push<string>(<HomeworkFormPage homework={homework} />);
+    const result = await push<string>(<pages.HomeworkFormPage homework={homework} />);
     if (!shown.current || typeof result !== 'string') return;
     if (result !== '') snack(shown, result);
     void load();
   };
 
   const openReport = async (homework: HomeworkRecord) => {
-    await push(<HomeworkReportPage homework={homework} />);
+    await push(<pages.HomeworkReportPage homework={homework} />);
     if (shown.current) void load();
   };
 

@@ -23,7 +23,7 @@ export type BookFiles = {
   remove(path: string): Promise<void>;
   /** Renames a file; `to` must not exist. */
   move(from: string, to: string): Promise<void>;
-  /** A GET of `url` into `path` (emptied first), reporting progress after every chunk written. */
+  /** A GET of `url` into `path` (emptied first), reporting the bytes so far as they are written (at least at the end). */
   download(url: string, path: string, onProgress: (progress: TransferProgress) => void): BookTransfer;
   /** The length a HEAD request announces; null on any failure or a missing or bad header. */
   contentLength(url: string, timeoutMs: number): Promise<number | null>;

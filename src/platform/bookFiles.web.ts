@@ -57,33 +57,94 @@ export const move = (async (from, to) => {
   await handle.move(nameOf(to));
 }) satisfies BookFiles['move'];
 
-// A browser forbids setting User-Agent, so the download goes with the browser's own.
-export const download = ((url, path, onProgress) => {
+/** What the page asks of a download worker. */
+type Command = { type: 'start'; url: string; folder: string; name: string; reportMs: number } | { type: 'cancel' };
+/** What a download worker reports back. */
+type Report =
+  | { type: 'progress'; received: number; total: number }
+  | { type: 'done' }
+  | { type: 'failed'; message: string };
+type WorkerScope = { onmessage: ((event: MessageEvent<Command>) => void) | null; postMessage(report: Report): void };
+
+// Like Android's download task, the worker reports at most this often; the store decides what is shown.
+const REPORT_MS = 100;
+
+/**
+ * The body of a download worker, run from its own source text: it may use nothing from this module.
+ * The file is written off the page's thread, so a busy screen does not slow the download, and the
+ * browser pipes the body to the file; a failure or a cancel aborts the file, leaving nothing written.
+ */
+function downloadWorker(scope: WorkerScope) {
   const abort = new AbortController();
-  const done = (async () => {
-    const res = await fetch(url, { signal: abort.signal, cache: 'no-store' });
-    if (res.status !== 200) throw new Error(`status ${res.status}`);
-    const header = res.headers.get('content-length');
-    const total = header !== null && /^\d+$/.test(header.trim()) ? Number(header.trim()) : 0;
-    const handle = await handleOf(path, true);
-    const writable = await handle!.createWritable({ keepExistingData: false });
-    if (!res.body) {
-      await writable.close();
+  scope.onmessage = (event) => {
+    const command = event.data;
+    if (command.type === 'cancel') {
+      abort.abort();
       return;
     }
-    let received = 0;
-    const counted = new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, controller) {
-        received += chunk.length;
-        onProgress({ received, total });
-        controller.enqueue(chunk);
-      },
-    });
-    // The browser pipes the body to the file without a round through this code per write; a failure
-    // or a cancel aborts the file, leaving nothing half-written.
-    await res.body.pipeThrough(counted).pipeTo(writable, { signal: abort.signal });
-  })();
-  return { done, cancel: () => abort.abort() };
+    void (async () => {
+      try {
+        const res = await fetch(command.url, { signal: abort.signal, cache: 'no-store' });
+        if (res.status !== 200) throw new Error(`status ${res.status}`);
+        const header = res.headers.get('content-length');
+        const total = header !== null && /^\d+$/.test(header.trim()) ? Number(header.trim()) : 0;
+        const root = await navigator.storage.getDirectory();
+        const folder = await root.getDirectoryHandle(command.folder, { create: true });
+        const handle = await folder.getFileHandle(command.name, { create: true });
+        const writable = await handle.createWritable({ keepExistingData: false });
+        let received = 0;
+        let reportedAt = 0;
+        if (res.body) {
+          const counted = new TransformStream<Uint8Array, Uint8Array>({
+            transform(chunk, controller) {
+              received += chunk.length;
+              const now = Date.now();
+              if (now - reportedAt >= command.reportMs) {
+                reportedAt = now;
+                scope.postMessage({ type: 'progress', received, total });
+              }
+              controller.enqueue(chunk);
+            },
+          });
+          await res.body.pipeThrough(counted).pipeTo(writable, { signal: abort.signal });
+        } else {
+          await writable.close();
+        }
+        scope.postMessage({ type: 'progress', received, total });
+        scope.postMessage({ type: 'done' });
+      } catch (error) {
+        scope.postMessage({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
+      }
+    })();
+  };
+}
+
+let workerUrl: string | null = null;
+
+// A browser forbids setting User-Agent, so the download goes with the browser's own.
+export const download = ((url, path, onProgress) => {
+  const name = nameOf(path);
+  workerUrl ??= URL.createObjectURL(new Blob([`(${downloadWorker.toString()})(self);`], { type: 'text/javascript' }));
+  const worker = new Worker(workerUrl);
+  const done = new Promise<void>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<Report>) => {
+      const report = event.data;
+      if (report.type === 'progress') {
+        onProgress({ received: report.received, total: report.total });
+        return;
+      }
+      worker.terminate();
+      if (report.type === 'done') resolve();
+      else reject(new Error(report.message));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message || 'download worker failed'));
+    };
+  });
+  const start: Command = { type: 'start', url, folder: FOLDER, name, reportMs: REPORT_MS };
+  worker.postMessage(start);
+  return { done, cancel: () => worker.postMessage({ type: 'cancel' } satisfies Command) };
 }) satisfies BookFiles['download'];
 
 export const contentLength = (async (url, timeoutMs) => {

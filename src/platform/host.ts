@@ -1,5 +1,3 @@
-import { requestRecordingPermissionsAsync } from 'expo-audio';
-
 import { onActiveChange } from '@/platform/lifecycle';
 
 import { permissions, voice } from '../../modules/host';
@@ -59,7 +57,9 @@ function stopWatching(): void {
 }
 
 export const startRecord = (async (onInterrupted?: () => void) => {
-  // Android asks for the microphone at run time; the recorder cannot start without it.
+  // Android asks for the microphone at run time; the recorder cannot start without it. The audio
+  // library is fetched only here, by the pages that record, not with the app's first script.
+  const { requestRecordingPermissionsAsync } = await import('expo-audio');
   const { granted } = await requestRecordingPermissionsAsync();
   if (!granted) throw new Error('মাইক্রোফোন ব্যবহারের অনুমতি দেওয়া হয়নি।');
   stopWatching();

@@ -1,6 +1,4 @@
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
-import { CameraType, launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 
 import type { ImagePicker, PickedImage, PickOptions } from './imagePicker.types';
 
@@ -18,11 +16,14 @@ async function bounded(asset: ImagePickerAsset, options: PickOptions): Promise<P
   if (scale >= 1) return { uri: asset.uri, name };
   const png = asset.mimeType === 'image/png';
   const resize = { width: Math.round(asset.width * scale), height: Math.round(asset.height * scale) };
+  // The picker and the resizer are fetched when a photo is picked, not with the app's first script.
+  const { manipulateAsync, SaveFormat } = await import('expo-image-manipulator');
   const saved = await manipulateAsync(asset.uri, [{ resize }], { format: png ? SaveFormat.PNG : SaveFormat.JPEG, compress: options.quality ?? 0.92 });
   return { uri: saved.uri, name: png ? 'photo.png' : 'photo.jpg' };
 }
 
 export const pick = (async (source, options) => {
+  const { CameraType, launchCameraAsync, launchImageLibraryAsync } = await import('expo-image-picker');
   const pickerOptions: ImagePickerOptions = { mediaTypes: ['images'], cameraType: CameraType.back };
   const result = source === 'camera' ? await launchCameraAsync(pickerOptions) : await launchImageLibraryAsync(pickerOptions);
   const asset = result.canceled ? undefined : result.assets[0];

@@ -1,16 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Animated, Easing, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { schoolName } from '@/api/config';
 import type { Json } from '@/api/json';
 import { useLargeText } from '@/app/layout';
+import { hasPageAbove } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { logoSource } from '@/components/Logo';
 import { NetImage } from '@/components/NetImage';
+import { useShown } from '@/components/shown';
+import * as slidePager from '@/platform/slidePager';
+import type { SlideRun } from '@/platform/slidePager.types';
 
 import { text } from './records';
 
@@ -20,6 +24,9 @@ export const SLIDE_ANIMATION_MS = 650;
 // A slide's caption stands this far above the header's bottom, and at least this far below the title row.
 const CAPTION_BOTTOM = 52;
 const CAPTION_CLEARANCE = 12;
+const DOT_MS = 300;
+// Where the platform animates the dots' width and colour itself, they are plain views.
+const dotTransition = slidePager.transitionStyle(DOT_MS);
 
 type Props = {
   slides: Json[];
@@ -36,7 +43,8 @@ export function HeroHeader({ slides, settings, action }: Props) {
   const width = measured || window.width;
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
-  const live = useRef({ count: slides.length, index: 0, width });
+  const shown = useShown();
+  const live = useRef({ count: slides.length, index: 0, width, shown });
   live.current.count = slides.length;
   live.current.index = index;
   live.current.width = width;
@@ -48,48 +56,42 @@ export function HeroHeader({ slides, settings, action }: Props) {
     HERO_HEIGHT + insets.top,
     titleBottom + CAPTION_CLEARANCE + Math.max(0, ...captions) + CAPTION_BOTTOM,
   );
+  live.current.shown = shown;
   const address = text(settings.address);
   const onCaption = (i: number, h: number) =>
     setCaptions((old) => (old[i] === h ? old : Object.assign([...old], { [i]: h })));
 
-  // Whether the slide show runs is decided once, when the header is first shown.
+  // Whether the slide show runs is decided once, when the header is first shown. A tick while
+  // nobody sees the pager (another tab, the splash, a page above) moves nothing.
   useEffect(() => {
     if (live.current.count <= 1) return undefined;
-    const offset = new Animated.Value(0);
-    const listener = offset.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
-    let run: Animated.CompositeAnimation | null = null;
+    let run: SlideRun | null = null;
     const timer = setInterval(() => {
       const s = live.current;
-      if (!pager.current || s.count === 0) return;
+      if (!pager.current || s.count === 0 || !s.shown || hasPageAbove()) return;
       const next = (s.index + 1) % s.count;
       run?.stop();
-      offset.setValue(s.index * s.width);
-      run = Animated.timing(offset, {
-        toValue: next * s.width,
-        duration: SLIDE_ANIMATION_MS,
-        easing: Easing.inOut(Easing.cubic),
-        useNativeDriver: false,
-      });
-      run.start(({ finished }) => {
+      run = slidePager.slide(pager.current, s.index * s.width, next * s.width, SLIDE_ANIMATION_MS, (finished) => {
         if (finished) setIndex(next);
       });
     }, SLIDE_INTERVAL_MS);
     return () => {
       clearInterval(timer);
       run?.stop();
-      offset.removeListener(listener);
     };
   }, []);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width <= 0) return;
-    const i = Math.round(e.nativeEvent.contentOffset.x / width);
-    if (i >= 0 && i < slides.length && i !== index) setIndex(i);
-  };
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const s = live.current;
+    if (s.width <= 0) return;
+    const i = Math.round(e.nativeEvent.contentOffset.x / s.width);
+    if (i >= 0 && i < s.count && i !== s.index) setIndex(i);
+  }, []);
 
-  return (
-    <View style={[styles.header, { height }]} onLayout={(e) => setMeasured(e.nativeEvent.layout.width)} testID="hero">
-      {slides.length === 0 ? (
+  // The same element while only the index changes, so a new slide redraws the dots, not the pictures.
+  const pages = useMemo(
+    () =>
+      slides.length === 0 ? (
         <LinearGradient colors={brandGradient} {...diagonal} style={StyleSheet.absoluteFill} testID="hero-plain" />
       ) : (
         <ScrollView
@@ -109,7 +111,13 @@ export function HeroHeader({ slides, settings, action }: Props) {
             <Slide key={i} slide={slide} width={width} height={height} onCaption={(h) => onCaption(i, h)} />
           ))}
         </ScrollView>
-      )}
+      ),
+    [slides, width, height, onScroll],
+  );
+
+  return (
+    <View style={[styles.header, { height }]} onLayout={(e) => setMeasured(e.nativeEvent.layout.width)} testID="hero">
+      {pages}
       <LinearGradient
         pointerEvents="none"
         colors={[palette.public.heroTop, palette.public.transparent, palette.public.transparent, palette.public.heroBottom]}
@@ -169,10 +177,20 @@ function Slide({ slide, width, height, onCaption }: SlideProps) {
 function Dot({ index, active }: { index: number; active: boolean }) {
   const t = useRef(new Animated.Value(active ? 1 : 0)).current;
   useEffect(() => {
-    const run = Animated.timing(t, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false });
+    if (dotTransition) return undefined;
+    const run = Animated.timing(t, { toValue: active ? 1 : 0, duration: DOT_MS, useNativeDriver: false });
     run.start();
     return () => run.stop();
   }, [active, t]);
+  if (dotTransition) {
+    return (
+      <View
+        style={[styles.dot, dotTransition, active ? styles.dotActive : styles.dotIdle]}
+        aria-selected={active}
+        testID={`hero-dot-${index}`}
+      />
+    );
+  }
   const width = t.interpolate({ inputRange: [0, 1], outputRange: [7, 22] });
   const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [palette.public.white54, palette.gold] });
   return (
@@ -230,6 +248,8 @@ const styles = StyleSheet.create({
   address: { color: palette.lightGold, fontSize: 12.5, fontFamily: fonts.regular, marginTop: 2 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 30, flexDirection: 'row', justifyContent: 'center' },
   dot: { height: 7, borderRadius: 3.5, marginHorizontal: 3 },
+  dotActive: { width: 22, backgroundColor: palette.gold },
+  dotIdle: { width: 7, backgroundColor: palette.public.white54 },
   strip: {
     position: 'absolute',
     left: 0,

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Animated, Easing, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,8 +12,8 @@ import { bnNum, shownDate } from '@/api/format';
 import type { Json } from '@/api/json';
 import { LARGE_TEXT_FROM, useLargeText, useTextScale } from '@/app/layout';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, goldGradient, palette, withAlpha } from '@/app/theme';
-import { BooksPage } from '@/books/BooksPage';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialIcons } from '@/components/icons';
@@ -37,12 +37,14 @@ type Icon = ComponentProps<typeof MaterialIcons>['name'];
 type Props = {
   /** Selects a tab of the root shell: 1 results, 2 routine, 3 certificate. */
   onNavigate: (index: number) => void;
+  /** Told once the page shows its content or its error, so the splash can lift onto a drawn page. */
+  onDrawn?: () => void;
 };
 
 type Geometry = { offset: number; content: number; viewport: number; column: number; notice: number | null };
 
 /** The school's public home page: slides, quick tiles, notices, message, teachers, gallery and contact. */
-export function HomePage({ onNavigate }: Props) {
+export function HomePage({ onNavigate, onDrawn }: Props) {
   const insets = useSafeAreaInsets();
   const [data, setData] = useState<Json | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -77,6 +79,12 @@ export function HomePage({ onNavigate }: Props) {
       scrollRun.current?.stop();
     };
   }, [load]);
+
+  const settled = data !== null || error !== null;
+  // Told in the same frame, so the splash starts to fade with the first picture of the page.
+  useLayoutEffect(() => {
+    if (settled) onDrawn?.();
+  }, [settled, onDrawn]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -304,7 +312,7 @@ function BooksBanner() {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => void push(<BooksPage />)}
+      onPress={() => void push(<pages.BooksPage />)}
       style={({ pressed }) => [styles.bannerGlow, pressed && styles.pressed]}
       testID="books-banner"
     >

@@ -7,8 +7,8 @@ import { MaterialIcons } from '@/components/icons';
 import { onActiveChange } from '@/platform/lifecycle';
 import * as prefs from '@/platform/prefs';
 
-import { openCallAlertGuide } from './CallAlertGuidePage';
 import { bannerVisible, checkCallAlertPermissions, DISMISS_KEY, readDismissedAt } from './callAlertPermissions';
+import { openCallAlertGuide } from './openCallAlertGuide';
 
 /** Shown on the guardian dashboard while the phone cannot ring a call alert over the lock screen. */
 export function CallAlertBanner() {

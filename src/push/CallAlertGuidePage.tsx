@@ -5,7 +5,6 @@ import { Button } from 'react-native-paper';
 
 import { bnNum } from '@/api/format';
 import { showSnack } from '@/app/dialogs';
-import { push } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { MaterialIcons } from '@/components/icons';
@@ -19,11 +18,6 @@ import { checkCallAlertPermissions } from './callAlertPermissions';
 
 const TITLE = 'কল-স্টাইল অ্যালার্ট চালু করুন';
 const NOT_OPENED = 'সেটিংস খোলা যায়নি। ফোনের সেটিংস থেকে নিজে চালু করুন (নিচের ধাপগুলো দেখুন)।';
-
-/** Opens the call-alert permission guide above the current screen. */
-export function openCallAlertGuide(): Promise<unknown> {
-  return push(<CallAlertGuidePage />);
-}
 
 type Row = {
   key: 'notifications' | 'fullScreen' | 'overlay';

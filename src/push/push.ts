@@ -3,13 +3,13 @@ import { createElement } from 'react';
 import { Api } from '@/api/Api';
 import { push } from '@/app/navigation';
 import { navigatorKey } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import * as lifecycle from '@/platform/lifecycle';
 import * as localNotifications from '@/platform/notifications';
 import * as messaging from '@/platform/push';
 import type { PushData } from '@/platform/push.types';
 import { pushIntent } from '@/state/values';
 
-import { CallAlertPage } from './CallAlertPage';
 import { ordinaryNotification, urgentChannel, urgentNotification } from './localNotifications';
 import type { PushIntent } from './PushIntent';
 import { decodePayload, fromData, routeForIntent } from './PushIntent';
@@ -195,7 +195,7 @@ function tryShowPendingCall(attempt: number): void {
     calls.pending = null;
     calls.showing = true;
     calls.showingId = intent.id;
-    void push(createElement(CallAlertPage, { intent }), { modal: true }).finally(() => {
+    void push(createElement(pages.CallAlertPage, { intent }), { modal: true }).finally(() => {
       calls.showing = false;
       calls.showingId = null;
       tryShowPendingCall(0);

@@ -1,4 +1,5 @@
 import { fakeNetwork, groqReply } from '@test/aiProviderFake';
+import { pageShown } from '@test/pages';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
@@ -8,6 +9,7 @@ import { AiKeySettingsPage } from '@/ai/AiKeySettingsPage';
 import { AiStudyPage } from '@/ai/AiStudyPage';
 import type { Json } from '@/api/json';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
 import { imagePickerFake } from '@/platform/fakes/imagePicker';
 import { secureFake } from '@/platform/fakes/secureStore';
@@ -335,7 +337,9 @@ test('the key button opens the key settings and the page reloads when they close
   const { net } = setup({ enabled: false });
   await loaded();
   fireEvent.press(screen.getByTestId('ai-key-settings'));
-  expect((pushMock.mock.calls[0][0] as ReactElement).type).toBe(AiKeySettingsPage);
+  const opened = pushMock.mock.calls[0][0] as ReactElement;
+  expect(opened.type).toBe(pages.AiKeySettingsPage);
+  expect(await pageShown(opened)).toBe(AiKeySettingsPage);
   secureFake.data.set('ai_own_provider', 'gemini');
   secureFake.data.set('gemini_api_key', 'AIza-private');
   await act(async () => close());

@@ -2,6 +2,7 @@ import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Api } from '@/api/Api';
+import { HOME_WAIT_MS } from '@/app/RootPage';
 import { TirmoliApp } from '@/app/TirmoliApp';
 import { backFake } from '@/platform/fakes/back';
 import { launchFake } from '@/platform/fakes/launch';
@@ -190,6 +191,28 @@ describe('start-up under the splash', () => {
     await advance(100);
     expect(staticSplashFake.fadedOverMs).toBe(500);
     expect(screen.getByTestId('home')).toBeOnTheScreen();
+    // Nobody sees the app's own splash beneath the fading one: it is gone at once.
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  test.each([
+    { name: 'an answer after 2.5 s', replyMs: 2500, liftAt: 2500 },
+    { name: 'no answer at all', replyMs: null, liftAt: 1800 + HOME_WAIT_MS },
+  ])('the splash lifts onto a drawn home, waiting for it but not for ever: $name', async ({ replyMs, liftAt }) => {
+    const server = fakeServer();
+    server.install();
+    server.on('home', async () => {
+      if (replyMs === null) return { hang: true };
+      await new Promise((resolve) => setTimeout(resolve, replyMs));
+      return { json: { ok: true, slides: [], notices: [] } };
+    });
+    render(<TirmoliApp />);
+    await advance(liftAt - 100);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home')).toBeNull();
+    await advance(200);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(screen.queryByTestId(replyMs === null ? 'home-skeleton' : 'home-column')).toBeOnTheScreen();
   });
 
   test('the home request leaves at start and home is built before the splash fades', async () => {

@@ -1,10 +1,12 @@
 import { fakeServer } from '@test/fakeServer';
+import { pageShown } from '@test/pages';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { CONNECT_ERROR } from '@/api/errors';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
 import { BookReaderPage } from '@/books/BookReaderPage';
 import { BooksPage, CARD_DOWNLOAD_FAILED, NO_PDF_TEXT } from '@/books/BooksPage';
@@ -129,7 +131,8 @@ describe('opening and downloading from cards', () => {
     expect(pushed).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('book-card-1')));
     const element = pushed.mock.calls[0][0] as React.ReactElement<{ book: unknown }>;
-    expect(element.type).toBe(BookReaderPage);
+    expect(element.type).toBe(pages.BookReaderPage);
+    expect(await pageShown(element)).toBe(BookReaderPage);
     expect(element.props.book).toEqual(books[0]);
   });
 
@@ -213,7 +216,9 @@ describe('opening and downloading from cards', () => {
     await screen.findByText('৪টি বই দেখানো হচ্ছে');
     await waitFor(() => expect(within(screen.getByTestId('downloaded-badge')).getByText('১')).toBeOnTheScreen());
     await act(async () => fireEvent.press(screen.getByTestId('open-downloaded')));
-    expect((pushed.mock.calls[0][0] as React.ReactElement).type).toBe(DownloadedBooksPage);
+    const opened = pushed.mock.calls[0][0] as React.ReactElement;
+    expect(opened.type).toBe(pages.DownloadedBooksPage);
+    expect(await pageShown(opened)).toBe(DownloadedBooksPage);
     await waitFor(() => expect(screen.queryByTestId('downloaded-badge')).toBeNull());
   });
 });

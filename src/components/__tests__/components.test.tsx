@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Animated, Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { errorBox } from '@/components/errorBox';
-import { fadeSlideDuration } from '@/components/FadeSlideIn';
+import { fadeSlideDuration, FadeSlideIn } from '@/components/FadeSlideIn';
 import { PasswordField, TextField } from '@/components/PasswordField';
 import { LoginLink, premiumLoginButton } from '@/components/premiumLoginButton';
 import { sectionHeader } from '@/components/sectionHeader';
+import { ShimmerBox } from '@/components/ShimmerBox';
 import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
+import { ShownProvider } from '@/components/shown';
 
 function withPaper(children: React.ReactNode) {
   return (
@@ -20,11 +22,92 @@ function withPaper(children: React.ReactNode) {
   );
 }
 
+/**
+ * Records the timing animations components start and stop. Their native-driven values never reach
+ * the rendered props under jest, so what runs is read here instead.
+ */
+const afterEachTest: (() => void)[] = [];
+afterEach(() => afterEachTest.splice(0).forEach((undo) => undo()));
+
+function watchAnimations() {
+  const real = Animated.timing;
+  const log = { started: [] as number[], stopped: 0 };
+  const spy = jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    const animation = real(value, config);
+    return {
+      ...animation,
+      start: (callback) => {
+        log.started.push(config.duration ?? 0);
+        animation.start(callback);
+      },
+      stop: () => {
+        log.stopped += 1;
+        animation.stop();
+      },
+    };
+  });
+  afterEachTest.push(() => spy.mockRestore());
+  return log;
+}
+
 describe('FadeSlideIn', () => {
+  afterEach(() => jest.useRealTimers());
+
   test.each([
     [0, 450],
     [5, 900],
   ])('index %d runs %d ms', (index, ms) => expect(fadeSlideDuration(index)).toBe(ms));
+
+  test('waits, invisible, until its screen is seen, then runs once, even when hidden again meanwhile', () => {
+    jest.useFakeTimers();
+    const log = watchAnimations();
+    const item = (shown: boolean) => (
+      <ShownProvider value={shown}>
+        <FadeSlideIn index={2}>
+          <Text>সেকশন</Text>
+        </FadeSlideIn>
+      </ShownProvider>
+    );
+    const view = render(item(false));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(log.started).toEqual([]);
+    expect(screen.getByText('সেকশন').parent?.parent?.props.style).toMatchObject({ opacity: 0 });
+    view.rerender(item(true));
+    act(() => jest.advanceTimersByTime(100));
+    view.rerender(item(false));
+    view.rerender(item(true));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(log).toEqual({ started: [fadeSlideDuration(2)], stopped: 0 });
+    view.unmount();
+  });
+});
+
+describe('ShimmerBox', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('sweeps only while its screen is seen', () => {
+    jest.useFakeTimers();
+    const log = watchAnimations();
+    const box = (shown: boolean) => (
+      <ShownProvider value={shown}>
+        <ShimmerBox height={92} width={200} />
+      </ShownProvider>
+    );
+    const view = render(box(false));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(log.started).toEqual([]);
+    view.rerender(box(true));
+    act(() => jest.advanceTimersByTime(100));
+    expect(log.started.length).toBeGreaterThan(0);
+    expect(new Set(log.started)).toEqual(new Set([1200]));
+    expect(log.stopped).toBe(0);
+    view.rerender(box(false));
+    expect(log.stopped).toBeGreaterThan(0);
+    const before = log.started.length;
+    act(() => jest.advanceTimersByTime(3000));
+    expect(log.started).toHaveLength(before);
+    view.unmount();
+  });
 });
 
 describe('premiumLoginButton', () => {

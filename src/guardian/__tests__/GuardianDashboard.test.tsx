@@ -1,4 +1,5 @@
 import { fakeServer } from '@test/fakeServer';
+import { pageShown } from '@test/pages';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
@@ -8,6 +9,7 @@ import { Api } from '@/api/Api';
 import type { Json } from '@/api/json';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
 import { GuardianAttendancePage } from '@/guardian/GuardianAttendancePage';
 import { GuardianPage } from '@/guardian/GuardianPage';
@@ -262,7 +264,8 @@ describe('quick actions', () => {
       autoSearch: true,
     });
     fireEvent.press(screen.getByTestId('tile-attendance'));
-    expect(pushed(1).type).toBe(GuardianAttendancePage);
+    expect(pushed(1).type).toBe(pages.GuardianAttendancePage);
+    expect(await pageShown(pushed(1))).toBe(GuardianAttendancePage);
     expect(pushed(1).props.child).toEqual(ayesha);
     fireEvent.press(screen.getByTestId('tile-routine'));
     expect(pushed(2).type).toBe(RoutinePage);
@@ -272,7 +275,8 @@ describe('quick actions', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('tile-homework'));
     });
-    expect(pushed(3).type).toBe(GuardianHomeworkPage);
+    expect(pushed(3).type).toBe(pages.GuardianHomeworkPage);
+    expect(await pageShown(pushed(3))).toBe(GuardianHomeworkPage);
     await waitFor(() => expect(server.sent('guardian_dashboard').length).toBe(before + 1));
   });
 });

@@ -1,6 +1,6 @@
 import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
@@ -72,6 +72,7 @@ async function setup(notifications: Json[]) {
   await screen.findByTestId('child-card');
   fireEvent.press(screen.getByTestId('inbox-show-all'));
   await screen.findByTestId('inbox');
+  return server;
 }
 
 const cardIds = () =>
@@ -138,5 +139,31 @@ describe('scrolling to the inbox', () => {
     const last = scrollTo.mock.calls[scrollTo.mock.calls.length - 1][0] as { y: number };
     expect(last.y).toBeCloseTo(1300 - 892 * 0.02, 1);
     scrollTo.mockRestore();
+  });
+});
+
+describe('on a wide window', () => {
+  const initial = Dimensions.get('window');
+  const setWidth = (width: number) =>
+    act(() => {
+      const window = { width, height: 768, scale: 1, fontScale: 1 };
+      Dimensions.set({ window, screen: window });
+    });
+  afterEach(() => setWidth(initial.width));
+
+  test('a tapped card opens whole beside the list and is marked read; a phone shows the list alone', async () => {
+    setWidth(1366);
+    const notes = manyNotes(40).map((n, i) => (i === 2 ? { ...n, is_read: false } : n));
+    const server = await setup(notes);
+    const pane = () => within(screen.getByTestId('guardian-split-detail'));
+    expect(pane().getByText('পড়তে তালিকা থেকে একটি নোটিফিকেশন বেছে নিন।')).toBeTruthy();
+    await act(async () => fireEvent.press(within(screen.getByTestId('inbox')).getByTestId('notification-38')));
+    expect(pane().getByTestId('opened-38')).toBeTruthy();
+    expect(pane().getByText('নোটিশ নং 38')).toBeTruthy();
+    expect(server.sent('notification_read').map((r) => r.body)).toEqual([{ id: 38 }]);
+
+    setWidth(412);
+    expect(screen.queryByTestId('guardian-split-detail')).toBeNull();
+    expect(cardIds()[0]).toBe(40);
   });
 });

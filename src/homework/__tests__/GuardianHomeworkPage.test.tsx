@@ -1,5 +1,6 @@
 import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { GuardianHomeworkPage } from '@/homework/GuardianHomeworkPage';
 import { gesturesFake } from '@/platform/fakes/gestures';
@@ -273,5 +274,49 @@ describe('the detail page', () => {
     expect(screen.queryByTestId('image-viewer')).toBeNull();
     await act(async () => fireEvent(screen.getByTestId('attachment-photo'), 'error'));
     expect(screen.getByText('সংযুক্ত ছবি লোড হয়নি')).toBeTruthy();
+  });
+});
+
+describe('on a wide window', () => {
+  const initial = Dimensions.get('window');
+  const setWidth = (width: number) =>
+    act(() => {
+      const window = { width, height: 768, scale: 1, fontScale: 1 };
+      Dimensions.set({ window, screen: window });
+    });
+  afterEach(() => setWidth(initial.width));
+
+  test('the chosen entry stands beside the list in a widened column, and a phone width opens it as a page again', async () => {
+    setWidth(1366);
+    const server = setup([forRina, overdue]);
+    await openList();
+    const column = () => {
+      const style: unknown = screen.getByTestId('page-column').props.style;
+      return Object.assign({}, ...(Array.isArray(style) ? style.flat(Infinity) : [style]).filter(Boolean)) as { maxWidth?: number };
+    };
+    expect(column().maxWidth).toBe(1180);
+    const pane = () => within(screen.getByTestId('homework-split-detail'));
+    expect(pane().getByText('বিবরণ দেখতে তালিকা থেকে একটি হোমওয়ার্ক বেছে নিন।')).toBeTruthy();
+
+    await act(async () => fireEvent.press(cards()[1]));
+    // No page above the list: the pane holds the detail, without a title bar of its own.
+    expect(screen.getAllByTestId('guardian-homework-detail')).toHaveLength(1);
+    expect(pane().queryByText('হোমওয়ার্কের বিবরণ')).toBeNull();
+    expect(pane().getByText('কবিতা', { exact: false })).toBeTruthy();
+    expect(screen.getAllByTestId('back')).toHaveLength(1);
+
+    // A change in the pane is the list's own change: the card follows.
+    server.on('homework_mark_done', { json: { ok: true, done: false } });
+    await act(async () => fireEvent.press(pane().getByTestId('detail-toggle')));
+    expect(server.sent('homework_mark_done')[0].body).toEqual({ homework_id: 6, student_id: 1, done: 0 });
+    expect(ticked(cards()[1])).toBe(false);
+    expect(pane().getByText('সম্পন্ন বলে চিহ্ন দিন')).toBeTruthy();
+
+    setWidth(412);
+    expect(screen.queryByTestId('homework-split-detail')).toBeNull();
+    expect(column().maxWidth).toBeUndefined();
+    await act(async () => fireEvent.press(cards()[0]));
+    await screen.findByTestId('guardian-homework-detail');
+    expect(screen.getByText('হোমওয়ার্কের বিবরণ')).toBeTruthy();
   });
 });

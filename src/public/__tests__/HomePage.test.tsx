@@ -1,11 +1,15 @@
 import { fakeServer } from '@test/fakeServer';
+import { pageShown } from '@test/pages';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { developerPhone, developerWeb, serverOrigin } from '@/api/config';
 import { CONNECT_ERROR } from '@/api/errors';
-import { push } from '@/app/navigation';
+import { hasPageAbove, push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { BooksPage } from '@/books/BooksPage';
+import { ShownProvider } from '@/components/shown';
 import { urlFake } from '@/platform/fakes/url';
 import { SLIDE_ANIMATION_MS, SLIDE_INTERVAL_MS } from '@/public/HeroHeader';
 import { HomePage, NOTICE_SCROLL_MS } from '@/public/HomePage';
@@ -14,7 +18,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/app/navigation', () => ({ push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() }));
+jest.mock('@/app/navigation', () => ({
+  push: jest.fn(() => Promise.resolve(undefined)),
+  pop: jest.fn(),
+  hasPageAbove: jest.fn(() => false),
+}));
 
 const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
 const verticalScrolls = () =>
@@ -214,7 +222,9 @@ describe('HomePage actions', () => {
     setup({ ok: true });
     fireEvent.press(await screen.findByTestId('books-banner'));
     expect(push).toHaveBeenCalledTimes(1);
-    expect((push as jest.Mock).mock.calls[0][0].type).toBe(BooksPage);
+    const opened = (push as jest.Mock).mock.calls[0][0] as ReactElement;
+    expect(opened.type).toBe(pages.BooksPage);
+    expect(await pageShown(opened)).toBe(BooksPage);
   });
 
   test('the footer opens the developer page, the web link and the dialler', async () => {
@@ -327,6 +337,44 @@ describe('HeroHeader slide show', () => {
     screen.unmount();
     act(() => jest.advanceTimersByTime(3 * SLIDE_INTERVAL_MS));
     expect(horizontalScrolls()).toEqual([]);
+  });
+
+  describe('a tick nobody can see moves nothing', () => {
+    afterEach(() => (hasPageAbove as jest.Mock).mockReturnValue(false));
+
+    test('while a page lies above the home screen', async () => {
+      await showHome({ ok: true, slides: slide(2) });
+      (hasPageAbove as jest.Mock).mockReturnValue(true);
+      act(() => jest.advanceTimersByTime(2 * SLIDE_INTERVAL_MS + SLIDE_ANIMATION_MS));
+      expect(horizontalScrolls()).toEqual([]);
+      expect(selected()).toEqual([0]);
+      (hasPageAbove as jest.Mock).mockReturnValue(false);
+      act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS + SLIDE_ANIMATION_MS + 16));
+      expect(selected()).toEqual([1]);
+    });
+
+    test('while the tab is hidden or under the splash, and again once it is seen', async () => {
+      jest.useFakeTimers();
+      const server = fakeServer();
+      server.install();
+      server.on('home', { json: { ok: true, slides: slide(3) } });
+      const page = (shown: boolean) => (
+        <ShownProvider value={shown}>
+          <HomePage onNavigate={jest.fn()} />
+        </ShownProvider>
+      );
+      render(page(false));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      await screen.findByTestId('hero', { includeHiddenElements: true });
+      act(() => jest.advanceTimersByTime(3 * SLIDE_INTERVAL_MS));
+      expect(horizontalScrolls()).toEqual([]);
+      screen.rerender(page(true));
+      act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS + SLIDE_ANIMATION_MS + 16));
+      expect(selected()).toEqual([1]);
+      expect(horizontalScrolls().at(-1)).toEqual({ x: 750, animated: false });
+    });
   });
 });
 

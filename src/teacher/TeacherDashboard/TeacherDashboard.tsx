@@ -7,6 +7,7 @@ import { Api } from '@/api/Api';
 import { usePendingWrites } from '@/api/outbox';
 import { queryClient, useServerQuery } from '@/api/query';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -15,23 +16,16 @@ import { MaterialIcons } from '@/components/icons';
 import { OfflineLine } from '@/components/OfflineLine';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
-import { TeacherHomeworkPage } from '@/homework/TeacherHomeworkPage';
-import { NotificationHistoryPage } from '@/notify_admin/NotificationHistoryPage';
-import { NotificationSettingsPage } from '@/notify_admin/NotificationSettingsPage';
-import { PendingLinksPage } from '@/notify_admin/PendingLinksPage';
-import { SendNotificationPage } from '@/notify_admin/SendNotificationPage';
 import { NAV_CLEARANCE } from '@/public/layout';
 import { RoutinePage } from '@/public/RoutinePage';
 import { BiometricSettingsTile } from '@/session/BiometricSettingsTile';
 
 import { isoDate } from '../attendance';
-import { AttendancePage } from '../AttendancePage';
 import type { Target } from '../dashboard';
 import { accountIdOf, permissionsOf, quickActions, todayTasks } from '../dashboard';
 import { StudentSearch } from '../StudentSearch';
 import type { DashboardLink } from '../StudentSheet';
 import { notifyGuardian, StudentSheet } from '../StudentSheet';
-import { StudentsPage } from '../StudentsPage';
 import type { StudentRecord } from '../teacherApi';
 import { pendingSheets, teacherApi, teacherKeys } from '../teacherApi';
 import { ClassCard, NoteCard, NotificationTile, TaskTile, tileStyles } from './cards';
@@ -69,15 +63,15 @@ export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprin
   const open = (target: Target) => {
     switch (target.kind) {
       case 'attendance':
-        return openPage(<AttendancePage initialClass={target.className ?? null} />);
+        return openPage(<pages.AttendancePage initialClass={target.className ?? null} />);
       case 'send':
-        return openPage(<SendNotificationPage />);
+        return openPage(<pages.SendNotificationPage />);
       case 'students':
-        return openPage(<StudentsPage />);
+        return openPage(<pages.StudentsPage />);
       case 'links':
-        return openPage(<PendingLinksPage />);
+        return openPage(<pages.PendingLinksPage />);
       case 'homework':
-        return openPage(<TeacherHomeworkPage />);
+        return openPage(<pages.TeacherHomeworkPage />);
       case 'routine':
         return openPage(<RoutinePage initialClass={target.className} />);
       case 'questions':
@@ -181,7 +175,7 @@ export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprin
                     mode="text"
                     textColor={palette.primary}
                     labelStyle={styles.linkLabel}
-                    onPress={() => openPage(<NotificationHistoryPage />)}
+                    onPress={() => openPage(<pages.NotificationHistoryPage />)}
                     testID="dashboard-history"
                   >
                     সব দেখুন
@@ -189,7 +183,7 @@ export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprin
                 )}
                 {data.recentNotifications.length === 0 ? <NoteCard text="এখনো কোনো নোটিফিকেশন পাঠানো হয়নি।" /> : null}
                 {data.recentNotifications.map((n, i) => (
-                  <NotificationTile key={i} notification={n} index={i} onPress={() => openPage(<NotificationHistoryPage />)} />
+                  <NotificationTile key={i} notification={n} index={i} onPress={() => openPage(<pages.NotificationHistoryPage />)} />
                 ))}
               </View>
             </FadeSlideIn>
@@ -204,7 +198,7 @@ export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprin
             </View>
             <Pressable
               style={[tileStyles.card, styles.settingsCard]}
-              onPress={() => openPage(<NotificationSettingsPage />)}
+              onPress={() => openPage(<pages.NotificationSettingsPage />)}
               accessibilityRole="button"
               testID="dashboard-notification-settings"
             >

@@ -1,4 +1,5 @@
 import { fakeServer } from '@test/fakeServer';
+import { pageShown } from '@test/pages';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -11,6 +12,7 @@ import { send } from '@/api/outbox';
 import { queryClient } from '@/api/query';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
 import { TeacherHomeworkPage } from '@/homework/TeacherHomeworkPage';
 import { NotificationHistoryPage } from '@/notify_admin/NotificationHistoryPage';
@@ -206,26 +208,27 @@ describe('loading and failures', () => {
 
 describe('opening screens', () => {
   test.each([
-    ['teacher-quick-attendance', AttendancePage, { initialClass: null }],
-    ['teacher-quick-send', SendNotificationPage, {}],
-    ['teacher-quick-students', StudentsPage, {}],
-    ['teacher-quick-links', PendingLinksPage, {}],
-    ['teacher-quick-homework', TeacherHomeworkPage, {}],
-    ['teacher-quick-routine', RoutinePage, { initialClass: undefined }],
-    ['dashboard-bell', PendingLinksPage, {}],
-    ['dashboard-history', NotificationHistoryPage, {}],
-    ['sent-0', NotificationHistoryPage, {}],
-    ['dashboard-notification-settings', NotificationSettingsPage, {}],
-    ['class-card-৩য় শ্রেণি', AttendancePage, { initialClass: '৩য় শ্রেণি' }],
-    ['task-attendance-৩য় শ্রেণি', AttendancePage, { initialClass: '৩য় শ্রেণি' }],
-    ['task-links', PendingLinksPage, {}],
-    ['task-exam-0', RoutinePage, { initialClass: '৩য় শ্রেণি' }],
-  ])('%s opens its page, and closing it reloads the dashboard', async (testID, page, props) => {
+    ['teacher-quick-attendance', pages.AttendancePage, AttendancePage, { initialClass: null }],
+    ['teacher-quick-send', pages.SendNotificationPage, SendNotificationPage, {}],
+    ['teacher-quick-students', pages.StudentsPage, StudentsPage, {}],
+    ['teacher-quick-links', pages.PendingLinksPage, PendingLinksPage, {}],
+    ['teacher-quick-homework', pages.TeacherHomeworkPage, TeacherHomeworkPage, {}],
+    ['teacher-quick-routine', RoutinePage, RoutinePage, { initialClass: undefined }],
+    ['dashboard-bell', pages.PendingLinksPage, PendingLinksPage, {}],
+    ['dashboard-history', pages.NotificationHistoryPage, NotificationHistoryPage, {}],
+    ['sent-0', pages.NotificationHistoryPage, NotificationHistoryPage, {}],
+    ['dashboard-notification-settings', pages.NotificationSettingsPage, NotificationSettingsPage, {}],
+    ['class-card-৩য় শ্রেণি', pages.AttendancePage, AttendancePage, { initialClass: '৩য় শ্রেণি' }],
+    ['task-attendance-৩য় শ্রেণি', pages.AttendancePage, AttendancePage, { initialClass: '৩য় শ্রেণি' }],
+    ['task-links', pages.PendingLinksPage, PendingLinksPage, {}],
+    ['task-exam-0', RoutinePage, RoutinePage, { initialClass: '৩য় শ্রেণি' }],
+  ])('%s opens its page, and closing it reloads the dashboard', async (testID, type, page, props) => {
     const { server } = setup(ALL);
     await loaded();
     fireEvent.press(screen.getByTestId(testID));
     expect(pushMock).toHaveBeenCalledTimes(1);
-    expect(pushed().type).toBe(page);
+    expect(pushed().type).toBe(type);
+    expect(await pageShown(pushed())).toBe(page);
     expect(pushed().props).toEqual(props);
     expect(server.sent('teacher_dashboard')).toHaveLength(1);
     await act(async () => closePage[0]());

@@ -1,0 +1,38 @@
+import { act } from '@testing-library/react-native';
+
+const mockFetched: string[] = [];
+jest.mock('@/app/chunks/books', () => (mockFetched.push('books'), {}));
+jest.mock('@/app/chunks/alerts', () => (mockFetched.push('alerts'), {}));
+jest.mock('@/app/chunks/guardian', () => (mockFetched.push('guardian'), {}));
+jest.mock('@/app/chunks/teacher', () => (mockFetched.push('teacher'), {}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockFetched.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  ['no session', null, null, ['books', 'alerts']],
+  ['a guardian', null, 'guardian-token', ['books', 'alerts', 'guardian']],
+  ['a teacher', 'teacher-token', null, ['books', 'alerts', 'teacher']],
+  ['both', 'teacher-token', 'guardian-token', ['books', 'alerts', 'guardian', 'teacher']],
+])('with %s, home fetches the chunks its screens open, one after another, once', async (_, token, guardianToken, chunks) => {
+  await jest.isolateModulesAsync(async () => {
+    const { Api } = await import('@/api/Api');
+    Api.token = token;
+    Api.guardianToken = guardianToken;
+    const { preloadPages } = await import('@/app/pages');
+    preloadPages();
+    expect(mockFetched).toEqual([]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(30_000);
+    });
+    expect(mockFetched).toEqual(chunks);
+    preloadPages();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(30_000);
+    });
+    expect(mockFetched).toEqual(chunks);
+  });
+});

@@ -1,0 +1,144 @@
+import type { ComponentType } from 'react';
+import { createElement, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Api } from '@/api/Api';
+import { palette } from '@/app/theme';
+import { AppBar } from '@/components/AppBar';
+import { errorBox } from '@/components/errorBox';
+
+/**
+ * A page above the root whose module (and the libraries only it uses) loads on demand, as its own
+ * chunk on the web. Push it like the page itself: `push(<pages.BooksPage />)`.
+ */
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Fetches the page's chunk once (again after a failure) and answers its component. */
+  load: () => Promise<ComponentType<P>>;
+};
+
+// The longest an idle preload waits for the main thread to rest.
+const IDLE_WAIT_MS = 3000;
+const NOT_LOADED = 'পাতাটি খোলা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
+
+/** A module fetched on demand, once (again after a failure); its pages read it without waiting once it is there. */
+export type Chunk<M> = { load: () => Promise<M>; module: () => M | null };
+
+export function chunk<M>(fetch: () => Promise<M>): Chunk<M> {
+  let module: M | null = null;
+  let pending: Promise<M> | null = null;
+  return {
+    module: () => module,
+    load: () => {
+      if (module) return Promise.resolve(module);
+      pending ??= fetch().then(
+        (m) => (module = m),
+        (failure: unknown) => {
+          // Offline before the chunk was ever fetched: the next attempt fetches again.
+          pending = null;
+          throw failure;
+        },
+      );
+      return pending;
+    },
+  };
+}
+
+/** The page `pick` finds in `from`, loaded the first time it is shown or its chunk preloaded. */
+export function lazyPage<M, P extends object>(from: Chunk<M>, pick: (module: M) => ComponentType<P>): LazyPage<P> {
+  const loaded = () => {
+    const module = from.module();
+    return module ? pick(module) : null;
+  };
+  function Page(props: P) {
+    const [failed, setFailed] = useState(false);
+    const [, setReady] = useState(false);
+    useEffect(() => {
+      if (loaded() || failed) return;
+      let shown = true;
+      from.load().then(
+        () => shown && setReady(true),
+        () => shown && setFailed(true),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [failed]);
+    const component = loaded();
+    if (component) return createElement(component, props);
+    return <PageLoading failed={failed} onRetry={() => setFailed(false)} />;
+  }
+  return Object.assign(Page, { load: () => from.load().then(pick) });
+}
+
+/** What a page shows while its module is on the way, or when it could not be fetched. */
+function PageLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  return (
+    <View style={styles.page} testID="page-loading">
+      <AppBar title="" />
+      {failed ? (
+        errorBox(NOT_LOADED, onRetry)
+      ) : (
+        <View style={styles.body}>
+          <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="লোড হচ্ছে" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+// Pages used together share a chunk: modules shared by two chunks would go to a common one fetched before home.
+const books = chunk(() => import('./chunks/books'));
+const alerts = chunk(() => import('./chunks/alerts'));
+const guardian = chunk(() => import('./chunks/guardian'));
+const teacher = chunk(() => import('./chunks/teacher'));
+
+export const pages = {
+  BooksPage: lazyPage(books, (m) => m.BooksPage),
+  BookReaderPage: lazyPage(books, (m) => m.BookReaderPage),
+  DownloadedBooksPage: lazyPage(books, (m) => m.DownloadedBooksPage),
+  CallAlertPage: lazyPage(alerts, (m) => m.CallAlertPage),
+  CallAlertGuidePage: lazyPage(alerts, (m) => m.CallAlertGuidePage),
+  GuardianAttendancePage: lazyPage(guardian, (m) => m.GuardianAttendancePage),
+  GuardianHomeworkPage: lazyPage(guardian, (m) => m.GuardianHomeworkPage),
+  GuardianHomeworkDetailPage: lazyPage(guardian, (m) => m.GuardianHomeworkDetailPage),
+  AiStudyPage: lazyPage(guardian, (m) => m.AiStudyPage),
+  AiKeySettingsPage: lazyPage(guardian, (m) => m.AiKeySettingsPage),
+  AttendancePage: lazyPage(teacher, (m) => m.AttendancePage),
+  StudentsPage: lazyPage(teacher, (m) => m.StudentsPage),
+  TeacherHomeworkPage: lazyPage(teacher, (m) => m.TeacherHomeworkPage),
+  HomeworkFormPage: lazyPage(teacher, (m) => m.HomeworkFormPage),
+  HomeworkReportPage: lazyPage(teacher, (m) => m.HomeworkReportPage),
+  SendNotificationPage: lazyPage(teacher, (m) => m.SendNotificationPage),
+  NotificationHistoryPage: lazyPage(teacher, (m) => m.NotificationHistoryPage),
+  PendingLinksPage: lazyPage(teacher, (m) => m.PendingLinksPage),
+  NotificationSettingsPage: lazyPage(teacher, (m) => m.NotificationSettingsPage),
+};
+
+let preloading = false;
+
+const whenIdle = (run: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
+};
+
+/**
+ * Once home is up, fetches the chunks of the pages its screens open, one per idle moment, so a page
+ * opens at once: the textbooks and the call alert for everyone, a dashboard's pages for its session.
+ */
+export function preloadPages(): void {
+  if (preloading) return;
+  preloading = true;
+  const queue: Chunk<unknown>[] = [books, alerts];
+  if (Api.guardianToken) queue.push(guardian);
+  if (Api.token) queue.push(teacher);
+  const next = () => {
+    const item = queue.shift();
+    if (item) whenIdle(() => void item.load().then(next, next));
+  };
+  next();
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
