@@ -193,7 +193,7 @@ export function pendingSheets(writes: readonly QueuedWrite[]): PendingSheet[] {
 
 /** The latest waiting save of one sheet, if any: what the teacher marked last and has not reached the server. */
 export function pendingFor(writes: readonly QueuedWrite[], sheet: Sheet): PendingSheet | null {
-  return pendingSheets(writes).findLast((p) => sameSheet(p.sheet, sheet)) ?? null;
+  return pendingSheets(writes).reverse().find((p) => sameSheet(p.sheet, sheet)) ?? null;
 }
 
 /** Sent: the server's confirmation sentence (the app's own when it sends none). Queued: kept for the network. */
