@@ -177,10 +177,7 @@ test('attendance without a network: kept as পাঠানো বাকি thro
 
   // Started again without a network: the saved dashboard with the offline line, the save still waiting.
   const offline = await context.newPage();
-  // The worker does not keep the MaterialCommunityIcons font, whose load then rejects offline with this text.
-  offline.on('pageerror', (error) => {
-    if (error.message !== 'A network error occurred.') errors.push(error.message);
-  });
+  offline.on('pageerror', (error) => errors.push(error.message));
   await offline.goto(stack.server.url);
   await waitForHome(offline);
   await openTab(offline, 'শিক্ষক');
