@@ -1,5 +1,6 @@
 // The teacher's day in Chromium against the reference server: the dashboard after login, a class's
-// attendance taken and saved, the students list filtered, and a student found, opened and messaged.
+// attendance taken and saved, the students list filtered, and a student found, opened and messaged;
+// then attendance taken without a network, kept until the network returns, and the app started offline.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -126,6 +127,86 @@ test('administrator: every class, and the question-making notice', async () => {
   await home.getByTestId('teacher-logout').click();
   await page.getByTestId('confirm-yes').click();
   await page.getByTestId('teacher-login').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** Resolves once the service worker keeps the page itself, so the app can start offline. */
+async function shellKept(page) {
+  await page.waitForFunction(async () => {
+    if (!navigator.serviceWorker.controller) return false;
+    const keys = (await (await caches.open('tirmoli-shell-v1')).keys()).map((k) => new URL(k.url).pathname);
+    return keys.includes('/') && keys.some((k) => k.startsWith('/_expo/static/js/web/index-'));
+  }, null, { timeout: 20_000 });
+}
+
+const checked = (card, status) => card.locator(`[data-testid$="-${status}"]`).getAttribute('aria-checked');
+
+test('attendance without a network: kept as পাঠানো বাকি through leaving and a restart, sent when the network returns', async () => {
+  const { context, page, errors, home } = await loggedIn('teacher');
+  await shellKept(page);
+
+  // ৪র্থ শ্রেণি opened online, then the network goes: the sheet stays, with the offline line.
+  await home.getByTestId('class-card-৪র্থ শ্রেণি').click();
+  let attendance = page.getByTestId('attendance-page');
+  await attendance.getByTestId('attendance-save').waitFor();
+  await context.setOffline(true);
+  await attendance.getByTestId('offline-line').waitFor();
+  const first = attendance.getByTestId(/^attendance-student-/).first();
+  const name = (await first.innerText()).split('\n').find((line) => !/^[০-৯]+$/.test(line));
+  await first.locator('[data-testid$="-absent"]').click();
+  await attendance.getByTestId('attendance-save').click();
+  await page.getByText('উপস্থিতি পাঠানো বাকি: সংযোগ পেলে নিজে থেকে যাবে।').waitFor();
+  await attendance.getByTestId('attendance-pending').waitFor();
+  await settle(page);
+  await shot(page, 'teacher-attendance-pending');
+
+  // Left and opened again: the waiting marks are on the sheet; the dashboard's card says they wait.
+  await attendance.getByTestId('back').click();
+  await attendance.waitFor({ state: 'detached' });
+  const card = home.getByTestId('class-card-৪র্থ শ্রেণি');
+  await card.getByText('পাঠানো বাকি').waitFor();
+  await home.getByTestId('offline-line').waitFor();
+  await card.click();
+  attendance = page.getByTestId('attendance-page');
+  await attendance.getByTestId('attendance-pending').waitFor();
+  assert.equal(await checked(attendance.getByTestId(/^attendance-student-/).filter({ hasText: name }), 'absent'), 'true');
+  await attendance.getByTestId('back').click();
+  await attendance.waitFor({ state: 'detached' });
+  await page.close();
+
+  // Started again without a network: the saved dashboard with the offline line, the save still waiting.
+  const offline = await context.newPage();
+  offline.on('pageerror', (error) => errors.push(error.message));
+  await offline.goto(stack.server.url);
+  await waitForHome(offline);
+  await openTab(offline, 'শিক্ষক');
+  const restarted = offline.getByTestId('teacher-home');
+  const line = restarted.getByTestId('offline-line');
+  await line.waitFor({ timeout: 10_000 });
+  assert.match(await line.innerText(), /ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: [০-৯]+\/[০-৯]+\/[০-৯]{4} [০-৯]+:[০-৯]{2}$/);
+  assert.equal(await restarted.getByTestId('dashboard-name').innerText(), 'সাবিনা ইয়াসমিন');
+  const waiting = restarted.getByTestId('class-card-৪র্থ শ্রেণি');
+  await waiting.getByText('পাঠানো বাকি').waitFor();
+  await settle(offline);
+  await shot(offline, 'teacher-dashboard-offline');
+  await waiting.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await settle(offline);
+  await shot(offline, 'teacher-dashboard-offline-waiting');
+
+  // The network returns: the save goes, and the dashboard shows the class as taken with its absence.
+  await context.setOffline(false);
+  await line.waitFor({ state: 'detached', timeout: 10_000 });
+  await waiting.getByText('উপস্থিতি নেওয়া হয়েছে').waitFor({ timeout: 10_000 });
+  assert.match(await waiting.innerText(), /[০-৯]+\s+উপস্থিত\s+১\s+অনুপস্থিত/);
+  await waiting.click();
+  const saved = offline.getByTestId('attendance-page');
+  await saved.getByTestId('attendance-save').waitFor();
+  assert.equal(await saved.getByTestId('attendance-pending').count(), 0);
+  assert.equal(await checked(saved.getByTestId(/^attendance-student-/).filter({ hasText: name }), 'absent'), 'true');
+  await settle(offline);
+  await shot(offline, 'teacher-attendance-sent');
+
   assert.deepEqual(errors, []);
   await context.close();
 });

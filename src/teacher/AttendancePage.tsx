@@ -1,20 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { allowedClasses } from '@/api/classes';
 import { cleanError } from '@/api/errors';
-import { bnNum } from '@/api/format';
+import { bnDate, bnNum, genitive } from '@/api/format';
+import { usePendingWrites } from '@/api/outbox';
+import { queryClient, useServerQuery } from '@/api/query';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette, withAlpha } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { DatePickerDialog } from '@/components/DatePickerDialog';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
+import { OfflineLine } from '@/components/OfflineLine';
 
-import { countStatuses, dateLabel, isoDate, saveItems, startOfDay, statusKeys } from './attendance';
-import type { AttendanceEntry } from './records';
-import { teacherApi } from './teacherApi';
+import { countStatuses, dateLabel, isoDate, startOfDay, statusKeys } from './attendance';
+import type { AttendanceEntry, PendingSheet, Sheet } from './teacherApi';
+import { pendingFor, sameSheet, teacherApi, teacherKeys } from './teacherApi';
 import { YearClassRow } from './YearClassRow';
 
 type Props = {
@@ -32,39 +35,46 @@ export function AttendancePage({ initialClass }: Props) {
     initialClass && classes.includes(initialClass) ? initialClass : classes[0],
   );
   const [date, setDate] = useState(() => startOfDay(new Date()));
-  const [students, setStudents] = useState<AttendanceEntry[] | null>(null);
-  const [statuses, setStatuses] = useState<Map<number, string>>(new Map());
-  const [error, setError] = useState<string | null>(null);
+  // The sheet loaded last, with the year as it was typed then; editing the year loads nothing by itself.
+  const [sheet, setSheet] = useState<Sheet>(() => ({ year: year.trim(), className, date: isoDate(date) }));
+  const { data: students, error, retry, offlineSince } = useServerQuery(
+    teacherKeys.attendance(sheet),
+    () => teacherApi.attendance(sheet),
+    { persist: true },
+  );
+  // The chips tapped since the sheet was loaded, over the saved marks and the server's.
+  const [edits, setEdits] = useState<ReadonlyMap<number, string>>(new Map());
   const [saving, setSaving] = useState(false);
   const [picking, setPicking] = useState(false);
-  const shown = useRef(true);
 
-  const load = async (cls: string, day: Date) => {
-    setError(null);
-    setStudents(null);
-    try {
-      const list = await teacherApi.attendance(year.trim(), cls, isoDate(day));
-      if (!shown.current) return;
-      setStudents(list);
-      setStatuses(new Map(list.map((s) => [s.id, s.status])));
-    } catch (failure) {
-      if (shown.current) setError(cleanError(failure));
+  const waiting = usePendingWrites('teacher', 'attendance_save');
+  // A save made after the year was retyped is kept under that year.
+  const pending =
+    pendingFor(waiting, sheet) ?? pendingFor(waiting, { ...sheet, year: year.trim() });
+  // A waiting save that is gone (sent, or refused and reported) leaves its marks on the sheet, so
+  // nothing the teacher chose flickers back before the list is fetched again.
+  const [seen, setSeen] = useState<PendingSheet | null>(null);
+  if ((pending?.id ?? null) !== (seen?.id ?? null)) {
+    if (pending === null && seen !== null && sameSheet(seen.sheet, sheet)) {
+      setEdits((old) => new Map([...seen.marks, ...old]));
     }
-  };
+    setSeen(pending);
+  }
 
-  useEffect(() => {
-    shown.current = true;
-    void load(className, date);
-    return () => {
-      shown.current = false;
-    };
-    // Later loads are started by the class, the date and the retry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const statuses = new Map(
+    (students ?? []).map((s) => [s.id, edits.get(s.id) ?? pending?.marks.get(s.id) ?? s.status]),
+  );
+
+  // Every load starts the sheet afresh: unsaved chips go.
+  const load = (next: Sheet) => {
+    setEdits(new Map());
+    if (sameSheet(next, sheet)) retry();
+    else setSheet(next);
+  };
 
   const chooseClass = (cls: string) => {
     setClassName(cls);
-    void load(cls, date);
+    load({ year: year.trim(), className: cls, date: isoDate(date) });
   };
 
   const pickDate = (picked: Date | undefined) => {
@@ -72,26 +82,32 @@ export function AttendancePage({ initialClass }: Props) {
     if (!picked) return;
     const day = startOfDay(picked);
     setDate(day);
-    void load(className, day);
+    load({ year: year.trim(), className, date: isoDate(day) });
   };
 
   const setStatus = (id: number, status: string) => {
-    setStatuses((old) => new Map(old).set(id, status));
+    setEdits((old) => new Map(old).set(id, status));
   };
 
   const markAll = () => {
-    setStatuses((old) => new Map([...old.keys()].map((id) => [id, 'present'])));
+    setEdits(new Map([...statuses.keys()].map((id) => [id, 'present'])));
   };
 
   const save = async () => {
     setSaving(true);
+    const saved: Sheet = { year: year.trim(), className, date: isoDate(date) };
     try {
-      const message = await teacherApi.saveAttendance(year.trim(), className, isoDate(date), saveItems(statuses));
-      if (shown.current) showSnack(message);
+      const result = await teacherApi.saveAttendance(saved, statuses, `${genitive(className)} ${bnDate(date)} তারিখের উপস্থিতি`);
+      showSnack(result.sent ? result.message : 'উপস্থিতি পাঠানো বাকি: সংযোগ পেলে নিজে থেকে যাবে।');
+      // What the server now holds is the sheet's copy too, also the one kept on the device.
+      if (result.sent && students !== null && sameSheet(saved, sheet)) {
+        const marked = students.map((s) => ({ ...s, status: statuses.get(s.id) ?? s.status }));
+        queryClient.setQueryData(teacherKeys.attendance(sheet), marked);
+      }
     } catch (failure) {
-      if (shown.current) showSnack(cleanError(failure));
+      showSnack(cleanError(failure));
     } finally {
-      if (shown.current) setSaving(false);
+      setSaving(false);
     }
   };
 
@@ -99,6 +115,7 @@ export function AttendancePage({ initialClass }: Props) {
 
   const controls = (
     <View style={styles.controls}>
+      {offlineSince !== null ? <OfflineLine since={offlineSince} style={styles.notice} /> : null}
       <YearClassRow
         year={year}
         onYear={setYear}
@@ -142,6 +159,20 @@ export function AttendancePage({ initialClass }: Props) {
           ))}
         </View>
       ) : null}
+      {pending !== null && students !== null && error === null ? (
+        <View
+          style={[styles.notice, styles.pending]}
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          testID="attendance-pending"
+        >
+          <MaterialIcons name="schedule-send" size={18} color={palette.offline.text} aria-hidden />
+          <Text style={styles.pendingText}>
+            <Text style={styles.pendingTitle}>পাঠানো বাকি</Text>
+            {' — সংযোগ পেলে এই উপস্থিতি নিজে থেকে যাবে।'}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 
@@ -157,7 +188,7 @@ export function AttendancePage({ initialClass }: Props) {
         ListHeaderComponent={controls}
         ListEmptyComponent={
           error !== null ? (
-            errorBox(error, () => void load(className, date))
+            errorBox(error, () => load({ year: year.trim(), className, date: isoDate(date) }))
           ) : (
             <View style={styles.center}>
               {students === null ? (
@@ -245,6 +276,18 @@ function StudentRow({ entry, status, onStatus }: RowProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   controls: { paddingTop: 12 },
+  notice: { marginBottom: 10 },
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    borderRadius: 12,
+    backgroundColor: palette.offline.background,
+  },
+  pendingText: { flex: 1, color: palette.offline.text, fontSize: 13.5, fontFamily: fonts.medium },
+  pendingTitle: { fontFamily: fonts.bold },
   // Buttons as wide as their labels, sharing the rest; with large text the second takes a line of its own.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 10, alignItems: 'center' },
   dateButton: { flexGrow: 1.25, borderColor: palette.primary },

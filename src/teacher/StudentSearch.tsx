@@ -10,7 +10,7 @@ import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
 import { sectionHeader } from '@/components/sectionHeader';
 
-import type { StudentRecord } from './records';
+import type { StudentRecord } from './teacherApi';
 import { teacherApi } from './teacherApi';
 
 type Props = {

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
@@ -11,8 +11,8 @@ import { MaterialIcons } from '@/components/icons';
 import { PhoneLink } from '@/components/PhoneLink';
 import { PopupModal } from '@/components/PopupModal';
 
-import type { StudentRecord } from './records';
 import { StudentAvatar } from './StudentSearch';
+import type { StudentRecord } from './teacherApi';
 import { teacherApi } from './teacherApi';
 
 type Props = {
@@ -109,14 +109,6 @@ function MessageDialog({ student, close, dashboard }: DialogProps) {
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const [sending, setSending] = useState(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const send = async () => {
     const heading = title.trim();
@@ -130,7 +122,7 @@ function MessageDialog({ student, close, dashboard }: DialogProps) {
         dashboard.reload();
       }
     } catch (failure) {
-      if (open.current) setSending(false);
+      setSending(false);
       if (dashboard.shown()) showSnack(cleanError(failure));
     }
   };

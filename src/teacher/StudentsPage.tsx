@@ -1,25 +1,31 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { allowedClasses } from '@/api/classes';
-import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
+import { useServerQuery } from '@/api/query';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
+import { OfflineLine } from '@/components/OfflineLine';
 import { PhoneLink } from '@/components/PhoneLink';
 
-import type { ClassStudent } from './records';
-import { teacherApi } from './teacherApi';
+import type { ClassStudent } from './teacherApi';
+import { teacherApi, teacherKeys } from './teacherApi';
 import { YearClassRow } from './YearClassRow';
 
 type Props = {
   /** The class to open on; one the teacher may not work with opens the first allowed class. */
   initialClass?: string | null;
 };
+
+/** What a load asks: the year and the search text as typed then (trimmed), and the class. */
+type Lookup = { year: string; className: string; q: string };
+
+const sameLookup = (a: Lookup, b: Lookup) => a.year === b.year && a.className === b.className && a.q === b.q;
 
 /** One class's students for one year, with parents and guardian's mobile, narrowed by name or roll. */
 export function StudentsPage({ initialClass }: Props) {
@@ -29,45 +35,41 @@ export function StudentsPage({ initialClass }: Props) {
     initialClass && classes.includes(initialClass) ? initialClass : classes[0],
   );
   const [query, setQuery] = useState('');
-  const [students, setStudents] = useState<ClassStudent[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
+  const [asked, setAsked] = useState<Lookup>(() => ({ year: year.trim(), className, q: '' }));
+  // The whole class is kept on the device for a start without a network; a narrowed list is a search.
+  const list = useServerQuery(
+    teacherKeys.students(asked.year, asked.className, asked.q),
+    () => teacherApi.students(asked.year, asked.className, asked.q),
+    { persist: asked.q === '' },
+  );
+  // The list already shown stays until the next one arrives.
+  const [kept, setKept] = useState<ClassStudent[] | null>(null);
+  if (list.data !== null && list.data !== kept) setKept(list.data);
+  const students = list.data ?? kept;
+  const { error, refreshing, offlineSince } = list;
 
-  const load = async (cls: string = className) => {
-    setError(null);
-    try {
-      const list = await teacherApi.students(year.trim(), cls, query.trim());
-      if (shown.current) setStudents(list);
-    } catch (failure) {
-      if (shown.current) setError(cleanError(failure));
-    }
+  const lookup = (cls: string = className): Lookup => ({ year: year.trim(), className: cls, q: query.trim() });
+
+  // The same lookup again is fetched again; another starts its own query.
+  const load = (next: Lookup = lookup()) => {
+    if (sameLookup(next, asked)) list.retry();
+    else setAsked(next);
   };
 
-  useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-    // Later loads are started by the class, the search, pull-to-refresh and the retry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const refresh = () => {
+    const next = lookup();
+    if (sameLookup(next, asked)) void list.refresh();
+    else setAsked(next);
+  };
 
   const chooseClass = (cls: string) => {
     setClassName(cls);
-    void load(cls);
-  };
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (shown.current) setRefreshing(false);
+    load(lookup(cls));
   };
 
   return (
     <View style={styles.page} testID="students-page">
-      <AppBar title="শিক্ষার্থী তালিকা" onRefresh={() => void refresh()} refreshing={refreshing} />
+      <AppBar title="শিক্ষার্থী তালিকা" onRefresh={refresh} refreshing={refreshing} />
       <View style={styles.controls}>
         <YearClassRow year={year} onYear={setYear} className={className} classes={classes} onClass={chooseClass} testID="students" />
         <TextInput
@@ -77,14 +79,14 @@ export function StudentsPage({ initialClass }: Props) {
           value={query}
           onChangeText={setQuery}
           returnKeyType="search"
-          onSubmitEditing={() => void load()}
+          onSubmitEditing={() => load()}
           style={styles.input}
           outlineStyle={styles.outline}
           activeOutlineColor={palette.primary}
           right={
             <TextInput.Icon
               icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-              onPress={() => void load()}
+              onPress={() => load()}
               accessibilityLabel="খুঁজুন"
               testID="students-search"
             />
@@ -94,7 +96,7 @@ export function StudentsPage({ initialClass }: Props) {
       </View>
       <View style={styles.list}>
         {error !== null ? (
-          errorBox(error, () => void load())
+          errorBox(error, () => load())
         ) : students === null ? (
           <View style={styles.center}>
             <ActivityIndicator size="large" color={palette.primary} testID="students-loading" />
@@ -104,9 +106,12 @@ export function StudentsPage({ initialClass }: Props) {
             data={students}
             keyExtractor={(s, i) => `${String(s.id)}-${i}`}
             contentContainerStyle={styles.listContent}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[palette.primary]} />}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.primary]} />}
             ListHeaderComponent={
-              <Text style={styles.count} testID="students-count">{`মোট শিক্ষার্থী: ${bnNum(students.length)} জন`}</Text>
+              <>
+                {offlineSince !== null ? <OfflineLine since={offlineSince} style={styles.offline} /> : null}
+                <Text style={styles.count} testID="students-count">{`মোট শিক্ষার্থী: ${bnNum(students.length)} জন`}</Text>
+              </>
             }
             renderItem={({ item }) => <StudentCard student={item} />}
             testID="students-list"
@@ -154,6 +159,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 14, paddingBottom: 20 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  offline: { marginTop: 8 },
   count: { fontSize: 15, color: palette.dark, fontFamily: fonts.bold, marginVertical: 8 },
   card: {
     flexDirection: 'row',

@@ -14,7 +14,7 @@ import { premiumLoginButton } from '@/components/premiumLoginButton';
 import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
 import { useAccountSession } from '@/session/useAccountSession';
 
-import { TeacherDashboard } from './TeacherDashboard';
+import { TeacherDashboard } from './TeacherDashboard/TeacherDashboard';
 
 type Props = { onSessionChanged: () => void };
 

@@ -1,6 +1,6 @@
 import { dateLine, greeting, initialOf, notificationSubtitle, permissionsOf, quickActions, todayTasks } from './dashboard';
-import type { Dashboard, SentNotification } from './records';
-import { dashboardOf, studentRecord } from './records';
+import type { Dashboard, SentNotification } from './teacherApi';
+import { dashboardOf, studentRecord } from './teacherApi';
 
 const labels = (words: string[]) => quickActions(words).map((a) => a.label);
 

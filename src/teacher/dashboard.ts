@@ -6,7 +6,7 @@ import type { Json } from '@/api/json';
 import { palette } from '@/app/theme';
 import type { MaterialIcons } from '@/components/icons';
 
-import type { Dashboard, SentNotification, StudentRecord } from './records';
+import type { Dashboard, SentNotification, StudentRecord } from './teacherApi';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

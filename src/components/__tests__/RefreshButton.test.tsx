@@ -8,7 +8,7 @@ import { theme } from '@/app/theme';
 import { GuardianPage } from '@/guardian/GuardianPage';
 import { gesturesFake } from '@/platform/fakes/gestures';
 import { HomePage } from '@/public/HomePage';
-import { TeacherDashboard } from '@/teacher/TeacherDashboard';
+import { TeacherDashboard } from '@/teacher/TeacherDashboard/TeacherDashboard';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() }));
 jest.mock('@/push/push', () => ({ registerDeviceToken: jest.fn(async () => undefined) }));

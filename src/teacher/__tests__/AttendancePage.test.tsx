@@ -1,12 +1,18 @@
 import { openPicker } from '@test/datePickerStub';
+import type { SentRequest } from '@test/fakeServer';
 import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
-import { bnNum } from '@/api/format';
+import { DataProvider } from '@/api/DataProvider';
+import { bnDate, bnNum } from '@/api/format';
+import { reloadOutbox } from '@/api/outbox';
+import { queryClient } from '@/api/query';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
+import { cacheStoreFake } from '@/platform/fakes/cacheStore';
+import { networkFake } from '@/platform/fakes/network';
 import { isoDate } from '@/teacher/attendance';
 import { AttendancePage } from '@/teacher/AttendancePage';
 
@@ -242,5 +248,185 @@ describe('class and date', () => {
     fireEvent.press(screen.getByTestId('attendance-class-option-1'));
     await waitFor(() => expect(server.sent('attendance_get')).toHaveLength(2));
     expect(server.sent('attendance_get')[1].query.year).toBe('২০২৫');
+  });
+});
+
+describe('without a network', () => {
+  const offlineText = 'ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: ৩০/১২/২০২৬ ১০:৪৫';
+  const QUEUED = 'উপস্থিতি পাঠানো বাকি: সংযোগ পেলে নিজে থেকে যাবে।';
+  const NO_NETWORK = { error: new TypeError('Network request failed') };
+
+  /** A server that keeps what is saved, so a later `attendance_get` reads it back; unreachable while the phone is offline. */
+  function keepingServer() {
+    Api.token = 'tok';
+    Api.user = { user_id: 'teacher', permissions: ['attendance'], allowed_classes: CLASSES };
+    const server = fakeServer();
+    server.install();
+    const stored = new Map(three.map((s) => [s.id, s.status]));
+    server.on('attendance_get', () =>
+      networkFake.online ? { json: { ok: true, students: three.map((s) => ({ ...s, status: stored.get(s.id) })) } } : NO_NETWORK,
+    );
+    // The saves that reached it; tries that found no network are in `server.sent` too.
+    const accepted: SentRequest[] = [];
+    server.on('attendance_save', (req) => {
+      if (!networkFake.online) return NO_NETWORK;
+      accepted.push(req);
+      const items = (req.body?.items ?? []) as { student_id: number; status: string }[];
+      for (const item of items) stored.set(item.student_id, item.status);
+      return { json: { ok: true, message: 'উপস্থিতি সংরক্ষণ হয়েছে।' } };
+    });
+    return { server, accepted };
+  }
+
+  /** The page as the app holds it: under the data provider, which sends waiting writes. */
+  function page() {
+    return render(
+      <DataProvider>
+        <PaperProvider theme={theme}>
+          <AttendancePage />
+          <DialogHost />
+          <SnackHost />
+        </PaperProvider>
+      </DataProvider>,
+    );
+  }
+
+  /** A run that loads today's sheet at 10:45 on 30/12/2026, then a cold start: memory gone, the device keeps its copy. */
+  async function earlierRun() {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 30, 10, 45).getTime());
+    const first = page();
+    await screen.findByTestId('attendance-student-21');
+    await act(async () => undefined);
+    now.mockRestore();
+    first.unmount();
+    queryClient.clear();
+  }
+
+  async function settle() {
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+  }
+
+  const kept = (): { body: { items: unknown } }[] => JSON.parse(cacheStoreFake.data.get('outbox') ?? '[]');
+
+  test('started offline the saved sheet shows with the offline line; a save waits, is never lost, and goes when the network returns', async () => {
+    const { accepted } = keepingServer();
+    await earlierRun();
+    networkFake.set(false);
+    let view = page();
+    expect(await screen.findByText(offlineText)).toBeTruthy();
+    expect(selected(22)).toEqual(['absent']);
+
+    fireEvent.press(screen.getByTestId('status-22-present'));
+    fireEvent.press(screen.getByTestId('status-23-leave'));
+    fireEvent.press(screen.getByTestId('attendance-save'));
+    expect(await screen.findByText(QUEUED)).toBeTruthy();
+    expect(within(screen.getByTestId('attendance-pending')).getByText('পাঠানো বাকি')).toBeTruthy();
+    expect(accepted).toEqual([]);
+    const marks = [
+      { student_id: 21, status: 'present' },
+      { student_id: 22, status: 'present' },
+      { student_id: 23, status: 'leave' },
+    ];
+    expect(kept().map((w) => w.body.items)).toEqual([marks]);
+    expect(JSON.stringify(kept())).not.toContain('tok');
+
+    // Left and opened again, and then after a restart: the waiting marks are on the sheet each time.
+    view.unmount();
+    view = page();
+    await screen.findByTestId('attendance-pending');
+    expect([selected(22), selected(23)]).toEqual([['present'], ['leave']]);
+    view.unmount();
+    queryClient.clear();
+    reloadOutbox();
+    page();
+    await screen.findByTestId('attendance-pending');
+    expect(screen.getByText(offlineText)).toBeTruthy();
+    expect([selected(22), selected(23)]).toEqual([['present'], ['leave']]);
+
+    await act(async () => networkFake.set(true));
+    await settle();
+    expect(accepted.map((r) => r.body)).toEqual([
+      { year: bnNum(new Date().getFullYear()), class: '৩য় শ্রেণি', date: isoDate(new Date()), items: marks },
+    ]);
+    expect(accepted[0].query.token).toBe('tok');
+    await waitFor(() => expect(screen.queryByTestId('attendance-pending')).toBeNull());
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+    expect([selected(22), selected(23)]).toEqual([['present'], ['leave']]);
+    expect(kept()).toEqual([]);
+  });
+
+  test('a save whose network fails on the way is kept, and goes at the next return of the network', async () => {
+    const { server, accepted } = keepingServer();
+    page();
+    await screen.findByTestId('attendance-student-21');
+    // The phone still counts itself online: the save's own call finds no network.
+    server.on('attendance_save', NO_NETWORK);
+    fireEvent.press(screen.getByTestId('status-21-late'));
+    fireEvent.press(screen.getByTestId('attendance-save'));
+    expect(await screen.findByText(QUEUED)).toBeTruthy();
+    expect(screen.getByTestId('attendance-pending')).toBeTruthy();
+    expect(screen.getByText('উপস্থিতি সংরক্ষণ করুন')).toBeTruthy();
+
+    server.on('attendance_save', (req) => (accepted.push(req), { json: { ok: true } }));
+    await act(async () => networkFake.set(false));
+    await act(async () => networkFake.set(true));
+    await settle();
+    expect(accepted).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByTestId('attendance-pending')).toBeNull());
+    expect(selected(21)).toEqual(['late']);
+  });
+
+  test('a waiting save the server refuses is reported by name, and its marks stay on the sheet for another try', async () => {
+    const { server } = keepingServer();
+    const first = page();
+    await screen.findByTestId('attendance-student-21');
+    await act(async () => networkFake.set(false));
+    fireEvent.press(screen.getByTestId('status-21-absent'));
+    fireEvent.press(screen.getByTestId('attendance-save'));
+    await screen.findByTestId('attendance-pending');
+    // Opened again: the marks on the sheet are the waiting save's, not chips tapped on this page.
+    first.unmount();
+    page();
+    await screen.findByTestId('attendance-pending');
+    expect(selected(21)).toEqual(['absent']);
+
+    server.on('attendance_save', { status: 400, json: { ok: false, error: 'আগামী দিনের উপস্থিতি নেওয়া যায় না।' } });
+    await act(async () => networkFake.set(true));
+    await settle();
+    expect(
+      await screen.findByText(`৩য় শ্রেণির ${bnDate(new Date())} তারিখের উপস্থিতি পাঠানো যায়নি: আগামী দিনের উপস্থিতি নেওয়া যায় না।`),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('attendance-pending')).toBeNull();
+    expect(selected(21)).toEqual(['absent']);
+    expect(kept()).toEqual([]);
+  });
+
+  test('a sheet saved online is the copy kept on the device: a start without a network shows its marks', async () => {
+    keepingServer();
+    const first = page();
+    await screen.findByTestId('attendance-student-21');
+    fireEvent.press(screen.getByTestId('status-22-late'));
+    fireEvent.press(screen.getByTestId('attendance-save'));
+    expect(await screen.findByText('উপস্থিতি সংরক্ষণ হয়েছে।')).toBeTruthy();
+    await act(async () => undefined);
+    first.unmount();
+    queryClient.clear();
+
+    networkFake.set(false);
+    page();
+    await screen.findByTestId('offline-line');
+    expect(selected(22)).toEqual(['late']);
+    expect(screen.queryByTestId('attendance-pending')).toBeNull();
+  });
+
+  test('started offline with nothing saved the sheet shows the connection error with its retry', async () => {
+    keepingServer();
+    networkFake.set(false);
+    page();
+    expect(await screen.findByText('সার্ভারে সংযোগ হচ্ছে না। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।')).toBeTruthy();
+    expect(screen.getByTestId('retry')).toBeTruthy();
+    expect(screen.queryByTestId('attendance-save')).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { CONNECT_ERROR } from '@/api/errors';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { urlFake } from '@/platform/fakes/url';
-import { TeacherDashboard } from '@/teacher/TeacherDashboard';
+import { TeacherDashboard } from '@/teacher/TeacherDashboard/TeacherDashboard';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(() => new Promise(() => undefined)), pop: jest.fn() }));
 

@@ -5,7 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { Api } from '@/api/Api';
 import { CONNECT_ERROR } from '@/api/errors';
 import { bnNum } from '@/api/format';
+import { queryClient } from '@/api/query';
 import { theme } from '@/app/theme';
+import { cacheStoreFake } from '@/platform/fakes/cacheStore';
+import { networkFake } from '@/platform/fakes/network';
 import { urlFake } from '@/platform/fakes/url';
 import { StudentsPage } from '@/teacher/StudentsPage';
 
@@ -23,18 +26,23 @@ const students = [
   { id: 32, roll: 12, name_bn: 'রাফিদ হাসান', section: '', mobile: '' },
 ];
 
-function setup(user: object = { permissions: ['students'], allowed_classes: ['৩য় শ্রেণি', '৪র্থ শ্রেণি'] }) {
+type Reply = Parameters<ReturnType<typeof fakeServer>['on']>[1];
+
+function setup(
+  user: object = { permissions: ['students'], allowed_classes: ['৩য় শ্রেণি', '৪র্থ শ্রেণি'] },
+  reply: Reply = { json: { ok: true, students } },
+) {
   Api.token = 'tok';
   Api.user = { user_id: 'teacher', ...user };
   const server = fakeServer();
   server.install();
-  server.on('students', { json: { ok: true, students } });
-  render(
+  server.on('students', reply);
+  const view = render(
     <PaperProvider theme={theme}>
       <StudentsPage />
     </PaperProvider>,
   );
-  return server;
+  return Object.assign(server, { view });
 }
 
 describe('opening', () => {
@@ -99,6 +107,20 @@ describe('searching', () => {
     expect(server.sent('students')[2].query.q).toBe('');
   });
 
+  test('the list shown stays until the next answer arrives', async () => {
+    const server = setup();
+    await screen.findByTestId('students-count');
+    let answer: (reply: { json: object }) => void = () => undefined;
+    server.on('students', () => new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByTestId('students-class'));
+    fireEvent.press(screen.getByTestId('students-class-option-1'));
+    await waitFor(() => expect(server.sent('students')).toHaveLength(2));
+    expect(screen.getByText('মোট শিক্ষার্থী: ২ জন')).toBeTruthy();
+    expect(screen.queryByTestId('students-loading')).toBeNull();
+    await act(async () => answer({ json: { ok: true, students: [students[1]] } }));
+    expect(screen.getByText('মোট শিক্ষার্থী: ১ জন')).toBeTruthy();
+  });
+
   test('the year is sent as retyped, trimmed, at the next load', async () => {
     const server = setup();
     await screen.findByTestId('students-count');
@@ -110,17 +132,41 @@ describe('searching', () => {
 });
 
 describe('failures', () => {
-  test('a failed load replaces the list with the error box; retry brings it back', async () => {
+  const pull = () => {
+    const control = screen.getByTestId('students-list').props.refreshControl as { props: { onRefresh: () => void } };
+    return act(async () => control.props.onRefresh());
+  };
+
+  test("a refused load replaces the list with the server's error box; retry brings it back", async () => {
     const server = setup();
     await screen.findByTestId('students-count');
-    server.on('students', { error: new TypeError('Network request failed') });
-    const control = screen.getByTestId('students-list').props.refreshControl as { props: { onRefresh: () => void } };
-    await act(async () => control.props.onRefresh());
-    expect(screen.getByText(CONNECT_ERROR)).toBeTruthy();
+    server.on('students', { status: 500, json: { ok: false, error: 'সার্ভার ব্যস্ত' } });
+    await pull();
+    expect(screen.getByText('সার্ভার ব্যস্ত')).toBeTruthy();
     expect(screen.queryByTestId('students-count')).toBeNull();
     server.on('students', { json: { ok: true, students } });
     fireEvent.press(screen.getByTestId('retry'));
     expect(await screen.findByText('মোট শিক্ষার্থী: ২ জন')).toBeTruthy();
+  });
+
+  test('a refresh that finds no network keeps the list with the offline line instead of an error', async () => {
+    const server = setup();
+    await screen.findByTestId('students-count');
+    server.on('students', { error: new TypeError('Network request failed') });
+    await pull();
+    expect(screen.getByTestId('offline-line')).toBeTruthy();
+    expect(screen.getByText('মোট শিক্ষার্থী: ২ জন')).toBeTruthy();
+    expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+  });
+
+  test('another class that cannot be fetched without a network shows the connection error, not the old class', async () => {
+    const server = setup();
+    await screen.findByTestId('students-count');
+    server.on('students', { error: new TypeError('Network request failed') });
+    fireEvent.press(screen.getByTestId('students-class'));
+    fireEvent.press(screen.getByTestId('students-class-option-1'));
+    expect(await screen.findByText(CONNECT_ERROR)).toBeTruthy();
+    expect(screen.queryByTestId('students-count')).toBeNull();
   });
 
   test('an answer whose students is not a list fails the load', async () => {
@@ -134,5 +180,43 @@ describe('failures', () => {
       </PaperProvider>,
     );
     expect(await screen.findByText('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।')).toBeTruthy();
+  });
+});
+
+describe('without a network', () => {
+  const offlineText = 'ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: ৩০/১২/২০২৬ ১০:৪৫';
+  const NO_NETWORK = { error: new TypeError('Network request failed') };
+
+  test('started offline the class last loaded shows at once with the offline line, and reloads when the network returns', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 30, 10, 45).getTime());
+    const first = setup();
+    await screen.findByTestId('students-count');
+    await act(async () => undefined);
+    now.mockRestore();
+    first.view.unmount();
+    queryClient.clear();
+
+    networkFake.set(false);
+    const server = setup(undefined, NO_NETWORK);
+    expect(await screen.findByText(offlineText)).toBeTruthy();
+    expect(screen.getByText('মোট শিক্ষার্থী: ২ জন')).toBeTruthy();
+    expect(screen.getByTestId('student-card-31')).toBeTruthy();
+
+    server.on('students', { json: { ok: true, students: [students[1]] } });
+    await act(async () => networkFake.set(true));
+    expect(await screen.findByText('মোট শিক্ষার্থী: ১ জন')).toBeTruthy();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  test('the whole class is kept on the device under the teacher, a narrowed list is not', async () => {
+    const server = setup();
+    await screen.findByTestId('students-count');
+    fireEvent.changeText(screen.getByTestId('students-query'), 'রাফিদ');
+    fireEvent.press(screen.getByTestId('students-search'));
+    await waitFor(() => expect(server.sent('students')).toHaveLength(2));
+    await act(async () => undefined);
+    const year = bnNum(new Date().getFullYear());
+    expect([...cacheStoreFake.data.keys()]).toEqual([`q1:["teacher","teacher","students","${year}","৩য় শ্রেণি",""]`]);
+    expect([...cacheStoreFake.data.values()].join('')).not.toContain('tok');
   });
 });

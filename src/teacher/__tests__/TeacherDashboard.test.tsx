@@ -8,6 +8,8 @@ import { PaperProvider } from 'react-native-paper';
 import { Api } from '@/api/Api';
 import { serverOrigin } from '@/api/config';
 import { CONNECT_ERROR } from '@/api/errors';
+import { send } from '@/api/outbox';
+import { queryClient } from '@/api/query';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { pages } from '@/app/pages';
@@ -17,10 +19,12 @@ import { NotificationHistoryPage } from '@/notify_admin/NotificationHistoryPage'
 import { NotificationSettingsPage } from '@/notify_admin/NotificationSettingsPage';
 import { PendingLinksPage } from '@/notify_admin/PendingLinksPage';
 import { SendNotificationPage } from '@/notify_admin/SendNotificationPage';
+import { networkFake } from '@/platform/fakes/network';
 import { RoutinePage } from '@/public/RoutinePage';
+import { isoDate } from '@/teacher/attendance';
 import { AttendancePage } from '@/teacher/AttendancePage';
 import { StudentsPage } from '@/teacher/StudentsPage';
-import { TeacherDashboard } from '@/teacher/TeacherDashboard';
+import { TeacherDashboard } from '@/teacher/TeacherDashboard/TeacherDashboard';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(), pop: jest.fn() }));
 
@@ -49,21 +53,21 @@ const full = {
 
 type Reply = Parameters<ReturnType<typeof fakeServer>['on']>[1];
 
-function setup(words: string[] | undefined, answer: object = full, reply: Reply = { json: answer }) {
+function setup(words: string[] | undefined, answer: object = full, reply: Reply = { json: answer }, userId = 'teacher') {
   Api.token = 'tok';
-  Api.user = { user_id: 'teacher', display_name: 'প্রোফাইলের নাম', ...(words ? { permissions: words } : {}) };
+  Api.user = { user_id: userId, display_name: 'প্রোফাইলের নাম', ...(words ? { permissions: words } : {}) };
   const server = fakeServer();
   server.install();
   server.on('teacher_dashboard', reply);
   const onLogout = jest.fn();
-  render(
+  const view = render(
     <PaperProvider theme={theme}>
       <TeacherDashboard onLogout={onLogout} />
       <DialogHost />
       <SnackHost />
     </PaperProvider>,
   );
-  return { server, onLogout };
+  return { server, onLogout, view };
 }
 
 const loaded = () => screen.findByTestId('quick-actions');
@@ -270,5 +274,63 @@ describe('quick tiles with large text', () => {
     expect(tile.width).toBeCloseTo((width - 32 - 10 * (columns - 1)) / columns);
     // The tile grows with its label instead of cutting it.
     expect(tile.height).toBeUndefined();
+  });
+});
+
+describe('without a network', () => {
+  const offlineText = 'ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: ৩০/১২/২০২৬ ১০:৪৫';
+  const NO_NETWORK = { error: new TypeError('Network request failed') };
+
+  /** A run that loads the dashboard at 10:45, then a cold start: memory gone, the device keeps its copy. */
+  async function earlierRun() {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 30, 10, 45).getTime());
+    const first = setup(ALL);
+    await loaded();
+    await act(async () => undefined);
+    now.mockRestore();
+    first.view.unmount();
+    queryClient.clear();
+  }
+
+  test('started offline it shows the last dashboard at once with the offline line, and reloads when the network returns', async () => {
+    await earlierRun();
+    networkFake.set(false);
+    const { server } = setup(ALL, full, NO_NETWORK);
+    expect(await screen.findByText(offlineText)).toBeTruthy();
+    expect(screen.getByTestId('dashboard-name')).toHaveTextContent('সাবিনা ইয়াসমিন');
+    expect(screen.getByText('৩য় শ্রেণির উপস্থিতি নেওয়া হয়নি')).toBeTruthy();
+    expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+
+    const taken = { ...full, classes: [{ ...full.classes[0], attendance_taken: true, present: 12, rate: 100 }, full.classes[1]] };
+    server.on('teacher_dashboard', { json: taken });
+    await act(async () => networkFake.set(true));
+    await waitFor(() => expect(screen.queryByText('৩য় শ্রেণির উপস্থিতি নেওয়া হয়নি')).toBeNull());
+    expect(screen.getByTestId('class-rate-৩য় শ্রেণি')).toHaveTextContent('১০০%');
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  test("another teacher on the same phone does not see the first one's saved dashboard", async () => {
+    await earlierRun();
+    networkFake.set(false);
+    setup(ALL, full, NO_NETWORK, 'other-teacher');
+    expect(await screen.findByText(CONNECT_ERROR)).toBeTruthy();
+    expect(screen.queryByText('সাবিনা ইয়াসমিন')).toBeNull();
+  });
+
+  test("a class whose attendance today waits to be sent says so on its card", async () => {
+    setup(ALL);
+    await loaded();
+    await act(async () => {
+      networkFake.set(false);
+      await send({
+        kind: 'teacher',
+        action: 'attendance_save',
+        body: { year: '২০২৬', class: '৩য় শ্রেণি', date: isoDate(new Date()), items: [] },
+        label: '৩য় শ্রেণির উপস্থিতি',
+      });
+    });
+    expect(within(screen.getByTestId('class-card-৩য় শ্রেণি')).getByText('পাঠানো বাকি')).toBeTruthy();
+    expect(within(screen.getByTestId('class-card-৩য় শ্রেণি')).queryByText('উপস্থিতি বাকি')).toBeNull();
+    expect(within(screen.getByTestId('class-card-৪র্থ শ্রেণি')).getByText('উপস্থিতি নেওয়া হয়েছে')).toBeTruthy();
   });
 });

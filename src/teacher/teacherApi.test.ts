@@ -1,4 +1,7 @@
-import { attendanceOf, BAD_ANSWER, classStudentsOf, dashboardOf, searchResultsOf } from './records';
+import { BAD_ANSWER } from '@/api/errors';
+import type { QueuedWrite } from '@/api/outbox';
+
+import { attendanceOf, classStudentsOf, dashboardOf, pendingFor, searchResultsOf } from './teacherApi';
 
 describe('the dashboard answer', () => {
   test('missing fields read as their defaults; the name falls back to the profile', () => {
@@ -34,6 +37,15 @@ describe('the dashboard answer', () => {
       [false, true, false],
       [false, false, false],
     ]);
+  });
+
+  test('numbers sent as text read as numbers; unreadable ones take their defaults', () => {
+    const d = dashboardOf(
+      { total_students: '24', classes: [{ class: '১ম শ্রেণি', students: '12', present: 'x', rate: '87.5' }] },
+      null,
+    );
+    expect(d.totalStudents).toBe(24);
+    expect(d.classes[0]).toMatchObject({ students: 12, present: 0, rate: 87.5 });
   });
 
   test.each([
@@ -78,4 +90,41 @@ test('students and search answers that are not lists fail', () => {
   expect(() => classStudentsOf({ students: null })).toThrow(BAD_ANSWER);
   expect(() => searchResultsOf({})).toThrow(BAD_ANSWER);
   expect(classStudentsOf({ students: [] })).toEqual([]);
+});
+
+describe('waiting attendance saves', () => {
+  const write = (id: string, body: object): QueuedWrite => ({
+    id,
+    kind: 'teacher',
+    accountId: 'teacher',
+    action: 'attendance_save',
+    params: {},
+    body: body as QueuedWrite['body'],
+    label: 'উপস্থিতি',
+    createdAt: 0,
+  });
+  const sheet = { year: '২০২৬', className: '৩য় শ্রেণি', date: '2026-12-30' };
+  const items = (status: string) => [
+    { student_id: 21, status },
+    { student_id: '22', status: 'late' },
+    { student_id: 'x', status: 'absent' },
+  ];
+
+  test("the sheet's latest save is the one shown; other sheets and years are not", () => {
+    const writes = [
+      write('a', { year: '২০২৬', class: '৩য় শ্রেণি', date: '2026-12-30', items: items('absent') }),
+      write('b', { year: '২০২৬', class: '৩য় শ্রেণি', date: '2026-12-30', items: items('leave') }),
+      write('c', { year: '2026', class: '৩য় শ্রেণি', date: '2026-12-30', items: items('present') }),
+      write('d', { year: '২০২৬', class: '৪র্থ শ্রেণি', date: '2026-12-30', items: items('present') }),
+      write('e', { year: '২০২৬', class: '৩য় শ্রেণি', date: '2026-12-29', items: items('present') }),
+    ];
+    const pending = pendingFor(writes, sheet);
+    expect(pending?.id).toBe('b');
+    // An id that is not a number cannot be a mark.
+    expect([...(pending?.marks ?? [])]).toEqual([
+      [21, 'leave'],
+      [22, 'late'],
+    ]);
+    expect(pendingFor(writes.slice(2), sheet)).toBeNull();
+  });
 });
