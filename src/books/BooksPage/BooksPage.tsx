@@ -7,8 +7,9 @@ import { useServerQuery } from '@/api/query';
 import { showSnack } from '@/app/dialogs';
 import { ListDetail } from '@/app/layout';
 import { push } from '@/app/navigation';
-import { pages } from '@/app/pages';
 import { fonts, palette } from '@/app/theme';
+import { BookReaderPage } from '@/books/BookReaderPage/BookReaderPage';
+import { DownloadedBooksPage } from '@/books/DownloadedBooksPage';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialIcons } from '@/components/icons';
@@ -75,7 +76,7 @@ export function BooksPage() {
 
   const openBook = async (book: BookRecord) => {
     if (!hasPdf(book)) return;
-    await push(<pages.BookReaderPage book={book} />);
+    await push(<BookReaderPage book={book} />);
     await refreshDownloaded();
   };
 
@@ -89,7 +90,7 @@ export function BooksPage() {
   };
 
   const openDownloaded = async () => {
-    await push(<pages.DownloadedBooksPage />);
+    await push(<DownloadedBooksPage />);
     await refreshDownloaded();
   };
 

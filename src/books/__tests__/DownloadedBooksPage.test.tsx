@@ -1,10 +1,8 @@
-import { pageShown } from '@test/pages';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from '@/app/dialogs';
 import { push } from '@/app/navigation';
-import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
 import { BookReaderPage } from '@/books/BookReaderPage/BookReaderPage';
 import { BookStore } from '@/books/BookStore';
@@ -80,8 +78,7 @@ test('tapping a card opens the reader with the record, and the list is read agai
   const target = await screen.findByTestId('downloaded-card-1');
   await act(async () => fireEvent.press(target));
   const element = pushed.mock.calls[0][0] as React.ReactElement<{ book: Record<string, unknown> }>;
-  expect(element.type).toBe(pages.BookReaderPage);
-  expect(await pageShown(element)).toBe(BookReaderPage);
+  expect(element.type).toBe(BookReaderPage);
   expect(element.props.book).toMatchObject({ id: 1, title: 'আমার বাংলা বই' });
   expect(await screen.findByText(EMPTY)).toBeOnTheScreen();
 });
