@@ -13,7 +13,7 @@ import type { RootStackParams } from '@/app/navigation';
 import { PageScreen, push } from '@/app/navigation';
 import { navigatorKey } from '@/app/navigation';
 import { theme } from '@/app/theme';
-import { SendNotificationPage } from '@/notify_admin/SendNotificationPage';
+import { SendNotificationPage } from '@/notify_admin/SendNotificationPage/SendNotificationPage';
 import { filesFake } from '@/platform/fakes/files';
 import { hostFake } from '@/platform/fakes/host';
 
