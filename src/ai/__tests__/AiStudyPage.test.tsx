@@ -6,7 +6,7 @@ import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AiKeySettingsPage } from '@/ai/AiKeySettingsPage';
-import { AiStudyPage } from '@/ai/AiStudyPage';
+import { AiStudyPage } from '@/ai/AiStudyPage/AiStudyPage';
 import type { Json } from '@/api/json';
 import { push } from '@/app/navigation';
 import { pages } from '@/app/pages';
@@ -174,19 +174,22 @@ describe('asking', () => {
     expect(net.server.sent('ai_status')).toHaveLength(2);
   });
 
-  test('the quota from the answer shows even when the refresh after it fails', async () => {
+  test.each([
+    ['without a network the offline line', { error: new TypeError('Network request failed') }, 'offline-line', /ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: /, 'ai-error'],
+    ['a refusal its red sentence', { status: 500, json: { ok: false, error: 'সার্ভারে সমস্যা হয়েছে।' } }, 'ai-error', /^সার্ভারে সমস্যা হয়েছে।$/, 'offline-line'],
+  ])('the quota from the answer shows even when the refresh after it fails: %s', async (_, failure, shown, sentence, absent) => {
     const { net } = setup();
     await loaded();
     net.server.on('ai_ask', { json: { ok: true, answer: 'উত্তর', remaining: 2 } });
-    net.server.on('ai_status', { error: new TypeError('Network request failed') });
+    net.server.on('ai_status', failure);
     ask('প্রশ্ন');
     await screen.findByTestId('ai-answer');
-    expect(await screen.findByTestId('ai-error')).toHaveTextContent(
-      'সার্ভারে সংযোগ হচ্ছে না। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
-    );
+    expect(await screen.findByTestId(shown)).toHaveTextContent(sentence);
+    expect(screen.queryByTestId(absent)).toBeNull();
     expect(screen.getByTestId('ai-status')).toHaveTextContent(
       'স্কুলের AI সহকারী চালু আছে (Groq)। আজ আর ২টি প্রশ্ন করা যাবে।',
     );
+    expect(screen.getAllByTestId('ai-history-item')).toHaveLength(2);
   });
 
   test.each([
