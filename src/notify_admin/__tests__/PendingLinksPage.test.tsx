@@ -112,3 +112,20 @@ test('when the network goes the list stays with the offline line; a decision the
   expect(screen.queryByTestId('offline-line')).toBeNull();
   expect(server.sent('approve_link')).toHaveLength(1);
 });
+
+test('each card waits for its own decision: two on their way keep both cards busy until each list reload', async () => {
+  const server = show();
+  await screen.findByTestId('link-6');
+  const answers: (() => void)[] = [];
+  server.on('approve_link', () => new Promise((resolve) => answers.push(() => resolve({ json: { ok: true, message: 'অনুমোদন করা হয়েছে।' } }))));
+  await act(async () => fireEvent.press(screen.getByTestId('approve-5')));
+  await act(async () => fireEvent.press(screen.getByTestId('approve-6')));
+  expect(screen.getByTestId('approve-5')).toBeDisabled();
+  expect(screen.getByTestId('reject-6')).toBeDisabled();
+
+  await act(async () => answers[1]());
+  await waitFor(() => expect(server.sent('pending_links')).toHaveLength(2));
+  expect(screen.getByTestId('approve-5')).toBeDisabled();
+  await act(async () => answers[0]());
+  await waitFor(() => expect(screen.getByTestId('approve-5')).toBeEnabled());
+});
