@@ -145,6 +145,27 @@ test('typed questions through the school and with an own Groq key; history kept 
   assert.ok(!toServer.some((line) => line.includes(OWN_KEY)), 'the key never goes to the school server');
   await shot(page, 'ai-study-own-key');
 
+  // Without a network: the page keeps what it showed with the offline line, and a question through
+  // the school fails where it was asked, its text kept.
+  await page.getByTestId('ai-key-settings').click();
+  await page.getByTestId('ai-key-delete').click();
+  await page.getByTestId('ai-key-back').click();
+  await status.filter({ hasText: 'স্কুলের AI সহকারী চালু আছে (Groq)।' }).waitFor();
+  await context.setOffline(true);
+  await page.getByTestId('ai-study').getByTestId('refresh').click();
+  const line = page.getByTestId('offline-line');
+  await line.waitFor({ timeout: 10_000 });
+  await (await card(page, second)).waitFor();
+  const third = 'গুণ কাকে বলে?';
+  await page.getByTestId('ai-question').fill(third);
+  await page.getByTestId('ai-ask').click();
+  await page.getByTestId('ai-error').getByText('সার্ভারে সংযোগ হচ্ছে না। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।').waitFor();
+  assert.equal(await page.getByTestId('ai-question').inputValue(), third);
+  await shot(page, 'ai-study-offline');
+  await context.setOffline(false);
+  await line.waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(stub.requests.filter((r) => r.path === SCHOOL_PATH).length, 1);
+
   assert.deepEqual(errors, []);
   await context.close();
 });

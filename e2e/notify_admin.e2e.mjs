@@ -189,3 +189,71 @@ test('a class teacher: the composer offers only what the account may send, the r
     await context.close();
   }
 });
+
+test('without a network: the history keeps what it showed with the offline line; a composed notification fails and keeps every field', async () => {
+  await registerGuardianPhone();
+  const { context, page, errors } = await openApp(stack.browser, stack.server.url);
+  await waitForHome(page);
+  await openTab(page, 'শিক্ষক');
+  await page.getByTestId('teacher-user-id').fill('admin');
+  await page.getByTestId('teacher-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('teacher-login').click();
+  const quick = page.getByTestId('quick-actions');
+  await quick.waitFor();
+
+  await page.getByTestId('dashboard-history').click();
+  const history = page.getByTestId('notification-history');
+  await history.getByTestId('history-0').waitFor();
+  const online = await history.getByTestId(/^history-\d+$/).allInnerTexts();
+  await backToDashboard(page, 'notification-history');
+
+  // Opened again without a network: the list it had, with the line, and the same cards.
+  await context.setOffline(true);
+  await page.getByTestId('dashboard-history').click();
+  const line = history.getByTestId('offline-line');
+  await line.waitFor({ timeout: 10_000 });
+  assert.match(await line.innerText(), /ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: [০-৯]+\/[০-৯]+\/[০-৯]{4} [০-৯]+:[০-৯]{2}$/);
+  assert.deepEqual(await history.getByTestId(/^history-\d+$/).allInnerTexts(), online);
+  await settle(page);
+  await shot(page, 'notify-history-offline');
+  await context.setOffline(false);
+  await line.waitFor({ state: 'detached', timeout: 10_000 });
+  await backToDashboard(page, 'notification-history');
+
+  // A notification written without a network is not sent later behind the teacher's back.
+  await quick.getByText('নোটিফিকেশন পাঠান').click();
+  const composer = page.getByTestId('send-notification');
+  await composer.waitFor();
+  await composer.getByTestId('target-class').click();
+  await composer.getByTestId('class').click();
+  await page.getByRole('menuitem', { name: '৩য় শ্রেণি' }).click();
+  await composer.getByText('ফি', { exact: true }).click();
+  const title = 'ই২ই: সংযোগ ছাড়া লেখা';
+  await composer.getByTestId('title').fill(title);
+  await composer.getByTestId('message').fill('সংযোগ ফিরলে নিজে পাঠাব।');
+  await composer.getByTestId('urgent').click();
+  await context.setOffline(true);
+  await composer.getByTestId('send').click();
+  await page.getByText('সার্ভারে সংযোগ হচ্ছে না। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।').waitFor();
+  assert.equal(await composer.getByTestId('title').inputValue(), title);
+  assert.equal(await composer.getByTestId('message').inputValue(), 'সংযোগ ফিরলে নিজে পাঠাব।');
+  assert.equal(await composer.getByTestId('class').locator('input').inputValue(), '৩য় শ্রেণি');
+  assert.equal(await composer.getByTestId('category').locator('input').inputValue(), 'ফি');
+  assert.equal(await composer.getByTestId('urgent').locator('input').isChecked(), true);
+  await page.waitForTimeout(300);
+  await shot(page, 'notify-composer-offline');
+
+  const before = (await outbox()).length;
+  await context.setOffline(false);
+  await page.waitForTimeout(1500);
+  assert.equal((await outbox()).length, before, 'nothing went out by itself when the network returned');
+  await composer.getByTestId('send').click();
+  await composer.waitFor({ state: 'detached' });
+  const ours = (await outbox()).slice(before).find((p) => p.data.title === title);
+  assert.ok(ours, 'sent once the teacher pressed send again');
+  assert.equal(ours.data.category, 'fee');
+  assert.equal(ours.data.is_urgent, '1');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});

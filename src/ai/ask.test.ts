@@ -46,7 +46,7 @@ describe('through the school service', () => {
   test('a photo alone: empty question, its Base64 and type; no student when the record has none', async () => {
     const net = network();
     const image = await picked('sum.PNG', 1000, 'iVBORw0KGgo=');
-    await askQuestion({ ...text, question: '', image, studentId: undefined }, true);
+    await askQuestion({ ...text, question: '', image, studentId: null }, true);
     expect(net.server.sent('ai_ask')[0].body).toEqual({
       class: '৪র্থ শ্রেণি',
       subject: 'গণিত',

@@ -1,11 +1,10 @@
-import { Api } from '@/api/Api';
-import type { Json } from '@/api/json';
 import * as imagePicker from '@/platform/imagePicker';
 import type { PickedImage } from '@/platform/imagePicker.types';
 
+import { aiApi } from './aiApi';
 import { askOwnDirect } from './direct';
 import { providerLabel, readOwnKey } from './ownKey';
-import { asCount, imageMime } from './study';
+import { imageMime } from './study';
 
 const IMAGE_MAX_BYTES = 4 * 1024 * 1024;
 
@@ -24,7 +23,7 @@ export type Question = {
   question: string;
   image: PickedImage | null;
   /** The child's `student_id`, sent only when the record has one. */
-  studentId: unknown;
+  studentId: number | null;
 };
 
 /** `remaining` is set only when the school's service answered and told it. */
@@ -42,32 +41,23 @@ async function photo(image: PickedImage | null): Promise<{ base64: string | null
   return { base64: content.base64, mime: imageMime(image.name) };
 }
 
-function withStudent(body: Json, studentId: unknown): Json {
-  if (studentId !== undefined && studentId !== null && studentId !== '') body.student_id = studentId;
-  return body;
-}
-
 /**
  * Answers one question: directly from the user's own provider when a key is stored (read afresh each
  * time), else through the school's service, which keeps the daily quota.
  */
 export async function askQuestion(q: Question, schoolEnabled: boolean): Promise<Outcome> {
-  const question = q.question.trim();
-  const { base64, mime } = await photo(q.image);
+  const asked = { className: q.className, subject: q.subject, question: q.question.trim(), studentId: q.studentId };
+  const photoSent = await photo(q.image);
   const own = await readOwnKey();
   if (own.key !== null) {
-    const answer = await askOwnDirect(own.provider, own.key, q.className, q.subject, question, base64, mime);
+    const { base64, mime } = photoSent;
+    const answer = await askOwnDirect(own.provider, own.key, asked.className, asked.subject, asked.question, base64, mime);
     if (answer === null) throw new Error(ownKeyFailed(own.provider));
-    const record = { class: q.className, subject: q.subject, question, answer, has_image: base64 === null ? 0 : 1 };
     // The answer is already the user's; a lost history line is not worth an error.
-    await Api.call('ai_save_history', {}, withStudent(record, q.studentId)).catch(() => undefined);
+    await aiApi.saveHistory(asked, answer, base64 !== null).catch(() => undefined);
     return { answer };
   }
   if (!schoolEnabled) throw new Error(SCHOOL_OFF);
-  const body: Json = { class: q.className, subject: q.subject, question, image_mime: mime };
-  if (base64 !== null) body.image_base64 = base64;
-  const reply = await Api.call('ai_ask', {}, withStudent(body, q.studentId));
-  const answer = reply.answer === null || reply.answer === undefined ? '' : String(reply.answer);
-  const remaining = asCount(reply.remaining);
+  const { answer, remaining } = await aiApi.ask(asked, photoSent);
   return remaining === null ? { answer } : { answer, remaining };
 }

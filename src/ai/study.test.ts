@@ -1,13 +1,4 @@
-import {
-  asCount,
-  historyItems,
-  historySubtitle,
-  historyTitle,
-  imageMime,
-  initialClass,
-  speakable,
-  statusLine,
-} from './study';
+import { imageMime, initialClass, speakable, statusLine, studentIdOf } from './study';
 
 describe('initialClass', () => {
   test.each([
@@ -22,26 +13,13 @@ describe('initialClass', () => {
   });
 });
 
-describe('history items', () => {
-  test('fields read with their defaults; only JSON true marks a photo', () => {
-    const items = historyItems([
-      { id: 7, question: 'ভগ্নাংশ কী?', answer: 'ভাগের অংশ', class: '৪র্থ শ্রেণি', subject: 'গণিত', has_image: false },
-      { id: 8, question: null, answer: '১২', class: '৩য় শ্রেণি', subject: 'গণিত', has_image: true },
-      { id: 9, answer: 'x', has_image: 1 },
-      'not a record',
-    ]);
-    expect(items).toEqual([
-      { id: 7, question: 'ভগ্নাংশ কী?', answer: 'ভাগের অংশ', className: '৪র্থ শ্রেণি', subject: 'গণিত', hasImage: false },
-      { id: 8, question: null, answer: '১২', className: '৩য় শ্রেণি', subject: 'গণিত', hasImage: true },
-      { id: 9, question: null, answer: 'x', className: '', subject: '', hasImage: false },
-    ]);
-    expect(items.map(historyTitle)).toEqual(['ভগ্নাংশ কী?', 'ছবির অংক', 'ছবির অংক']);
-    expect(items.map(historySubtitle)).toEqual(['৪র্থ শ্রেণি • গণিত', '৩য় শ্রেণি • গণিত • ছবিসহ', ' • ']);
-  });
-
-  test.each([undefined, null, {}, 'list'])('%j is an empty history', (value) => {
-    expect(historyItems(value)).toEqual([]);
-  });
+test.each([
+  [{ student_id: 11 }, 11],
+  [{ student_id: '12' }, 12],
+  [{ student_id: null }, null],
+  [{}, null],
+])('the child %j is asked for as student %p', (child, id) => {
+  expect(studentIdOf(child)).toBe(id);
 });
 
 describe('statusLine', () => {
@@ -69,18 +47,6 @@ describe('small readers', () => {
     ['photo', 'image/jpeg'],
   ])('the type of %s is %s', (path, mime) => {
     expect(imageMime(path)).toBe(mime);
-  });
-
-  test.each([
-    [12, 12],
-    [3.7, 3],
-    ['5', 5],
-    ['পাঁচ', null],
-    [null, null],
-    [undefined, null],
-    [Number.NaN, null],
-  ])('count of %j is %j', (value, expected) => {
-    expect(asCount(value)).toBe(expected);
   });
 
   test('formatting marks are not read aloud', () => {

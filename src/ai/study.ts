@@ -1,9 +1,11 @@
 import { classList } from '@/api/classes';
-import { isObject, text } from '@/api/decode';
+import { num, text } from '@/api/decode';
 import { bnNum } from '@/api/format';
 import type { Json } from '@/api/json';
 
-import { providerLabel } from './ownKey';
+import type { HistoryItem } from './aiApi';
+import { aiApi } from './aiApi';
+import { providerLabel, readOwnKey } from './ownKey';
 
 export const subjects = [
   'বাংলা',
@@ -16,40 +18,15 @@ export const subjects = [
   'সাধারণ',
 ] as const;
 
-/** One earlier question and its answer, as the server keeps them. */
-export type HistoryItem = {
-  id: unknown;
-  /** null for a question that was only a photo. */
-  question: string | null;
-  answer: string;
-  className: string;
-  subject: string;
-  hasImage: boolean;
-};
-
 /** The child's class when it is one of the school's classes, else the fifth class. */
 export function initialClass(child: Json): string {
-  const value = child.class;
-  return typeof value === 'string' && (classList as readonly string[]).includes(value) ? value : '৫ম শ্রেণি';
+  const value = text(child.class);
+  return (classList as readonly string[]).includes(value) ? value : '৫ম শ্রেণি';
 }
 
-export function historyItems(value: unknown): HistoryItem[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isObject).map((item) => ({
-    id: item.id,
-    question: item.question === null || item.question === undefined ? null : String(item.question),
-    answer: text(item.answer),
-    className: text(item.class),
-    subject: text(item.subject),
-    hasImage: item.has_image === true,
-  }));
-}
-
-/** A whole number from a number or a numeric text; null when there is none. */
-export function asCount(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return null;
+/** The child's `student_id`, or null when the record has none. */
+export function studentIdOf(child: Json): number | null {
+  return num(child.student_id);
 }
 
 export function historyTitle(item: HistoryItem): string {
@@ -67,6 +44,26 @@ export type Status = {
   schoolProvider: string;
   remaining: number;
 };
+
+/** What the study page shows: whose service answers, and the earlier questions. No key is kept here. */
+export type StudyData = { status: Status; history: HistoryItem[] };
+
+/** The own-key choice from the phone, then the school's status and history, in that order. */
+export async function loadStudy(): Promise<StudyData> {
+  const own = await readOwnKey();
+  const school = await aiApi.status();
+  const history = await aiApi.history();
+  return {
+    status: {
+      hasOwnKey: own.key !== null,
+      ownProvider: own.provider,
+      schoolEnabled: school.enabled,
+      schoolProvider: school.provider,
+      remaining: school.remaining,
+    },
+    history,
+  };
+}
 
 /** The banner's line: whose service answers, and the day's limit when it is the school's. */
 export function statusLine(s: Status): string {

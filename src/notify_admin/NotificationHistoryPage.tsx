@@ -1,32 +1,32 @@
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { Api } from '@/api/Api';
-import { isObject as isJsonObject } from '@/api/decode';
-import type { Json } from '@/api/json';
-import { useLoad } from '@/api/useLoad';
+import { bnNum } from '@/api/format';
+import { useServerQuery } from '@/api/query';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
+import { OfflineLine } from '@/components/OfflineLine';
 import { tint } from '@/push/notifMeta';
 
-import { count, historyMeta, isPending, timeLine } from './history';
+import { historyMeta, isPending, timeLine } from './history';
+import type { HistoryEntry } from './notifyAdminApi';
+import { notifyAdminApi, notifyAdminKeys } from './notifyAdminApi';
 
 /** What the school has sent or scheduled, with how many guardians read and listened. */
 export function NotificationHistoryPage() {
-  const { data: history, error, refreshing, load, refresh } = useLoad(async () => {
-    const answer = await Api.call('notification_history');
-    if (!Array.isArray(answer.history)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
-    return answer.history.filter(isJsonObject);
-  });
+  const { data: history, error, refreshing, refresh, retry, offlineSince } = useServerQuery(
+    notifyAdminKeys.history(),
+    notifyAdminApi.history,
+  );
 
   return (
     <View style={styles.page} testID="notification-history">
       <AppBar title="পাঠানো নোটিফিকেশন" onRefresh={() => void refresh()} refreshing={refreshing} />
       {error !== null ? (
-        errorBox(error, () => void load())
+        errorBox(error, retry)
       ) : history === null ? (
         <View style={styles.center} testID="history-loading">
           <ActivityIndicator size="large" color={palette.primary} />
@@ -34,13 +34,14 @@ export function NotificationHistoryPage() {
       ) : (
         <FlatList
           data={history}
-          keyExtractor={(item, i) => String(item.id ?? `i${i}`)}
+          keyExtractor={(item, i) => item.id || `i${i}`}
           renderItem={({ item, index }) => (
             <FadeSlideIn index={Math.min(index, 6)}>
-              <HistoryCard record={item} index={index} />
+              <HistoryCard entry={item} index={index} />
             </FadeSlideIn>
           )}
           contentContainerStyle={styles.list}
+          ListHeaderComponent={offlineSince !== null ? <OfflineLine since={offlineSince} style={styles.offline} /> : null}
           ListEmptyComponent={<Text style={styles.empty}>এখনো কোনো নোটিফিকেশন পাঠানো হয়নি।</Text>}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[palette.primary]} />}
           // Cards hold no control, so the list is a stop of its own for scrolling with the keys.
@@ -54,27 +55,26 @@ export function NotificationHistoryPage() {
   );
 }
 
-
-function HistoryCard({ record, index }: { record: Json; index: number }) {
-  const meta = historyMeta(record);
-  const pending = isPending(record);
+function HistoryCard({ entry, index }: { entry: HistoryEntry; index: number }) {
+  const meta = historyMeta(entry);
+  const pending = isPending(entry);
   return (
     <View style={styles.card} testID={`history-${index}`}>
       <View style={styles.head}>
         <MaterialIcons name={meta.icon} size={24} color={meta.color} />
         <Text style={styles.title} numberOfLines={2}>
-          {typeof record.title === 'string' ? record.title : ''}
+          {entry.title}
         </Text>
         <View style={[styles.categoryChip, { backgroundColor: tint(meta.color, 0.13) }]}>
           <Text style={[styles.categoryText, { color: meta.color }]}>{meta.label}</Text>
         </View>
       </View>
-      <Text style={styles.target}>{`কার কাছে: ${typeof record.target_label === 'string' ? record.target_label : ''}`}</Text>
-      <Text style={styles.time}>{timeLine(record)}</Text>
+      <Text style={styles.target}>{`কার কাছে: ${entry.targetLabel}`}</Text>
+      <Text style={styles.time}>{timeLine(entry)}</Text>
       <View style={styles.chips}>
-        <CountChip icon="check-all" color={palette.notify.read} text={`পড়েছেন ${count(record.read_count)} জন`} />
-        {record.has_voice === true ? (
-          <CountChip icon="headphones" color={palette.notify.listened} text={`শুনেছেন ${count(record.listened_count)} জন`} />
+        <CountChip icon="check-all" color={palette.notify.read} text={`পড়েছেন ${bnNum(entry.readCount)} জন`} />
+        {entry.hasVoice ? (
+          <CountChip icon="headphones" color={palette.notify.listened} text={`শুনেছেন ${bnNum(entry.listenedCount)} জন`} />
         ) : null}
         {pending ? <CountChip icon="clock-outline" color={palette.notify.pending} text="অপেক্ষমাণ" /> : null}
       </View>
@@ -101,6 +101,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 14, paddingBottom: 32, flexGrow: 1 },
+  offline: { marginBottom: 12 },
   empty: { marginTop: 48, textAlign: 'center', color: palette.grey, fontSize: 15, fontFamily: fonts.medium },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 14, marginBottom: 12, elevation: 1 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },

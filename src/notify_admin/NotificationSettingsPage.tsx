@@ -1,103 +1,111 @@
+import { useMutation, useMutationState } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, Divider, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '@/api/Api';
-import { isObject as isJsonObject } from '@/api/decode';
 import { cleanError } from '@/api/errors';
-import type { Json } from '@/api/json';
+import { queryClient, useServerQuery } from '@/api/query';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
+import { OfflineLine } from '@/components/OfflineLine';
 import * as audio from '@/platform/audio';
 import type { Player } from '@/platform/audio.types';
 import * as host from '@/platform/host';
 import { Dropdown } from '@/public/Dropdown';
 
+import type { AttendanceRules, SettingsView } from './notifyAdminApi';
+import { notifyAdminApi, notifyAdminKeys } from './notifyAdminApi';
 import type { VoiceStatus } from './settings';
-import { labelOf, notifyModes, saveBody, voiceEnabled, voiceMode, voiceModes, voiceStatuses, voiceUrl } from './settings';
+import { labelOf, notifyModes, voiceModes, voiceStatuses, voiceUrl } from './settings';
 import { readVoice, recordError } from './voice';
 
+/** A stored voice replaced by the one just recorded, or removed. */
+type VoiceChange = { status: VoiceStatus; store: boolean };
+
+const VOICE_CHANGE = ['attendance_voice'];
+
+/** Stops the recording of a status and stores it as that status's voice. */
+async function storeRecording(status: VoiceStatus): Promise<void> {
+  let path: string | null = null;
+  try {
+    path = await host.stopRecord();
+    if (!path) throw new Error('রেকর্ড পাওয়া যায়নি।');
+    await notifyAdminApi.storeVoice(status, await readVoice(path));
+  } finally {
+    // Saved or refused, the recording has no further use on the phone.
+    if (path) void host.discardRecording(path);
+  }
+}
 
 /** The school-wide rules of attendance messages and the four recorded attendance voices. */
 export function NotificationSettingsPage() {
   const insets = useSafeAreaInsets();
-  const [settings, setSettings] = useState<Json | null>(null);
-  const [isAdmin, setIsAdmin] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { data, error, retry, offlineSince } = useServerQuery(notifyAdminKeys.settings(), notifyAdminApi.settings);
+  // Changes of the rules not saved yet; the voices always show what the server stores.
+  const [edits, setEdits] = useState<Partial<AttendanceRules>>({});
   const [recordingStatus, setRecordingStatus] = useState<VoiceStatus | null>(null);
-  const [busyStatus, setBusyStatus] = useState<VoiceStatus | null>(null);
-  const alive = useRef(true);
   const recordingRef = useRef<VoiceStatus | null>(null);
   const player = useRef<Player | null>(null);
 
-  const load = useCallback(async () => {
-    setError(null);
-    try {
-      const answer = await Api.call('notification_settings');
-      if (!isJsonObject(answer.settings)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
-      if (!alive.current) return;
-      setSettings(answer.settings);
-      setIsAdmin(answer.is_admin === true);
-    } catch (e) {
-      if (alive.current) setError(cleanError(e));
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       player.current?.release();
       player.current = null;
       // Leaving mid-recording: free the microphone; the unfinished voice is not stored.
       if (recordingRef.current) void host.stopRecord().catch(() => null);
-    };
-  }, [load]);
+      recordingRef.current = null;
+    },
+    [],
+  );
 
-  const edit = (field: string, value: unknown) => setSettings((s) => (s ? { ...s, [field]: value } : s));
+  const settings = data ? { ...data.settings, ...edits } : null;
+  const isAdmin = data?.isAdmin ?? false;
+  const edit = (change: Partial<AttendanceRules>) => setEdits((e) => ({ ...e, ...change }));
 
-  const save = async () => {
-    if (!settings) return;
-    setSaving(true);
-    try {
-      const answer = await Api.call('notification_settings', {}, saveBody(settings));
-      if (!alive.current) return;
-      if (isJsonObject(answer.settings)) setSettings(answer.settings);
-      showSnack('সেটিংস সংরক্ষণ হয়েছে।', 4000);
-    } catch (e) {
-      if (alive.current) showSnack(cleanError(e));
-    } finally {
-      if (alive.current) setSaving(false);
-    }
-  };
+  const saving = useMutation(
+    {
+      mutationFn: notifyAdminApi.saveRules,
+      onSuccess: (stored, rules) => {
+        queryClient.setQueryData<SettingsView>(notifyAdminKeys.settings(), (old) =>
+          old ? { ...old, settings: stored ?? { ...old.settings, ...rules } } : old,
+        );
+        setEdits({});
+        showSnack('সেটিংস সংরক্ষণ হয়েছে।', 4000);
+      },
+      onError: (e) => showSnack(cleanError(e)),
+    },
+    queryClient,
+  );
+
+  const voiceChange = useMutation(
+    {
+      mutationKey: VOICE_CHANGE,
+      mutationFn: ({ status, store }: VoiceChange) => (store ? storeRecording(status) : notifyAdminApi.deleteVoice(status)),
+      // Reloaded before the buttons come back; unsaved rules return to what is stored.
+      onSuccess: async (_, { store }) => {
+        await queryClient.invalidateQueries({ queryKey: notifyAdminKeys.settings() });
+        setEdits({});
+        if (store) showSnack('রেকর্ড করা ভয়েস সংরক্ষণ হয়েছে।', 4000);
+      },
+      onError: (e) => showSnack(cleanError(e)),
+    },
+    queryClient,
+  );
+  const busyStatuses = useMutationState(
+    { filters: { mutationKey: VOICE_CHANGE, status: 'pending' }, select: (m) => (m.state.variables as VoiceChange).status },
+    queryClient,
+  );
 
   const toggleRecord = async (status: VoiceStatus) => {
     if (recordingRef.current === status) {
       recordingRef.current = null;
       setRecordingStatus(null);
-      setBusyStatus(status);
-      let path: string | null = null;
-      try {
-        path = await host.stopRecord();
-        if (!path) throw new Error('রেকর্ড পাওয়া যায়নি।');
-        const voice = await readVoice(path);
-        await Api.call('attendance_voice', {}, { status, voice_base64: voice, voice_ext: 'm4a' });
-        await load();
-        if (alive.current) showSnack('রেকর্ড করা ভয়েস সংরক্ষণ হয়েছে।', 4000);
-      } catch (e) {
-        if (alive.current) showSnack(cleanError(e));
-      } finally {
-        // Saved or refused, the recording has no further use on the phone.
-        if (path) void host.discardRecording(path);
-        if (alive.current) setBusyStatus(null);
-      }
+      voiceChange.mutate({ status, store: true });
       return;
     }
     if (recordingRef.current !== null) return;
@@ -107,26 +115,13 @@ export function NotificationSettingsPage() {
         if (recordingRef.current !== status) return;
         recordingRef.current = null;
         void host.stopRecord().catch(() => null);
-        if (!alive.current) return;
         setRecordingStatus(null);
         showSnack('অ্যাপ থেকে বেরিয়ে যাওয়ায় রেকর্ডিং থেমে গেছে। আবার রেকর্ড করুন।');
       });
       recordingRef.current = status;
-      if (alive.current) setRecordingStatus(status);
+      setRecordingStatus(status);
     } catch (e) {
-      if (alive.current) showSnack(recordError(e));
-    }
-  };
-
-  const deleteVoice = async (status: VoiceStatus) => {
-    setBusyStatus(status);
-    try {
-      await Api.call('attendance_voice', {}, { status, delete: '1' });
-      await load();
-    } catch (e) {
-      if (alive.current) showSnack(cleanError(e));
-    } finally {
-      if (alive.current) setBusyStatus(null);
+      showSnack(recordError(e));
     }
   };
 
@@ -138,7 +133,7 @@ export function NotificationSettingsPage() {
 
   let body: ReactNode;
   if (error !== null) {
-    body = errorBox(error, () => void load());
+    body = errorBox(error, retry);
   } else if (settings === null) {
     body = (
       <View style={styles.center} testID="settings-loading">
@@ -148,6 +143,7 @@ export function NotificationSettingsPage() {
   } else {
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 28 + insets.bottom }]}>
+        {offlineSince !== null ? <OfflineLine since={offlineSince} style={styles.offline} /> : null}
         {isAdmin ? null : (
           <View style={styles.note} testID="admin-only">
             <MaterialIcons name="lock-outline" size={20} color={palette.dark} />
@@ -161,25 +157,25 @@ export function NotificationSettingsPage() {
         <Lockable enabled={isAdmin}>
           <Dropdown
             label="উপস্থিতির খবর কাদের যাবে"
-            value={labelOf(notifyModes, settings.attendance_notify_mode)}
+            value={labelOf(notifyModes, settings.notifyMode)}
             items={notifyModes.map((m) => m.label)}
-            onSelect={(label) => edit('attendance_notify_mode', notifyModes.find((m) => m.label === label)?.key)}
+            onSelect={(label) => edit({ notifyMode: notifyModes.find((m) => m.label === label)?.key ?? settings.notifyMode })}
             testID="notify-mode"
           />
         </Lockable>
         <SwitchRow
           title="অনুপস্থিতি = জরুরি কল-স্টাইল অ্যালার্ট"
           subtitle="সন্তান অনুপস্থিত হলে অভিভাবকের ফোনে কল আসার মতো রিং বাজবে।"
-          value={settings.absent_urgent === true}
+          value={settings.absentUrgent}
           enabled={isAdmin}
-          onChange={(v) => edit('absent_urgent', v)}
+          onChange={(v) => edit({ absentUrgent: v })}
           testID="absent-urgent"
         />
         <SwitchRow
           title="দেরি = জরুরি কল-স্টাইল অ্যালার্ট"
-          value={settings.late_urgent === true}
+          value={settings.lateUrgent}
           enabled={isAdmin}
-          onChange={(v) => edit('late_urgent', v)}
+          onChange={(v) => edit({ lateUrgent: v })}
           testID="late-urgent"
         />
 
@@ -190,24 +186,24 @@ export function NotificationSettingsPage() {
         </Text>
         <SwitchRow
           title="উপস্থিতিতে ভয়েস মেসেজ চালু"
-          value={voiceEnabled(settings)}
+          value={settings.voiceEnabled}
           enabled={isAdmin}
-          onChange={(v) => edit('attendance_voice_enabled', v)}
+          onChange={(v) => edit({ voiceEnabled: v })}
           testID="voice-enabled"
         />
         <Lockable enabled={isAdmin}>
           <Dropdown
             label="কাদের ভয়েস যাবে"
-            value={labelOf(voiceModes, voiceMode(settings))}
+            value={labelOf(voiceModes, settings.voiceMode)}
             items={voiceModes.map((m) => m.label)}
-            onSelect={(label) => edit('attendance_voice_mode', voiceModes.find((m) => m.label === label)?.key)}
+            onSelect={(label) => edit({ voiceMode: voiceModes.find((m) => m.label === label)?.key ?? settings.voiceMode })}
             testID="voice-mode"
           />
         </Lockable>
 
         {voiceStatuses.map((s) => {
           const url = voiceUrl(settings, s.key);
-          const busy = busyStatus === s.key;
+          const busy = busyStatuses.includes(s.key);
           return (
             <View key={s.key} style={styles.voiceCard} testID={`voice-${s.key}`}>
               <Text style={styles.voiceTitle}>{`${s.label} ভয়েস`}</Text>
@@ -243,7 +239,7 @@ export function NotificationSettingsPage() {
                   <Button
                     mode="outlined"
                     icon={({ size, color }) => <MaterialIcons name="delete-outline" size={size} color={color} />}
-                    onPress={() => void deleteVoice(s.key)}
+                    onPress={() => voiceChange.mutate({ status: s.key, store: false })}
                     disabled={!isAdmin || busy}
                     textColor={palette.error}
                     style={styles.smallButton}
@@ -266,15 +262,15 @@ export function NotificationSettingsPage() {
           <Button
             mode="contained"
             icon={({ size, color }) => <MaterialIcons name="save" size={size} color={color} />}
-            onPress={() => void save()}
-            disabled={saving}
+            onPress={() => saving.mutate(settings)}
+            disabled={saving.isPending}
             buttonColor={palette.primary}
             style={styles.saveButton}
             contentStyle={styles.saveContent}
             labelStyle={styles.saveLabel}
             testID="save"
           >
-            {saving ? 'সংরক্ষণ হচ্ছে…' : 'সংরক্ষণ করুন'}
+            {saving.isPending ? 'সংরক্ষণ হচ্ছে…' : 'সংরক্ষণ করুন'}
           </Button>
         ) : null}
       </ScrollView>
@@ -334,6 +330,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
+  offline: { marginBottom: 14 },
   heading: { fontSize: 17, color: palette.dark, fontFamily: fonts.extrabold },
   intro: { marginTop: 4, fontSize: 13.5, color: palette.grey, lineHeight: 21, fontFamily: fonts.regular },
   field: { marginTop: 14 },

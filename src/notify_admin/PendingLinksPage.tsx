@@ -1,14 +1,10 @@
-import { useState } from 'react';
+import { useMutation, useMutationState } from '@tanstack/react-query';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Api } from '@/api/Api';
-import { text } from '@/api/decode';
-import { isObject as isJsonObject } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
-import type { Json } from '@/api/json';
-import { useLoad } from '@/api/useLoad';
+import { queryClient, useServerQuery } from '@/api/query';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
@@ -16,35 +12,50 @@ import { askConfirm } from '@/components/confirmDialog';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialIcons } from '@/components/icons';
+import { OfflineLine } from '@/components/OfflineLine';
+
+import type { LinkRequest } from './notifyAdminApi';
+import { notifyAdminApi, notifyAdminKeys } from './notifyAdminApi';
+
+type Decision = { request: LinkRequest; approve: boolean };
+
+const DECIDE = ['approve_link'];
 
 /** Guardians' requests to link a child that wait for a teacher. */
 export function PendingLinksPage() {
-  const { data: pending, error, refreshing, load, refresh, alive } = useLoad(async () => {
-    const answer = await Api.call('pending_links');
-    if (!Array.isArray(answer.pending)) throw new Error('সার্ভার থেকে সঠিক উত্তর পাওয়া যায়নি।');
-    return answer.pending.filter(isJsonObject);
-  });
-  const [acting, setActing] = useState<unknown>(null);
+  const { data: pending, error, refreshing, refresh, retry, offlineSince } = useServerQuery(
+    notifyAdminKeys.pendingLinks(),
+    notifyAdminApi.pendingLinks,
+  );
+  const decision = useMutation(
+    {
+      mutationKey: DECIDE,
+      mutationFn: ({ request, approve }: Decision) => notifyAdminApi.decideLink(request.linkId, approve),
+      // The list is reloaded before the card's buttons come back.
+      onSuccess: (message) => {
+        showSnack(message);
+        return queryClient.invalidateQueries({ queryKey: notifyAdminKeys.pendingLinks() });
+      },
+      onError: (e) => showSnack(cleanError(e)),
+    },
+    queryClient,
+  );
+  // Every request still on its way, not only the last one tapped.
+  const acting = useMutationState(
+    { filters: { mutationKey: DECIDE, status: 'pending' }, select: (m) => (m.state.variables as Decision).request.linkId },
+    queryClient,
+  );
 
-  const act = async (request: Json, approve: boolean) => {
+  const act = async (request: LinkRequest, approve: boolean) => {
     if (!approve && !(await confirmReject(request))) return;
-    setActing(request.link_id);
-    try {
-      const answer = await Api.call('approve_link', {}, { link_id: request.link_id, approve: approve ? '1' : '0' });
-      showSnack(typeof answer.message === 'string' ? answer.message : '');
-      await load();
-    } catch (e) {
-      if (alive.current) showSnack(cleanError(e));
-    } finally {
-      if (alive.current) setActing(null);
-    }
+    decision.mutate({ request, approve });
   };
 
   return (
     <View style={styles.page} testID="pending-links">
       <AppBar title="অভিভাবক অনুমোদন" onRefresh={() => void refresh()} refreshing={refreshing} />
       {error !== null ? (
-        errorBox(error, () => void load())
+        errorBox(error, retry)
       ) : pending === null ? (
         <View style={styles.center} testID="pending-loading">
           <ActivityIndicator size="large" color={palette.primary} />
@@ -52,17 +63,18 @@ export function PendingLinksPage() {
       ) : (
         <FlatList
           data={pending}
-          keyExtractor={(item, i) => text(item.link_id) || `i${i}`}
+          keyExtractor={(item, i) => (item.linkId === null ? `i${i}` : String(item.linkId))}
           renderItem={({ item, index }) => (
             <FadeSlideIn index={Math.min(index, 6)}>
               <RequestCard
                 request={item}
-                busy={acting !== null && acting === item.link_id}
+                busy={acting.includes(item.linkId)}
                 onAct={(approve) => void act(item, approve)}
               />
             </FadeSlideIn>
           )}
           contentContainerStyle={styles.list}
+          ListHeaderComponent={offlineSince !== null ? <OfflineLine since={offlineSince} style={styles.offline} /> : null}
           ListEmptyComponent={<Text style={styles.empty}>অনুমোদনের অপেক্ষায় কোনো অনুরোধ নেই।</Text>}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[palette.primary]} />}
           testID="pending-list"
@@ -73,26 +85,26 @@ export function PendingLinksPage() {
 }
 
 /** Rejecting cannot be undone, and its button's word also reads as "cancel": ask first. */
-function confirmReject(request: Json): Promise<boolean> {
+function confirmReject(request: LinkRequest): Promise<boolean> {
   return askConfirm({
     title: 'অনুরোধটি বাতিল করবেন?',
     message:
-      `অভিভাবক: ${text(request.guardian_name)} (${bnNum(text(request.guardian_mobile))})\n` +
-      `শিক্ষার্থী: ${text(request.name_bn)}, ${text(request.class)}, রোল ${bnNum(text(request.roll))}\n\n` +
+      `অভিভাবক: ${request.guardianName} (${bnNum(request.guardianMobile)})\n` +
+      `শিক্ষার্থী: ${request.childName}, ${request.className}, রোল ${bnNum(request.roll)}\n\n` +
       'বাতিল করলে অনুরোধটি মুছে যাবে; এই অভিভাবক সন্তানের তথ্য দেখতে পাবেন না।',
     confirmLabel: 'হ্যাঁ, বাতিল করুন',
   });
 }
 
-type RequestCardProps = { request: Json; busy: boolean; onAct: (approve: boolean) => void };
+type RequestCardProps = { request: LinkRequest; busy: boolean; onAct: (approve: boolean) => void };
 
 function RequestCard({ request, busy, onAct }: RequestCardProps) {
-  const id = text(request.link_id);
+  const id = request.linkId === null ? '' : String(request.linkId);
   return (
     <View style={styles.card} testID={`link-${id}`}>
-      <Text style={styles.guardian}>{`${text(request.guardian_name)} (${bnNum(text(request.guardian_mobile))})`}</Text>
+      <Text style={styles.guardian}>{`${request.guardianName} (${bnNum(request.guardianMobile)})`}</Text>
       <Text style={styles.child}>
-        {`শিক্ষার্থী: ${text(request.name_bn)}, ${text(request.class)}, রোল ${bnNum(text(request.roll))} (${text(request.academic_year)})`}
+        {`শিক্ষার্থী: ${request.childName}, ${request.className}, রোল ${bnNum(request.roll)} (${request.academicYear})`}
       </Text>
       <View style={styles.actions}>
         <Button
@@ -128,6 +140,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 14, paddingBottom: 32, flexGrow: 1 },
+  offline: { marginBottom: 12 },
   empty: { marginTop: 48, textAlign: 'center', color: palette.grey, fontSize: 15, fontFamily: fonts.medium },
   card: { backgroundColor: palette.white, borderRadius: 16, padding: 14, marginBottom: 12, elevation: 1 },
   guardian: { fontSize: 15.5, color: palette.ink, fontFamily: fonts.bold },

@@ -1,5 +1,6 @@
 import type { Draft } from './compose';
-import { scheduleBounds, scheduleLabel, scheduleText, sendBody, studentOption } from './compose';
+import { scheduleBounds, scheduleLabel, scheduleText, sendBody, studentLabel } from './compose';
+import { studentOption } from './notifyAdminApi';
 
 const draft: Draft = {
   targetType: 'all',
@@ -53,7 +54,12 @@ describe('schedule texts', () => {
   });
 });
 
-test('studentOption shows the roll in Bengali digits and keeps the id', () => {
-  expect(studentOption({ id: 7, roll: 12, name_bn: 'আয়েশা' })).toEqual({ id: 7, label: 'রোল ১২ — আয়েশা' });
-  expect(studentOption({ roll: '3' })).toEqual({ id: null, label: 'রোল ৩ — ' });
+test.each([
+  [{ id: 7, roll: 12, name_bn: 'আয়েশা' }, 7, 'রোল ১২ — আয়েশা'],
+  [{ id: '8', roll: '3' }, 8, 'রোল ৩ — '],
+  [{ roll: null, name_bn: 'রাফিদ' }, null, 'রোল  — রাফিদ'],
+])('a student %j is offered with id %p as "%s"', (row, id, label) => {
+  const student = studentOption(row);
+  expect(student.id).toBe(id);
+  expect(studentLabel(student)).toBe(label);
 });

@@ -2,6 +2,8 @@ import { classList } from '@/api/classes';
 import { bnDateTime, bnNum } from '@/api/format';
 import type { Json } from '@/api/json';
 
+import type { StudentOption } from './notifyAdminApi';
+
 export type TargetType = 'all' | 'class' | 'student';
 
 export const targets: readonly { key: TargetType; label: string }[] = [
@@ -91,13 +93,9 @@ export function scheduleLabel(at: Date): string {
   return `পাঠানো হবে: ${bnDateTime(at)}`;
 }
 
-/** A student record from the `students` action. */
-export type StudentOption = { id: number | null; label: string };
-
-export function studentOption(record: Json): StudentOption {
-  const id = typeof record.id === 'number' ? record.id : null;
-  const name = typeof record.name_bn === 'string' ? record.name_bn : '';
-  return { id, label: `রোল ${bnNum(record.roll ?? '')} — ${name}` };
+/** A student's line in the composer's drop-down. */
+export function studentLabel(student: StudentOption): string {
+  return `রোল ${bnNum(student.roll)} — ${student.name}`;
 }
 
 export type Draft = {

@@ -1,4 +1,4 @@
-import type { Json } from '@/api/json';
+import type { NotificationSettings } from './notifyAdminApi';
 
 export type VoiceStatus = 'present' | 'absent' | 'late' | 'leave';
 
@@ -32,36 +32,11 @@ export const voiceModes: readonly { key: string; label: string }[] = [
   { key: 'absent_only', label: 'শুধু অনুপস্থিত হলে' },
 ];
 
-/** On unless the server says exactly false. */
-export function voiceEnabled(settings: Json): boolean {
-  return settings.attendance_voice_enabled !== false;
-}
-
-export function voiceMode(settings: Json): unknown {
-  return settings.attendance_voice_mode ?? 'all';
-}
-
 /** The stored recording's address for a status, or null when there is none. */
-export function voiceUrl(settings: Json, status: VoiceStatus): string | null {
-  const voices = settings.attendance_voices;
-  if (typeof voices !== 'object' || voices === null) return null;
-  const url = (voices as Json)[status];
-  return typeof url === 'string' && url !== '' ? url : null;
+export function voiceUrl(settings: NotificationSettings, status: VoiceStatus): string | null {
+  return settings.voices[status] ?? null;
 }
 
-const flag = (on: boolean) => (on ? '1' : '0');
-
-/** The save request; the voice switch is saved as it is shown. */
-export function saveBody(settings: Json): Json {
-  return {
-    attendance_notify_mode: settings.attendance_notify_mode,
-    absent_urgent: flag(settings.absent_urgent === true),
-    late_urgent: flag(settings.late_urgent === true),
-    attendance_voice_enabled: flag(voiceEnabled(settings)),
-    attendance_voice_mode: voiceMode(settings),
-  };
-}
-
-export function labelOf(options: readonly { key: string; label: string }[], value: unknown): string {
-  return options.find((o) => o.key === value)?.label ?? (typeof value === 'string' ? value : '');
+export function labelOf(options: readonly { key: string; label: string }[], value: string): string {
+  return options.find((o) => o.key === value)?.label ?? value;
 }

@@ -6,12 +6,15 @@ import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AiKeySettingsPage } from '@/ai/AiKeySettingsPage';
-import { AiStudyPage } from '@/ai/AiStudyPage';
+import { AiStudyPage } from '@/ai/AiStudyPage/AiStudyPage';
+import { CONNECT_ERROR } from '@/api/errors';
 import type { Json } from '@/api/json';
 import { push } from '@/app/navigation';
 import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
+import { cacheStoreFake } from '@/platform/fakes/cacheStore';
 import { imagePickerFake } from '@/platform/fakes/imagePicker';
+import { networkFake } from '@/platform/fakes/network';
 import { secureFake } from '@/platform/fakes/secureStore';
 import { speechFake } from '@/platform/fakes/speech';
 
@@ -174,19 +177,22 @@ describe('asking', () => {
     expect(net.server.sent('ai_status')).toHaveLength(2);
   });
 
-  test('the quota from the answer shows even when the refresh after it fails', async () => {
+  test.each([
+    ['without a network the offline line', { error: new TypeError('Network request failed') }, 'offline-line', /ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: /, 'ai-error'],
+    ['a refusal its red sentence', { status: 500, json: { ok: false, error: 'সার্ভারে সমস্যা হয়েছে।' } }, 'ai-error', /^সার্ভারে সমস্যা হয়েছে।$/, 'offline-line'],
+  ])('the quota from the answer shows even when the refresh after it fails: %s', async (_, failure, shown, sentence, absent) => {
     const { net } = setup();
     await loaded();
     net.server.on('ai_ask', { json: { ok: true, answer: 'উত্তর', remaining: 2 } });
-    net.server.on('ai_status', { error: new TypeError('Network request failed') });
+    net.server.on('ai_status', failure);
     ask('প্রশ্ন');
     await screen.findByTestId('ai-answer');
-    expect(await screen.findByTestId('ai-error')).toHaveTextContent(
-      'সার্ভারে সংযোগ হচ্ছে না। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
-    );
+    expect(await screen.findByTestId(shown)).toHaveTextContent(sentence);
+    expect(screen.queryByTestId(absent)).toBeNull();
     expect(screen.getByTestId('ai-status')).toHaveTextContent(
       'স্কুলের AI সহকারী চালু আছে (Groq)। আজ আর ২টি প্রশ্ন করা যাবে।',
     );
+    expect(screen.getAllByTestId('ai-history-item')).toHaveLength(2);
   });
 
   test.each([
@@ -348,4 +354,39 @@ test('the key button opens the key settings and the page reloads when they close
   );
   expect(askEnabled()).toBe(true);
   expect(net.server.sent('ai_status')).toHaveLength(2);
+});
+
+describe('without a network', () => {
+  test('reopened offline it shows what it had with the offline line; a question fails where it was asked; all reloads when the network returns', async () => {
+    const { net, state, view } = setup();
+    await loaded();
+    view.unmount();
+    expect([...cacheStoreFake.data.keys()].filter((key) => key.startsWith('q'))).toEqual([]);
+
+    networkFake.set(false);
+    for (const action of ['ai_status', 'ai_history', 'ai_ask']) net.server.on(action, { error: new TypeError('Network request failed') });
+    render(
+      <PaperProvider theme={theme}>
+        <AiStudyPage child={child} />
+      </PaperProvider>,
+    );
+    expect(await screen.findByTestId('offline-line')).toHaveTextContent(/ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: /);
+    expect(screen.getAllByTestId('ai-history-item')).toHaveLength(2);
+    expect(screen.getByTestId('ai-status')).toHaveTextContent('স্কুলের AI সহকারী চালু আছে (Groq)। আজ আর ৫টি প্রশ্ন করা যাবে।');
+
+    ask('দশমিক কী?');
+    expect(await screen.findByTestId('ai-error')).toHaveTextContent(CONNECT_ERROR);
+    expect(screen.getByTestId('ai-question').props.value).toBe('দশমিক কী?');
+    expect(cacheStoreFake.data.has('outbox')).toBe(false);
+
+    state.remaining = 3;
+    state.history = [earlier[1]];
+    net.server.on('ai_status', () => ({ json: { ok: true, enabled: true, provider: 'groq', remaining: state.remaining } }));
+    net.server.on('ai_history', () => ({ json: { ok: true, history: state.history } }));
+    await act(async () => networkFake.set(true));
+    await waitFor(() => expect(screen.getByTestId('ai-status')).toHaveTextContent('স্কুলের AI সহকারী চালু আছে (Groq)। আজ আর ৩টি প্রশ্ন করা যাবে।'));
+    expect(screen.getAllByTestId('ai-history-item')).toHaveLength(1);
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+    expect(net.server.sent('ai_ask')).toHaveLength(1);
+  });
 });

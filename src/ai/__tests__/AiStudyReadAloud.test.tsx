@@ -2,7 +2,7 @@ import { fakeNetwork } from '@test/aiProviderFake';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AiStudyPage } from '@/ai/AiStudyPage';
+import { AiStudyPage } from '@/ai/AiStudyPage/AiStudyPage';
 import { SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { speechFake } from '@/platform/fakes/speech';

@@ -5,6 +5,6 @@ export { TeacherHomeworkPage } from '@/homework/TeacherHomeworkPage';
 export { NotificationHistoryPage } from '@/notify_admin/NotificationHistoryPage';
 export { NotificationSettingsPage } from '@/notify_admin/NotificationSettingsPage';
 export { PendingLinksPage } from '@/notify_admin/PendingLinksPage';
-export { SendNotificationPage } from '@/notify_admin/SendNotificationPage';
+export { SendNotificationPage } from '@/notify_admin/SendNotificationPage/SendNotificationPage';
 export { AttendancePage } from '@/teacher/AttendancePage';
 export { StudentsPage } from '@/teacher/StudentsPage';

@@ -3,8 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
+import { CONNECT_ERROR } from '@/api/errors';
+import { queryClient } from '@/api/query';
 import { theme } from '@/app/theme';
 import { NotificationHistoryPage } from '@/notify_admin/NotificationHistoryPage';
+import { cacheStoreFake } from '@/platform/fakes/cacheStore';
+import { networkFake } from '@/platform/fakes/network';
 
 const sent = {
   id: 3,
@@ -81,4 +85,56 @@ test('a failed load shows the error box; retry loads the list; pull-to-refresh r
     screen.getByTestId('history-list').props.refreshControl.props.onRefresh();
   });
   expect(await screen.findByText('অপেক্ষমাণ')).toBeTruthy();
+});
+
+describe('without a network', () => {
+  const offlineText = 'ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: ১/৬/২০২৫ ১০:৪৫';
+  const page = () => (
+    <PaperProvider theme={theme}>
+      <NotificationHistoryPage />
+    </PaperProvider>
+  );
+
+  test('reopened after the network went, it shows the list it had with the offline line, and reloads when the network returns', async () => {
+    const server = fakeServer();
+    server.install();
+    server.on('notification_history', { json: { ok: true, history: [sent] } });
+    const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2025, 5, 1, 10, 45).getTime());
+    const first = render(page());
+    await screen.findByTestId('history-0');
+    now.mockRestore();
+    first.unmount();
+
+    networkFake.set(false);
+    server.on('notification_history', { error: new TypeError('Network request failed') });
+    render(page());
+    expect(await screen.findByText(offlineText)).toBeTruthy();
+    expect(screen.getByText('পরীক্ষার খবর')).toBeTruthy();
+    expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+    expect(server.sent('notification_history')).toHaveLength(2);
+
+    server.on('notification_history', { json: { ok: true, history: [scheduled, sent] } });
+    await act(async () => networkFake.set(true));
+    expect(await screen.findByText('অপেক্ষমাণ')).toBeTruthy();
+    expect(server.sent('notification_history')).toHaveLength(3);
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  test('nothing of it is kept on the device: started without a network it offers a retry', async () => {
+    const server = fakeServer();
+    server.install();
+    server.on('notification_history', { json: { ok: true, history: [sent] } });
+    const first = render(page());
+    await screen.findByTestId('history-0');
+    first.unmount();
+    expect([...cacheStoreFake.data.keys()].filter((key) => key.startsWith('q'))).toEqual([]);
+
+    queryClient.clear();
+    networkFake.set(false);
+    server.on('notification_history', { error: new TypeError('Network request failed') });
+    render(page());
+    expect(await screen.findByText(CONNECT_ERROR)).toBeTruthy();
+    expect(screen.queryByText('পরীক্ষার খবর')).toBeNull();
+    expect(screen.getByTestId('retry')).toBeTruthy();
+  });
 });

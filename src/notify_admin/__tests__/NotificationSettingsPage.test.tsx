@@ -3,13 +3,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
+import { CONNECT_ERROR } from '@/api/errors';
 import type { Json } from '@/api/json';
 import { SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { NotificationSettingsPage } from '@/notify_admin/NotificationSettingsPage';
 import { audioFake } from '@/platform/fakes/audio';
+import { cacheStoreFake } from '@/platform/fakes/cacheStore';
 import { filesFake } from '@/platform/fakes/files';
 import { hostFake } from '@/platform/fakes/host';
+import { networkFake } from '@/platform/fakes/network';
 
 const statuses = ['present', 'absent', 'late', 'leave'] as const;
 
@@ -208,5 +211,38 @@ describe('attendance voices', () => {
 
     view.unmount();
     expect(audioFake.last()?.released).toBe(true);
+  });
+});
+
+describe('without a network', () => {
+  test('a save fails with the connection sentence and is not kept for later; the unsaved rules outlast the reload when the network returns', async () => {
+    const { server } = show({ isAdmin: true });
+    await screen.findByTestId('save');
+    fireEvent(screen.getByTestId('late-urgent'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('notify-mode'));
+    fireEvent.press(await screen.findByText('বন্ধ (খবর যাবে না)'));
+    const online = { json: { ok: true, settings: { attendance_notify_mode: 'all', late_urgent: false, attendance_voices: {} }, is_admin: true } };
+    server.on('notification_settings', { error: new TypeError('Network request failed') });
+    await act(async () => networkFake.set(false));
+    expect(screen.getByTestId('offline-line')).toBeTruthy();
+
+    await press('save');
+    expect(await screen.findByText(CONNECT_ERROR)).toBeTruthy();
+    expect(screen.getByText('সংরক্ষণ করুন')).toBeTruthy();
+    expect(cacheStoreFake.data.has('outbox')).toBe(false);
+
+    server.on('notification_settings', online);
+    await act(async () => networkFake.set(true));
+    await waitFor(() => expect(server.sent('notification_settings').filter((r) => r.method === 'GET')).toHaveLength(2));
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+    expect(screen.getByTestId('late-urgent').props.on).toBe(true);
+    expect(within(screen.getByTestId('notify-mode')).getByDisplayValue('বন্ধ (খবর যাবে না)')).toBeTruthy();
+    expect(server.sent('notification_settings').filter((r) => r.method === 'POST')).toHaveLength(1);
+
+    await press('save');
+    expect(server.sent('notification_settings').at(-1)).toMatchObject({
+      method: 'POST',
+      body: { attendance_notify_mode: 'off', late_urgent: '1' },
+    });
   });
 });

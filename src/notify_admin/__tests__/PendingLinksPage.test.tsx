@@ -1,11 +1,14 @@
 import { fakeServer } from '@test/fakeServer';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
+import { CONNECT_ERROR } from '@/api/errors';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
 import { PendingLinksPage } from '@/notify_admin/PendingLinksPage';
+import { cacheStoreFake } from '@/platform/fakes/cacheStore';
+import { networkFake } from '@/platform/fakes/network';
 
 const nusrat = {
   link_id: 5,
@@ -88,4 +91,41 @@ test('a refused approval keeps the card and says why; a failed load offers a ret
   server.on('pending_links', { json: { ok: true, pending: [] } });
   await act(async () => fireEvent.press(screen.getByTestId('retry')));
   expect(await screen.findByText('অনুমোদনের অপেক্ষায় কোনো অনুরোধ নেই।')).toBeTruthy();
+});
+
+test('when the network goes the list stays with the offline line; a decision then fails where it was made and is not kept for later', async () => {
+  const server = show();
+  await screen.findByTestId('link-5');
+  server.on('approve_link', { error: new TypeError('Network request failed') });
+  await act(async () => networkFake.set(false));
+  expect(screen.getByTestId('offline-line')).toHaveTextContent(/ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: /);
+
+  await act(async () => fireEvent.press(screen.getByTestId('approve-5')));
+  expect(await screen.findByText(CONNECT_ERROR)).toBeTruthy();
+  expect(screen.getByTestId('link-5')).toBeTruthy();
+  expect(screen.getByTestId('approve-5')).toBeEnabled();
+  expect(cacheStoreFake.data.has('outbox')).toBe(false);
+
+  const before = server.sent('pending_links').length;
+  await act(async () => networkFake.set(true));
+  await waitFor(() => expect(server.sent('pending_links')).toHaveLength(before + 1));
+  expect(screen.queryByTestId('offline-line')).toBeNull();
+  expect(server.sent('approve_link')).toHaveLength(1);
+});
+
+test('each card waits for its own decision: two on their way keep both cards busy until each list reload', async () => {
+  const server = show();
+  await screen.findByTestId('link-6');
+  const answers: (() => void)[] = [];
+  server.on('approve_link', () => new Promise((resolve) => answers.push(() => resolve({ json: { ok: true, message: 'অনুমোদন করা হয়েছে।' } }))));
+  await act(async () => fireEvent.press(screen.getByTestId('approve-5')));
+  await act(async () => fireEvent.press(screen.getByTestId('approve-6')));
+  expect(screen.getByTestId('approve-5')).toBeDisabled();
+  expect(screen.getByTestId('reject-6')).toBeDisabled();
+
+  await act(async () => answers[1]());
+  await waitFor(() => expect(server.sent('pending_links')).toHaveLength(2));
+  expect(screen.getByTestId('approve-5')).toBeDisabled();
+  await act(async () => answers[0]());
+  await waitFor(() => expect(screen.getByTestId('approve-5')).toBeEnabled());
 });

@@ -8,14 +8,17 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
 import { classList } from '@/api/classes';
+import { CONNECT_ERROR } from '@/api/errors';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import type { RootStackParams } from '@/app/navigation';
 import { PageScreen, push } from '@/app/navigation';
 import { navigatorKey } from '@/app/navigation';
 import { theme } from '@/app/theme';
-import { SendNotificationPage } from '@/notify_admin/SendNotificationPage';
+import { SendNotificationPage } from '@/notify_admin/SendNotificationPage/SendNotificationPage';
+import { cacheStoreFake } from '@/platform/fakes/cacheStore';
 import { filesFake } from '@/platform/fakes/files';
 import { hostFake } from '@/platform/fakes/host';
+import { networkFake } from '@/platform/fakes/network';
 
 // Stand-ins for the two pickers carry the props the screen gives them, so a test can read the bounds
 // and answer like the user would.
@@ -415,5 +418,55 @@ describe('schedule', () => {
     typeTitle('খবর');
     await pressSend();
     expect(server.sent('send_notification')[0].body).not.toHaveProperty('schedule_at');
+  });
+});
+
+describe('without a network', () => {
+  test('a send fails with the connection sentence, keeps every field and the voice, is not kept for later, and goes whole once back online', async () => {
+    const server = await openComposer();
+    filesFake.put('/data/voice.m4a', 'QUJD');
+    fireEvent.press(screen.getByTestId('target-student'));
+    await waitFor(() => expect(within(screen.getByTestId('student')).getByDisplayValue('রোল ১ — আয়েশা সিদ্দিকা')).toBeTruthy());
+    await choose('student', 'রোল ২ — রাফিদ হাসান');
+    fireEvent.press(screen.getByTestId('template-exam'));
+    fireEvent.changeText(screen.getByTestId('message'), 'রুটিন নোটিশ বোর্ডে।');
+    fireEvent(screen.getByTestId('urgent'), 'valueChange', true);
+    fireEvent(screen.getByTestId('schedule'), 'valueChange', true);
+    await act(async () => screen.getByTestId('date-picker').props.onConfirm({ date: new Date(2025, 2, 5) }));
+    await act(async () => screen.getByTestId('time-picker').props.onConfirm({ hours: 8, minutes: 5 }));
+    await act(async () => fireEvent.press(screen.getByTestId('record')));
+    await act(async () => fireEvent.press(screen.getByTestId('record')));
+
+    networkFake.set(false);
+    server.on('send_notification', { error: new TypeError('Network request failed') });
+    await pressSend();
+    expect(await screen.findByText(CONNECT_ERROR)).toBeTruthy();
+    expect(screen.getByTestId('send-notification')).toBeTruthy();
+    expect(within(screen.getByTestId('student')).getByDisplayValue('রোল ২ — রাফিদ হাসান')).toBeTruthy();
+    expect(within(screen.getByTestId('category')).getByDisplayValue('পরীক্ষা')).toBeTruthy();
+    expect(screen.getByTestId('title')).toHaveDisplayValue('পরীক্ষার খবর');
+    expect(screen.getByTestId('message')).toHaveDisplayValue('রুটিন নোটিশ বোর্ডে।');
+    expect(screen.getByTestId('schedule-subtitle')).toHaveTextContent('পাঠানো হবে: ৫/৩/২০২৫ ৮:০৫');
+    expect(screen.getByText('ভয়েস তৈরি')).toBeTruthy();
+    expect(hostFake.discarded).toEqual([]);
+    expect(within(screen.getByTestId('send')).getByText('শিডিউল করে রাখুন')).toBeTruthy();
+    expect(cacheStoreFake.data.has('outbox')).toBe(false);
+
+    networkFake.set(true);
+    server.on('send_notification', { json: { ok: true, message: 'শিডিউল করা হয়েছে।' } });
+    await pressSend();
+    await waitFor(() => expect(screen.getByTestId('closed-with')).toHaveTextContent('শিডিউল করা হয়েছে।'));
+    expect(server.sent('send_notification')).toHaveLength(2);
+    expect(server.sent('send_notification')[1].body).toEqual({
+      target_type: 'student',
+      target_student_id: 32,
+      title: 'পরীক্ষার খবর',
+      body: 'রুটিন নোটিশ বোর্ডে।',
+      is_urgent: '1',
+      category: 'exam',
+      schedule_at: '2025-03-05 08:05:00',
+      voice_base64: 'QUJD',
+      voice_ext: 'm4a',
+    });
   });
 });

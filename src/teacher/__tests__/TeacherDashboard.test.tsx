@@ -18,7 +18,7 @@ import { TeacherHomeworkPage } from '@/homework/TeacherHomeworkPage';
 import { NotificationHistoryPage } from '@/notify_admin/NotificationHistoryPage';
 import { NotificationSettingsPage } from '@/notify_admin/NotificationSettingsPage';
 import { PendingLinksPage } from '@/notify_admin/PendingLinksPage';
-import { SendNotificationPage } from '@/notify_admin/SendNotificationPage';
+import { SendNotificationPage } from '@/notify_admin/SendNotificationPage/SendNotificationPage';
 import { networkFake } from '@/platform/fakes/network';
 import { RoutinePage } from '@/public/RoutinePage';
 import { isoDate } from '@/teacher/attendance';

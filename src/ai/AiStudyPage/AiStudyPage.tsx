@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, TextInput, Tooltip } from 'react-native-paper';
 
-import { Api } from '@/api/Api';
 import { classList } from '@/api/classes';
 import { cleanError } from '@/api/errors';
 import type { Json } from '@/api/json';
+import { queryClient, useServerQuery } from '@/api/query';
 import { showSnack } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { pages } from '@/app/pages';
@@ -14,6 +14,7 @@ import { appBarStyle, brandGradient, diagonal, fonts, palette } from '@/app/them
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
+import { OfflineLine } from '@/components/OfflineLine';
 import { sectionHeader } from '@/components/sectionHeader';
 import * as imagePicker from '@/platform/imagePicker';
 import type { ImageSource, PickedImage } from '@/platform/imagePicker.types';
@@ -21,19 +22,14 @@ import * as speech from '@/platform/speech';
 import type { Speaker } from '@/platform/speech.types';
 import { Dropdown } from '@/public/Dropdown';
 
-import { askQuestion, questionProblem } from './ask';
-import { readOwnKey } from './ownKey';
-import type { HistoryItem, Status } from './study';
-import {
-  asCount,
-  historyItems,
-  historySubtitle,
-  historyTitle,
-  initialClass,
-  speakable,
-  statusLine,
-  subjects,
-} from './study';
+import type { HistoryItem } from '../aiApi';
+import { aiApi, aiKeys } from '../aiApi';
+import { askQuestion, questionProblem } from '../ask';
+import type { StudyData } from '../study';
+import { initialClass, loadStudy, speakable, statusLine, studentIdOf, subjects } from '../study';
+import { HistoryCard } from './HistoryCard';
+import { PhotoInput } from './PhotoInput';
+import { SpeakButton } from './SpeakButton';
 
 type Props = { child: Json };
 
@@ -44,90 +40,47 @@ const PICK_FAILED: Record<ImageSource, string> = {
   gallery: 'ছবি নেওয়া যায়নি। গ্যালারির অনুমতি দিয়ে আবার চেষ্টা করুন।',
 };
 
-const initialStatus: Status = {
-  hasOwnKey: false,
-  ownProvider: 'groq',
-  schoolEnabled: false,
-  schoolProvider: 'groq',
-  remaining: 0,
-};
+// Status and history again, without the pull-to-refresh spinner (after a question, a delete, the key page).
+const reload = () => queryClient.invalidateQueries({ queryKey: aiKeys.study() });
 
 /** Study questions, typed or photographed, answered by the school's assistant or the user's own provider. */
 export function AiStudyPage({ child }: Props) {
-  const shown = useRef(true);
+  const study = useServerQuery(aiKeys.study(), loadStudy);
   const speaker = useRef<Speaker | null>(null);
   const asking = useRef(false);
-  const deleting = useRef(new Set<unknown>());
+  const deleting = useRef(new Set<number | null>());
   const [className, setClassName] = useState(() => initialClass(child));
   const [subject, setSubject] = useState('গণিত');
   const [question, setQuestion] = useState('');
   const [image, setImage] = useState<PickedImage | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [status, setStatus] = useState<Status>(initialStatus);
   const [answer, setAnswer] = useState<string | null>(null);
+  // What the last question or photo ran into; a failed reload shows its own error.
   const [error, setError] = useState<string | null>(null);
-  const [history, setHistory] = useState<HistoryItem[]>([]);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      speaker.current?.stop();
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    try {
-      const own = await readOwnKey();
-      const state = await Api.call('ai_status');
-      const past = await Api.call('ai_history');
-      if (!shown.current) return;
-      setStatus({
-        hasOwnKey: own.key !== null,
-        ownProvider: own.provider,
-        schoolEnabled: state.enabled === true,
-        schoolProvider: typeof state.provider === 'string' ? state.provider : 'groq',
-        remaining: asCount(state.remaining) ?? 0,
-      });
-      setHistory(historyItems(past.history));
-      setLoadedOnce(true);
-    } catch (failure) {
-      if (shown.current) setError(cleanError(failure));
-    }
-    if (shown.current) setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  useEffect(() => () => speaker.current?.stop(), []);
 
   const refresh = async () => {
-    setRefreshing(true);
     setError(null);
-    await load();
-    if (shown.current) setRefreshing(false);
+    await study.refresh();
   };
 
   const retry = () => {
-    setLoading(true);
     setError(null);
-    void load();
+    study.retry();
   };
 
   const openKeySettings = async () => {
     await push(<pages.AiKeySettingsPage />);
-    if (shown.current) void load();
+    void reload();
   };
 
   const pickImage = async (source: ImageSource) => {
     try {
       const picked = await imagePicker.pick(source, { maxWidth: 1600, quality: 0.8 });
-      if (picked && shown.current) setImage(picked);
+      if (picked) setImage(picked);
     } catch {
-      if (shown.current) setError(PICK_FAILED[source]);
+      setError(PICK_FAILED[source]);
     }
   };
 
@@ -137,7 +90,7 @@ export function AiStudyPage({ child }: Props) {
     speaker.current.speak(speakable(text), { language: 'bn-BD', rate: 1 }).catch((e: unknown) => showSnack(cleanError(e)));
   };
 
-  const ask = async () => {
+  const ask = async (schoolEnabled: boolean) => {
     if (asking.current) return;
     const problem = questionProblem(question, image);
     if (problem !== null) {
@@ -150,19 +103,21 @@ export function AiStudyPage({ child }: Props) {
     setAnswer(null);
     try {
       const outcome = await askQuestion(
-        { className, subject, question, image, studentId: child.student_id },
-        status.schoolEnabled,
+        { className, subject, question, image, studentId: studentIdOf(child) },
+        schoolEnabled,
       );
-      if (!shown.current) return;
       setAnswer(outcome.answer);
       const { remaining } = outcome;
-      if (remaining !== undefined) setStatus((s) => ({ ...s, remaining }));
-      await load();
+      // The quota the answer told stays even when the reload after it fails.
+      if (remaining !== undefined) {
+        queryClient.setQueryData<StudyData>(aiKeys.study(), (d) => d && { ...d, status: { ...d.status, remaining } });
+      }
+      await reload();
     } catch (failure) {
-      if (shown.current) setError(cleanError(failure));
+      setError(cleanError(failure));
     } finally {
       asking.current = false;
-      if (shown.current) setBusy(false);
+      setBusy(false);
     }
   };
 
@@ -170,32 +125,36 @@ export function AiStudyPage({ child }: Props) {
     if (deleting.current.has(item.id)) return;
     deleting.current.add(item.id);
     try {
-      await Api.call('ai_delete', {}, { id: item.id });
+      await aiApi.remove(item.id);
     } catch {
       // The item simply stays in the list.
     }
     deleting.current.delete(item.id);
-    if (shown.current) await load();
+    await reload();
   };
 
+  const data = study.data;
   let body;
-  if (loading) {
+  if (data === null && study.error !== null) {
+    body = errorBox(study.error, retry);
+  } else if (data === null) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator color={palette.primary} size="large" testID="ai-loading" />
       </View>
     );
-  } else if (!loadedOnce && error !== null) {
-    body = errorBox(error, retry);
   } else {
+    const { status, history } = data;
     const canAsk = !busy && (status.hasOwnKey || status.schoolEnabled);
+    const shownError = error ?? study.error;
     body = (
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<RefreshControl refreshing={study.refreshing} onRefresh={() => void refresh()} />}
         testID="ai-study-list"
       >
+        {study.offlineSince !== null ? <OfflineLine since={study.offlineSince} style={styles.offline} /> : null}
         <LinearGradient colors={brandGradient} {...diagonal} style={styles.banner}>
           <Text style={styles.bannerTitle}>প্রশ্ন করুন, বই অনুযায়ী উত্তর পান</Text>
           <Text style={styles.bannerLine} testID="ai-status">
@@ -225,52 +184,14 @@ export function AiStudyPage({ child }: Props) {
           testID="ai-question"
         />
 
-        {image ? (
-          <View style={styles.preview}>
-            <Image source={{ uri: image.uri }} style={styles.previewImage} resizeMode="cover" testID="ai-image" />
-            <IconButton
-              icon={({ size }) => <MaterialIcons name="close" size={size} color={palette.white} />}
-              size={18}
-              style={styles.previewClose}
-              containerColor={palette.ai.closeButton}
-              onPress={() => setImage(null)}
-              accessibilityLabel="ছবি সরান"
-              testID="ai-image-remove"
-            />
-          </View>
-        ) : null}
-
-        <View style={styles.row}>
-          <Button
-            mode="outlined"
-            icon={({ size, color }) => <MaterialIcons name="photo-camera" size={size} color={color} />}
-            onPress={() => void pickImage('camera')}
-            style={styles.flex}
-            textColor={palette.primary}
-            labelStyle={styles.smallLabel}
-            testID="ai-camera"
-          >
-            অংকের ছবি তুলুন
-          </Button>
-          <Button
-            mode="outlined"
-            icon={({ size, color }) => <MaterialIcons name="photo-library" size={size} color={color} />}
-            onPress={() => void pickImage('gallery')}
-            style={styles.flex}
-            textColor={palette.primary}
-            labelStyle={styles.smallLabel}
-            testID="ai-gallery"
-          >
-            গ্যালারি থেকে দিন
-          </Button>
-        </View>
+        <PhotoInput image={image} onPick={(source) => void pickImage(source)} onRemove={() => setImage(null)} />
 
         <Button
           mode="contained"
           icon={busy ? undefined : ({ size, color }) => <MaterialIcons name="auto-awesome" size={size} color={color} />}
           loading={busy}
           disabled={!canAsk}
-          onPress={() => void ask()}
+          onPress={() => void ask(status.schoolEnabled)}
           buttonColor={palette.primary}
           style={styles.ask}
           contentStyle={styles.askContent}
@@ -280,9 +201,9 @@ export function AiStudyPage({ child }: Props) {
           {busy ? 'উত্তর তৈরি হচ্ছে…' : 'উত্তর পান'}
         </Button>
 
-        {error !== null ? (
+        {shownError !== null ? (
           <Text style={styles.error} testID="ai-error">
-            {error}
+            {shownError}
           </Text>
         ) : null}
 
@@ -323,7 +244,7 @@ export function AiStudyPage({ child }: Props) {
         title="পড়াশোনা সহকারী"
         backTestID="ai-study-back"
         onRefresh={() => void refresh()}
-        refreshing={refreshing}
+        refreshing={study.refreshing}
         actions={<KeyAction onKey={() => void openKeySettings()} />}
       />
       {body}
@@ -346,63 +267,6 @@ function KeyAction({ onKey }: { onKey: () => void }) {
   );
 }
 
-function SpeakButton({ onPress, testID }: { onPress: () => void; testID: string }) {
-  return (
-    <Button
-      mode="outlined"
-      icon={({ size, color }) => <MaterialIcons name="volume-up" size={size} color={color} />}
-      onPress={onPress}
-      textColor={palette.primary}
-      style={styles.speak}
-      labelStyle={styles.smallLabel}
-      testID={testID}
-    >
-      পড়ে শোনান
-    </Button>
-  );
-}
-
-function HistoryCard({ item, onDelete, onSpeak }: { item: HistoryItem; onDelete: () => void; onSpeak: () => void }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={styles.card} testID="ai-history-item">
-      {/* The delete button sits beside the toggle, not inside it. */}
-      <View style={styles.cardHead}>
-        <Pressable
-          onPress={() => setOpen((o) => !o)}
-          accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
-          aria-expanded={open}
-          style={styles.cardToggle}
-          testID="ai-history-open"
-        >
-          <View style={styles.flex}>
-            <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
-              {historyTitle(item)}
-            </Text>
-            <Text style={styles.cardSubtitle}>{historySubtitle(item)}</Text>
-          </View>
-          <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={palette.grey} />
-        </Pressable>
-        <IconButton
-          icon={({ size }) => <MaterialIcons name="delete-outline" size={size} color={palette.ai.deleteRed} />}
-          onPress={onDelete}
-          accessibilityLabel="মুছে ফেলুন"
-          testID="ai-history-delete"
-        />
-      </View>
-      {open ? (
-        <View style={styles.cardBody}>
-          <Text selectable style={styles.cardAnswer}>
-            {item.answer}
-          </Text>
-          <SpeakButton onPress={onSpeak} testID="ai-history-speak" />
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -410,14 +274,11 @@ const styles = StyleSheet.create({
   banner: { borderRadius: 20, padding: 18, marginBottom: 16 },
   bannerTitle: { color: palette.white, fontSize: 18, fontFamily: fonts.extrabold },
   bannerLine: { color: palette.ai.bannerLine, fontSize: 13, marginTop: 6, lineHeight: 20, fontFamily: fonts.regular },
+  offline: { marginBottom: 12 },
   row: { flexDirection: 'row', gap: 10, marginBottom: 12 },
   flex: { flex: 1 },
   question: { backgroundColor: palette.white, maxHeight: 128, marginBottom: 12, fontFamily: fonts.regular },
   outline: { borderRadius: 12 },
-  preview: { marginBottom: 12 },
-  previewImage: { width: '100%', height: 180, borderRadius: 14 },
-  previewClose: { position: 'absolute', top: 4, right: 4 },
-  smallLabel: { fontFamily: fonts.semibold, fontSize: 13 },
   ask: { borderRadius: 14, marginTop: 2 },
   askContent: { height: 50 },
   askLabel: { fontFamily: fonts.bold, fontSize: 16 },
@@ -431,20 +292,5 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   answer: { fontSize: 16, lineHeight: 24, color: palette.ink, fontFamily: fonts.regular },
-  speak: { alignSelf: 'flex-start', marginTop: 12, borderRadius: 12 },
   empty: { color: palette.grey, fontSize: 14, fontFamily: fonts.regular },
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.ai.cardBorder,
-    marginBottom: 10,
-    overflow: 'hidden',
-  },
-  cardHead: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingVertical: 6 },
-  cardToggle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { fontSize: 15, color: palette.ink, fontFamily: fonts.semibold },
-  cardSubtitle: { fontSize: 12, color: palette.grey, marginTop: 2, fontFamily: fonts.regular },
-  cardBody: { paddingHorizontal: 14, paddingBottom: 14 },
-  cardAnswer: { fontSize: 15, lineHeight: 22.5, color: palette.ink, fontFamily: fonts.regular },
 });
