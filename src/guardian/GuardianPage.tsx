@@ -15,6 +15,7 @@ import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
 import { openCallAlertGuide } from '@/push/openCallAlertGuide';
 import { useAccountSession } from '@/session/useAccountSession';
 
+import { guardianProfile } from './guardianApi';
 import { GuardianDashboard } from './GuardianDashboard/GuardianDashboard';
 import { openSettings } from './settingsDialog';
 import { useDashboard } from './useDashboard';
@@ -52,7 +53,7 @@ export function GuardianPage({ onSessionChanged }: Props) {
     return (
       <GuardianDashboard
         dash={dash}
-        profile={account.session.profile}
+        profile={guardianProfile(account.session.profile)}
         onLogout={() => void confirmLogout().then((yes) => (yes ? account.logout() : undefined))}
         onSettings={() =>
           void openSettings({ prefs: dash.prefs, refresh, onFingerprintChanged: () => void account.fingerprintChanged() })

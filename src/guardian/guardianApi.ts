@@ -40,6 +40,11 @@ export type Child = {
   resultUnknown: boolean;
 };
 
+/** The logged-in guardian as the dashboard header shows them. */
+export type GuardianProfile = { name: string; photo: string };
+
+export const guardianProfile = (row: Json): GuardianProfile => ({ name: text(row.name), photo: text(row.photo) });
+
 /** One inbox entry. */
 export type GuardianNotification = {
   /** The id as an integer; null when missing or not one. */

@@ -3,7 +3,6 @@ import { isValidElement, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { Json } from '@/api/json';
 import { ListDetail, useWide } from '@/app/layout';
 import { fonts, palette } from '@/app/theme';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
@@ -14,6 +13,7 @@ import { CallAlertBanner } from '@/push/CallAlertBanner';
 
 import { ChildCard } from '../ChildCard';
 import { selectedChild } from '../dashboard';
+import type { GuardianProfile } from '../guardianApi';
 import { InboxSection } from '../InboxSection';
 import type { Dashboard } from '../useDashboard';
 import { ChildChips } from './ChildChips';
@@ -24,7 +24,7 @@ import { DashboardShimmer, NoChildren, PendingCard, RefreshErrorBox } from './St
 
 type Props = {
   dash: Dashboard;
-  profile: Json;
+  profile: GuardianProfile;
   onLogout: () => void;
   onSettings: () => void;
 };

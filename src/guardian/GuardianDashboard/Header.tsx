@@ -3,22 +3,21 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { text } from '@/api/decode';
 import { bnNum } from '@/api/format';
-import type { Json } from '@/api/json';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { RefreshButton } from '@/components/RefreshButton';
 import { tint } from '@/push/notifMeta';
 
 import { greeting } from '../dashboard';
+import type { GuardianProfile } from '../guardianApi';
 import { GuardianAvatar } from '../GuardianAvatar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The dashboard's top: greeting, the guardian's name and the round buttons. */
 type HeaderProps = {
-  profile: Json;
+  profile: GuardianProfile;
   unread: number;
   refreshing: boolean;
   onRefresh: () => void;
@@ -28,7 +27,7 @@ type HeaderProps = {
 };
 
 export function Header({ profile, unread, refreshing, onRefresh, onInbox, onSettings, onLogout }: HeaderProps) {
-  const name = text(profile.name).trim();
+  const name = profile.name.trim();
   const round = (icon: IconName, label: string, onPress: () => void, testID: string, badge?: number) => (
     <View>
       <IconButton
@@ -50,7 +49,7 @@ export function Header({ profile, unread, refreshing, onRefresh, onInbox, onSett
   return (
     <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
       <View style={styles.headerRow}>
-        <GuardianAvatar photo={text(profile.photo)} name={name} size={56} ring={2.5} />
+        <GuardianAvatar photo={profile.photo} name={name} size={56} ring={2.5} />
         <View style={styles.headerText}>
           <Text style={styles.greeting}>{greeting(new Date().getHours())}</Text>
           <Text style={styles.name}>
