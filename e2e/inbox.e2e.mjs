@@ -37,6 +37,10 @@ async function restingHeadingTop(page) {
 
 const target = PHONE.height * 0.02;
 
+const BN = '০১২৩৪৫৬৭৮৯';
+const toBn = (n) => String(n).replace(/\d/g, (d) => BN[Number(d)]);
+const fromBn = (text) => Number(text.replace(/[০-৯]/g, (d) => String(BN.indexOf(d))));
+
 test('the preview button and the header bell bring the inbox heading up on the first tap', async () => {
   const { context, page, errors } = await loggedInGuardian(stack.server.url);
   await page.getByTestId('inbox-show-all').click();
@@ -77,6 +81,44 @@ test('an opened notification brings the inbox heading up', async () => {
   const top = await restingHeadingTop(page);
   await shot(page, 'inbox-opened-notification');
   assert.ok(Math.abs(top - target) <= 4, `heading at ${top}, wanted ${target}`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('without a network the inbox stays with its last data; a read mark waits and goes when the network returns', async () => {
+  const { context, page, errors } = await loggedInGuardian(stack.server.url);
+  const badge = page.getByTestId('guardian-dashboard-top').getByTestId('unread-badge');
+  const unreadBefore = fromBn(await badge.innerText());
+  await context.setOffline(true);
+  await page.getByTestId('offline-line').getByText(/ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: /).waitFor();
+  // A refresh without a network keeps what is shown and says nothing more than the line.
+  await page.getByTestId('guardian-refresh').click();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('refresh-error').count(), 0);
+  await page.getByTestId('child-card').waitFor();
+  await shot(page, 'guardian-offline-line');
+
+  await page.getByTestId('header-inbox').click();
+  const inbox = page.getByTestId('inbox');
+  const unreadCard = inbox.locator('[data-testid^="notification-"]').filter({ hasText: 'নতুন' }).first();
+  await unreadCard.waitFor();
+  const cardId = await unreadCard.getAttribute('data-testid');
+  const card = inbox.getByTestId(cardId);
+  await card.click();
+  await card.getByTestId('read-pending').getByText('পাঠানো বাকি').waitFor();
+  // The waiting mark already counts on this phone.
+  await badge.getByText(toBn(unreadBefore - 1), { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await shot(page, 'inbox-offline-read-pending');
+
+  const sent = page.waitForResponse((r) => r.url().includes('action=notification_read'));
+  await context.setOffline(false);
+  assert.equal((await (await sent).json()).ok, true);
+  await card.getByTestId('read-pending').waitFor({ state: 'detached' });
+  await page.getByTestId('offline-line').waitFor({ state: 'detached' });
+  assert.equal(await card.getByText('নতুন', { exact: true }).count(), 0);
+  await page.waitForTimeout(300);
+  await shot(page, 'inbox-online-again');
   assert.deepEqual(errors, []);
   await context.close();
 });

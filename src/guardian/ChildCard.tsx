@@ -2,34 +2,33 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { text } from '@/api/decode';
 import { bnNum } from '@/api/format';
-import type { Json } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { tint } from '@/push/notifMeta';
 
 import { latestResultText, monthLine, monthPercent, monthPercentText, todayStatus } from './dashboard';
+import type { Child } from './guardianApi';
 import { GuardianAvatar } from './GuardianAvatar';
 
-type Props = { child: Json };
+type Props = { child: Child };
 
 /** The chosen child: today's attendance, this month's attendance and the latest result. */
 export function ChildCard({ child }: Props) {
-  const name = text(child.name_bn);
+  const { name } = child;
   const today = todayStatus(child);
   const percent = monthPercent(child);
   const result = latestResultText(child);
   const chips = [
-    text(child.class),
-    text(child.section) !== '' ? `শাখা: ${text(child.section)}` : '',
-    `রোল ${bnNum(text(child.roll))}`,
-    bnNum(text(child.academic_year)),
+    child.className,
+    child.section !== '' ? `শাখা: ${child.section}` : '',
+    `রোল ${bnNum(child.roll)}`,
+    bnNum(child.year),
   ].filter((c) => c !== '');
   return (
     <View style={styles.card} testID="child-card">
       <View style={styles.top}>
-        <GuardianAvatar photo={text(child.photo)} name={name} size={64} ring={3} />
+        <GuardianAvatar photo={child.photo} name={name} size={64} ring={3} />
         <View style={styles.info}>
           <Text style={styles.name}>
             {name}

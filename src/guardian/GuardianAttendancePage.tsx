@@ -1,13 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { Api } from '@/api/Api';
-import { text } from '@/api/decode';
-import { cleanError } from '@/api/errors';
 import { bnNum, shownDate } from '@/api/format';
-import type { Json } from '@/api/json';
+import { useServerQuery } from '@/api/query';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -15,82 +12,43 @@ import { MaterialIcons } from '@/components/icons';
 import type { Month } from '@/components/MonthGrid';
 import { MonthGrid, monthOf, monthTitle, sameMonth, shiftMonth } from '@/components/MonthGrid';
 import { NetImage } from '@/components/NetImage';
+import { OfflineLine } from '@/components/OfflineLine';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
 import { tint } from '@/push/notifMeta';
 
-import { attendanceStudentId, dayRecords, dayStatus, monthParam, recordsByDay, summaryTiles } from './attendance';
+import { dayRecords, dayStatus, monthParam, recordsByDay, summaryTiles } from './attendance';
 import { classRollYear } from './dashboard';
+import type { AttendanceMonth, Child } from './guardianApi';
+import { guardianApi, guardianKeys } from './guardianApi';
 
-type Props = { child: Json };
+type Props = { child: Child };
 
 const NO_CHILD = 'শিক্ষার্থীর তথ্য পাওয়া যায়নি। আবার চেষ্টা করুন।';
 
 /** One child's attendance month by month: summary, calendar and the recorded days. */
 export function GuardianAttendancePage({ child }: Props) {
   const [month, setMonth] = useState<Month>(() => monthOf(new Date()));
-  const [answer, setAnswer] = useState<Json | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const sequence = useRef(0);
-  const shown = useRef(true);
-
-  const load = useCallback(
-    async (shownMonth: Month) => {
-      const mine = ++sequence.current;
-      const studentId = attendanceStudentId(child);
-      if (studentId === null) {
-        setLoading(false);
-        setError(NO_CHILD);
-        return;
-      }
-      setLoading(true);
-      setError(null);
-      try {
-        const result = await Api.call('guardian_attendance', { student_id: studentId, month: monthParam(shownMonth) });
-        if (shown.current && mine === sequence.current) setAnswer(result);
-      } catch (failure) {
-        if (shown.current && mine === sequence.current) setError(cleanError(failure));
-      } finally {
-        if (shown.current && mine === sequence.current) setLoading(false);
-      }
-    },
-    [child],
+  const { studentId } = child;
+  const param = monthParam(month);
+  const { data, error, refreshing, refresh, retry, offlineSince } = useServerQuery(
+    guardianKeys.attendance(studentId ?? '', param),
+    () => guardianApi.attendance(studentId ?? '', param),
+    { persist: true, enabled: studentId !== null },
   );
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    void load(month);
-  }, [load, month]);
-
-  const shift = (d: number) => {
-    setAnswer(null);
-    setLoading(true);
-    setMonth((m) => shiftMonth(m, d));
-  };
-
-  const pull = async () => {
-    setRefreshing(true);
-    await load(month);
-    if (shown.current) setRefreshing(false);
-  };
+  const shift = (d: number) => setMonth((m) => shiftMonth(m, d));
+  const pull = () => void refresh();
+  const shownError = studentId === null ? NO_CHILD : error;
 
   const current = monthOf(new Date());
   const isCurrent = sameMonth(month, current);
 
   return (
     <View style={styles.page} testID="attendance-page">
-      <AppBar title="উপস্থিতির ইতিহাস" backTestID="attendance-back" onRefresh={() => void pull()} refreshing={refreshing} />
+      <AppBar title="উপস্থিতির ইতিহাস" backTestID="attendance-back" onRefresh={pull} refreshing={refreshing} />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} colors={[palette.primary]} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} colors={[palette.primary]} />}
       >
         <ChildHeader child={child} />
         <View style={styles.monthBar}>
@@ -113,7 +71,10 @@ export function GuardianAttendancePage({ child }: Props) {
             testID="month-next"
           />
         </View>
-        {loading ? (
+        {offlineSince !== null ? <OfflineLine since={offlineSince} style={styles.offline} /> : null}
+        {shownError !== null ? (
+          <View style={styles.errorWrap}>{errorBox(shownError, studentId === null ? () => undefined : retry)}</View>
+        ) : data === null ? (
           <View testID="attendance-loading">
             <View style={styles.shimmerRow}>
               {[0, 1, 2].map((i) => (
@@ -126,13 +87,11 @@ export function GuardianAttendancePage({ child }: Props) {
             <View style={styles.gap} />
             <ShimmerBox height={120} radius={16} />
           </View>
-        ) : error !== null ? (
-          <View style={styles.errorWrap}>{errorBox(error, () => void load(month))}</View>
         ) : (
           <>
-            <Summary answer={answer} />
-            <Calendar month={month} answer={answer} today={isCurrent ? new Date().getDate() : null} />
-            <DayList answer={answer} />
+            <Summary month={data} />
+            <Calendar month={month} days={data} today={isCurrent ? new Date().getDate() : null} />
+            <DayList month={data} />
           </>
         )}
       </ScrollView>
@@ -140,8 +99,8 @@ export function GuardianAttendancePage({ child }: Props) {
   );
 }
 
-function ChildHeader({ child }: { child: Json }) {
-  const photo = text(child.photo).trim();
+function ChildHeader({ child }: { child: Child }) {
+  const photo = child.photo.trim();
   return (
     <LinearGradient colors={brandGradient} {...diagonal} style={styles.childCard}>
       <View style={styles.photoRing}>
@@ -157,7 +116,7 @@ function ChildHeader({ child }: { child: Json }) {
       </View>
       <View style={styles.childText}>
         <Text style={styles.childName} numberOfLines={2}>
-          {text(child.name_bn)}
+          {child.name}
         </Text>
         <Text style={styles.childMeta}>{classRollYear(child)}</Text>
       </View>
@@ -165,10 +124,10 @@ function ChildHeader({ child }: { child: Json }) {
   );
 }
 
-function Summary({ answer }: { answer: Json | null }) {
+function Summary({ month }: { month: AttendanceMonth }) {
   return (
     <View style={styles.summary} testID="attendance-summary">
-      {summaryTiles(answer).map((t) => (
+      {summaryTiles(month).map((t) => (
         <View key={t.label} style={[styles.summaryTile, { borderColor: tint(t.color, 71 / 255) }]}>
           <MaterialIcons name={t.icon} size={22} color={t.color} />
           <Text style={[styles.summaryValue, { color: t.color }]}>{t.value}</Text>
@@ -187,8 +146,8 @@ const legend = [
   { label: 'তথ্য নেই', color: palette.guardian.lightGrey },
 ];
 
-function Calendar({ month, answer, today }: { month: Month; answer: Json | null; today: number | null }) {
-  const byDay = recordsByDay(answer);
+function Calendar({ month, days, today }: { month: Month; days: AttendanceMonth; today: number | null }) {
+  const byDay = recordsByDay(days);
   return (
     <View style={styles.calendar} testID="attendance-calendar">
       <MonthGrid
@@ -225,8 +184,8 @@ function Calendar({ month, answer, today }: { month: Month; answer: Json | null;
   );
 }
 
-function DayList({ answer }: { answer: Json | null }) {
-  const days = dayRecords(answer);
+function DayList({ month }: { month: AttendanceMonth }) {
+  const days = dayRecords(month);
   return (
     <View style={styles.dayList}>
       {sectionHeader('দিন অনুযায়ী বিবরণ')}
@@ -237,10 +196,10 @@ function DayList({ answer }: { answer: Json | null }) {
       ) : (
         days.map((d, i) => {
           const look = dayStatus(d);
-          const title = shownDate(d.date, text(d.date_bn).trim() || bnNum(text(d.date)));
-          const weekday = text(d.weekday_bn).trim();
+          const title = shownDate(d.date, d.dateBn.trim() || bnNum(d.date));
+          const weekday = d.weekdayBn.trim();
           return (
-            <View key={`${text(d.date)}-${i}`} style={styles.dayCard} testID="attendance-day">
+            <View key={`${d.date}-${i}`} style={styles.dayCard} testID="attendance-day">
               <MaterialIcons name={look.icon} size={24} color={look.color} />
               <View style={styles.dayText}>
                 <Text style={styles.dayTitle} testID="attendance-day-title">
@@ -273,6 +232,7 @@ const styles = StyleSheet.create({
   shimmerCell: { flex: 1 },
   gap: { height: 12 },
   errorWrap: { minHeight: 320 },
+  offline: { marginBottom: 12 },
   summary: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   summaryTile: { width: '31.5%', backgroundColor: palette.white, borderRadius: 16, borderWidth: 1, paddingVertical: 12, alignItems: 'center' },
   summaryValue: { fontSize: 20, fontFamily: fonts.extrabold, marginTop: 4 },

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { isObject } from '@/api/decode';
 import { fonts, palette } from '@/app/theme';
 import { CheckBox } from '@/components/CheckBox';
 import { confirmLogout } from '@/components/confirmDialog';
@@ -14,10 +13,10 @@ import { PremiumLogin } from '@/components/PremiumLogin';
 import { LoginLink, premiumLoginButton } from '@/components/premiumLoginButton';
 import { showForgotPasswordHelp } from '@/components/showForgotPasswordHelp';
 import { openCallAlertGuide } from '@/push/openCallAlertGuide';
-import { currentSession } from '@/session/session';
 import { useAccountSession } from '@/session/useAccountSession';
 
-import { GuardianDashboard } from './GuardianDashboard';
+import { guardianProfile } from './guardianApi';
+import { GuardianDashboard } from './GuardianDashboard/GuardianDashboard';
 import { openSettings } from './settingsDialog';
 import { useDashboard } from './useDashboard';
 
@@ -33,12 +32,11 @@ export function GuardianPage({ onSessionChanged }: Props) {
   const account = useAccountSession('guardian', {
     onSessionChanged,
     onRemembered: setMobile,
-    onPasswordLogin: (answer) => {
-      dash.startSession(Array.isArray(answer.children) ? answer.children.filter(isObject) : []);
+    onPasswordLogin: () => {
+      dash.startSession();
       setPassword('');
     },
-    onFingerprintLogin: () => dash.beginFingerprintSession(),
-    afterLogin: () => dash.refresh(),
+    afterLogin: () => dash.whenLoaded(),
     onLoggedOut: () => {
       dash.clear();
       setRegisterMode(false);
@@ -48,12 +46,6 @@ export function GuardianPage({ onSessionChanged }: Props) {
   const dash = useDashboard({ shown: account.shown });
   const { loggingIn: submitting, fingerprintBusy, fingerprintOffered: fingerprintEnabled, error: loginError } = account;
   const { refresh } = dash;
-  const startRefresh = useRef(refresh);
-
-  useEffect(() => {
-    // A session restored at start loads at once.
-    if (currentSession('guardian') !== null) void startRefresh.current();
-  }, []);
 
   const submit = () => account.login(registerMode ? { name, mobile, password } : { mobile, password }, rememberMobile);
 
@@ -61,7 +53,7 @@ export function GuardianPage({ onSessionChanged }: Props) {
     return (
       <GuardianDashboard
         dash={dash}
-        profile={account.session.profile}
+        profile={guardianProfile(account.session.profile)}
         onLogout={() => void confirmLogout().then((yes) => (yes ? account.logout() : undefined))}
         onSettings={() =>
           void openSettings({ prefs: dash.prefs, refresh, onFingerprintChanged: () => void account.fingerprintChanged() })

@@ -1,65 +1,20 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement, RefObject } from 'react';
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, IconButton, TextInput } from 'react-native-paper';
 
-import { text } from '@/api/decode';
-import { bnNum, shownDateTime } from '@/api/format';
-import type { Json } from '@/api/json';
 import { fonts, palette } from '@/app/theme';
 import { decorative } from '@/components/decorative';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
-import { notifMeta, tint } from '@/push/notifMeta';
 
+import type { GuardianNotification } from './guardianApi';
 import type { InboxFilter, InboxRow } from './inbox';
-import { filterChips, groupByDay, hasVoice, notificationId, searchTexts, visibleEntries } from './inbox';
+import { filterChips, groupByDay, hasVoice, searchTexts, visibleEntries } from './inbox';
 import { NotificationCard } from './NotificationCard';
-
-type PreviewProps = {
-  notifications: Json[];
-  unread: number;
-  onOpen: (id: number | null) => void;
-  onShowAll: () => void;
-};
-
-/** The three newest notifications and the way to the full inbox. */
-export function NotificationsPreview({ notifications, unread, onOpen, onShowAll }: PreviewProps) {
-  const badge = unread >= 1 ? <Text style={styles.newBadge}>{`${bnNum(unread)}টি নতুন`}</Text> : undefined;
-  return (
-    <View>
-      {sectionHeader('সাম্প্রতিক নোটিফিকেশন', badge)}
-      {notifications.length === 0 ? (
-        <View style={[styles.box, styles.emptyBox]}>
-          <MaterialIcons name="notifications-none" size={32} color={palette.grey} />
-          <Text style={styles.emptyText}>এখনো কোনো নোটিফিকেশন আসেনি।</Text>
-        </View>
-      ) : (
-        <View style={styles.box}>
-          {notifications.slice(0, 3).map((record, i) => (
-            <Fragment key={`${text(record.id)}-${i}`}>
-              {i > 0 ? <View style={styles.divider} /> : null}
-              <PreviewRow record={record} onPress={() => onOpen(notificationId(record))} />
-            </Fragment>
-          ))}
-        </View>
-      )}
-      <Button
-        mode="outlined"
-        icon={({ size, color }) => <MaterialIcons name="notifications" size={size} color={color} />}
-        onPress={onShowAll}
-        textColor={palette.primary}
-        style={styles.allButton}
-        labelStyle={styles.allLabel}
-        testID="inbox-show-all"
-      >
-        সব নোটিফিকেশন দেখুন
-      </Button>
-    </View>
-  );
-}
+import { usePendingReads } from './readMarks';
 
 /** Where the inbox list reports what the dashboard's scrolling needs. */
 export type InboxScroll = {
@@ -82,7 +37,7 @@ type InboxProps = {
   /** Everything above the inbox; the same element between keystrokes, so it is not redrawn. */
   header: ReactElement;
   open: boolean;
-  notifications: Json[];
+  notifications: GuardianNotification[];
   unread: number;
   highlightId: number | null;
   view: RefObject<InboxView>;
@@ -90,7 +45,7 @@ type InboxProps = {
   refreshControl: ReactElement<RefreshControlProps>;
   onChanged: () => void;
   /** A card was tapped: the wide dashboard shows it beside the list. */
-  onOpen?: (record: Json) => void;
+  onOpen?: (record: GuardianNotification) => void;
   onSettings: () => void;
   onMarkAllRead: () => void;
   testID?: string;
@@ -173,7 +128,8 @@ export function InboxSection(props: InboxProps) {
   const callbacks = useRef({ onChanged, onOpen });
   callbacks.current = { onChanged, onOpen };
   const changed = useCallback(() => callbacks.current.onChanged(), []);
-  const opened = useCallback((record: Json) => callbacks.current.onOpen?.(record), []);
+  const opened = useCallback((record: GuardianNotification) => callbacks.current.onOpen?.(record), []);
+  const pendingReads = usePendingReads();
 
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
@@ -195,13 +151,14 @@ export function InboxSection(props: InboxProps) {
                 record={item.record}
                 onChanged={changed}
                 onOpen={opened}
-                highlighted={highlightId !== null && notificationId(item.record) === highlightId}
+                highlighted={highlightId !== null && item.record.id === highlightId}
+                pending={item.record.id !== null && pendingReads.has(item.record.id)}
               />
             </View>
           );
       }
     },
-    [changed, opened, highlightId],
+    [changed, opened, highlightId, pendingReads],
   );
 
   return (
@@ -332,87 +289,10 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
   );
 }
 
-type OpenedProps = { notifications: Json[]; id: number | null; highlightId: number | null; onChanged: () => void };
-
-/** The wide dashboard's detail: the notification last tapped (or highlighted), whole. */
-export function OpenedNotification({ notifications, id, highlightId, onChanged }: OpenedProps) {
-  const record = id === null ? undefined : notifications.find((r) => notificationId(r) === id);
-  return (
-    <ScrollView contentContainerStyle={styles.opened}>
-      {sectionHeader('নোটিফিকেশন')}
-      {record === undefined ? (
-        <View style={[styles.box, styles.emptyBox]} testID="opened-none">
-          <MaterialIcons name="touch-app" size={32} color={palette.grey} />
-          <Text style={styles.emptyText}>পড়তে তালিকা থেকে একটি নোটিফিকেশন বেছে নিন।</Text>
-        </View>
-      ) : (
-        <View testID={`opened-${text(record.id)}`}>
-          <NotificationCard
-            record={record}
-            onChanged={onChanged}
-            highlighted={id === highlightId}
-            testID="opened-notification"
-          />
-        </View>
-      )}
-    </ScrollView>
-  );
-}
-
-function PreviewRow({ record, onPress }: { record: Json; onPress: () => void }) {
-  const meta = notifMeta(record);
-  const unread = record.is_read !== true;
-  const body = text(record.body).trim();
-  return (
-    <Pressable onPress={onPress} style={styles.row} testID={`preview-${text(record.id)}`}>
-      <View style={[styles.rowIcon, { backgroundColor: tint(meta.color, 0.13) }]}>
-        <MaterialIcons name={meta.icon} size={20} color={meta.color} />
-      </View>
-      <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, unread ? styles.rowTitleUnread : null]}>{text(record.title)}</Text>
-        {body !== '' ? (
-          <Text numberOfLines={1} style={styles.rowBody}>
-            {body}
-          </Text>
-        ) : null}
-      </View>
-      <View style={styles.rowEnd}>
-        <Text style={styles.rowTime}>{shownDateTime(record.created_at, record.created_bn)}</Text>
-        <View style={styles.rowMarks}>
-          {hasVoice(record) ? <MaterialIcons name="mic" size={14} color={palette.guardian.violet} /> : null}
-          {unread ? <View style={styles.dot} /> : null}
-        </View>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  newBadge: {
-    backgroundColor: palette.guardian.newRed,
-    color: palette.white,
-    fontSize: 12,
-    fontFamily: fonts.bold,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
   box: { backgroundColor: palette.white, borderRadius: 18, paddingVertical: 4, paddingHorizontal: 12 },
   emptyBox: { alignItems: 'center', paddingVertical: 22 },
   emptyText: { marginTop: 6, color: palette.grey, fontFamily: fonts.medium, fontSize: 14, textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.guardian.faintGrey },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  rowIcon: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1, marginHorizontal: 10 },
-  rowTitle: { fontSize: 14, color: palette.ink, fontFamily: fonts.semibold },
-  rowTitleUnread: { fontFamily: fonts.extrabold },
-  rowBody: { fontSize: 12.5, color: palette.grey, fontFamily: fonts.regular, marginTop: 1 },
-  rowEnd: { alignItems: 'flex-end' },
-  rowTime: { fontSize: 11, color: palette.grey, fontFamily: fonts.regular },
-  rowMarks: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4, minHeight: 14 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.guardian.badgeRed },
-  allButton: { marginTop: 10, borderRadius: 14, borderColor: palette.primary },
   allLabel: { fontFamily: fonts.semibold, fontSize: 13.5 },
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   search: { backgroundColor: palette.white, borderRadius: 12, marginBottom: 8, fontFamily: fonts.regular },
@@ -423,6 +303,5 @@ const styles = StyleSheet.create({
   chipTextSelected: { color: palette.white },
   dayHeading: { fontSize: 12.5, color: palette.grey, fontFamily: fonts.bold, paddingTop: 6, paddingBottom: 6 },
   list: { flex: 1, backgroundColor: palette.background },
-  opened: { padding: 16, paddingTop: 24 },
   inboxRow: { paddingHorizontal: 16 },
 });

@@ -3,27 +3,28 @@ import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Api } from '@/api/Api';
-import { text } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import { shownDateTime } from '@/api/format';
-import type { Json } from '@/api/json';
 import { showSnack } from '@/app/dialogs';
 import { diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
 import { createSpeaker } from '@/platform/speech';
-import { notifMeta, tint } from '@/push/notifMeta';
+import { tint } from '@/push/notifMeta';
 import { VoicePlayer } from '@/push/VoicePlayer';
 
-import { hasVoice, isAttendance, notificationId } from './inbox';
+import type { GuardianNotification } from './guardianApi';
+import { entryMeta, hasVoice, isAttendance } from './inbox';
+import { markRead as sendReadMark } from './readMarks';
 
 type Props = {
-  record: Json;
+  record: GuardianNotification;
   onChanged: () => void;
   highlighted: boolean;
+  /** The read mark waits to be sent (no network). */
+  pending: boolean;
   /** Also told of a tap, after the read mark is sent. */
-  onOpen?: (record: Json) => void;
+  onOpen?: (record: GuardianNotification) => void;
   testID?: string;
 };
 
@@ -35,12 +36,13 @@ export const NotificationCard = memo(function NotificationCard({
   record,
   onChanged,
   highlighted,
+  pending,
   onOpen,
   testID,
 }: Props) {
   const speaker = useRef(createSpeaker()).current;
   const shown = useRef(true);
-  const id = notificationId(record);
+  const id = record.id;
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -51,20 +53,18 @@ export const NotificationCard = memo(function NotificationCard({
   // A list cell given another notification must not go on reading the last one aloud.
   useEffect(() => () => speaker.stop(), [speaker, id]);
 
-  const meta = notifMeta(record);
-  const unread = record.is_read !== true;
-  const urgent = record.is_urgent === true;
+  const meta = entryMeta(record);
+  const unread = !record.read;
+  const urgent = record.urgent;
   const voice = hasVoice(record);
-  const title = text(record.title);
-  const body = text(record.body);
-  const studentName = text(record.student_name).trim();
-  const studentPhoto = text(record.student_photo).trim();
+  const { title, body } = record;
+  const studentName = record.studentName.trim();
+  const studentPhoto = record.studentPhoto.trim();
 
   const markRead = async () => {
-    if (record.is_read === true) return;
+    if (record.read) return;
     try {
-      await Api.call('notification_read', {}, { id: record.id ?? null });
-      if (shown.current) onChanged();
+      if ((await sendReadMark(id)) && shown.current) onChanged();
     } catch {
       // A read mark the guardian cannot act on.
     }
@@ -92,7 +92,7 @@ export const NotificationCard = memo(function NotificationCard({
         onOpen?.(record);
       }}
       style={[styles.card, { backgroundColor: background, elevation: unread ? 3 : 1 }, border]}
-      testID={testID ?? `notification-${text(record.id)}`}
+      testID={testID ?? `notification-${record.idText}`}
     >
       <View style={styles.top}>
         <LinearGradient
@@ -110,7 +110,13 @@ export const NotificationCard = memo(function NotificationCard({
             <Text style={[styles.chip, { backgroundColor: tint(meta.color, 0.13), color: meta.color }]}>
               {meta.label}
             </Text>
-            {unread ? <Text style={[styles.chip, styles.newChip]}>নতুন</Text> : null}
+            {pending ? (
+              <Text style={[styles.chip, styles.pendingChip]} testID="read-pending">
+                পাঠানো বাকি
+              </Text>
+            ) : unread ? (
+              <Text style={[styles.chip, styles.newChip]}>নতুন</Text>
+            ) : null}
             {studentName !== '' ? (
               <View style={styles.childChip}>
                 {studentPhoto !== '' ? <NetImage uri={studentPhoto} style={styles.childPhoto} fallback={null} /> : null}
@@ -119,16 +125,16 @@ export const NotificationCard = memo(function NotificationCard({
             ) : null}
           </View>
         </View>
-        <Text style={styles.time}>{shownDateTime(record.created_at, record.created_bn)}</Text>
+        <Text style={styles.time}>{shownDateTime(record.createdAt, record.createdBn)}</Text>
       </View>
       {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
       {voice ? (
         // Keyed by the notification: a list cell given another one starts with a fresh player.
         <VoicePlayer
-          key={`${text(record.id)}|${text(record.voice_url)}`}
-          voiceUrl={text(record.voice_url)}
+          key={`${record.idText}|${record.voiceUrl ?? ''}`}
+          voiceUrl={record.voiceUrl ?? ''}
           id={id}
-          listened={record.is_listened === true}
+          listened={record.listened}
           onChanged={onChanged}
           color={meta.color}
         />
@@ -142,7 +148,7 @@ export const NotificationCard = memo(function NotificationCard({
             buttonColor={meta.color}
             onPress={() => void speak()}
             labelStyle={styles.actionLabel}
-            testID={`speak-${text(record.id)}`}
+            testID={`speak-${record.idText}`}
           >
             নামসহ পড়ে শোনান
           </Button>
@@ -155,7 +161,7 @@ export const NotificationCard = memo(function NotificationCard({
             style={{ borderColor: tint(meta.color, 0.5) }}
             onPress={() => void speak()}
             labelStyle={styles.actionLabel}
-            testID={`speak-${text(record.id)}`}
+            testID={`speak-${record.idText}`}
           >
             পড়ে শোনান
           </Button>
@@ -190,6 +196,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   newChip: { backgroundColor: palette.guardian.newRed, color: palette.white },
+  pendingChip: { backgroundColor: palette.offline.background, color: palette.offline.text },
   childChip: {
     flexDirection: 'row',
     alignItems: 'center',

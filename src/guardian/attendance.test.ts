@@ -1,6 +1,8 @@
+import type { Json } from '@/api/json';
 import { daysInMonth, leadingBlanks, monthTitle, shiftMonth } from '@/components/MonthGrid';
 
-import { attendanceStudentId, dayRecords, dayStatus, monthParam, recordsByDay, summaryTiles } from './attendance';
+import { dayRecords, dayStatus, monthParam, recordsByDay, summaryTiles } from './attendance';
+import { attendanceMonth, child } from './guardianApi';
 
 describe('months', () => {
   test('stepping rolls over the year both ways', () => {
@@ -36,7 +38,7 @@ describe('months', () => {
 
 describe('day records', () => {
   test('sorted by date, non-objects dropped; the later record of a day fills its cell', () => {
-    const answer = {
+    const answer = attendanceMonth({
       days: [
         { date: '2026-03-09', status: 'absent' },
         'x',
@@ -44,27 +46,27 @@ describe('day records', () => {
         { date: '2026-03-09', status: 'late' },
         { date: 'bad', status: 'present' },
       ],
-    };
+    });
     expect(dayRecords(answer).map((d) => d.date)).toEqual(['2026-03-02', '2026-03-09', '2026-03-09', 'bad']);
     const cells = recordsByDay(answer);
     expect([...cells.keys()].sort((a, b) => a - b)).toEqual([2, 9]);
     expect(cells.get(9)?.status).toBe('late');
-    expect(dayRecords({ days: 'none' })).toEqual([]);
+    expect(dayRecords(attendanceMonth({ days: 'none' }))).toEqual([]);
   });
 
-  test.each([
+  test.each<[Json, string, string]>([
     [{ status: 'present' }, 'উপস্থিত', '#15803D'],
     [{ status: 'holiday' }, 'বন্ধ', '#0F766E'],
     [{ status: 'sick' }, 'তথ্য নেই', '#6B7280'],
     [{ status: 'sick', status_label: 'অসুস্থ' }, 'অসুস্থ', '#6B7280'],
     [{ status: 'absent', status_label: '  ' }, 'অনুপস্থিত', '#DC2626'],
   ])('%j', (record, label, color) => {
-    expect(dayStatus(record)).toMatchObject({ label, color });
+    expect(dayStatus(attendanceMonth({ days: [record] }).days[0])).toMatchObject({ label, color });
   });
 });
 
 test('summary tiles: counts as integers, 0 when missing; the rate rounded or —', () => {
-  const values = (answer: Parameters<typeof summaryTiles>[0]) => summaryTiles(answer).map((t) => t.value);
+  const values = (answer: Json) => summaryTiles(attendanceMonth(answer)).map((t) => t.value);
   expect(values({ summary: { school_days: 20, present: '16', absent: 2, late: 1.0, leave: 'x', percent: 87.5 } })).toEqual([
     '২০',
     '১৬',
@@ -78,7 +80,8 @@ test('summary tiles: counts as integers, 0 when missing; the rate rounded or —
 });
 
 test('the child id is "student_id", else "id"', () => {
-  expect(attendanceStudentId({ student_id: 11, id: 3 })).toBe('11');
-  expect(attendanceStudentId({ id: 3 })).toBe('3');
-  expect(attendanceStudentId({ name_bn: 'x' })).toBeNull();
+  expect(child({ student_id: 11, id: 3 }).studentId).toBe('11');
+  expect(child({ id: 3 }).studentId).toBe('3');
+  expect(child({ student_id: '', id: 4 }).studentId).toBe('4');
+  expect(child({ name_bn: 'x' }).studentId).toBeNull();
 });

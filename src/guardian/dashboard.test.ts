@@ -1,7 +1,6 @@
 import type { Json } from '@/api/json';
 
 import {
-  childKey,
   greeting,
   initialOf,
   latestResultText,
@@ -12,24 +11,25 @@ import {
   todayStatus,
   validateSelection,
 } from './dashboard';
+import { child as decode } from './guardianApi';
 
 describe('children and the choice of child', () => {
-  const a = { student_id: 11, name_bn: 'আয়েশা' };
-  const b = { student_id: 12, name_bn: 'তানভীর', status: 'approved' };
-  const pending = { student_id: 13, name_bn: 'নুসরাত', status: 'pending' };
+  const a = decode({ student_id: 11, name_bn: 'আয়েশা' });
+  const b = decode({ student_id: 12, name_bn: 'তানভীর', status: 'approved' });
+  const pending = decode({ student_id: 13, name_bn: 'নুসরাত', status: 'pending' });
 
   test.each<[string, Json, string]>([
     ['student id first', { student_id: 5, link_id: 9 }, '5'],
     ['link id without a student id', { link_id: 9 }, '9'],
     ['name, class and roll without either', { name_bn: 'রাফিদ', class: '৩য় শ্রেণি', roll: 2 }, 'রাফিদ-৩য় শ্রেণি-2'],
   ])('childKey: %s', (_, child, key) => {
-    expect(childKey(child)).toBe(key);
+    expect(decode(child).key).toBe(key);
   });
 
   test('the choice stays while the chosen child is approved, else falls to the first approved child', () => {
     expect(validateSelection([a, b], '12')).toBe('12');
     expect(validateSelection([a, b], null)).toBe('11');
-    expect(validateSelection([a, { ...b, status: 'pending' }], '12')).toBe('11');
+    expect(validateSelection([a, { ...b, approved: false }], '12')).toBe('11');
     expect(validateSelection([a], '12')).toBe('11');
     expect(validateSelection([pending], '13')).toBeNull();
     expect(validateSelection([], '11')).toBeNull();
@@ -72,8 +72,8 @@ describe('month attendance', () => {
     ['no school days yet', { month_present: 0, month_days: 0 }, '—', 'এই মাসে উপস্থিত ০/০ দিন'],
     ['nothing known', {}, '—', 'এই মাসের উপস্থিতির তথ্য এখনো আসেনি।'],
   ])('%s', (_, child, percent, line) => {
-    expect(monthPercentText(child)).toBe(percent);
-    expect(monthLine(child)).toBe(line);
+    expect(monthPercentText(decode(child))).toBe(percent);
+    expect(monthLine(decode(child))).toBe(line);
   });
 });
 
@@ -88,14 +88,14 @@ test.each<[Json, string, string]>([
   [{ today_status: 'toString' }, 'আজকের খবর এখনো আসেনি', '#6B7280'],
   [{}, 'আজকের খবর এখনো আসেনি', '#6B7280'],
 ])('today %j', (child, label, color) => {
-  expect(todayStatus(child)).toMatchObject({ label, color });
+  expect(todayStatus(decode(child))).toMatchObject({ label, color });
 });
 
 describe('latest result', () => {
   test('all parts, joined by two blanks and a dot', () => {
-    const child = {
+    const child = decode({
       latest_result: { exam: 'প্রথম প্রান্তিক মূল্যায়ন', total: 412, full_total: 500, grade: 'A', grade_label: 'ভালো', position: 3, average: 82.4 },
-    };
+    });
     expect(latestResultText(child)).toEqual({
       title: 'সর্বশেষ রেজাল্ট — প্রথম প্রান্তিক মূল্যায়ন',
       line: 'মোট ৪১২/৫০০  •  গ্রেড A (ভালো)  •  মেধাক্রম ৩  •  গড় ৮২.৪০%',
@@ -108,19 +108,19 @@ describe('latest result', () => {
     [{}, { single: 'রেজাল্টের তথ্য এখনো আসেনি' }],
     [{ latest_result: {} }, { title: 'সর্বশেষ রেজাল্ট', line: null }],
   ])('%j', (child, text) => {
-    expect(latestResultText(child)).toEqual(text);
+    expect(latestResultText(decode(child))).toEqual(text);
   });
 
   test('the result tile searches at once only for a known exam', () => {
     const child = { class: '৩য় শ্রেণি', roll: 1, academic_year: 2026 };
-    expect(resultLookup({ ...child, latest_result: { year: 2025, exam: 'দ্বিতীয় প্রান্তিক মূল্যায়ন' } })).toEqual({
+    expect(resultLookup(decode({ ...child, latest_result: { year: 2025, exam: 'দ্বিতীয় প্রান্তিক মূল্যায়ন' } }))).toEqual({
       initialYear: '2025',
       initialClass: '৩য় শ্রেণি',
       initialRoll: '1',
       initialExam: 'দ্বিতীয় প্রান্তিক মূল্যায়ন',
       autoSearch: true,
     });
-    expect(resultLookup({ ...child, latest_result: { exam: 'মডেল টেস্ট' } })).toMatchObject({ initialYear: '2026', autoSearch: false });
-    expect(resultLookup({})).toEqual({ initialYear: '', initialClass: '', initialRoll: '', initialExam: '', autoSearch: false });
+    expect(resultLookup(decode({ ...child, latest_result: { exam: 'মডেল টেস্ট' } }))).toMatchObject({ initialYear: '2026', autoSearch: false });
+    expect(resultLookup(decode({}))).toEqual({ initialYear: '', initialClass: '', initialRoll: '', initialExam: '', autoSearch: false });
   });
 });

@@ -1,13 +1,16 @@
 import type { Json } from '@/api/json';
 
-import { groupByDay, groupLabel, matchesFilter, notificationId, prefOn, visibleEntries } from './inbox';
+import { notification, prefs } from './guardianApi';
+import { groupByDay, groupLabel, matchesFilter, visibleEntries } from './inbox';
+
+const decode = (rows: Json[]) => rows.map(notification);
 
 const urgent = { id: 1, title: 'জরুরি', is_urgent: true, category: 'general' };
 const absent = { id: 2, title: 'অনুপস্থিত', category: 'attendance_absent' };
 const voice = { id: 3, title: 'ভয়েস', category: 'general', voice_url: 'http://x/v.wav', is_urgent: false };
 const notice = { id: 4, title: 'ছুটি', body: 'কাল স্কুল বন্ধ' };
 const attendanceVoice = { id: 5, title: 'উপস্থিতি', category: 'attendance_present', voice_url: '' };
-const all = [urgent, absent, voice, notice, attendanceVoice];
+const all = decode([urgent, absent, voice, notice, attendanceVoice]);
 
 test.each([
   ['all', [1, 2, 3, 4, 5]],
@@ -21,16 +24,16 @@ test.each([
 });
 
 test('urgent counts only as the boolean true', () => {
-  expect(matchesFilter({ is_urgent: 'true' }, 'urgent')).toBe(false);
-  expect(matchesFilter({ is_urgent: 1 }, 'general')).toBe(true);
+  expect(matchesFilter(notification({ is_urgent: 'true' }), 'urgent')).toBe(false);
+  expect(matchesFilter(notification({ is_urgent: 1 }), 'general')).toBe(true);
 });
 
 describe('search', () => {
-  const records: Json[] = [
+  const records = decode([
     { id: 1, title: 'উপস্থিতি', body: 'আজ উপস্থিত', student_name: 'আয়েশা সিদ্দিকা' },
     { id: 2, title: 'পরীক্ষা', body: 'রুটিন প্রকাশ' },
     { id: 3, title: 'Exam', category: 'exam' },
-  ];
+  ]);
   test.each([
     ['আয়েশা', [1]],
     ['  রুটিন ', [2]],
@@ -67,12 +70,12 @@ describe('day groups', () => {
 
   test('today, today, yesterday, today gives the headings আজ, গতকাল, আজ', () => {
     const rows = groupByDay(
-      [
+      decode([
         { id: 1, created_at: '2026-03-10T09:00:00' },
         { id: 2, created_at: '2026-03-10T08:00:00' },
         { id: 3, created_at: '2026-03-09T18:00:00' },
         { id: 4, created_at: '2026-03-10T07:00:00' },
-      ],
+      ]),
       now,
     );
     expect(rows.map((r) => (r.kind === 'heading' ? r.label : r.record.id))).toEqual(['আজ', 1, 2, 'গতকাল', 3, 'আজ', 4]);
@@ -80,7 +83,7 @@ describe('day groups', () => {
 });
 
 test('a preference is off only for the boolean false', () => {
-  expect([false, 0, '0', null, undefined, true].map((v) => prefOn({ urgent: v }, 'urgent'))).toEqual([false, true, true, true, true, true]);
+  expect([false, 0, '0', null, undefined, true].map((v) => prefs({ urgent: v }).urgent)).toEqual([false, true, true, true, true, true]);
 });
 
 test.each<[unknown, number | null]>([
@@ -90,5 +93,5 @@ test.each<[unknown, number | null]>([
   ['x', null],
   [1.5, null],
 ])('notificationId(%j)', (id, expected) => {
-  expect(notificationId({ id })).toBe(expected);
+  expect(notification({ id }).id).toBe(expected);
 });

@@ -1,6 +1,7 @@
-import { text } from '@/api/decode';
-import type { Json } from '@/api/json';
+import type { NotifMeta } from '@/push/notifMeta';
+import { notifMeta } from '@/push/notifMeta';
 
+import type { GuardianNotification } from './guardianApi';
 
 export type InboxFilter = 'all' | 'attendance' | 'urgent' | 'voice' | 'general';
 
@@ -12,43 +13,49 @@ export const filterChips: readonly { key: InboxFilter; label: string }[] = [
   { key: 'general', label: 'সাধারণ' },
 ];
 
-function category(record: Json): string {
-  return record.category === undefined || record.category === null ? 'general' : String(record.category);
+export function isAttendance(record: GuardianNotification): boolean {
+  return record.category.startsWith('attendance');
 }
 
-export function isAttendance(record: Json): boolean {
-  return category(record).startsWith('attendance');
+export function hasVoice(record: GuardianNotification): boolean {
+  return record.voiceUrl !== null;
 }
 
-export function hasVoice(record: Json): boolean {
-  return record.voice_url !== undefined && record.voice_url !== null;
+/** The category look of an entry (colour, icon, label). */
+export function entryMeta(record: GuardianNotification): NotifMeta {
+  return notifMeta({ is_urgent: record.urgent, category: record.category, voice_url: record.voiceUrl });
 }
 
-export function matchesFilter(record: Json, filter: string): boolean {
+export function matchesFilter(record: GuardianNotification, filter: string): boolean {
   switch (filter) {
     case 'attendance':
       return isAttendance(record);
     case 'urgent':
-      return record.is_urgent === true;
+      return record.urgent;
     case 'voice':
       return hasVoice(record);
     case 'general':
-      return !isAttendance(record) && record.is_urgent !== true;
+      return !isAttendance(record) && !record.urgent;
     default:
       return true;
   }
 }
 
 /** The text a search looks in, one per record: "{title} {body} {student_name}". */
-export function searchTexts(records: Json[]): string[] {
-  return records.map((r) => `${text(r.title)} ${text(r.body)} ${text(r.student_name)}`);
+export function searchTexts(records: GuardianNotification[]): string[] {
+  return records.map((r) => `${r.title} ${r.body} ${r.studentName}`);
 }
 
 /**
  * The records the inbox lists for a filter and search text, in server order. `haystacks` are the
  * records' {@link searchTexts}, given when they are kept between keystrokes.
  */
-export function visibleEntries(records: Json[], filter: string, query: string, haystacks: string[] = searchTexts(records)): Json[] {
+export function visibleEntries(
+  records: GuardianNotification[],
+  filter: string,
+  query: string,
+  haystacks: string[] = searchTexts(records),
+): GuardianNotification[] {
   const q = query.trim();
   return records.filter((r, i) => matchesFilter(r, filter) && (q === '' || haystacks[i].includes(q)));
 }
@@ -72,8 +79,8 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 /** "আজ", "গতকাল" or "আগের" for a record's "created_at", against the phone's local date. */
-export function groupLabel(createdAt: unknown, now: Date = new Date()): string {
-  const date = parseDateTime(text(createdAt));
+export function groupLabel(createdAt: string, now: Date = new Date()): string {
+  const date = parseDateTime(createdAt);
   if (date === null) return 'আগের';
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   if (sameDay(date, midnight)) return 'আজ';
@@ -81,30 +88,17 @@ export function groupLabel(createdAt: unknown, now: Date = new Date()): string {
   return 'আগের';
 }
 
-export type InboxRow = { kind: 'heading'; label: string; key: string } | { kind: 'entry'; record: Json; key: string };
+export type InboxRow = { kind: 'heading'; label: string; key: string } | { kind: 'entry'; record: GuardianNotification; key: string };
 
 /** The entries with a heading wherever the day label changes; entries are not re-sorted. */
-export function groupByDay(records: Json[], now: Date = new Date()): InboxRow[] {
+export function groupByDay(records: GuardianNotification[], now: Date = new Date()): InboxRow[] {
   const rows: InboxRow[] = [];
   let previous: string | null = null;
   records.forEach((record, i) => {
-    const label = groupLabel(record.created_at, now);
+    const label = groupLabel(record.createdAt, now);
     if (label !== previous) rows.push({ kind: 'heading', label, key: `h-${i}` });
     previous = label;
-    rows.push({ kind: 'entry', record, key: `n-${text(record.id)}-${i}` });
+    rows.push({ kind: 'entry', record, key: `n-${record.idText}-${i}` });
   });
   return rows;
-}
-
-/** A category preference is on unless it is exactly the boolean false. */
-export function prefOn(prefs: Json, key: 'attendance' | 'general' | 'urgent'): boolean {
-  return prefs[key] !== false;
-}
-
-/** The notification id as an integer, none when missing or not one. */
-export function notificationId(record: Json): number | null {
-  const id = record.id;
-  if (typeof id === 'number' && Number.isInteger(id)) return id;
-  if (typeof id === 'string' && /^-?\d+$/.test(id.trim())) return Number.parseInt(id, 10);
-  return null;
 }

@@ -11,13 +11,14 @@ import { MaterialIcons } from '@/components/icons';
 import { openCallAlertGuide } from '@/push/openCallAlertGuide';
 import { BiometricSettingsTile } from '@/session/BiometricSettingsTile';
 
-import { prefOn } from './inbox';
+import type { NotificationPrefs } from './guardianApi';
+import { guardianApi } from './guardianApi';
 
-type Choice = { attendance: boolean; general: boolean; urgent: boolean };
+type Choice = NotificationPrefs;
 type Answer = { save: Choice } | { guide: true };
 
 type Options = {
-  prefs: Json;
+  prefs: NotificationPrefs;
   refresh: () => Promise<void>;
   /** The fingerprint switch changed: the login part re-reads it and rewrites the plain copy. */
   onFingerprintChanged: () => void;
@@ -31,8 +32,6 @@ function accountId(profile: Json | null): string {
   return '';
 }
 
-const flag = (on: boolean) => (on ? '1' : '0');
-
 /** The guardian's notification settings: categories, fingerprint login, call-alert set-up. */
 export async function openSettings({ prefs, refresh, onFingerprintChanged }: Options): Promise<void> {
   const answer = await showDialog<Answer>((close) => (
@@ -44,8 +43,7 @@ export async function openSettings({ prefs, refresh, onFingerprintChanged }: Opt
     return;
   }
   try {
-    const { attendance, general, urgent } = answer.save;
-    await Api.call('guardian_prefs', {}, { attendance: flag(attendance), general: flag(general), urgent: flag(urgent) });
+    await guardianApi.savePrefs(answer.save);
     await refresh();
     showSnack('সেটিংস সংরক্ষণ হয়েছে।', 4000);
   } catch (failure) {
@@ -53,14 +51,10 @@ export async function openSettings({ prefs, refresh, onFingerprintChanged }: Opt
   }
 }
 
-type FormProps = { prefs: Json; onDone: (answer?: Answer) => void; onFingerprintChanged: () => void };
+type FormProps = { prefs: NotificationPrefs; onDone: (answer?: Answer) => void; onFingerprintChanged: () => void };
 
 function SettingsForm({ prefs, onDone, onFingerprintChanged }: FormProps) {
-  const [choice, setChoice] = useState<Choice>(() => ({
-    attendance: prefOn(prefs, 'attendance'),
-    general: prefOn(prefs, 'general'),
-    urgent: prefOn(prefs, 'urgent'),
-  }));
+  const [choice, setChoice] = useState<Choice>(prefs);
   const token = Api.guardianToken;
   const profile = Api.guardian;
   const session = token !== null && profile !== null ? { accountId: accountId(profile), token, profile } : null;

@@ -1,25 +1,98 @@
+import type { QueryKey } from '@tanstack/react-query';
 import type { RefObject } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Easing } from 'react-native';
 
-import { Api } from '@/api/Api';
-import { isObject } from '@/api/decode';
 import { cleanError } from '@/api/errors';
-import type { Json } from '@/api/json';
+import { accountId, queryClient, useServerQuery } from '@/api/query';
 import { showSnack } from '@/app/dialogs';
-import { homeworkPendingCount } from '@/homework/homework';
 import { load } from '@/platform/audio';
 import type { Player } from '@/platform/audio.types';
+import { pushApi } from '@/push/pushApi';
 import type { PushIntent } from '@/push/PushIntent';
 import { updateProfile } from '@/session/session';
 import { pushIntent, unreadCount } from '@/state/values';
 
-import { numeric, validateSelection } from './dashboard';
+import { validateSelection } from './dashboard';
+import type { Child, GuardianNotification, NotificationPrefs } from './guardianApi';
+import { guardianApi, guardianKeys, prefs as decodePrefs } from './guardianApi';
 import type { InboxScroll, InboxView, Scroller } from './InboxSection';
 import { askLinkChild } from './linkChildDialog';
+import { markRead } from './readMarks';
 
-function hasSession(): boolean {
-  return Api.guardianToken !== null && Api.guardian !== null;
+/** What the dashboard shows, as kept in the cache and on the device. */
+export type GuardianHome = {
+  children: Child[];
+  unread: number;
+  pendingHomework: number;
+  notifications: GuardianNotification[];
+  prefs: NotificationPrefs;
+};
+
+const emptyHome: GuardianHome = { children: [], unread: 0, pendingHomework: 0, notifications: [], prefs: decodePrefs({}) };
+
+/**
+ * One refresh, in the server's order: the dashboard (the profile when it fails), the homework
+ * badge, the inbox. A part that fails keeps what was shown of it; the rest shows fresh, and the
+ * first failure (the dashboard's before the inbox's) is the refresh's error.
+ */
+async function fetchHome(key: QueryKey): Promise<GuardianHome> {
+  let failure: unknown = null;
+  let dashboard = null;
+  try {
+    dashboard = await guardianApi.dashboard();
+  } catch (error) {
+    try {
+      dashboard = await guardianApi.me();
+    } catch {
+      failure = error;
+    }
+  }
+  let homework: number | null = null;
+  try {
+    homework = await guardianApi.pendingHomework();
+  } catch {
+    // The badge keeps its last count.
+  }
+  let inbox = null;
+  try {
+    inbox = await guardianApi.inbox();
+  } catch (error) {
+    failure ??= error;
+  }
+  if (dashboard !== null) void updateProfile('guardian', dashboard.profile).catch(() => undefined);
+  const before = queryClient.getQueryData<GuardianHome>(key) ?? emptyHome;
+  const next: GuardianHome = {
+    children: dashboard?.children ?? before.children,
+    unread: inbox?.unread ?? dashboard?.unread ?? before.unread,
+    pendingHomework: homework ?? before.pendingHomework,
+    notifications: inbox?.notifications ?? before.notifications,
+    prefs: inbox?.prefs ?? before.prefs,
+  };
+  if (failure === null) return next;
+  // The parts that came are shown beside the error; a failed query keeps its data.
+  if (dashboard !== null || inbox !== null || homework !== null) queryClient.setQueryData(key, next);
+  throw failure;
+}
+
+/** Resolves once the query has an answer or an error and is not fetching (or after the call time-out). */
+function settled(key: QueryKey): Promise<void> {
+  const done = () => {
+    const state = queryClient.getQueryState(key);
+    return state !== undefined && state.status !== 'pending' && state.fetchStatus === 'idle';
+  };
+  return new Promise((resolve) => {
+    if (done()) return resolve();
+    const timer = setTimeout(finish, 30_000);
+    const stop = queryClient.getQueryCache().subscribe(() => {
+      if (done()) finish();
+    });
+    function finish() {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    }
+  });
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -48,24 +121,16 @@ type Options = { shown: RefObject<boolean> };
 
 /** The guardian dashboard's data, the inbox state and what changes them. */
 export function useDashboard({ shown }: Options) {
-  const [children, setChildren] = useState<Json[]>([]);
-  const [unread, setUnread] = useState(0);
-  const [pendingHomework, setPendingHomework] = useState(0);
-  const [refreshError, setRefreshError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const loggedIn = accountId('guardian') !== null;
+  const key = guardianKeys.home();
+  const query = useServerQuery(key, () => fetchHome(key), { persist: true, enabled: loggedIn });
+  const home = loggedIn ? (query.data ?? null) : null;
   const [selectedChildKey, setSelectedChildKey] = useState<string | null>(null);
   const [showInbox, setShowInbox] = useState(false);
-  const [notifications, setNotifications] = useState<Json[]>([]);
-  const [prefs, setPrefs] = useState<Json>({});
   const [highlightId, setHighlightId] = useState<number | null>(null);
   // Kept here so they outlive a logout; the inbox list owns them while it is shown.
   const inboxView = useRef<InboxView>({ filter: 'all', query: '' });
 
-  const loadedOnceRef = useRef(false);
-  const unreadRef = useRef(0);
-  const childrenRef = useRef<Json[]>([]);
   const scrollRef = useRef<Scroller | null>(null);
   const scrollY = useRef(0);
   const viewportHeight = useRef(0);
@@ -73,72 +138,19 @@ export function useDashboard({ shown }: Options) {
   const inboxY = useRef<number | null>(null);
   const autoplayer = useRef<Player | null>(null);
 
-  const markLoaded = (value: boolean) => {
-    loadedOnceRef.current = value;
-    setLoadedOnce(value);
-  };
+  const children = home?.children ?? emptyHome.children;
+  const unread = home?.unread ?? 0;
+  useEffect(() => {
+    setSelectedChildKey((selected) => validateSelection(children, selected));
+  }, [children]);
+  useEffect(() => {
+    if (loggedIn) unreadCount.value = unread;
+  }, [loggedIn, unread]);
 
+  /** Fetches again without the pull-to-refresh spinner (after a change the guardian made). */
   const refresh = async (): Promise<void> => {
-    if (!hasSession()) return;
-    if (!loadedOnceRef.current) setLoading(true);
-    let pendingError: string | null = null;
-    let dashboard: Json | null = null;
-    try {
-      dashboard = await Api.call('guardian_dashboard');
-    } catch (failure) {
-      try {
-        dashboard = await Api.call('guardian_me');
-      } catch {
-        pendingError = cleanError(failure);
-      }
-    }
-    let homework: number | null = null;
-    try {
-      const answer = await Api.call('homework_list', {}, {});
-      homework = homeworkPendingCount(Array.isArray(answer.homework) ? answer.homework : []);
-    } catch {
-      // The badge keeps its last count.
-    }
-    let inbox: Json | null = null;
-    try {
-      inbox = await Api.call('guardian_notifications');
-    } catch (failure) {
-      pendingError ??= cleanError(failure);
-    }
-    if (!shown.current) return;
-    let nextUnread = unreadRef.current;
-    if (dashboard) {
-      if (Array.isArray(dashboard.children)) {
-        const list = dashboard.children.filter(isObject);
-        childrenRef.current = list;
-        setChildren(list);
-      }
-      void updateProfile('guardian', isObject(dashboard.guardian) ? dashboard.guardian : null).catch(() => undefined);
-      nextUnread = numeric(dashboard.unread) ?? nextUnread;
-      const list = childrenRef.current;
-      setSelectedChildKey((selected) => validateSelection(list, selected));
-    }
-    if (inbox) {
-      setNotifications(Array.isArray(inbox.notifications) ? inbox.notifications.filter(isObject) : []);
-      setPrefs(isObject(inbox.prefs) ? inbox.prefs : {});
-      nextUnread = numeric(inbox.unread) ?? nextUnread;
-    }
-    if (homework !== null) setPendingHomework(homework);
-    unreadRef.current = nextUnread;
-    setUnread(nextUnread);
-    setRefreshError(pendingError);
-    setLoading(false);
-    markLoaded(true);
-    unreadCount.value = nextUnread;
-  };
-
-  const pullToRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      if (shown.current) setRefreshing(false);
-    }
+    if (accountId('guardian') === null) return;
+    await queryClient.refetchQueries({ queryKey: guardianKeys.home(), exact: true });
   };
 
   /** Brings the inbox heading to 2 % below the top, once the inbox is built and the content holds it. */
@@ -159,7 +171,7 @@ export function useDashboard({ shown }: Options) {
 
   const autoplay = (intent: PushIntent, url: string) => {
     const id = intent.id;
-    if (id !== null) void Api.call('notification_read', {}, { id }).catch(() => undefined);
+    if (id !== null) void markRead(id).catch(() => undefined);
     try {
       autoplayer.current?.release();
       const player = load(url);
@@ -169,7 +181,7 @@ export function useDashboard({ shown }: Options) {
         if (!status.finished || reported) return;
         reported = true;
         void (async () => {
-          if (id !== null) await Api.call('notification_listened', {}, { id }).catch(() => undefined);
+          if (id !== null) await pushApi.listened(id).catch(() => undefined);
           if (shown.current) await refresh();
         })();
       });
@@ -181,7 +193,7 @@ export function useDashboard({ shown }: Options) {
 
   const onPushIntent = async (): Promise<void> => {
     const intent = pushIntent.value;
-    if (intent === null || !hasSession()) return;
+    if (intent === null || accountId('guardian') === null) return;
     pushIntent.value = null;
     setHighlightId(intent.id);
     setShowInbox(true);
@@ -210,45 +222,27 @@ export function useDashboard({ shown }: Options) {
   // A refusal stays in the open form; only a sent link closes it, then the answer shows and the page reloads.
   const linkChild = () =>
     askLinkChild(async (form) => {
-      const answer = await Api.call('guardian_link', {}, { year: form.year, class: form.className, roll: form.roll });
-      showSnack(typeof answer.message === 'string' ? answer.message : '');
+      showSnack(await guardianApi.link(form));
       void refresh();
     });
 
   const markAllRead = async () => {
     try {
-      const answer = await Api.call('notifications_mark_all_read', {}, {});
-      showSnack(typeof answer.message === 'string' ? answer.message : '');
+      showSnack(await guardianApi.markAllRead());
       await refresh();
     } catch (failure) {
       showSnack(cleanError(failure));
     }
   };
 
-  /** After a login: the answer's children, and everything else loads afresh. */
-  const startSession = (list: Json[]) => {
-    childrenRef.current = list;
-    setChildren(list);
-    markLoaded(false);
+  /** After a login: everything loads afresh. */
+  const startSession = () => {
     setSelectedChildKey(null);
     setShowInbox(false);
-    setRefreshError(null);
   };
-
-  const beginFingerprintSession = () => markLoaded(false);
 
   /** After a logout; the inbox's filter and search stay as they were. */
   const clear = () => {
-    childrenRef.current = [];
-    setChildren([]);
-    setNotifications([]);
-    unreadRef.current = 0;
-    setUnread(0);
-    setPendingHomework(0);
-    setPrefs({});
-    setRefreshError(null);
-    markLoaded(false);
-    setLoading(false);
     setShowInbox(false);
     setSelectedChildKey(null);
     setHighlightId(null);
@@ -276,26 +270,30 @@ export function useDashboard({ shown }: Options) {
   return {
     children,
     unread,
-    pendingHomework,
-    refreshError,
-    loading,
-    loadedOnce,
-    refreshing,
+    pendingHomework: home?.pendingHomework ?? 0,
+    notifications: home?.notifications ?? emptyHome.notifications,
+    prefs: home?.prefs ?? emptyHome.prefs,
+    /** Nothing known yet and the first fetch still running. */
+    firstLoad: home === null && query.error === null,
+    hasData: home !== null,
+    refreshError: query.error,
+    offlineSince: query.offlineSince,
+    refreshing: query.refreshing,
     selectedChildKey,
     setSelectedChildKey,
     showInbox,
-    notifications,
-    prefs,
     highlightId,
     setHighlightId,
     inboxView,
     refresh,
-    pullToRefresh,
+    pullToRefresh: query.refresh,
+    retry: query.retry,
+    /** After a login: waits for the first load, as the login's next steps expect. */
+    whenLoaded: () => settled(guardianKeys.home()),
     scrollToInbox,
     linkChild,
     markAllRead,
     startSession,
-    beginFingerprintSession,
     clear,
     scroll,
   };

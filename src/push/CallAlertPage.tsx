@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Api } from '@/api/Api';
 import { schoolName } from '@/api/config';
 import { cleanError } from '@/api/errors';
 import { pop } from '@/app/navigation';
@@ -21,6 +20,7 @@ import { createSpeaker } from '@/platform/speech';
 import { pushIntent } from '@/state/values';
 
 import { urgentNotification } from './localNotifications';
+import { pushApi } from './pushApi';
 import type { PushIntent } from './PushIntent';
 import { inboxIntentAfterCall } from './PushIntent';
 
@@ -86,7 +86,7 @@ export function CallAlertPage({ intent }: Props) {
     live.answered = true;
     clearTimer();
     await host.stopRingtone();
-    if (intent.id !== null) await report('notification_read', intent.id);
+    if (intent.id !== null) await report('read', intent.id);
     if (!live.alive) return;
     setAnswered(true);
     setPlaying(true);
@@ -110,7 +110,7 @@ export function CallAlertPage({ intent }: Props) {
           return;
         }
         if (!status.finished) return;
-        if (intent.id !== null) void report('notification_listened', intent.id);
+        if (intent.id !== null) void report('listened', intent.id);
         done();
       });
       player.play();
@@ -213,9 +213,9 @@ export function CallAlertPage({ intent }: Props) {
   );
 }
 
-async function report(action: 'notification_read' | 'notification_listened', id: number): Promise<void> {
+async function report(action: 'read' | 'listened', id: number): Promise<void> {
   try {
-    await Api.call(action, {}, { id });
+    await pushApi[action](id);
   } catch {
     // The report is a courtesy to the school; the user cannot act on its failure.
   }

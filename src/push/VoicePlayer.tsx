@@ -2,13 +2,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Api } from '@/api/Api';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { load } from '@/platform/audio';
 import type { PlaybackStatus, Player } from '@/platform/audio.types';
 
 import { notifColors, tint } from './notifMeta';
+import { pushApi } from './pushApi';
 import { barHeights, fmtDuration, nextSpeed, progress, seekTarget, speedText } from './voice';
 
 export { fmtDuration } from './voice';
@@ -56,7 +56,7 @@ export function VoicePlayer({ voiceUrl, id, listened: listenedAtStart, onChanged
     if (listenedRef.current || notificationId === null) return;
     listenedRef.current = true;
     setListened(true);
-    void Api.call('notification_listened', {}, { id: notificationId }).then(
+    void pushApi.listened(notificationId).then(
       () => {
         if (shown.current) latest.current.onChanged?.();
       },

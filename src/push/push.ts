@@ -11,6 +11,7 @@ import type { PushData } from '@/platform/push.types';
 import { pushIntent } from '@/state/values';
 
 import { ordinaryNotification, urgentChannel, urgentNotification } from './localNotifications';
+import { pushApi } from './pushApi';
 import type { PushIntent } from './PushIntent';
 import { decodePayload, fromData, routeForIntent } from './PushIntent';
 
@@ -211,7 +212,7 @@ export async function registerDeviceToken(): Promise<void> {
   try {
     const token = await messaging.getToken();
     if (!token) return;
-    await Api.call('device_token_register', {}, { device_token: token, platform: 'android' });
+    await pushApi.registerDevice(token);
   } catch (error) {
     console.debug(`Device token register failed: ${String(error)}`);
   }

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Api } from '@/api/Api';
 import type { Json } from '@/api/json';
 import { theme } from '@/app/theme';
+import { child as decodeChild } from '@/guardian/guardianApi';
 import { GuardianAttendancePage } from '@/guardian/GuardianAttendancePage';
 
 const child: Json = { student_id: 11, name_bn: 'আয়েশা সিদ্দিকা', class: '৩য় শ্রেণি', roll: 1, academic_year: 2026 };
@@ -43,7 +44,7 @@ async function setup(record: Json = child, answer?: Handler) {
   Api.guardianToken = 'gtok';
   render(
     <PaperProvider theme={theme}>
-      <GuardianAttendancePage child={record} />
+      <GuardianAttendancePage child={decodeChild(record)} />
     </PaperProvider>,
   );
   await act(async () => {});

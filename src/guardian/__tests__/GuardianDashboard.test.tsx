@@ -11,6 +11,7 @@ import { DialogHost, SnackHost } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
+import { child as decodeChild } from '@/guardian/guardianApi';
 import { GuardianAttendancePage } from '@/guardian/GuardianAttendancePage';
 import { GuardianPage } from '@/guardian/GuardianPage';
 import { GuardianHomeworkPage } from '@/homework/GuardianHomeworkPage';
@@ -266,7 +267,7 @@ describe('quick actions', () => {
     fireEvent.press(screen.getByTestId('tile-attendance'));
     expect(pushed(1).type).toBe(pages.GuardianAttendancePage);
     expect(await pageShown(pushed(1))).toBe(GuardianAttendancePage);
-    expect(pushed(1).props.child).toEqual(ayesha);
+    expect(pushed(1).props.child).toEqual(decodeChild(ayesha));
     fireEvent.press(screen.getByTestId('tile-routine'));
     expect(pushed(2).type).toBe(RoutinePage);
     expect(pushed(2).props.initialClass).toBe('৩য় শ্রেণি');
