@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput, Tooltip } from 'react-native-paper';
 
+import { AiKeySettingsPage } from '@/ai/AiKeySettingsPage';
 import { classList } from '@/api/classes';
 import { cleanError } from '@/api/errors';
 import type { Json } from '@/api/json';
 import { queryClient, useServerQuery } from '@/api/query';
 import { showSnack } from '@/app/dialogs';
 import { push } from '@/app/navigation';
-import { pages } from '@/app/pages';
 import { appBarStyle, brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -71,7 +71,7 @@ export function AiStudyPage({ child }: Props) {
   };
 
   const openKeySettings = async () => {
-    await push(<pages.AiKeySettingsPage />);
+    await push(<AiKeySettingsPage />);
     void reload();
   };
 

@@ -1,5 +1,4 @@
 import { fakeNetwork, groqReply } from '@test/aiProviderFake';
-import { pageShown } from '@test/pages';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
@@ -10,7 +9,6 @@ import { AiStudyPage } from '@/ai/AiStudyPage/AiStudyPage';
 import { CONNECT_ERROR } from '@/api/errors';
 import type { Json } from '@/api/json';
 import { push } from '@/app/navigation';
-import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
 import { cacheStoreFake } from '@/platform/fakes/cacheStore';
 import { imagePickerFake } from '@/platform/fakes/imagePicker';
@@ -344,8 +342,7 @@ test('the key button opens the key settings and the page reloads when they close
   await loaded();
   fireEvent.press(screen.getByTestId('ai-key-settings'));
   const opened = pushMock.mock.calls[0][0] as ReactElement;
-  expect(opened.type).toBe(pages.AiKeySettingsPage);
-  expect(await pageShown(opened)).toBe(AiKeySettingsPage);
+  expect(opened.type).toBe(AiKeySettingsPage);
   secureFake.data.set('ai_own_provider', 'gemini');
   secureFake.data.set('gemini_api_key', 'AIza-private');
   await act(async () => close());
