@@ -214,8 +214,7 @@ test('the teacher dashboard and attendance with the text twice as large', async 
   assert.deepEqual(cut, []);
 });
 
-// The inbox previews' one-line bodies are still cut short.
-test('the guardian dashboard with the text twice as large', { todo: 'the inbox preview body is cut to one line' }, async () => {
+test('the guardian dashboard with the text twice as large', async () => {
   const { context, page, errors } = await largeText();
   await guardianIn(page);
   const cut = await cutOn(page, 'textsize-guardian-dashboard');

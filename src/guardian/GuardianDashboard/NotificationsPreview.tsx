@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { bnNum, shownDateTime } from '@/api/format';
+import { useLargeText } from '@/app/layout';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
@@ -89,6 +90,8 @@ function PreviewRow({ record, onPress }: { record: GuardianNotification; onPress
   const meta = entryMeta(record);
   const unread = !record.read;
   const body = record.body.trim();
+  // Large text fits fewer words on a line: two lines keep a preview worth reading, still a preview.
+  const large = useLargeText();
   return (
     <Pressable onPress={onPress} style={styles.row} testID={`preview-${record.idText}`}>
       <View style={[styles.rowIcon, { backgroundColor: tint(meta.color, 0.13) }]}>
@@ -97,7 +100,7 @@ function PreviewRow({ record, onPress }: { record: GuardianNotification; onPress
       <View style={styles.rowText}>
         <Text style={[styles.rowTitle, unread ? styles.rowTitleUnread : null]}>{record.title}</Text>
         {body !== '' ? (
-          <Text numberOfLines={1} style={styles.rowBody}>
+          <Text numberOfLines={large ? 2 : 1} style={styles.rowBody}>
             {body}
           </Text>
         ) : null}
