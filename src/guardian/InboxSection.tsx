@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement, RefObject } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, IconButton, TextInput } from 'react-native-paper';
 
@@ -11,27 +11,10 @@ import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
 
 import type { GuardianNotification } from './guardianApi';
-import type { InboxFilter, InboxRow } from './inbox';
+import type { InboxFilter, InboxRow, InboxScroll, InboxView } from './inbox';
 import { filterChips, groupByDay, hasVoice, searchTexts, visibleEntries } from './inbox';
 import { NotificationCard } from './NotificationCard';
 import { usePendingReads } from './readMarks';
-
-/** Where the inbox list reports what the dashboard's scrolling needs. */
-export type InboxScroll = {
-  /** Receives the list once mounted; none after. */
-  attach: (list: Scroller | null) => void;
-  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  onViewport: (height: number) => void;
-  onContentHeight: (height: number) => void;
-  /** The inbox heading's offset in the content while the inbox is open, else none. */
-  onInboxLayout: (y: number | null) => void;
-};
-
-/** The part of a list the dashboard scrolls. */
-export type Scroller = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
-
-/** The inbox's filter and search, kept by the dashboard across logout without redrawing it. */
-export type InboxView = { filter: InboxFilter; query: string };
 
 type InboxProps = {
   /** Everything above the inbox; the same element between keystrokes, so it is not redrawn. */

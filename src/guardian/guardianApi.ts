@@ -236,3 +236,12 @@ export const guardianKeys = {
   home: () => queryKeys.guardian('home'),
   attendance: (studentId: string, month: string) => queryKeys.guardian('attendance', studentId, month),
 };
+
+/** What the dashboard shows, as kept in the cache and on the device. */
+export type GuardianHome = {
+  children: Child[];
+  unread: number;
+  pendingHomework: number;
+  notifications: GuardianNotification[];
+  prefs: NotificationPrefs;
+};

@@ -1,3 +1,5 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
 import type { NotifMeta } from '@/push/notifMeta';
 import { notifMeta } from '@/push/notifMeta';
 
@@ -102,3 +104,20 @@ export function groupByDay(records: GuardianNotification[], now: Date = new Date
   });
   return rows;
 }
+
+/** Where the inbox list reports what the dashboard's scrolling needs. */
+export type InboxScroll = {
+  /** Receives the list once mounted; none after. */
+  attach: (list: Scroller | null) => void;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onViewport: (height: number) => void;
+  onContentHeight: (height: number) => void;
+  /** The inbox heading's offset in the content while the inbox is open, else none. */
+  onInboxLayout: (y: number | null) => void;
+};
+
+/** The part of a list the dashboard scrolls. */
+export type Scroller = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
+
+/** The inbox's filter and search, kept by the dashboard across logout without redrawing it. */
+export type InboxView = { filter: InboxFilter; query: string };

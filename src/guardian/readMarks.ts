@@ -4,8 +4,8 @@ import { isObject } from '@/api/decode';
 import { send, usePendingWrites } from '@/api/outbox';
 import { queryClient } from '@/api/query';
 
+import type { GuardianHome } from './guardianApi';
 import { guardianKeys } from './guardianApi';
-import type { GuardianHome } from './useDashboard';
 
 /**
  * Reports a notification read. Sent at once when it can be; without a network it waits in the

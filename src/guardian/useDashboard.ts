@@ -14,20 +14,11 @@ import { updateProfile } from '@/session/session';
 import { pushIntent, unreadCount } from '@/state/values';
 
 import { validateSelection } from './dashboard';
-import type { Child, GuardianNotification, NotificationPrefs } from './guardianApi';
+import type { GuardianHome } from './guardianApi';
 import { guardianApi, guardianKeys, prefs as decodePrefs } from './guardianApi';
-import type { InboxScroll, InboxView, Scroller } from './InboxSection';
+import type { InboxScroll, InboxView, Scroller } from './inbox';
 import { askLinkChild } from './linkChildDialog';
 import { markRead } from './readMarks';
-
-/** What the dashboard shows, as kept in the cache and on the device. */
-export type GuardianHome = {
-  children: Child[];
-  unread: number;
-  pendingHomework: number;
-  notifications: GuardianNotification[];
-  prefs: NotificationPrefs;
-};
 
 const emptyHome: GuardianHome = { children: [], unread: 0, pendingHomework: 0, notifications: [], prefs: decodePrefs({}) };
 

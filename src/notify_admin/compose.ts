@@ -2,7 +2,6 @@ import { classList } from '@/api/classes';
 import { bnDateTime, bnNum } from '@/api/format';
 import type { Json } from '@/api/json';
 
-import type { StudentOption } from './notifyAdminApi';
 
 export type TargetType = 'all' | 'class' | 'student';
 
@@ -94,6 +93,9 @@ export function scheduleLabel(at: Date): string {
 }
 
 /** A student's line in the composer's drop-down. */
+/** A student the composer can pick as the one recipient. */
+export type StudentOption = { id: number | null; roll: string; name: string };
+
 export function studentLabel(student: StudentOption): string {
   return `রোল ${bnNum(student.roll)} — ${student.name}`;
 }

@@ -4,10 +4,10 @@ import type { Json } from '@/api/json';
 import { queryKeys } from '@/api/query';
 
 import type { Draft } from './compose';
+import type { StudentOption } from './compose';
 import { sendBody } from './compose';
 
 /** A student the composer can address; `id` is null when the record carries none. */
-export type StudentOption = { id: number | null; roll: string; name: string };
 
 /** One notification the school has sent or scheduled. */
 export type HistoryEntry = {

@@ -5,8 +5,8 @@ import { fonts, palette } from '@/app/theme';
 import { Dropdown } from '@/public/Dropdown';
 
 import type { TargetType } from '../compose';
+import type { StudentOption } from '../compose';
 import { studentLabel, targets } from '../compose';
-import type { StudentOption } from '../notifyAdminApi';
 
 type Props = {
   offered: readonly TargetType[];

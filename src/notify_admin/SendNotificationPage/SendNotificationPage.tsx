@@ -17,6 +17,7 @@ import { MaterialIcons } from '@/components/icons';
 import { Dropdown } from '@/public/Dropdown';
 
 import type { Draft, TargetType, Template } from '../compose';
+import type { StudentOption } from '../compose';
 import {
   allowedTargets,
   categories,
@@ -27,7 +28,6 @@ import {
   VOICE_LIMIT,
   VOICE_TOO_LARGE,
 } from '../compose';
-import type { StudentOption } from '../notifyAdminApi';
 import { notifyAdminApi, notifyAdminKeys } from '../notifyAdminApi';
 import { readVoice } from '../voice';
 import { Recipients } from './Recipients';
