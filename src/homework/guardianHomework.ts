@@ -1,8 +1,26 @@
-import { usePendingWrites } from '@/api/outbox';
+import { pendingWrites, usePendingWrites } from '@/api/outbox';
 import { queryClient, useServerQuery } from '@/api/query';
 
 import type { GuardianHomework } from './homeworkApi';
 import { entryKey, homeworkApi, homeworkKeys, waitingMarks } from './homeworkApi';
+
+/** The entries with each waiting mark shown as it will be. */
+function withMarks(list: GuardianHomework[], marks: Map<string, boolean>): GuardianHomework[] {
+  return list.map((entry) => {
+    const mark = marks.get(entryKey(entry));
+    return mark === undefined || mark === entry.done ? entry : { ...entry, done: mark };
+  });
+}
+
+const waitingNow = () => waitingMarks(pendingWrites('guardian', 'homework_mark_done'));
+
+// A list asked while marks wait (the network has just returned and they are on their way) may be read
+// before they arrive: it keeps them, and the list asked again after each one went tells the rest.
+async function fetchList(): Promise<GuardianHomework[]> {
+  const before = waitingNow();
+  const list = await homeworkApi.guardianList();
+  return withMarks(list, new Map([...before, ...waitingNow()]));
+}
 
 /**
  * The guardian's homework as the list and an open detail show it: the saved list (kept on the
@@ -10,16 +28,9 @@ import { entryKey, homeworkApi, homeworkKeys, waitingMarks } from './homeworkApi
  * the detail reads the same entries.
  */
 export function useGuardianHomework(fetch: boolean) {
-  const query = useServerQuery(homeworkKeys.guardianList(), homeworkApi.guardianList, {
-    persist: true,
-    enabled: fetch,
-  });
   const waiting = waitingMarks(usePendingWrites('guardian', 'homework_mark_done'));
-  const entries =
-    query.data?.map((entry) => {
-      const mark = waiting.get(entryKey(entry));
-      return mark === undefined || mark === entry.done ? entry : { ...entry, done: mark };
-    }) ?? null;
+  const query = useServerQuery(homeworkKeys.guardianList(), fetchList, { persist: true, enabled: fetch });
+  const entries = query.data === null ? null : withMarks(query.data, waiting);
   return { ...query, entries, waiting };
 }
 

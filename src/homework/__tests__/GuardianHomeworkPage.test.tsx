@@ -437,6 +437,27 @@ describe('without a network', () => {
     expect(cards().map(ticked)).toEqual([true, true]);
   });
 
+  test('a list answered while the marks are on their way keeps them: the old state does not come back once they have gone', async () => {
+    const server = markingServer([forRina]);
+    await openList();
+    await act(async () => networkFake.set(false));
+    await act(async () => fireEvent.press(within(cards()[0]).getByTestId('card-tick')));
+    // The list asked as the network returns is answered before the mark arrives; the one asked after it waits.
+    const after = deferred<object>();
+    let lists = 0;
+    server.on('homework_list', async () => {
+      lists += 1;
+      return { json: lists === 1 ? { ok: true, homework: [forRina] } : await after.promise };
+    });
+    await act(async () => networkFake.set(true));
+    await waitFor(() => expect(server.delivered).toHaveLength(1));
+    await waitFor(() => expect(within(cards()[0]).queryByText('পাঠানো বাকি')).toBeNull());
+    expect(lists).toBe(2);
+    expect(ticked(cards()[0])).toBe(true);
+    await act(async () => after.resolve({ ok: true, homework: [{ ...forRina, done: true }] }));
+    expect(ticked(cards()[0])).toBe(true);
+  });
+
   test('a mark waiting when the app closed is shown after a cold start offline and goes when the network returns', async () => {
     const server = markingServer([forRina]);
     await openList();
