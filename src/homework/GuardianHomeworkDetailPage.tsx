@@ -19,6 +19,7 @@ import { showDialog } from '@/app/dialogs';
 import { brandGradient, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { MaterialIcons } from '@/components/icons';
+import { OfflineLine } from '@/components/OfflineLine';
 import { sectionHeader } from '@/components/sectionHeader';
 import { openUrl } from '@/platform/url';
 import type { ValueNotifier } from '@/state/ValueNotifier';
@@ -48,7 +49,7 @@ const OPEN_FAILED = 'সংযুক্তি খোলা যায়নি।
 export function GuardianHomeworkDetailPage({ entry: opened, busyKeys, onChange, beside = false }: Props) {
   const shown = useShown();
   const key = entryKey(opened);
-  const { entries, waiting } = useGuardianHomework(false);
+  const { entries, waiting, offlineSince } = useGuardianHomework(false);
   // A reload that no longer has the entry leaves it as it was last seen.
   const entry = entries?.find((e) => entryKey(e) === key) ?? opened;
   // Busy while the list sends this entry's change, also one started from the list before this page opened.
@@ -84,6 +85,8 @@ export function GuardianHomeworkDetailPage({ entry: opened, busyKeys, onChange, 
     <View style={styles.page} testID="guardian-homework-detail">
       {beside ? null : <AppBar title="হোমওয়ার্কের বিবরণ" />}
       <ScrollView contentContainerStyle={styles.content}>
+        {/* Beside the list, the list's own line says it. */}
+        {!beside && offlineSince !== null ? <OfflineLine since={offlineSince} /> : null}
         <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band}>
           <View style={styles.chips}>
             {chip(entry.subject, palette.homework.gold)}

@@ -392,12 +392,19 @@ describe('without a network', () => {
     expect(cards()).toHaveLength(2);
     expect(banner()).toBe('বাকি আছে ২টি হোমওয়ার্ক');
     expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+    // The entry opened on a page of its own says it too.
+    await act(async () => fireEvent.press(cards()[1]));
+    const detail = within(await screen.findByTestId('guardian-homework-detail'));
+    expect(detail.getByText(offlineText)).toBeTruthy();
+    expect(detail.getByText('রাফি')).toBeTruthy();
 
     server.on('homework_list', { json: { ok: true, homework: [forRina] } });
     const before = server.sent('homework_list').length;
     await act(async () => networkFake.set(true));
-    await waitFor(() => expect(cards()).toHaveLength(1));
+    await waitFor(() => expect(detail.queryByTestId('offline-line')).toBeNull());
     expect(server.sent('homework_list')).toHaveLength(before + 1);
+    await act(async () => fireEvent.press(detail.getByTestId('back')));
+    await waitFor(() => expect(cards()).toHaveLength(1));
     expect(screen.queryByTestId('offline-line')).toBeNull();
   });
 
