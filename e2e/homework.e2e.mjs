@@ -1,6 +1,7 @@
 // The homework journey in Chromium against the reference server: a teacher gives homework with a
 // photo for ৩য় শ্রেণি due tomorrow, a guardian of that class marks it done, and the teacher's
-// report counts it.
+// report counts it. Without a network the guardian's change waits on the card and reaches the
+// server when the network returns.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -130,6 +131,37 @@ test('teacher gives homework, guardian marks it done, the report counts it', asy
   await report.getByTestId('back').click();
   await report.waitFor({ state: 'detached' });
   assert.ok(await card.getByText(/^সম্পন্ন ১\//).isVisible());
+
+  // Offline the guardian takes the mark back: it waits on the card, the list says when it was fetched.
+  await detail.getByTestId('back').click();
+  await detail.waitFor({ state: 'detached' });
+  await guardian.context.setOffline(true);
+  await entry.getByTestId('card-tick').click();
+  await g.getByText('ইন্টারনেট নেই: চিহ্নটি পাঠানো বাকি, সংযোগ ফিরলে যাবে।').waitFor();
+  await entry.getByText('পাঠানো বাকি').waitFor();
+  await g.getByTestId('offline-line').waitFor();
+  assert.match(await g.getByTestId('offline-line').innerText(), /ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: [০-৯]+\/[০-৯]+\/[০-৯]{4} [০-৯]+:[০-৯]{2}$/);
+  assert.equal(await entry.getByTestId('card-tick').getAttribute('aria-checked'), 'false');
+  await shot(g, 'homework-guardian-waiting');
+  // On a laptop the list and the chosen entry stand side by side; the entry says its change waits.
+  const phoneSize = g.viewportSize();
+  await g.setViewportSize({ width: 1366, height: 768 });
+  await entry.click();
+  const pane = g.getByTestId('homework-split-detail');
+  await pane.getByTestId('detail-waiting').waitFor();
+  assert.ok(await pane.getByText('সম্পন্ন বলে চিহ্ন দিন').isVisible());
+  await shot(g, 'homework-guardian-waiting-laptop');
+  await g.setViewportSize(phoneSize);
+  await guardian.context.setOffline(false);
+  await entry.getByText('পাঠানো বাকি').waitFor({ state: 'detached' });
+  await g.getByTestId('offline-line').waitFor({ state: 'detached' });
+  assert.equal(await entry.getByTestId('card-tick').getAttribute('aria-checked'), 'false');
+
+  // The server has it: the teacher's report no longer counts the child.
+  await card.click();
+  await report.waitFor();
+  await report.getByText('সম্পন্ন করেছেন (০)').waitFor();
+  await shot(t, 'homework-teacher-report-after');
 
   assert.deepEqual(teacher.errors, []);
   assert.deepEqual(guardian.errors, []);

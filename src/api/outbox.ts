@@ -157,6 +157,11 @@ export function usePendingWrites(kind: AccountKind, action: Action): QueuedWrite
       listeners.delete(listener);
     };
   }, []);
+  return pendingWrites(kind, action);
+}
+
+/** The logged-in account's waiting writes of one action as they are now, read outside a render. */
+export function pendingWrites(kind: AccountKind, action: Action): QueuedWrite[] {
   const id = accountId(kind);
   return queue.filter((w) => sameAccount(w, kind, id) && w.action === action);
 }

@@ -1,36 +1,31 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { text } from '@/api/decode';
 import { fonts, palette, withAlpha } from '@/app/theme';
 import { CheckBox } from '@/components/CheckBox';
 import { MaterialIcons } from '@/components/icons';
 
-import {
-  homeworkAttachmentUrl,
-  homeworkDueText,
-  homeworkGroupColor,
-  homeworkIsDone,
-  homeworkIsPdf,
-  type HomeworkRecord,
-} from './homework';
-import { chip } from './pieces';
+import { homeworkDueText, homeworkGroupColor } from './homework';
+import type { GuardianHomework } from './homeworkApi';
+import { chip, PENDING } from './pieces';
 
 type Props = {
-  entry: HomeworkRecord;
+  entry: GuardianHomework;
+  /** Its change is being sent: a spinner stands in for the tick box. */
   busy: boolean;
+  /** Its change waits for the network. */
+  waiting?: boolean;
   onChange: (done: boolean) => void;
   onOpen: () => void;
 };
 
 /** One child's homework in the guardian's list, with its done tick. */
-export function GuardianHomeworkCard({ entry, busy, onChange, onOpen }: Props) {
-  const done = homeworkIsDone(entry);
+export function GuardianHomeworkCard({ entry, busy, waiting = false, onChange, onOpen }: Props) {
+  const { done, studentName } = entry;
   const groupColor = homeworkGroupColor(entry.group);
-  const childName = text(entry.student_name);
-  let line = `${text(entry.subject)} • ${text(entry.class)}`;
-  if (childName !== '') line += ` • ${childName}`;
+  let line = `${entry.subject} • ${entry.className}`;
+  if (studentName !== '') line += ` • ${studentName}`;
   // Each card's tick is named after its homework and child: a list of ticks all called the same tells nothing.
-  const tickLabel = `সম্পন্ন: ${text(entry.title)}${childName !== '' ? ` • ${childName}` : ''}`;
+  const tickLabel = `সম্পন্ন: ${entry.title}${studentName !== '' ? ` • ${studentName}` : ''}`;
   return (
     <Pressable onPress={onOpen} style={styles.card} testID="guardian-homework-card">
       <View
@@ -44,7 +39,7 @@ export function GuardianHomeworkCard({ entry, busy, onChange, onOpen }: Props) {
       </View>
       <View style={styles.body}>
         <Text style={[styles.title, done && styles.titleDone]} numberOfLines={2} testID="card-title">
-          {text(entry.title)}
+          {entry.title}
         </Text>
         <Text style={styles.line} numberOfLines={1}>
           {line}
@@ -52,9 +47,10 @@ export function GuardianHomeworkCard({ entry, busy, onChange, onOpen }: Props) {
         <View style={styles.chips}>
           {chip(`জমা: ${homeworkDueText(entry)}`, groupColor, 'calendar-today')}
           {done ? chip('সম্পন্ন', palette.homework.checkGreen, 'check') : null}
-          {homeworkAttachmentUrl(entry) !== ''
-            ? chip(homeworkIsPdf(entry) ? 'PDF' : 'ছবি', palette.homework.violet, 'attach-file')
+          {entry.attachmentUrl !== ''
+            ? chip(entry.isPdf ? 'PDF' : 'ছবি', palette.homework.violet, 'attach-file')
             : null}
+          {waiting ? chip(PENDING, palette.offline.text, 'schedule') : null}
         </View>
       </View>
       <View style={styles.tick}>
@@ -63,7 +59,13 @@ export function GuardianHomeworkCard({ entry, busy, onChange, onOpen }: Props) {
             <ActivityIndicator size="small" color={palette.primary} testID="card-busy" />
           </View>
         ) : (
-          <CheckBox checked={done} color={palette.primary} onPress={() => onChange(!done)} label={tickLabel} testID="card-tick" />
+          <CheckBox
+            checked={done}
+            color={palette.primary}
+            onPress={() => onChange(!done)}
+            label={tickLabel}
+            testID="card-tick"
+          />
         )}
         <Text style={styles.tickLabel}>সম্পন্ন</Text>
       </View>

@@ -15,32 +15,26 @@ import {
 } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { text } from '@/api/decode';
 import { showDialog } from '@/app/dialogs';
 import { brandGradient, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { MaterialIcons } from '@/components/icons';
+import { OfflineLine } from '@/components/OfflineLine';
 import { sectionHeader } from '@/components/sectionHeader';
 import { openUrl } from '@/platform/url';
 import type { ValueNotifier } from '@/state/ValueNotifier';
 import { useNotifier } from '@/state/ValueNotifier';
 
-import {
-  entryKey,
-  homeworkAttachmentUrl,
-  homeworkDueText,
-  homeworkGroupColor,
-  homeworkGroupLabel,
-  homeworkIsDone,
-  homeworkIsPdf,
-  type HomeworkRecord,
-} from './homework';
+import { useGuardianHomework } from './guardianHomework';
+import { homeworkDueText, homeworkGroupColor, homeworkGroupLabel } from './homework';
+import type { GuardianHomework } from './homeworkApi';
+import { entryKey } from './homeworkApi';
 import type { IconName } from './pieces';
-import { chip, snack, useShown } from './pieces';
+import { chip, PENDING, snack, useShown } from './pieces';
 
 type Props = {
-  /** The list's own entry object, so a change made here shows there too. */
-  entry: HomeworkRecord;
+  /** The entry as it was opened; the list's saved entries show its changes from then on. */
+  entry: GuardianHomework;
   /** The list's keys whose change is being sent; assigned after every change of an entry. */
   busyKeys: ValueNotifier<ReadonlySet<string>>;
   /** The list's change of this entry; settles when the server has answered. */
@@ -52,14 +46,17 @@ type Props = {
 const OPEN_FAILED = 'সংযুক্তি খোলা যায়নি। আবার চেষ্টা করুন।';
 
 /** One homework entry in full, with its attachment and the done button. */
-export function GuardianHomeworkDetailPage({ entry, busyKeys, onChange, beside = false }: Props) {
+export function GuardianHomeworkDetailPage({ entry: opened, busyKeys, onChange, beside = false }: Props) {
   const shown = useShown();
+  const key = entryKey(opened);
+  const { entries, waiting, offlineSince } = useGuardianHomework(false);
+  // A reload that no longer has the entry leaves it as it was last seen.
+  const entry = entries?.find((e) => entryKey(e) === key) ?? opened;
   // Busy while the list sends this entry's change, also one started from the list before this page opened.
-  const busy = useNotifier(busyKeys).has(entryKey(entry));
-  const done = homeworkIsDone(entry);
-  const attachment = homeworkAttachmentUrl(entry);
+  const busy = useNotifier(busyKeys).has(key);
+  const { done, attachmentUrl: attachment } = entry;
   const groupLabel = homeworkGroupLabel(entry.group);
-  const description = text(entry.description).trim();
+  const description = entry.description.trim();
 
   const toggle = (next: boolean) => {
     if (!busy) void onChange(next);
@@ -77,23 +74,25 @@ export function GuardianHomeworkDetailPage({ entry, busyKeys, onChange, beside =
   };
 
   const rows: [IconName, string, string][] = [
-    ['school', 'শ্রেণি', text(entry.class)],
-    ['subject', 'বিষয়', text(entry.subject)],
+    ['school', 'শ্রেণি', entry.className],
+    ['subject', 'বিষয়', entry.subject],
     ['event', 'জমা দেওয়ার তারিখ', homeworkDueText(entry)],
-    ['person', 'শিক্ষক', text(entry.created_by_name)],
-    ['person-outline', 'শিক্ষার্থী', text(entry.student_name)],
+    ['person', 'শিক্ষক', entry.createdByName],
+    ['person-outline', 'শিক্ষার্থী', entry.studentName],
   ];
 
   return (
     <View style={styles.page} testID="guardian-homework-detail">
       {beside ? null : <AppBar title="হোমওয়ার্কের বিবরণ" />}
       <ScrollView contentContainerStyle={styles.content}>
+        {/* Beside the list, the list's own line says it. */}
+        {!beside && offlineSince !== null ? <OfflineLine since={offlineSince} /> : null}
         <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band}>
           <View style={styles.chips}>
-            {chip(text(entry.subject), palette.homework.gold)}
+            {chip(entry.subject, palette.homework.gold)}
             {groupLabel !== '' ? chip(groupLabel, homeworkGroupColor(entry.group)) : null}
           </View>
-          <Text style={styles.bandTitle}>{text(entry.title)}</Text>
+          <Text style={styles.bandTitle}>{entry.title}</Text>
         </LinearGradient>
         <View style={styles.card}>
           {rows
@@ -109,14 +108,14 @@ export function GuardianHomeworkDetailPage({ entry, busyKeys, onChange, beside =
             <>
               <View style={styles.divider} />
               <Text style={styles.descriptionHeading}>বিবরণ</Text>
-              <Text style={styles.description}>{text(entry.description)}</Text>
+              <Text style={styles.description}>{entry.description}</Text>
             </>
           ) : null}
         </View>
         {attachment !== '' ? (
           <View style={styles.section}>
             {sectionHeader('সংযুক্তি')}
-            {homeworkIsPdf(entry) ? (
+            {entry.isPdf ? (
               <Pressable onPress={() => void openAttachment()} style={styles.pdfCard} testID="open-pdf">
                 <MaterialIcons name="picture-as-pdf" size={34} color={palette.homework.pdfRed} />
                 <View style={styles.pdfTexts}>
@@ -128,6 +127,12 @@ export function GuardianHomeworkDetailPage({ entry, busyKeys, onChange, beside =
             ) : (
               <AttachmentPhoto uri={attachment} onPress={() => showImage(attachment)} />
             )}
+          </View>
+        ) : null}
+        {waiting.has(key) ? (
+          <View style={styles.waiting} testID="detail-waiting">
+            <MaterialIcons name="schedule" size={20} color={palette.offline.text} />
+            <Text style={styles.waitingText}>{`${PENDING} — সংযোগ ফিরলে চিহ্নটি যাবে।`}</Text>
           </View>
         ) : null}
         <Button
@@ -298,6 +303,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   brokenText: { fontFamily: fonts.regular, color: palette.homework.greyText },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: palette.offline.background,
+  },
+  waitingText: { flex: 1, color: palette.offline.text, fontFamily: fonts.medium, fontSize: 14 },
   doneButton: { borderRadius: 16 },
   doneContent: { paddingVertical: 10 },
   doneLabel: { fontFamily: fonts.semibold, fontSize: 15.5, color: palette.white },

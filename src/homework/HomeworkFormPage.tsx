@@ -2,11 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { Api } from '@/api/Api';
 import { allowedClasses } from '@/api/classes';
-import { text } from '@/api/decode';
 import { cleanError } from '@/api/errors';
-import type { Json } from '@/api/json';
 import { pop } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
@@ -17,21 +14,12 @@ import * as imagePicker from '@/platform/imagePicker';
 import type { ImageSource, PickedImage } from '@/platform/imagePicker.types';
 import { Dropdown } from '@/public/Dropdown';
 
-import {
-  ATTACHMENT_MAX_BYTES,
-  attachmentExt,
-  choicesWith,
-  homeworkAttachmentUrl,
-  homeworkIsPdf,
-  type HomeworkRecord,
-  isoDay,
-  parseDue,
-  shownDay,
-  subjects,
-} from './homework';
+import { ATTACHMENT_MAX_BYTES, attachmentExt, choicesWith, isoDay, parseDue, shownDay, subjects } from './homework';
+import type { Homework, HomeworkDraft } from './homeworkApi';
+import { homeworkApi } from './homeworkApi';
 import { useShown } from './pieces';
 
-type Props = { homework?: HomeworkRecord };
+type Props = { homework?: Homework };
 
 const TOO_BIG = 'ছবিটি অনেক বড়। ছোট ছবি দিয়ে আবার চেষ্টা করুন।';
 const PICK_FAILED: Record<ImageSource, string> = {
@@ -39,21 +27,24 @@ const PICK_FAILED: Record<ImageSource, string> = {
   gallery: 'ছবি নেওয়া যায়নি। গ্যালারির অনুমতি দিয়ে আবার চেষ্টা করুন।',
 };
 
-/** Gives new homework, or changes the one handed in; closes with the server's confirmation. */
+/**
+ * Gives new homework, or changes the one handed in; closes with the server's confirmation. Never
+ * queued for later: without a network the save fails with its sentence and keeps every field.
+ */
 export function HomeworkFormPage({ homework }: Props) {
   const editing = homework !== undefined;
   const shown = useShown();
   const [klass, setKlass] = useState(() => {
-    const given = text(homework?.class);
+    const given = homework?.className ?? '';
     return given !== '' ? given : (allowedClasses()[0] ?? '');
   });
   const [subject, setSubject] = useState(() => {
-    const given = text(homework?.subject);
+    const given = homework?.subject ?? '';
     return given !== '' ? given : 'বাংলা';
   });
-  const [title, setTitle] = useState(() => text(homework?.title));
-  const [description, setDescription] = useState(() => text(homework?.description));
-  const [due, setDue] = useState(() => parseDue(homework?.due_date) ?? new Date(Date.now() + 86_400_000));
+  const [title, setTitle] = useState(() => homework?.title ?? '');
+  const [description, setDescription] = useState(() => homework?.description ?? '');
+  const [due, setDue] = useState(() => parseDue(homework?.dueDate) ?? new Date(Date.now() + 86_400_000));
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [removeAttachment, setRemoveAttachment] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -61,7 +52,7 @@ export function HomeworkFormPage({ homework }: Props) {
   const [titleError, setTitleError] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
 
-  const stored = homework ? homeworkAttachmentUrl(homework) : '';
+  const stored = homework?.attachmentUrl ?? '';
   const thisYear = new Date().getFullYear();
 
   const pickImage = async (source: ImageSource) => {
@@ -87,25 +78,22 @@ export function HomeworkFormPage({ homework }: Props) {
     setSaving(true);
     setError(null);
     try {
-      const body: Json = {
-        class: klass,
+      const draft: HomeworkDraft = {
+        className: klass,
         subject,
         title: trimmed,
         description: description.trim(),
-        due_date: isoDay(due),
+        dueDate: isoDay(due),
+        removeAttachment,
       };
-      if (editing) body.id = homework.id;
+      if (editing) draft.id = homework.id;
       if (picked) {
         const content = await imagePicker.read(picked);
         if (content.size > ATTACHMENT_MAX_BYTES) throw new Error(TOO_BIG);
-        body.attachment_base64 = content.base64;
-        body.attachment_ext = attachmentExt(picked.name);
-      } else if (editing && removeAttachment) {
-        body.remove_attachment = 1;
+        draft.attachment = { base64: content.base64, ext: attachmentExt(picked.name) };
       }
-      const answer = await Api.call(editing ? 'homework_update' : 'homework_create', {}, body);
+      const message = await homeworkApi.save(draft);
       if (!shown.current) return;
-      const message = text(answer.message);
       pop(message !== '' ? message : editing ? 'হোমওয়ার্ক হালনাগাদ হয়েছে।' : 'হোমওয়ার্ক দেওয়া হয়েছে।');
     } catch (failure) {
       if (!shown.current) return;
@@ -170,7 +158,7 @@ export function HomeworkFormPage({ homework }: Props) {
   } else if (editing && stored !== '' && !removeAttachment) {
     attachment = (
       <View style={styles.gapSmall}>
-        {homeworkIsPdf(homework) ? (
+        {homework.isPdf ? (
           <View style={styles.pdfBox} testID="stored-pdf">
             <MaterialIcons name="picture-as-pdf" size={30} color={palette.homework.pdfRed} />
             <Text style={styles.pdfText}>PDF সংযুক্তি আছে</Text>

@@ -1,75 +1,43 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Api } from '@/api/Api';
-import { text } from '@/api/decode';
-import { cleanError } from '@/api/errors';
 import { bnDateTime, bnNum } from '@/api/format';
-import type { Json } from '@/api/json';
+import { useServerQuery } from '@/api/query';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
 
-import { asInt, asList, asRecord, homeworkDueText, type HomeworkRecord, isRecord, progressOf } from './homework';
-import { ProgressBar, useShown } from './pieces';
+import { homeworkDueText, progressOf } from './homework';
+import type { Homework, ReportRow } from './homeworkApi';
+import { homeworkApi, homeworkKeys } from './homeworkApi';
+import { ProgressBar } from './pieces';
 
-type Props = { homework: HomeworkRecord };
+type Props = { homework: Homework };
 
 /** Which students' homework is marked done and which is not. */
 export function HomeworkReportPage({ homework }: Props) {
-  const shown = useShown();
-  const [report, setReport] = useState<Json | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(async () => {
-    try {
-      const answer = await Api.call('homework_report', {}, { id: homework.id });
-      if (!shown.current) return;
-      setReport(answer);
-      setError(null);
-    } catch (failure) {
-      if (!shown.current) return;
-      setError(cleanError(failure));
-    }
-    setLoading(false);
-  }, [homework.id, shown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (shown.current) setRefreshing(false);
-  };
+  const {
+    data: report,
+    error,
+    refreshing,
+    refresh,
+    retry,
+  } = useServerQuery(homeworkKeys.report(homework.id), () => homeworkApi.report(homework.id));
 
   let body;
-  if (loading) {
+  if (report === null && error === null) {
     body = (
       <View style={styles.center} testID="report-loading">
         <ActivityIndicator size="large" color={palette.primary} />
       </View>
     );
   } else if (report === null) {
-    body = errorBox(error ?? '', () => {
-      setLoading(true);
-      setError(null);
-      void load();
-    });
+    body = errorBox(error ?? '', retry);
   } else {
-    const given = report.homework;
-    const record = isRecord(given) && Object.keys(given).length > 0 ? given : homework;
-    const done = asInt(report.done_count);
-    const notDone = asInt(report.not_done_count);
-    const total = asInt(report.total_count);
-    const doneRows = asList(report.done);
-    const pendingRows = asList(report.not_done);
+    const record = report.homework ?? homework;
+    const { doneCount: done, notDoneCount: notDone, totalCount: total } = report;
     body = (
       <ScrollView
         contentContainerStyle={styles.content}
@@ -81,9 +49,9 @@ export function HomeworkReportPage({ homework }: Props) {
         testID="report-list"
       >
         <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
-          <Text style={styles.headerTitle}>{text(record.title)}</Text>
+          <Text style={styles.headerTitle}>{record.title}</Text>
           <Text style={styles.headerLine}>
-            {`${text(record.class)} • ${text(record.subject)} • জমা: ${homeworkDueText(record)}`}
+            {`${record.className} • ${record.subject} • জমা: ${homeworkDueText(record)}`}
           </Text>
           <View style={styles.headerBar}>
             <ProgressBar
@@ -100,23 +68,23 @@ export function HomeworkReportPage({ homework }: Props) {
         </LinearGradient>
         <View style={styles.section} testID="report-done">
           {sectionHeader(`সম্পন্ন করেছেন (${bnNum(done)})`)}
-          {doneRows.length === 0 ? (
+          {report.done.length === 0 ? (
             <View style={styles.note}>
               <Text style={styles.noteText}>এখনো কেউ সম্পন্ন বলে চিহ্ন দেননি।</Text>
             </View>
           ) : (
-            doneRows.map((row, i) => <StudentRow key={i} row={asRecord(row) as Json} done />)
+            report.done.map((row, i) => <StudentRow key={i} row={row} done />)
           )}
         </View>
         <View style={styles.section} testID="report-pending">
           {sectionHeader(`বাকি আছে (${bnNum(notDone)})`)}
-          {pendingRows.length === 0 ? (
+          {report.notDone.length === 0 ? (
             <View style={[styles.note, styles.noteRow]}>
               <MaterialIcons name="celebration" size={24} color={palette.gold} />
               <Text style={styles.noteText}>সবাই সম্পন্ন করেছেন। ধন্যবাদ!</Text>
             </View>
           ) : (
-            pendingRows.map((row, i) => <StudentRow key={i} row={asRecord(row) as Json} done={false} />)
+            report.notDone.map((row, i) => <StudentRow key={i} row={row} done={false} />)
           )}
         </View>
       </ScrollView>
@@ -131,10 +99,9 @@ export function HomeworkReportPage({ homework }: Props) {
   );
 }
 
-function StudentRow({ row, done }: { row: Json; done: boolean }) {
-  const photo = text(row.photo).trim();
-  const doneAt = text(row.done_at);
-  let line = `রোল ${bnNum(text(row.roll))}`;
+function StudentRow({ row, done }: { row: ReportRow; done: boolean }) {
+  const { photo, doneAt } = row;
+  let line = `রোল ${bnNum(row.roll)}`;
   if (done && doneAt !== '') line += ` • সম্পন্ন: ${bnDateTime(doneAt)}`;
   return (
     <View style={styles.row} testID={done ? 'done-row' : 'pending-row'}>
@@ -145,11 +112,11 @@ function StudentRow({ row, done }: { row: Json; done: boolean }) {
           style={[styles.avatar, { backgroundColor: done ? palette.homework.fab : palette.homework.pendingAvatar }]}
           testID="row-avatar"
         >
-          <Text style={styles.avatarText}>{bnNum(text(row.roll))}</Text>
+          <Text style={styles.avatarText}>{bnNum(row.roll)}</Text>
         </View>
       )}
       <View style={styles.rowTexts}>
-        <Text style={styles.rowName}>{text(row.student_name)}</Text>
+        <Text style={styles.rowName}>{row.studentName}</Text>
         <Text style={styles.rowLine}>{line}</Text>
       </View>
       {done ? (

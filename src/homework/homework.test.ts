@@ -1,14 +1,9 @@
 import {
-  asInt,
   attachmentExt,
   choicesWith,
-  entryKey,
-  homeworkAttachmentUrl,
   homeworkDueText,
   homeworkGroupColor,
   homeworkGroupLabel,
-  homeworkIsDone,
-  homeworkIsPdf,
   homeworkPendingCount,
   isoDay,
   parseDue,
@@ -16,39 +11,9 @@ import {
   shownDay,
   subjects,
 } from './homework';
+import { decodeGuardianHomework, decodeHomework } from './homeworkApi';
 
-describe('asInt', () => {
-  test.each([
-    [7, 7],
-    [7.9, 7],
-    [-2.5, -2],
-    ['7', 7],
-    [' 12 ', 12],
-    ['7.5', 0],
-    ['abc', 0],
-    [null, 0],
-    [undefined, 0],
-    [true, 0],
-    [Number.NaN, 0],
-  ])('%p reads as %p', (value, expected) => expect(asInt(value)).toBe(expected));
-});
-
-describe('attachments', () => {
-  test.each([
-    [{ attachment_url: 'https://s/x/File.PDF?v=2' }, true],
-    [{ attachment_url: 'https://s/x/file.jpg' }, false],
-    [{ attachment_url: 'https://s/x/a.jpg?name=b.pdf' }, false],
-    [{ attachment_path: 'uploads/homework/a.pdf' }, true],
-    [{ attachment_url: '', attachment_path: 'a.pdf' }, false],
-    [{}, false],
-  ])('homeworkIsPdf(%j) is %p', (record, expected) => expect(homeworkIsPdf(record)).toBe(expected));
-
-  test('the attachment address is trimmed, empty when missing', () => {
-    expect(homeworkAttachmentUrl({ attachment_url: '  https://s/a.jpg \n' })).toBe('https://s/a.jpg');
-    expect(homeworkAttachmentUrl({})).toBe('');
-    expect(homeworkAttachmentUrl({ attachment_url: null })).toBe('');
-  });
-
+describe('attachmentExt', () => {
   test.each([
     ['/picked/IMG.PNG', 'png'],
     ['/picked/photo.png', 'png'],
@@ -64,7 +29,7 @@ describe('groups', () => {
     ['upcoming', 'আসন্ন', '#0B8A5F'],
     ['overdue', 'মেয়াদ শেষ', '#DC2626'],
     ['later', '', '#0B8A5F'],
-    [undefined, '', '#0B8A5F'],
+    ['', '', '#0B8A5F'],
   ])('%p: label %p, colour %s', (group, label, color) => {
     expect(homeworkGroupLabel(group)).toBe(label);
     expect(homeworkGroupColor(group)).toBe(color);
@@ -78,27 +43,14 @@ describe('homeworkDueText', () => {
     [{ due_date_bn: ' ৯ মার্চ ২০২৫ ', due_date: 'soon' }, '৯ মার্চ ২০২৫'],
     [{ due_date_bn: '   ', due_date: 'soon' }, 'soon'],
     [{}, ''],
-  ])('%j shows %p', (record, expected) => expect(homeworkDueText(record)).toBe(expected));
+  ])('%j shows %p', (record, expected) => expect(homeworkDueText(decodeHomework(record))).toBe(expected));
 });
 
-describe('done marks', () => {
-  test.each([
-    [true, true],
-    [1, true],
-    ['1', false],
-    ['true', false],
-    [0, false],
-    [false, false],
-    [undefined, false],
-  ])('done %p counts as %p', (done, expected) => expect(homeworkIsDone({ done })).toBe(expected));
-
-  test('pending counts only object entries that are not done', () => {
+describe('homeworkPendingCount', () => {
+  test('counts only object entries not done (true or 1), raw or decoded', () => {
     expect(homeworkPendingCount([{ done: true }, { done: 1 }, { done: false }, {}, 'x', null, [1], 3])).toBe(2);
     expect(homeworkPendingCount('not a list')).toBe(0);
-  });
-
-  test('the entry key joins homework and child', () => {
-    expect(entryKey({ id: 12, student_id: 7 })).toBe('12_7');
+    expect(homeworkPendingCount([{ done: '1' }, { done: 1 }].map(decodeGuardianHomework))).toBe(1);
   });
 });
 

@@ -1,65 +1,14 @@
-import { text } from '@/api/decode';
+import { isObject, text } from '@/api/decode';
 import { bnDate, bnNum, shownDate } from '@/api/format';
 import { palette } from '@/app/theme';
 
-
-/** A homework as the server sends it; every field may be missing. Guardian entries add the child's fields. */
-export type HomeworkRecord = {
-  id?: unknown;
-  title?: unknown;
-  description?: unknown;
-  class?: unknown;
-  subject?: unknown;
-  due_date?: unknown;
-  due_date_bn?: unknown;
-  group?: unknown;
-  created_by_name?: unknown;
-  is_mine?: unknown;
-  done_count?: unknown;
-  total_count?: unknown;
-  attachment_url?: unknown;
-  attachment_path?: unknown;
-  student_id?: unknown;
-  student_name?: unknown;
-  done?: unknown;
-  done_at?: unknown;
-};
+import type { Homework } from './homeworkApi';
+import { trueOrOne } from './homeworkApi';
 
 export type HomeworkGroup = 'today' | 'upcoming' | 'overdue';
 export const homeworkGroups: readonly HomeworkGroup[] = ['today', 'upcoming', 'overdue'];
 
-export function isRecord(value: unknown): value is HomeworkRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Non-objects read as an empty record. */
-export function asRecord(value: unknown): HomeworkRecord {
-  return isRecord(value) ? value : {};
-}
-
-/** A list field of an answer; anything but a list is empty. */
-export function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** A missing value is empty text. */
-/** A count: numbers are cut to integers, other values read as decimal integers, else 0. */
-export function asInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const t = text(value).trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-}
-
-export function homeworkIsPdf(record: HomeworkRecord): boolean {
-  const address = record.attachment_url ?? record.attachment_path ?? '';
-  return text(address).toLowerCase().split('?')[0].endsWith('.pdf');
-}
-
-export function homeworkAttachmentUrl(record: HomeworkRecord): string {
-  return text(record.attachment_url).trim();
-}
-
-export function homeworkGroupLabel(group: unknown): string {
+export function homeworkGroupLabel(group: string): string {
   switch (group) {
     case 'today':
       return 'আজকে';
@@ -72,38 +21,25 @@ export function homeworkGroupLabel(group: unknown): string {
   }
 }
 
-export function homeworkGroupColor(group: unknown): string {
+export function homeworkGroupColor(group: string): string {
   if (group === 'today') return palette.homework.today;
   if (group === 'overdue') return palette.homework.overdue;
   return palette.homework.upcoming;
 }
 
-export function homeworkDueText(record: HomeworkRecord): string {
-  return shownDate(record.due_date, text(record.due_date_bn).trim() || bnNum(text(record.due_date)));
+export function homeworkDueText(homework: Pick<Homework, 'dueDate' | 'dueDateBn'>): string {
+  return shownDate(homework.dueDate, homework.dueDateBn.trim() || bnNum(homework.dueDate));
 }
 
-export function homeworkIsDone(record: HomeworkRecord): boolean {
-  return record.done === true || record.done === 1;
-}
-
+/** The entries of a list that are objects not marked done (true or 1); other entries are skipped. */
 export function homeworkPendingCount(list: unknown): number {
-  return asList(list).filter((entry) => isRecord(entry) && !homeworkIsDone(entry)).length;
-}
-
-/** Given by the logged-in teacher: true or 1. */
-export function homeworkIsMine(record: HomeworkRecord): boolean {
-  return record.is_mine === true || record.is_mine === 1;
+  return Array.isArray(list) ? list.filter((entry) => isObject(entry) && !trueOrOne(entry.done)).length : 0;
 }
 
 /** Done ÷ total, 0 when there is nobody to count. */
 export function progressOf(done: number, total: number): number {
   if (total < 1) return 0;
   return Math.max(0, Math.min(1, done / total));
-}
-
-/** Identifies one child's entry of a homework. */
-export function entryKey(entry: HomeworkRecord): string {
-  return `${text(entry.id)}_${text(entry.student_id)}`;
 }
 
 export const subjects = [

@@ -7,8 +7,10 @@ import { fonts, palette, withAlpha } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { ShimmerBox } from '@/components/ShimmerBox';
 
-
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Beside a done mark that waits for the network. */
+export const PENDING = 'পাঠানো বাকি';
 
 /** Three card-sized placeholders while a homework list loads. */
 export function loadingCards(height: number, testID: string) {

@@ -15,6 +15,7 @@ import { MaterialIcons, paperSettings } from '@/components/icons';
 import { PasswordField } from '@/components/PasswordField';
 import { GuardianPage } from '@/guardian/GuardianPage';
 import { GuardianHomeworkCard } from '@/homework/GuardianHomeworkCard';
+import { decodeGuardianHomework } from '@/homework/homeworkApi';
 import { keyboardFake } from '@/platform/fakes/keyboard';
 import { prefsFake } from '@/platform/fakes/prefs';
 import { secureFake } from '@/platform/fakes/secureStore';
@@ -208,7 +209,7 @@ describe('check boxes and switches tell their state', () => {
     ['with no child named, not done', { title: 'কবিতা', done: false }, 'সম্পন্ন: কবিতা', false],
   ])('a homework tick, %s, is named after its homework and states it', (_case, entry, name, done) => {
     const onChange = jest.fn();
-    render(withPaper(<GuardianHomeworkCard entry={{ id: 1, group: 'today', ...entry }} busy={false} onChange={onChange} onOpen={() => undefined} />));
+    render(withPaper(<GuardianHomeworkCard entry={decodeGuardianHomework({ id: 1, group: 'today', ...entry })} busy={false} onChange={onChange} onOpen={() => undefined} />));
     const tick = screen.getByRole('checkbox', { name });
     expect(tick.props.accessibilityState).toMatchObject({ checked: done });
     fireEvent.press(tick);

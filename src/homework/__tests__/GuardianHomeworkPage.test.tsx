@@ -2,8 +2,15 @@ import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { Api } from '@/api/Api';
+import { CONNECT_ERROR } from '@/api/errors';
+import type { Json } from '@/api/json';
+import { reloadOutbox } from '@/api/outbox';
+import { queryClient } from '@/api/query';
 import { GuardianHomeworkPage } from '@/homework/GuardianHomeworkPage';
+import { cacheStoreFake } from '@/platform/fakes/cacheStore';
 import { gesturesFake } from '@/platform/fakes/gestures';
+import { networkFake } from '@/platform/fakes/network';
 import { urlFake } from '@/platform/fakes/url';
 
 import { deferred, openPage, pullToRefresh } from './harness';
@@ -32,7 +39,13 @@ const overdue = {
 };
 const unknownGroup = { ...base, id: 7, title: 'আঁকা', group: 'archived', student_id: 1, student_name: 'রিনা', done: false };
 
+const QUEUED = 'ইন্টারনেট নেই: চিহ্নটি পাঠানো বাকি, সংযোগ ফিরলে যাবে।';
+const dropped = { error: new TypeError('Network request failed') };
+
 function setup(homework: unknown = [forRina, forRafi, overdue, unknownGroup]) {
+  // Done marks belong to the logged-in guardian: a mark that has to wait is kept for that account.
+  Api.guardianToken = 'guardian-secret';
+  Api.guardian = { id: 9, name: 'রহিমা বেগম' };
   const server = fakeServer();
   server.install();
   server.on('homework_list', { json: { ok: true, homework } });
@@ -225,12 +238,20 @@ describe('the detail page', () => {
     expect(server.sent('homework_list')).toHaveLength(1);
   });
 
-  test('a failed change on the detail page returns the button to its old state', async () => {
+  test('a change that finds no network on the way waits: the mark stays, and the page and the card say so', async () => {
     const server = await openDetail(forRina);
-    server.on('homework_mark_done', { error: new TypeError('Network request failed') });
+    server.on('homework_mark_done', dropped);
     await act(async () => fireEvent.press(screen.getByTestId('detail-toggle')));
-    expect(screen.getByText('সম্পন্ন বলে চিহ্ন দিন')).toBeTruthy();
-    expect(screen.getByText('সার্ভারে সংযোগ হচ্ছে না। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।')).toBeTruthy();
+    expect(screen.getByText('সম্পন্ন চিহ্ন সরান')).toBeTruthy();
+    expect(screen.getByTestId('detail-toggle')).toBeEnabled();
+    expect(within(screen.getByTestId('detail-waiting')).getByText('পাঠানো বাকি — সংযোগ ফিরলে চিহ্নটি যাবে।')).toBeTruthy();
+    expect(screen.getByText(QUEUED)).toBeTruthy();
+    expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('back')));
+    await waitFor(() => expect(screen.queryByTestId('guardian-homework-detail')).toBeNull());
+    expect(ticked(cards()[0])).toBe(true);
+    expect(within(cards()[0]).getByText('পাঠানো বাকি')).toBeTruthy();
   });
 
   test('opened while the list sends a tick, it waits for that change and shows the refused state', async () => {
@@ -318,5 +339,167 @@ describe('on a wide window', () => {
     await act(async () => fireEvent.press(cards()[0]));
     await screen.findByTestId('guardian-homework-detail');
     expect(screen.getByText('হোমওয়ার্কের বিবরণ')).toBeTruthy();
+  });
+});
+
+describe('without a network', () => {
+  const offlineText = 'ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: ৩০/১২/২০২৬ ১০:৪৫';
+
+  /** A first run that loads the list at 10:45, then a cold start: memory gone, the device keeps its copy. */
+  async function earlierRun(homework: unknown[]) {
+    const server = setup(homework);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 30, 10, 45).getTime());
+    await openList();
+    await act(async () => undefined);
+    now.mockRestore();
+    screen.unmount();
+    queryClient.clear();
+    return server;
+  }
+
+  /** A server that keeps the marks it is sent and lists each entry with its stored mark; out of reach while the device is offline. */
+  function markingServer(entries: (typeof forRina)[]) {
+    const server = setup(entries);
+    const marks = new Map<string, boolean>();
+    // The marks that reached it, in order.
+    const delivered: (Json | null)[] = [];
+    const keyOf = (body: Json | null) => `${String(body?.homework_id)}_${String(body?.student_id)}`;
+    server.on('homework_mark_done', (request) => {
+      if (!networkFake.online) return dropped;
+      delivered.push(request.body);
+      marks.set(keyOf(request.body), request.body?.done === 1);
+      return { json: { ok: true } };
+    });
+    server.on('homework_list', () => {
+      if (!networkFake.online) return dropped;
+      const homework = entries.map((e) => ({ ...e, done: marks.get(`${e.id}_${e.student_id}`) ?? e.done }));
+      return { json: { ok: true, homework } };
+    });
+    return Object.assign(server, { delivered });
+  }
+
+  test('started offline it shows the saved entries at once with the offline line, and refreshes when the network returns', async () => {
+    const server = await earlierRun([forRina, forRafi]);
+    // The device copy is the guardian's, under the account's id, without its token.
+    const saved = JSON.stringify([...cacheStoreFake.data]);
+    expect(saved).toContain('নামতা');
+    expect(saved).not.toContain('guardian-secret');
+
+    networkFake.set(false);
+    server.on('homework_list', dropped);
+    await openList();
+    expect(await screen.findByText(offlineText)).toBeTruthy();
+    expect(cards()).toHaveLength(2);
+    expect(banner()).toBe('বাকি আছে ২টি হোমওয়ার্ক');
+    expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+    // The entry opened on a page of its own says it too.
+    await act(async () => fireEvent.press(cards()[1]));
+    const detail = within(await screen.findByTestId('guardian-homework-detail'));
+    expect(detail.getByText(offlineText)).toBeTruthy();
+    expect(detail.getByText('রাফি')).toBeTruthy();
+
+    server.on('homework_list', { json: { ok: true, homework: [forRina] } });
+    const before = server.sent('homework_list').length;
+    await act(async () => networkFake.set(true));
+    await waitFor(() => expect(detail.queryByTestId('offline-line')).toBeNull());
+    expect(server.sent('homework_list')).toHaveLength(before + 1);
+    await act(async () => fireEvent.press(detail.getByTestId('back')));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  test("another guardian on the same phone does not see the saved entries", async () => {
+    const server = await earlierRun([forRina]);
+    Api.guardian = { id: 10, name: 'সালমা খাতুন' };
+    networkFake.set(false);
+    server.on('homework_list', dropped);
+    await openPage(<GuardianHomeworkPage />);
+    expect(await screen.findByText(CONNECT_ERROR)).toBeTruthy();
+    expect(screen.getByTestId('retry')).toBeTruthy();
+    expect(cards()).toHaveLength(0);
+  });
+
+  test('marks made offline wait on their cards and go in order when the network returns', async () => {
+    const server = markingServer([forRina, forRafi]);
+    await openList();
+    await act(async () => networkFake.set(false));
+    await act(async () => fireEvent.press(within(cards()[1]).getByTestId('card-tick')));
+    await act(async () => fireEvent.press(within(cards()[0]).getByTestId('card-tick')));
+    expect(server.sent('homework_mark_done')).toEqual([]);
+    expect(screen.getByText(QUEUED)).toBeTruthy();
+    for (const card of cards()) {
+      expect(ticked(card)).toBe(true);
+      expect(within(card).getByText('পাঠানো বাকি')).toBeTruthy();
+    }
+    expect(banner()).toBe('সব হোমওয়ার্ক সম্পন্ন। খুব ভালো!');
+
+    await act(async () => networkFake.set(true));
+    await waitFor(() => expect(screen.queryByText('পাঠানো বাকি')).toBeNull());
+    expect(server.delivered).toEqual([
+      { homework_id: 5, student_id: 2, done: 1 },
+      { homework_id: 5, student_id: 1, done: 1 },
+    ]);
+    // The list asked again after the marks went shows them from the server.
+    await waitFor(() => expect(server.sent('homework_list').length).toBeGreaterThanOrEqual(2));
+    expect(cards().map(ticked)).toEqual([true, true]);
+  });
+
+  test('a list answered while the marks are on their way keeps them: the old state does not come back once they have gone', async () => {
+    const server = markingServer([forRina]);
+    await openList();
+    await act(async () => networkFake.set(false));
+    await act(async () => fireEvent.press(within(cards()[0]).getByTestId('card-tick')));
+    // The list asked as the network returns is answered before the mark arrives; the one asked after it waits.
+    const after = deferred<object>();
+    let lists = 0;
+    server.on('homework_list', async () => {
+      lists += 1;
+      return { json: lists === 1 ? { ok: true, homework: [forRina] } : await after.promise };
+    });
+    await act(async () => networkFake.set(true));
+    await waitFor(() => expect(server.delivered).toHaveLength(1));
+    await waitFor(() => expect(within(cards()[0]).queryByText('পাঠানো বাকি')).toBeNull());
+    expect(lists).toBe(2);
+    expect(ticked(cards()[0])).toBe(true);
+    await act(async () => after.resolve({ ok: true, homework: [{ ...forRina, done: true }] }));
+    expect(ticked(cards()[0])).toBe(true);
+  });
+
+  test('a mark waiting when the app closed is shown after a cold start offline and goes when the network returns', async () => {
+    const server = markingServer([forRina]);
+    await openList();
+    await act(async () => networkFake.set(false));
+    await act(async () => fireEvent.press(within(cards()[0]).getByTestId('card-tick')));
+    screen.unmount();
+    queryClient.clear();
+    reloadOutbox();
+
+    await openList();
+    expect(await screen.findByTestId('offline-line')).toBeTruthy();
+    expect(ticked(cards()[0])).toBe(true);
+    expect(within(cards()[0]).getByText('পাঠানো বাকি')).toBeTruthy();
+
+    await act(async () => networkFake.set(true));
+    await waitFor(() => expect(within(cards()[0]).queryByText('পাঠানো বাকি')).toBeNull());
+    expect(server.delivered).toEqual([{ homework_id: 5, student_id: 1, done: 1 }]);
+    await waitFor(() => expect(screen.queryByTestId('offline-line')).toBeNull());
+    expect(ticked(cards()[0])).toBe(true);
+  });
+
+  test('a waiting mark the server refuses is reported, and the card shows the server state again', async () => {
+    const server = setup([forRina]);
+    await openList();
+    await act(async () => networkFake.set(false));
+    await act(async () => fireEvent.press(within(cards()[0]).getByTestId('card-tick')));
+    expect(ticked(cards()[0])).toBe(true);
+
+    server.on('homework_mark_done', { status: 403, json: { ok: false, error: 'এই শিক্ষার্থী আপনার সন্তান হিসেবে যুক্ত নেই।' } });
+    await act(async () => networkFake.set(true));
+    expect(
+      await screen.findByText('“নামতা”-এর সম্পন্ন চিহ্ন (রিনা) পাঠানো যায়নি: এই শিক্ষার্থী আপনার সন্তান হিসেবে যুক্ত নেই।'),
+    ).toBeTruthy();
+    await waitFor(() => expect(ticked(cards()[0])).toBe(false));
+    expect(within(cards()[0]).queryByText('পাঠানো বাকি')).toBeNull();
+    expect(banner()).toBe('বাকি আছে ১টি হোমওয়ার্ক');
   });
 });

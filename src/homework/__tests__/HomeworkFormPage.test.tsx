@@ -2,9 +2,13 @@ import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '@/api/Api';
-import type { HomeworkRecord } from '@/homework/homework';
+import { CONNECT_ERROR } from '@/api/errors';
+import type { Homework } from '@/homework/homeworkApi';
+import { decodeHomework } from '@/homework/homeworkApi';
 import { HomeworkFormPage } from '@/homework/HomeworkFormPage';
+import { cacheStoreFake } from '@/platform/fakes/cacheStore';
 import { imagePickerFake } from '@/platform/fakes/imagePicker';
+import { networkFake } from '@/platform/fakes/network';
 
 import { openPage } from './harness';
 
@@ -16,7 +20,7 @@ jest.mock('@/components/DatePickerDialog', () => {
   };
 });
 
-const stored: HomeworkRecord = {
+const storedRow = {
   id: 41,
   title: 'পুরনো শিরোনাম',
   description: 'পুরনো বিবরণ',
@@ -25,8 +29,9 @@ const stored: HomeworkRecord = {
   due_date: '2025-03-05',
   attachment_url: 'https://school.test/uploads/homework/a.jpg',
 };
+const stored = decodeHomework(storedRow);
 
-async function openForm(homework?: HomeworkRecord) {
+async function openForm(homework?: Homework) {
   const server = fakeServer();
   server.install();
   server.on('homework_create', { json: { ok: true, id: 1, message: 'হোমওয়ার্ক দেওয়া হয়েছে।' } });
@@ -152,6 +157,32 @@ describe('a new homework', () => {
     expect(screen.getByText('হোমওয়ার্ক দিন')).toBeTruthy();
   });
 
+  test('without a network the save fails with its sentence, keeps every field and is not kept for later', async () => {
+    const { server } = await openForm();
+    networkFake.set(false);
+    server.on('homework_create', { error: new TypeError('Network request failed') });
+    fireEvent.changeText(screen.getByTestId('form-title'), 'গল্প পড়ো');
+    fireEvent.changeText(screen.getByTestId('form-description'), 'প্রথম পাতা');
+    imagePickerFake.willPick('IMG_1.PNG', 10, 'AAECAwQ=');
+    await press('pick-gallery');
+    await press('form-submit');
+    expect(screen.getByTestId('form-error')).toHaveTextContent(CONNECT_ERROR, { exact: false });
+    expect(screen.getByTestId('form-title').props.value).toBe('গল্প পড়ো');
+    expect(screen.getByTestId('form-description').props.value).toBe('প্রথম পাতা');
+    expect(screen.getByTestId('picked-preview')).toBeTruthy();
+    expect(screen.getByText('হোমওয়ার্ক দিন')).toBeTruthy();
+    expect(JSON.parse(cacheStoreFake.data.get('outbox') ?? '[]')).toEqual([]);
+
+    // The network's return sends nothing by itself; the teacher's next press sends the same homework.
+    server.on('homework_create', { json: { ok: true } });
+    await act(async () => networkFake.set(true));
+    expect(server.sent('homework_create')).toHaveLength(1);
+    await press('form-submit');
+    const [first, second] = server.sent('homework_create');
+    expect(second.body).toEqual(first.body);
+    expect(second.body).toMatchObject({ title: 'গল্প পড়ো', attachment_base64: 'AAECAwQ=' });
+  });
+
   test('while saving the button says so and cannot be pressed again', async () => {
     const { server } = await openForm();
     server.on('homework_create', { hang: true });
@@ -178,7 +209,7 @@ describe('editing', () => {
   });
 
   test('a stored PDF is named, not shown', async () => {
-    await openForm({ ...stored, attachment_url: 'https://school.test/uploads/a.pdf' });
+    await openForm(decodeHomework({ ...storedRow, attachment_url: 'https://school.test/uploads/a.pdf' }));
     expect(screen.getByText('PDF সংযুক্তি আছে')).toBeTruthy();
     expect(screen.queryByTestId('stored-photo')).toBeNull();
   });

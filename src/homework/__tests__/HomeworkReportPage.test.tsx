@@ -1,12 +1,12 @@
 import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { HomeworkRecord } from '@/homework/homework';
+import { decodeHomework } from '@/homework/homeworkApi';
 import { HomeworkReportPage } from '@/homework/HomeworkReportPage';
 
 import { deferred, openPage, pullToRefresh } from './harness';
 
-const fromList: HomeworkRecord = {
+const listed = {
   id: 11,
   title: 'অনুশীলনী ৩.২',
   class: '৩য় শ্রেণি',
@@ -14,10 +14,11 @@ const fromList: HomeworkRecord = {
   due_date: '2025-03-09',
   due_date_bn: '৯ মার্চ ২০২৫',
 };
+const fromList = decodeHomework(listed);
 
 const report = {
   ok: true,
-  homework: { ...fromList, title: 'অনুশীলনী ৩.২ (হালনাগাদ)' },
+  homework: { ...listed, title: 'অনুশীলনী ৩.২ (হালনাগাদ)' },
   done: [
     { student_name: 'আয়েশা', roll: 3, done_at: '2025-03-05 18:20' },
     { student_name: 'করিম', roll: '12', photo: ' https://school.test/p/12.jpg ' },

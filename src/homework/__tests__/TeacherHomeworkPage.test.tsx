@@ -2,11 +2,12 @@ import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Api } from '@/api/Api';
-import { TeacherHomeworkPage } from '@/homework/TeacherHomeworkPage';
+import { CONNECT_ERROR } from '@/api/errors';
+import { TeacherHomeworkPage } from '@/homework/TeacherHomeworkPage/TeacherHomeworkPage';
+import { cacheStoreFake } from '@/platform/fakes/cacheStore';
+import { networkFake } from '@/platform/fakes/network';
 
 import { deferred, openPage, pullToRefresh } from './harness';
-
-// The picker library ships untranspiled ES modules that jest cannot load.
 
 const mine = {
   id: 11,
@@ -155,7 +156,7 @@ describe('filter and search', () => {
     expect(server.sent('homework_list_teacher')[3].body).toEqual({ class: '৩য় শ্রেণি' });
   });
 
-  test('the answer that arrives last is shown', async () => {
+  test("the list shown is the chosen class's: a late answer for an earlier choice does not replace it", async () => {
     const server = setup({ ok: true, homework: [] });
     await openList();
     const slow = deferred<object>();
@@ -165,7 +166,44 @@ describe('filter and search', () => {
     await act(async () => fireEvent.press(screen.getByTestId('class-1')));
     await waitFor(() => expect(cards()).toHaveLength(1));
     await act(async () => slow.resolve({ ok: true, homework: [mine, colleague] }));
+    expect(cards()).toHaveLength(1);
+
+    // Back on the first class its answer shows at once while it is asked again.
+    const again = deferred<object>();
+    server.on('homework_list_teacher', async () => ({ json: await again.promise }));
+    await act(async () => fireEvent.press(screen.getByTestId('class-0')));
     expect(cards()).toHaveLength(2);
+    expect(server.sent('homework_list_teacher')).toHaveLength(4);
+    await act(async () => again.resolve({ ok: true, homework: [colleague] }));
+    expect(cards()).toHaveLength(1);
+  });
+
+  test('choosing the chosen class or submitting the same search asks again', async () => {
+    const server = setup();
+    await openList();
+    await act(async () => fireEvent.press(screen.getByTestId('class-all')));
+    fireEvent.changeText(screen.getByTestId('homework-search'), 'গণিত');
+    await act(async () => fireEvent(screen.getByTestId('homework-search'), 'submitEditing'));
+    fireEvent.changeText(screen.getByTestId('homework-search'), ' গণিত ');
+    await act(async () => fireEvent(screen.getByTestId('homework-search'), 'submitEditing'));
+    expect(server.sent('homework_list_teacher').map((r) => r.body)).toEqual([{}, {}, { q: 'গণিত' }, { q: 'গণিত' }]);
+  });
+});
+
+describe('without a network', () => {
+  test('started offline it shows the connection error with its retry, and loads by itself when the network returns', async () => {
+    const server = setup();
+    networkFake.set(false);
+    server.on('homework_list_teacher', { error: new TypeError('Network request failed') });
+    await openPage(<TeacherHomeworkPage />);
+    expect(await screen.findByText(CONNECT_ERROR)).toBeTruthy();
+    expect(screen.getByTestId('retry')).toBeTruthy();
+
+    server.on('homework_list_teacher', { json: { ok: true, homework: [mine] } });
+    await act(async () => networkFake.set(true));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    // The list is not kept on the device: each class and search is a query of its own.
+    expect([...cacheStoreFake.data.keys()].filter((key) => key !== 'outbox')).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DataProvider } from '@/api/DataProvider';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import type { RootStackParams } from '@/app/navigation';
 import { PageScreen, push } from '@/app/navigation';
@@ -18,22 +19,27 @@ function Root() {
   return <View testID="opener" />;
 }
 
-/** The app's stack with an empty root; pages are opened above it as the app opens them. */
+/**
+ * The app's stack with an empty root, under the app's data provider (its outbox sends waiting writes
+ * when the network returns); pages are opened above it as the app opens them.
+ */
 export async function openPage<R = unknown>(element: ReactElement) {
   render(
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Root" component={Root} />
-            <Stack.Screen name="Page" component={PageScreen} />
-            <Stack.Screen name="Modal" component={PageScreen} options={{ presentation: 'fullScreenModal' }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-        <SnackHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <DataProvider>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <NavigationContainer ref={navigatorKey}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Root" component={Root} />
+              <Stack.Screen name="Page" component={PageScreen} />
+              <Stack.Screen name="Modal" component={PageScreen} options={{ presentation: 'fullScreenModal' }} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <SnackHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </DataProvider>,
   );
   await screen.findByTestId('opener', { includeHiddenElements: true });
   let result: Promise<R | undefined> = Promise.resolve(undefined);

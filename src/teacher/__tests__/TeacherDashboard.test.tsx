@@ -14,7 +14,7 @@ import { DialogHost, SnackHost } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
-import { TeacherHomeworkPage } from '@/homework/TeacherHomeworkPage';
+import { TeacherHomeworkPage } from '@/homework/TeacherHomeworkPage/TeacherHomeworkPage';
 import { NotificationHistoryPage } from '@/notify_admin/NotificationHistoryPage';
 import { NotificationSettingsPage } from '@/notify_admin/NotificationSettingsPage';
 import { PendingLinksPage } from '@/notify_admin/PendingLinksPage';
