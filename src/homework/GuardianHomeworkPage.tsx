@@ -6,7 +6,6 @@ import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
 import { ListDetail, useWide } from '@/app/layout';
 import { push } from '@/app/navigation';
-import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -81,7 +80,7 @@ export function GuardianHomeworkPage() {
       setChosenKey(key);
       return;
     }
-    await push(<pages.GuardianHomeworkDetailPage entry={entry} busyKeys={busyKeys} onChange={(done) => toggle(key, done)} />);
+    await push(<GuardianHomeworkDetailPage entry={entry} busyKeys={busyKeys} onChange={(done) => toggle(key, done)} />);
   };
 
   const chosen = chosenKey === null ? undefined : entries?.find((entry) => entryKey(entry) === chosenKey);

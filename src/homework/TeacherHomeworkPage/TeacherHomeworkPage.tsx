@@ -7,12 +7,13 @@ import { cleanError } from '@/api/errors';
 import { genitive } from '@/api/format';
 import { queryClient, useServerQuery } from '@/api/query';
 import { push } from '@/app/navigation';
-import { pages } from '@/app/pages';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { decorative } from '@/components/decorative';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
+import { HomeworkFormPage } from '@/homework/HomeworkFormPage';
+import { HomeworkReportPage } from '@/homework/HomeworkReportPage';
 
 import type { Homework, TeacherHomeworkList } from '../homeworkApi';
 import { homeworkApi, homeworkKeys } from '../homeworkApi';
@@ -55,14 +56,14 @@ export function TeacherHomeworkPage() {
   };
 
   const openForm = async (homework?: Homework) => {
-    const result = await push<string>(<pages.HomeworkFormPage homework={homework} />);
+    const result = await push<string>(<HomeworkFormPage homework={homework} />);
     if (!shown.current || typeof result !== 'string') return;
     if (result !== '') snack(shown, result);
     reload();
   };
 
   const openReport = async (homework: Homework) => {
-    await push(<pages.HomeworkReportPage homework={homework} />);
+    await push(<HomeworkReportPage homework={homework} />);
     if (shown.current) reload();
   };
 
