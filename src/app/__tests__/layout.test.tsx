@@ -4,8 +4,8 @@ import { Dimensions, Text } from 'react-native';
 
 import { drawnTextScale } from '@/app/layout';
 import { pop, push } from '@/app/navigation';
-import { PremiumBottomNav, tabs } from '@/app/PremiumBottomNav';
-import { TirmoliApp } from '@/app/TirmoliApp';
+import { PremiumBottomNav, tabs } from '@/shell/PremiumBottomNav';
+import { TirmoliApp } from '@/shell/TirmoliApp';
 import { unreadCount } from '@/state/values';
 
 const initial = Dimensions.get('window');

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { pop, push } from '@/app/navigation';
-import { TirmoliApp } from '@/app/TirmoliApp';
+import { TirmoliApp } from '@/shell/TirmoliApp';
 
 function Page({ name, next }: { name: string; next?: () => void }) {
   return (

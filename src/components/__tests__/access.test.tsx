@@ -6,7 +6,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost, showDialog, usePopupOpen } from '@/app/dialogs';
-import { PremiumBottomNav } from '@/app/PremiumBottomNav';
 import { theme } from '@/app/theme';
 import { ProgressRing } from '@/books/ProgressRing';
 import { AppBar } from '@/components/AppBar';
@@ -22,6 +21,7 @@ import { secureFake } from '@/platform/fakes/secureStore';
 import { Dropdown } from '@/public/Dropdown';
 import { sessionToJson } from '@/session/BiometricAuth';
 import { BiometricSettingsTile } from '@/session/BiometricSettingsTile';
+import { PremiumBottomNav } from '@/shell/PremiumBottomNav';
 import { unreadCount } from '@/state/values';
 import { TeacherPage } from '@/teacher/TeacherPage';
 

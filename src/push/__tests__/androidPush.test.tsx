@@ -7,9 +7,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import type { Event } from 'react-native-notify-kit';
 
-import { SplashPage } from '@/app/SplashPage';
 import { initPush, registerHandlers, resetCalls } from '@/push/push';
 import { fromData, toJson } from '@/push/PushIntent';
+import { SplashPage } from '@/shell/SplashPage';
 import { pushIntent } from '@/state/values';
 
 // The app's own push code over the real Android platform modules, with the libraries faked at their edge.

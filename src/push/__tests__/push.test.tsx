@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { Api } from '@/api/Api';
-import { SplashPage } from '@/app/SplashPage';
 import { lifecycleFake } from '@/platform/fakes/lifecycle';
 import { notificationsFake } from '@/platform/fakes/notifications';
 import { pushFake } from '@/platform/fakes/push';
@@ -19,6 +18,7 @@ import {
   startPush,
 } from '@/push/push';
 import { fromData, toJson } from '@/push/PushIntent';
+import { SplashPage } from '@/shell/SplashPage';
 import { pushIntent } from '@/state/values';
 
 const urgent = { type: 'voice_call', notification_id: '57', title: 'জরুরি সভা', body: 'আজ দুপুরে' };

@@ -4,6 +4,11 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { schoolName } from '@/api/config';
+import { closeTopDialog, showDialog } from '@/app/dialogs';
+import { SplitHost, useSplitClaims, useWide, wideColumn as column, wideSplitColumn } from '@/app/layout';
+import { hasPageAbove, pop } from '@/app/navigation';
+import { preloadPages } from '@/app/pages';
+import { fonts, palette } from '@/app/theme';
 import { Logo } from '@/components/Logo';
 import { ShownProvider } from '@/components/shown';
 import { GuardianPage } from '@/guardian/GuardianPage';
@@ -20,13 +25,8 @@ import { restoreSession } from '@/session/session';
 import { pushIntent } from '@/state/values';
 import { TeacherPage } from '@/teacher/TeacherPage';
 
-import { closeTopDialog, showDialog } from './dialogs';
-import { SplitHost, useSplitClaims, useWide, wideColumn as column, wideSplitColumn } from './layout';
-import { hasPageAbove, pop } from './navigation';
-import { preloadPages } from './pages';
 import { PremiumBottomNav, RAIL_WIDTH } from './PremiumBottomNav';
 import { SplashPage } from './SplashPage';
-import { fonts, palette } from './theme';
 import { checkForAppUpdate } from './updateCheck';
 
 export const SPLASH_MIN_MS = 1800;

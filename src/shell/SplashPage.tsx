@@ -4,11 +4,10 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { schoolAddress, schoolName } from '@/api/config';
+import { brandGradient, diagonal, fonts, goldGradient, palette } from '@/app/theme';
 import { Logo } from '@/components/Logo';
 import { sinceOpenMs } from '@/platform/launch';
 import * as staticSplash from '@/platform/staticSplash';
-
-import { brandGradient, diagonal, fonts, goldGradient, palette } from './theme';
 
 const INTRO_MS = 1500;
 const PULSE_MS = 1400;

@@ -5,10 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { serverOrigin } from '@/api/config';
 import { DialogHost } from '@/app/dialogs';
 import { theme } from '@/app/theme';
-import { checkForAppUpdate, parseAppVersion, resetUpdateCheck } from '@/app/updateCheck';
 import { prefsFake } from '@/platform/fakes/prefs';
 import { urlFake } from '@/platform/fakes/url';
 import { Dropdown } from '@/public/Dropdown';
+import { checkForAppUpdate, parseAppVersion, resetUpdateCheck } from '@/shell/updateCheck';
 
 describe('parseAppVersion', () => {
   test.each<[string, unknown, number | null]>([

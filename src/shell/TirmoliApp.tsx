@@ -7,15 +7,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { schoolName } from '@/api/config';
 import { DataProvider } from '@/api/DataProvider';
+import { DialogHost, SnackHost } from '@/app/dialogs';
+import type { RootStackParams } from '@/app/navigation';
 import { navigatorKey } from '@/app/navigation';
+import { PageScreen } from '@/app/navigation';
+import { palette, theme } from '@/app/theme';
 import { paperSettings } from '@/components/icons';
 import { startFonts } from '@/platform/fonts';
 
-import { DialogHost, SnackHost } from './dialogs';
-import type { RootStackParams } from './navigation';
-import { PageScreen } from './navigation';
 import { RootPage } from './RootPage';
-import { palette, theme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

@@ -5,13 +5,12 @@ import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bnNum } from '@/api/format';
+import { TextScaleProbe, useLargeText, useWide } from '@/app/layout';
+import { brandGradient, diagonal, fonts, goldGradient, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import * as keyboard from '@/platform/keyboard';
 import { useNotifier } from '@/state/ValueNotifier';
 import { unreadCount } from '@/state/values';
-
-import { TextScaleProbe, useLargeText, useWide } from './layout';
-import { brandGradient, diagonal, fonts, goldGradient, palette } from './theme';
 
 type Icon = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -2,13 +2,13 @@ import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Api } from '@/api/Api';
-import { HOME_WAIT_MS } from '@/app/RootPage';
-import { TirmoliApp } from '@/app/TirmoliApp';
 import { backFake } from '@/platform/fakes/back';
 import { launchFake } from '@/platform/fakes/launch';
 import { prefsFake } from '@/platform/fakes/prefs';
 import { staticSplashFake } from '@/platform/fakes/staticSplash';
 import { fromData } from '@/push/PushIntent';
+import { HOME_WAIT_MS } from '@/shell/RootPage';
+import { TirmoliApp } from '@/shell/TirmoliApp';
 import { pushIntent, unreadCount } from '@/state/values';
 
 // The preferences restore reads six keys (fingerprint mark, token and profile for each kind).

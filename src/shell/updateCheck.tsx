@@ -1,9 +1,9 @@
 import { apiEndpoint, appVersionCode, serverOrigin } from '@/api/config';
+import { hasOpenPopup, showDialog } from '@/app/dialogs';
+import { hasPageAbove } from '@/app/navigation';
 import * as prefs from '@/platform/prefs';
 import * as url from '@/platform/url';
 
-import { hasOpenPopup, showDialog } from './dialogs';
-import { hasPageAbove } from './navigation';
 import type { AppUpdateInfo } from './UpdateDialog';
 import { UpdateDialog } from './UpdateDialog';
 

@@ -2,10 +2,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { bnNum } from '@/api/format';
+import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { Logo } from '@/components/Logo';
-
-import { fonts, palette } from './theme';
 
 export type AppUpdateInfo = { versionName: string; versionCode: number; downloadUrl: string; changelog: string };
 

@@ -2,9 +2,9 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { schoolAddress, schoolName } from '@/api/config';
-import { SplashPage } from '@/app/SplashPage';
 import { launchFake } from '@/platform/fakes/launch';
 import { staticSplashFake } from '@/platform/fakes/staticSplash';
+import { SplashPage } from '@/shell/SplashPage';
 
 function opacityOf(text: string): number {
   let node = screen.getByText(text);
