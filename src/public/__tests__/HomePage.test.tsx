@@ -12,7 +12,7 @@ import { BooksPage } from '@/books/BooksPage';
 import { ShownProvider } from '@/components/shown';
 import { urlFake } from '@/platform/fakes/url';
 import { SLIDE_ANIMATION_MS, SLIDE_INTERVAL_MS } from '@/public/HeroHeader';
-import { HomePage, NOTICE_SCROLL_MS } from '@/public/HomePage';
+import { HomePage, NOTICE_SCROLL_MS } from '@/public/HomePage/HomePage';
 
 jest.mock(
   'react-native-safe-area-context',
