@@ -15,7 +15,7 @@ import { useShown } from '@/components/shown';
 import * as slidePager from '@/platform/slidePager';
 import type { SlideRun } from '@/platform/slidePager.types';
 
-import type { Slide } from './publicApi';
+import type { HomeSettings, Slide } from './publicApi';
 
 export const HERO_HEIGHT = 292;
 export const SLIDE_INTERVAL_MS = 4000;
@@ -29,14 +29,13 @@ const dotTransition = slidePager.transitionStyle(DOT_MS);
 
 type Props = {
   slides: Slide[];
-  /** The school's address under its name; none when empty. */
-  address: string;
+  settings: HomeSettings;
   /** A button at the right of the title row. */
   action?: ReactNode;
 };
 
 /** The slide-show header of the home page with the school's title row. */
-export function HeroHeader({ slides, address, action }: Props) {
+export function HeroHeader({ slides, settings, action }: Props) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
@@ -57,6 +56,7 @@ export function HeroHeader({ slides, address, action }: Props) {
     titleBottom + CAPTION_CLEARANCE + Math.max(0, ...captions) + CAPTION_BOTTOM,
   );
   live.current.shown = shown;
+  const address = settings.address;
   const onCaption = (i: number, h: number) =>
     setCaptions((old) => (old[i] === h ? old : Object.assign([...old], { [i]: h })));
 

@@ -80,7 +80,7 @@ export function Loaded({ data, offlineSince, onNavigate, goNotice, onColumnLayou
 
   return (
     <View>
-      <HeroHeader slides={data.slides} address={settings.address} action={refresh} />
+      <HeroHeader slides={data.slides} settings={settings} action={refresh} />
       <View style={styles.column} onLayout={onColumnLayout} testID="home-column">
         {offlineSince !== null ? <OfflineLine since={offlineSince} style={styles.offline} /> : null}
         {sections.map((s, i) => (
