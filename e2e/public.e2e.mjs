@@ -174,3 +174,43 @@ test('a valid and an unknown certificate', async () => {
   await shot(page, 'public-certificate-unknown');
   assert.deepEqual(errors, []);
 });
+
+test('home offline: the saved page at once with the offline line, refreshed when the network returns', async () => {
+  const { context, page, errors } = await openApp(stack.browser, stack.server.url);
+  await waitForHome(page);
+  const notices = page.getByTestId('tab-page-0').getByTestId('notice-card');
+  await notices.first().waitFor({ state: 'visible' });
+  const online = await notices.allInnerTexts();
+  // The worker keeps the page itself, so the app can start offline. Polled from here: a check that
+  // returns a promise would count as met at once.
+  const kept = async () => {
+    if (!navigator.serviceWorker.controller) return false;
+    const keys = (await (await caches.open('tirmoli-shell-v1')).keys()).map((k) => new URL(k.url).pathname);
+    return keys.includes('/') && keys.some((k) => k.startsWith('/_expo/static/js/web/index-'));
+  };
+  for (const end = Date.now() + 20_000; !(await page.evaluate(kept)); await page.waitForTimeout(200)) {
+    assert.ok(Date.now() < end, 'the worker keeps the page');
+  }
+  await page.close();
+
+  await context.setOffline(true);
+  const offline = await context.newPage();
+  offline.on('pageerror', (error) => errors.push(error.message));
+  await offline.goto(stack.server.url);
+  await waitForHome(offline);
+  const tab = offline.getByTestId('tab-page-0');
+  const line = tab.getByTestId('offline-line');
+  await line.waitFor({ state: 'visible', timeout: 10_000 });
+  assert.match(await line.innerText(), /ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: [০-৯]+\/[০-৯]+\/[০-৯]{4} [০-৯]+:[০-৯]{2}$/);
+  assert.equal(await tab.getByTestId('retry').count(), 0);
+  assert.deepEqual(await tab.getByTestId('notice-card').allInnerTexts(), online);
+  assert.ok((await tab.getByTestId('teacher-card').count()) > 0, 'teacher cards from the saved copy');
+  await offline.waitForTimeout(900);
+  await shot(offline, 'public-home-offline');
+
+  await context.setOffline(false);
+  await line.waitFor({ state: 'detached', timeout: 10_000 });
+  assert.deepEqual(await tab.getByTestId('notice-card').allInnerTexts(), online);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

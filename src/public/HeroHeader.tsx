@@ -6,7 +6,6 @@ import { Animated, Image, ScrollView, StyleSheet, Text, useWindowDimensions, Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { schoolName } from '@/api/config';
-import type { Json } from '@/api/json';
 import { useLargeText } from '@/app/layout';
 import { hasPageAbove } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
@@ -16,7 +15,7 @@ import { useShown } from '@/components/shown';
 import * as slidePager from '@/platform/slidePager';
 import type { SlideRun } from '@/platform/slidePager.types';
 
-import { text } from './records';
+import type { HomeSettings, Slide } from './publicApi';
 
 export const HERO_HEIGHT = 292;
 export const SLIDE_INTERVAL_MS = 4000;
@@ -29,8 +28,8 @@ const DOT_MS = 300;
 const dotTransition = slidePager.transitionStyle(DOT_MS);
 
 type Props = {
-  slides: Json[];
-  settings: Json;
+  slides: Slide[];
+  settings: HomeSettings;
   /** A button at the right of the title row. */
   action?: ReactNode;
 };
@@ -57,7 +56,7 @@ export function HeroHeader({ slides, settings, action }: Props) {
     titleBottom + CAPTION_CLEARANCE + Math.max(0, ...captions) + CAPTION_BOTTOM,
   );
   live.current.shown = shown;
-  const address = text(settings.address);
+  const address = settings.address;
   const onCaption = (i: number, h: number) =>
     setCaptions((old) => (old[i] === h ? old : Object.assign([...old], { [i]: h })));
 
@@ -157,15 +156,15 @@ export function HeroHeader({ slides, settings, action }: Props) {
   );
 }
 
-type SlideProps = { slide: Json; width: number; height: number; onCaption: (height: number) => void };
+type SlideProps = { slide: Slide; width: number; height: number; onCaption: (height: number) => void };
 
 function Slide({ slide, width, height, onCaption }: SlideProps) {
-  const title = text(slide.title);
-  const subtitle = text(slide.subtitle);
+  const title = slide.title;
+  const subtitle = slide.subtitle;
   const gradient = <LinearGradient colors={brandGradient} {...diagonal} style={StyleSheet.absoluteFill} />;
   return (
     <View style={{ width, height }}>
-      <NetImage uri={text(slide.image)} style={StyleSheet.absoluteFill} fallback={gradient} testID="hero-image" />
+      <NetImage uri={slide.image} style={StyleSheet.absoluteFill} fallback={gradient} testID="hero-image" />
       <View style={styles.caption} onLayout={(e) => onCaption(e.nativeEvent.layout.height)} testID="hero-caption">
         {title ? <Text style={styles.slideTitle}>{title}</Text> : null}
         {subtitle ? <Text style={styles.slideSubtitle}>{subtitle}</Text> : null}

@@ -1,51 +1,42 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Api } from '@/api/Api';
-import { cleanError } from '@/api/errors';
 import { bnNum, shownDate } from '@/api/format';
-import type { Json } from '@/api/json';
+import { useServerQuery } from '@/api/query';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { MaterialIcons } from '@/components/icons';
 
 import { NAV_CLEARANCE } from './layout';
-import { record, text } from './records';
+import type { Verification } from './publicApi';
+import { publicApi, publicKeys } from './publicApi';
 
 /** Checks a certificate number issued by the school. */
 export function VerifyPage() {
   const insets = useSafeAreaInsets();
   const [certNo, setCertNo] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [result, setResult] = useState<Json | null>(null);
-  const alive = useRef(true);
+  const [numberMissing, setNumberMissing] = useState(false);
+  // The number checked last; none until the first check.
+  const [asked, setAsked] = useState<string | null>(null);
+  const check = useServerQuery(publicKeys.verify(asked ?? ''), () => publicApi.verify(asked ?? ''), {
+    enabled: asked !== null,
+  });
+  const loading = check.fetching;
+  const error = numberMissing ? 'সার্টিফিকেট নম্বর লিখুন।' : check.error;
+  // A check that runs again hides the card it showed, as a new one does.
+  const result = check.error === null && !loading ? check.data : null;
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const verify = async () => {
+  const verify = () => {
     const number = certNo.trim();
     if (number === '') {
-      setError('সার্টিফিকেট নম্বর লিখুন।');
+      setNumberMissing(true);
       return;
     }
-    setLoading(true);
-    setError(null);
-    setResult(null);
-    try {
-      const answer = await Api.call('verify_certificate', { cert_no: number });
-      if (alive.current) setResult(answer);
-    } catch (e) {
-      if (alive.current) setError(cleanError(e));
-    }
-    if (alive.current) setLoading(false);
+    setNumberMissing(false);
+    if (number === asked) check.retry();
+    else setAsked(number);
   };
 
   return (
@@ -65,7 +56,7 @@ export function VerifyPage() {
           onChangeText={setCertNo}
           autoCapitalize="characters"
           autoCorrect={false}
-          onSubmitEditing={() => void verify()}
+          onSubmitEditing={verify}
           style={styles.input}
           outlineStyle={styles.outline}
           testID="cert-no"
@@ -73,7 +64,7 @@ export function VerifyPage() {
         <Button
           mode="contained"
           icon={({ size, color }) => <MaterialIcons name="verified" size={size} color={color} />}
-          onPress={() => void verify()}
+          onPress={verify}
           disabled={loading}
           buttonColor={palette.primary}
           style={styles.button}
@@ -95,25 +86,25 @@ export function VerifyPage() {
 }
 
 /** Only the JSON true counts as found. */
-function Outcome({ result }: { result: Json }) {
-  return result.valid === true ? <ValidCard certificate={record(result.certificate)} /> : <NotFoundCard />;
+function Outcome({ result }: { result: Verification }) {
+  return result.valid ? <ValidCard certificate={result.certificate} /> : <NotFoundCard />;
 }
 
-function ValidCard({ certificate }: { certificate: Json }) {
+function ValidCard({ certificate }: { certificate: Verification['certificate'] }) {
   return (
     <View style={[styles.card, styles.greenCard]} testID="cert-valid">
       <View style={styles.head}>
         <MaterialIcons name="check-circle" size={26} color={palette.public.validGreen} />
         <Text style={[styles.headText, styles.validText]}>এই সার্টিফিকেটটি বৈধ।</Text>
       </View>
-      <Text style={styles.detailTitle}>{text(certificate.title)}</Text>
+      <Text style={styles.detailTitle}>{certificate.title}</Text>
       <Text style={styles.detail}>
-        {`${text(certificate.name)}, ${text(certificate.class)}, রোল ${bnNum(text(certificate.roll))}`}
+        {`${certificate.name}, ${certificate.className}, রোল ${bnNum(certificate.roll)}`}
       </Text>
       <Text
         style={styles.detail}
-      >{`শিক্ষাবর্ষ ${bnNum(text(certificate.year))}, ইস্যু: ${shownDate(certificate.issue_date, certificate.issue_date_bn)}`}</Text>
-      <Text style={styles.detail}>{`নং: ${text(certificate.cert_no)}`}</Text>
+      >{`শিক্ষাবর্ষ ${bnNum(certificate.year)}, ইস্যু: ${shownDate(certificate.issueDate, certificate.issueDateBn)}`}</Text>
+      <Text style={styles.detail}>{`নং: ${certificate.certNo}`}</Text>
     </View>
   );
 }

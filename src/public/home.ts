@@ -1,6 +1,6 @@
 import { splitGraphemes } from 'unicode-segmenter/grapheme';
 
-import { text } from './records';
+import { text } from '@/api/decode';
 
 /** The avatar letter: the first user-perceived character, so a consonant keeps its vowel sign. */
 export function avatarLetter(name: unknown): string {

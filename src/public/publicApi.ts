@@ -1,5 +1,5 @@
 import { Api } from '@/api/Api';
-import { listOf, num, record, text } from '@/api/decode';
+import { flag, listOf, num, record, text } from '@/api/decode';
 import type { Json } from '@/api/json';
 import { queryKeys } from '@/api/query';
 
@@ -93,8 +93,112 @@ function resultCard(answer: Json): ResultCard {
   };
 }
 
+/** The school's own texts on the home page; an empty text means the part is left out. */
+export type HomeSettings = {
+  address: string;
+  phone: string;
+  email: string;
+  aboutTitle: string;
+  aboutText: string;
+  headTeacherMessage: string;
+  headTeacherName: string;
+  headTeacherPhoto: string;
+};
+
+export type Slide = { image: string; title: string; subtitle: string };
+
+export type Notice = {
+  title: string;
+  body: string;
+  /** YYYY-MM-DD when the server sends it; `dateBn` is its own shown text. */
+  date: string;
+  dateBn: string;
+};
+
+export type SchoolTeacher = { name: string; designation: string; mobile: string; photo: string };
+
+export type Picture = { image: string; title: string };
+
+export type HomeData = {
+  settings: HomeSettings;
+  slides: Slide[];
+  notices: Notice[];
+  teachers: SchoolTeacher[];
+  gallery: Picture[];
+};
+
+function homeData(answer: Json): HomeData {
+  const settings = record(answer.settings);
+  return {
+    settings: {
+      address: text(settings.address),
+      phone: text(settings.phone),
+      email: text(settings.email),
+      aboutTitle: text(settings.about_title),
+      aboutText: text(settings.about_text),
+      headTeacherMessage: text(settings.head_teacher_message),
+      headTeacherName: text(settings.head_teacher_name),
+      headTeacherPhoto: text(settings.head_teacher_photo),
+    },
+    slides: listOf(answer.slides, (row) => ({
+      image: text(row.image),
+      title: text(row.title),
+      subtitle: text(row.subtitle),
+    })),
+    notices: listOf(answer.notices, (row) => ({
+      title: text(row.title),
+      body: text(row.body),
+      date: text(row.date),
+      dateBn: text(row.date_bn),
+    })),
+    teachers: listOf(answer.teachers, (row) => ({
+      name: text(row.name),
+      designation: text(row.designation),
+      mobile: text(row.mobile),
+      photo: text(row.photo),
+    })),
+    gallery: listOf(answer.gallery, (row) => ({ image: text(row.image), title: text(row.title) })),
+  };
+}
+
+/** A certificate check: found only when the server says so with the JSON true. */
+export type Verification = {
+  valid: boolean;
+  certificate: {
+    title: string;
+    name: string;
+    className: string;
+    roll: string;
+    year: string;
+    issueDate: string;
+    issueDateBn: string;
+    certNo: string;
+  };
+};
+
+function verification(answer: Json): Verification {
+  const c = record(answer.certificate);
+  return {
+    valid: flag(answer.valid),
+    certificate: {
+      title: text(c.title),
+      name: text(c.name),
+      className: text(c.class),
+      roll: text(c.roll),
+      year: text(c.year),
+      issueDate: text(c.issue_date),
+      issueDateBn: text(c.issue_date_bn),
+      certNo: text(c.cert_no),
+    },
+  };
+}
+
 /** The public pages' server actions, decoded into typed records. */
 export const publicApi = {
+  async home(): Promise<HomeData> {
+    return homeData(await Api.call('home'));
+  },
+
   async routine(): Promise<RoutineEntry[]> {
     return listOf((await Api.call('routine')).routine, routineEntry);
   },
@@ -102,10 +206,16 @@ export const publicApi = {
   async result(q: ResultQuery): Promise<ResultCard> {
     return resultCard(await Api.call('result', { year: q.year, exam: q.exam, class: q.className, roll: q.roll }));
   },
+
+  async verify(certNo: string): Promise<Verification> {
+    return verification(await Api.call('verify_certificate', { cert_no: certNo }));
+  },
 };
 
 /** The public pages' query keys. */
 export const publicKeys = {
+  home: () => queryKeys.public('home'),
   routine: () => queryKeys.public('routine'),
   result: (q: ResultQuery) => queryKeys.public('result', q.year, q.exam, q.className, q.roll),
+  verify: (certNo: string) => queryKeys.public('verify', certNo),
 };

@@ -16,7 +16,7 @@ import { keepOnDevice } from '@/platform/appShell';
 import * as back from '@/platform/back';
 import { sinceOpenMs } from '@/platform/launch';
 import * as staticSplash from '@/platform/staticSplash';
-import { HomePage } from '@/public/HomePage';
+import { HomePage } from '@/public/HomePage/HomePage';
 import { ResultPage } from '@/public/ResultPage';
 import { RoutinePage } from '@/public/RoutinePage';
 import { VerifyPage } from '@/public/VerifyPage';

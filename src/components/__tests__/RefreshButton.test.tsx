@@ -7,7 +7,7 @@ import { Api } from '@/api/Api';
 import { theme } from '@/app/theme';
 import { GuardianPage } from '@/guardian/GuardianPage';
 import { gesturesFake } from '@/platform/fakes/gestures';
-import { HomePage } from '@/public/HomePage';
+import { HomePage } from '@/public/HomePage/HomePage';
 import { TeacherDashboard } from '@/teacher/TeacherDashboard/TeacherDashboard';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() }));

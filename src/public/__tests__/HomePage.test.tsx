@@ -6,13 +6,15 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { developerPhone, developerWeb, serverOrigin } from '@/api/config';
 import { CONNECT_ERROR } from '@/api/errors';
+import { queryClient } from '@/api/query';
 import { hasPageAbove, push } from '@/app/navigation';
 import { pages } from '@/app/pages';
 import { BooksPage } from '@/books/BooksPage/BooksPage';
 import { ShownProvider } from '@/components/shown';
+import { networkFake } from '@/platform/fakes/network';
 import { urlFake } from '@/platform/fakes/url';
 import { SLIDE_ANIMATION_MS, SLIDE_INTERVAL_MS } from '@/public/HeroHeader';
-import { HomePage, NOTICE_SCROLL_MS } from '@/public/HomePage';
+import { HomePage, NOTICE_SCROLL_MS } from '@/public/HomePage/HomePage';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -140,6 +142,86 @@ describe('HomePage loading', () => {
     await refresh();
     expect(screen.getByText('পরীক্ষার নোটিশ')).toBeTruthy();
     expect(screen.queryByText('ছুটির নোটিশ')).toBeNull();
+  });
+});
+
+describe('HomePage without a network', () => {
+  const offlineText = 'ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: ৩০/১২/২০২৬ ১০:৪৫';
+  const networkDown = { error: new TypeError('Network request failed') };
+
+  /** A first run that loads home at 10:45, then a cold start: memory gone, the device keeps its copy. */
+  async function earlierRun() {
+    const server = fakeServer();
+    server.install();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(new Date(2026, 11, 30, 10, 45).getTime());
+    server.on('home', { json: full });
+    const first = render(<HomePage onNavigate={jest.fn()} />);
+    await screen.findByText('ছুটির নোটিশ');
+    await act(async () => undefined);
+    now.mockRestore();
+    first.unmount();
+    queryClient.clear();
+    return server;
+  }
+
+  test('started offline it shows the last page with the offline line, lifts the splash, and refreshes when the network returns', async () => {
+    const server = await earlierRun();
+    networkFake.set(false);
+    server.on('home', networkDown);
+    const onDrawn = jest.fn();
+    render(<HomePage onNavigate={jest.fn()} onDrawn={onDrawn} />);
+    expect(await screen.findByText(offlineText)).toBeTruthy();
+    for (const shown of ['ছুটির নোটিশ', 'কিশোর কুমার', 'বার্ষিক ক্রীড়া', 'তিরমলি, সদর', 'শিক্ষাই জাতির মেরুদণ্ড।']) {
+      expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+    }
+    expect(within(screen.getByTestId('home-column')).getByTestId('offline-line')).toBeTruthy();
+    expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(onDrawn).toHaveBeenCalled();
+
+    server.on('home', { json: { ...full, notices: [{ title: 'পরীক্ষার নোটিশ' }] } });
+    const before = server.sent('home').length;
+    await act(async () => networkFake.set(true));
+    await screen.findByText('পরীক্ষার নোটিশ');
+    expect(server.sent('home')).toHaveLength(before + 1);
+    expect(screen.queryByText('ছুটির নোটিশ')).toBeNull();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  test('a network the device has not reported as gone yet also shows the saved page with the line', async () => {
+    const server = await earlierRun();
+    server.on('home', networkDown);
+    render(<HomePage onNavigate={jest.fn()} />);
+    expect(await screen.findByText(offlineText)).toBeTruthy();
+    expect(screen.getByText('ছুটির নোটিশ')).toBeTruthy();
+    expect(screen.queryByTestId('retry')).toBeNull();
+  });
+
+  test('a pull-to-refresh that finds no network keeps the page and shows the line; one that gets through removes it', async () => {
+    const { server } = setup(full);
+    await screen.findByText('ছুটির নোটিশ');
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+    server.on('home', networkDown);
+    await refresh();
+    expect(screen.getByTestId('offline-line')).toBeTruthy();
+    expect(screen.getByText('ছুটির নোটিশ')).toBeTruthy();
+    expect(screen.queryByText(CONNECT_ERROR)).toBeNull();
+    server.on('home', { json: full });
+    await refresh();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+  });
+
+  test('started offline with nothing saved it shows the connection error with its retry, and tells the splash', async () => {
+    const server = fakeServer();
+    server.install();
+    networkFake.set(false);
+    server.on('home', networkDown);
+    const onDrawn = jest.fn();
+    render(<HomePage onNavigate={jest.fn()} onDrawn={onDrawn} />);
+    expect(await screen.findByText(CONNECT_ERROR)).toBeTruthy();
+    expect(screen.getByTestId('retry')).toBeTruthy();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+    expect(onDrawn).toHaveBeenCalled();
   });
 });
 

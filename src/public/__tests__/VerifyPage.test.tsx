@@ -95,4 +95,15 @@ describe('VerifyPage', () => {
     expect(screen.getByTestId('cert-not-found')).toBeTruthy();
     expect(within(screen.getByTestId('cert-verify')).getByText('যাচাই করুন')).toBeTruthy();
   });
+
+  test('the same number checked again is sent again; a refusal then shows only its error', async () => {
+    const server = setup({ json: valid });
+    verify('CERT-2026-001');
+    await screen.findByTestId('cert-valid');
+    server.on('verify_certificate', { status: 500, json: { ok: false, error: 'সার্ভার ব্যস্ত' } });
+    verify('CERT-2026-001');
+    expect(within(await screen.findByTestId('cert-error')).getByText('সার্ভার ব্যস্ত')).toBeTruthy();
+    expect(screen.queryByTestId('cert-valid')).toBeNull();
+    expect(server.sent('verify_certificate')).toHaveLength(2);
+  });
 });

@@ -1,1 +1,0 @@
-export { num, record, records, text } from '@/api/decode';
