@@ -148,6 +148,22 @@ export async function auditAccess(page, screen) {
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
+/**
+ * Resolves once the service worker is in charge and keeps the page and its entry script, so the
+ * app can start offline. Polled from here: a page-side check that returns a promise would count as
+ * met at once.
+ */
+export async function shellKept(page, timeout = 20_000) {
+  const kept = async () => {
+    if (!navigator.serviceWorker.controller) return false;
+    const keys = (await (await caches.open('tirmoli-shell-v1')).keys()).map((k) => new URL(k.url).pathname);
+    return keys.includes('/') && keys.some((k) => k.startsWith('/_expo/static/js/web/index-'));
+  };
+  for (const end = Date.now() + timeout; !(await page.evaluate(kept)); await page.waitForTimeout(200)) {
+    assert.ok(Date.now() < end, 'the service worker keeps the page');
+  }
+}
+
 /** Taps a bottom-bar tab by its label. */
 export async function openTab(page, label) {
   await page.getByTestId(`tab-${label}`).click();

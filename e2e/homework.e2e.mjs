@@ -139,8 +139,10 @@ test('teacher gives homework, guardian marks it done, the report counts it', asy
   await entry.getByTestId('card-tick').click();
   await g.getByText('ইন্টারনেট নেই: চিহ্নটি পাঠানো বাকি, সংযোগ ফিরলে যাবে।').waitFor();
   await entry.getByText('পাঠানো বাকি').waitFor();
-  await g.getByTestId('offline-line').waitFor();
-  assert.match(await g.getByTestId('offline-line').innerText(), /ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: [০-৯]+\/[০-৯]+\/[০-৯]{4} [০-৯]+:[০-৯]{2}$/);
+  // The list's own line: the dashboard under the page says it too.
+  const listLine = g.getByTestId('guardian-homework-list').getByTestId('offline-line');
+  await listLine.waitFor();
+  assert.match(await listLine.innerText(), /ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: [০-৯]+\/[০-৯]+\/[০-৯]{4} [০-৯]+:[০-৯]{2}$/);
   assert.equal(await entry.getByTestId('card-tick').getAttribute('aria-checked'), 'false');
   await shot(g, 'homework-guardian-waiting');
   // On a laptop the list and the chosen entry stand side by side; the entry says its change waits.
@@ -154,7 +156,7 @@ test('teacher gives homework, guardian marks it done, the report counts it', asy
   await g.setViewportSize(phoneSize);
   await guardian.context.setOffline(false);
   await entry.getByText('পাঠানো বাকি').waitFor({ state: 'detached' });
-  await g.getByTestId('offline-line').waitFor({ state: 'detached' });
+  await listLine.waitFor({ state: 'detached' });
   assert.equal(await entry.getByTestId('card-tick').getAttribute('aria-checked'), 'false');
 
   // The server has it: the teacher's report no longer counts the child.

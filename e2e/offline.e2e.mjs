@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, shot, useStack, waitForHome } from './harness.mjs';
+import { openApp, shot, useStack, waitForHome, shellKept } from './harness.mjs';
 
 const stack = useStack();
 
@@ -23,12 +23,7 @@ test('the build comes compressed; an open offline starts from the device', async
   const again = await fetch(entry.url, { headers: { 'accept-encoding': 'br, gzip' } });
   assert.equal(again.headers.get('content-encoding'), 'br');
   // The worker is in charge and has kept the page and the files it names.
-  await page.waitForFunction(async () => {
-    if (!navigator.serviceWorker.controller) return false;
-    const cache = await caches.open('tirmoli-shell-v1');
-    const keys = (await cache.keys()).map((k) => new URL(k.url).pathname);
-    return keys.includes('/') && keys.some((k) => k.startsWith('/_expo/static/js/web/index-'));
-  }, null, { timeout: 20_000 });
+  await shellKept(page);
 
   await context.setOffline(true);
   const offline = await context.newPage();

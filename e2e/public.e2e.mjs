@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, openTab, shot, useStack, waitForHome } from './harness.mjs';
+import { openApp, openTab, shot, useStack, waitForHome, shellKept } from './harness.mjs';
 
 const stack = useStack();
 
@@ -181,16 +181,8 @@ test('home offline: the saved page at once with the offline line, refreshed when
   const notices = page.getByTestId('tab-page-0').getByTestId('notice-card');
   await notices.first().waitFor({ state: 'visible' });
   const online = await notices.allInnerTexts();
-  // The worker keeps the page itself, so the app can start offline. Polled from here: a check that
-  // returns a promise would count as met at once.
-  const kept = async () => {
-    if (!navigator.serviceWorker.controller) return false;
-    const keys = (await (await caches.open('tirmoli-shell-v1')).keys()).map((k) => new URL(k.url).pathname);
-    return keys.includes('/') && keys.some((k) => k.startsWith('/_expo/static/js/web/index-'));
-  };
-  for (const end = Date.now() + 20_000; !(await page.evaluate(kept)); await page.waitForTimeout(200)) {
-    assert.ok(Date.now() < end, 'the worker keeps the page');
-  }
+  // The worker keeps the page itself, so the app can start offline.
+  await shellKept(page);
   await page.close();
 
   await context.setOffline(true);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, openTab, shot, useStack, waitForHome } from './harness.mjs';
+import { openApp, openTab, shot, useStack, waitForHome, shellKept } from './harness.mjs';
 
 const stack = useStack();
 
@@ -15,11 +15,7 @@ test('the routine offline: the saved copy with the offline line, refreshed when 
   await entries.first().waitFor({ state: 'visible' });
   const online = await entries.allInnerTexts();
   // The worker keeps the page itself, so the app can start offline.
-  await page.waitForFunction(async () => {
-    if (!navigator.serviceWorker.controller) return false;
-    const keys = (await (await caches.open('tirmoli-shell-v1')).keys()).map((k) => new URL(k.url).pathname);
-    return keys.includes('/') && keys.some((k) => k.startsWith('/_expo/static/js/web/index-'));
-  }, null, { timeout: 20_000 });
+  await shellKept(page);
   await page.close();
 
   await context.setOffline(true);

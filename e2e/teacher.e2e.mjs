@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { DEMO_PASSWORD, openApp, openTab, shot, useStack, waitForHome } from './harness.mjs';
+import { DEMO_PASSWORD, openApp, openTab, shot, useStack, waitForHome, shellKept } from './harness.mjs';
 
 const stack = useStack();
 
@@ -130,15 +130,6 @@ test('administrator: every class, and the question-making notice', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
-
-/** Resolves once the service worker keeps the page itself, so the app can start offline. */
-async function shellKept(page) {
-  await page.waitForFunction(async () => {
-    if (!navigator.serviceWorker.controller) return false;
-    const keys = (await (await caches.open('tirmoli-shell-v1')).keys()).map((k) => new URL(k.url).pathname);
-    return keys.includes('/') && keys.some((k) => k.startsWith('/_expo/static/js/web/index-'));
-  }, null, { timeout: 20_000 });
-}
 
 const checked = (card, status) => card.locator(`[data-testid$="-${status}"]`).getAttribute('aria-checked');
 
