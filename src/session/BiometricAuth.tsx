@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { text } from '@/api/decode';
-import { isObject as isJsonObject } from '@/api/decode';
+import { isObject } from '@/api/decode';
 import { cleanError } from '@/api/errors';
 import type { Json } from '@/api/json';
 import { showDialog, showSnack } from '@/app/dialogs';
@@ -61,7 +61,7 @@ export function sessionFromJson(json: string | null): BiometricSession | null {
   } catch {
     return null;
   }
-  if (!isJsonObject(value) || !isJsonObject(value.profile)) return null;
+  if (!isObject(value) || !isObject(value.profile)) return null;
   const accountId = text(value.account_id);
   const token = text(value.token);
   if (!accountId || !token) return null;

@@ -1,4 +1,5 @@
 import { apiEndpoint, appVersionCode, serverOrigin } from '@/api/config';
+import { isObject, text } from '@/api/decode';
 import { hasOpenPopup, showDialog } from '@/app/dialogs';
 import { hasPageAbove } from '@/app/navigation';
 import * as prefs from '@/platform/prefs';
@@ -21,25 +22,23 @@ export function resetUpdateCheck(): void {
   updateChecked = false;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim();
-}
+const trimmed = (value: unknown) => text(value).trim();
 
 export function parseAppVersion(value: unknown): AppUpdateInfo | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const answer = value as Record<string, unknown>;
+  if (!isObject(value)) return null;
+  const answer = value;
   if (answer.ok === false) return null;
   const raw = answer.version_code;
   let code: number;
   if (typeof raw === 'number' && Number.isInteger(raw)) code = raw;
-  else if (/^[+-]?\d+$/.test(text(raw))) code = Number.parseInt(text(raw), 10);
+  else if (/^[+-]?\d+$/.test(trimmed(raw))) code = Number.parseInt(trimmed(raw), 10);
   else return null;
   if (code <= 0) return null;
   return {
     versionCode: code,
-    versionName: text(answer.version_name),
-    changelog: text(answer.changelog),
-    downloadUrl: text(answer.download_url) || `${serverOrigin}/app`,
+    versionName: trimmed(answer.version_name),
+    changelog: trimmed(answer.changelog),
+    downloadUrl: trimmed(answer.download_url) || `${serverOrigin}/app`,
   };
 }
 
