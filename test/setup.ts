@@ -22,7 +22,8 @@ import { pushFake } from '@/platform/fakes/push';
 import { secureFake } from '@/platform/fakes/secureStore';
 import { speechFake } from '@/platform/fakes/speech';
 import { urlFake } from '@/platform/fakes/url';
-import { pushIntent, unreadCount } from '@/state/values';
+import { pushIntent } from '@/push/PushIntent';
+import { unreadCount } from '@/state/values';
 
 // Stack traces of 10 frames (V8's default, not jest's 100): React captures one per element it creates.
 Error.stackTraceLimit = 10;

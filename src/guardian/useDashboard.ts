@@ -10,8 +10,9 @@ import { load } from '@/platform/audio';
 import type { Player } from '@/platform/audio.types';
 import { pushApi } from '@/push/pushApi';
 import type { PushIntent } from '@/push/PushIntent';
+import { pushIntent } from '@/push/PushIntent';
 import { updateProfile } from '@/session/session';
-import { pushIntent, unreadCount } from '@/state/values';
+import { unreadCount } from '@/state/values';
 
 import { validateSelection } from './dashboard';
 import type { GuardianHome } from './guardianApi';

@@ -17,7 +17,7 @@ import * as host from '@/platform/host';
 import { onActiveChange } from '@/platform/lifecycle';
 import * as localNotifications from '@/platform/notifications';
 import { createSpeaker } from '@/platform/speech';
-import { pushIntent } from '@/state/values';
+import { pushIntent } from '@/push/PushIntent';
 
 import { urgentNotification } from './localNotifications';
 import { pushApi } from './pushApi';

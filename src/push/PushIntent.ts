@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@/state/ValueNotifier';
 /** One notification the user should see, read from a push data map. */
 export type PushIntent = {
   id: number | null;
@@ -87,3 +88,6 @@ export function decodePayload(payload: string): Record<string, string> | null {
   }
   return data;
 }
+
+/** The opened notification the Guardian screen has not yet consumed. */
+export const pushIntent = new ValueNotifier<PushIntent | null>(null);

@@ -8,7 +8,7 @@ import * as lifecycle from '@/platform/lifecycle';
 import * as localNotifications from '@/platform/notifications';
 import * as messaging from '@/platform/push';
 import type { PushData } from '@/platform/push.types';
-import { pushIntent } from '@/state/values';
+import { pushIntent } from '@/push/PushIntent';
 
 import { ordinaryNotification, urgentChannel, urgentNotification } from './localNotifications';
 import { pushApi } from './pushApi';

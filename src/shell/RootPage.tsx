@@ -21,8 +21,8 @@ import { ResultPage } from '@/public/ResultPage';
 import { RoutinePage } from '@/public/RoutinePage';
 import { VerifyPage } from '@/public/VerifyPage';
 import { pushReady, registerDeviceToken } from '@/push/push';
+import { pushIntent } from '@/push/PushIntent';
 import { restoreSession } from '@/session/session';
-import { pushIntent } from '@/state/values';
 import { TeacherPage } from '@/teacher/TeacherPage';
 
 import { PremiumBottomNav, RAIL_WIDTH } from './PremiumBottomNav';

@@ -21,7 +21,8 @@ import { speechFake } from '@/platform/fakes/speech';
 import { ResultPage } from '@/public/ResultPage';
 import { RoutinePage } from '@/public/RoutinePage';
 import { fromData } from '@/push/PushIntent';
-import { pushIntent, unreadCount } from '@/state/values';
+import { pushIntent } from '@/push/PushIntent';
+import { unreadCount } from '@/state/values';
 
 jest.mock('@/app/navigation', () => ({ push: jest.fn(() => Promise.resolve(undefined)), pop: jest.fn() }));
 jest.mock('@/push/push', () => ({ registerDeviceToken: jest.fn(async () => undefined) }));

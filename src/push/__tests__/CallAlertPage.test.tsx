@@ -12,7 +12,7 @@ import { speechFake } from '@/platform/fakes/speech';
 import { CallAlertPage } from '@/push/CallAlertPage';
 import type { PushIntent } from '@/push/PushIntent';
 import { fromData } from '@/push/PushIntent';
-import { pushIntent } from '@/state/values';
+import { pushIntent } from '@/push/PushIntent';
 
 const withVoice = fromData({
   type: 'voice_call',

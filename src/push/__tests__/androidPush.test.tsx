@@ -9,8 +9,8 @@ import type { Event } from 'react-native-notify-kit';
 
 import { initPush, registerHandlers, resetCalls } from '@/push/push';
 import { fromData, toJson } from '@/push/PushIntent';
+import { pushIntent } from '@/push/PushIntent';
 import { SplashPage } from '@/shell/SplashPage';
-import { pushIntent } from '@/state/values';
 
 // The app's own push code over the real Android platform modules, with the libraries faked at their edge.
 jest.mock('@/platform/notifications', () => jest.requireActual('../../platform/notifications.native'));

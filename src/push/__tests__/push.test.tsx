@@ -18,8 +18,8 @@ import {
   startPush,
 } from '@/push/push';
 import { fromData, toJson } from '@/push/PushIntent';
+import { pushIntent } from '@/push/PushIntent';
 import { SplashPage } from '@/shell/SplashPage';
-import { pushIntent } from '@/state/values';
 
 const urgent = { type: 'voice_call', notification_id: '57', title: 'জরুরি সভা', body: 'আজ দুপুরে' };
 const ordinary = { type: 'notification', notification_id: '12', title: 'নোটিশ', body: 'কাল ছুটি', voice_url: 'https://s/v12.m4a' };

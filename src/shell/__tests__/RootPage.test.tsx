@@ -7,9 +7,10 @@ import { launchFake } from '@/platform/fakes/launch';
 import { prefsFake } from '@/platform/fakes/prefs';
 import { staticSplashFake } from '@/platform/fakes/staticSplash';
 import { fromData } from '@/push/PushIntent';
+import { pushIntent } from '@/push/PushIntent';
 import { HOME_WAIT_MS } from '@/shell/RootPage';
 import { TirmoliApp } from '@/shell/TirmoliApp';
-import { pushIntent, unreadCount } from '@/state/values';
+import { unreadCount } from '@/state/values';
 
 // The preferences restore reads six keys (fingerprint mark, token and profile for each kind).
 const RESTORE_READS = 6;
