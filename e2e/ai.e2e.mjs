@@ -153,7 +153,8 @@ test('typed questions through the school and with an own Groq key; history kept 
   await status.filter({ hasText: 'স্কুলের AI সহকারী চালু আছে (Groq)।' }).waitFor();
   await context.setOffline(true);
   await page.getByTestId('ai-study').getByTestId('refresh').click();
-  const line = page.getByTestId('offline-line');
+  // The study page's own line: home and the dashboard under it say it too.
+  const line = page.getByTestId('ai-study-list').getByTestId('offline-line');
   await line.waitFor({ timeout: 10_000 });
   await (await card(page, second)).waitFor();
   const third = 'গুণ কাকে বলে?';

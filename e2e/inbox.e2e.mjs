@@ -90,7 +90,9 @@ test('without a network the inbox stays with its last data; a read mark waits an
   const badge = page.getByTestId('guardian-dashboard-top').getByTestId('unread-badge');
   const unreadBefore = fromBn(await badge.innerText());
   await context.setOffline(true);
-  await page.getByTestId('offline-line').getByText(/ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: /).waitFor();
+  // The dashboard's own line: home on its tab says it too.
+  const line = page.getByTestId('guardian-dashboard-top').getByTestId('offline-line');
+  await line.getByText(/ইন্টারনেট সংযোগ নেই — শেষ হালনাগাদ: /).waitFor();
   // A refresh without a network keeps what is shown and says nothing more than the line.
   await page.getByTestId('guardian-refresh').click();
   await page.waitForTimeout(500);
@@ -115,7 +117,7 @@ test('without a network the inbox stays with its last data; a read mark waits an
   await context.setOffline(false);
   assert.equal((await (await sent).json()).ok, true);
   await card.getByTestId('read-pending').waitFor({ state: 'detached' });
-  await page.getByTestId('offline-line').waitFor({ state: 'detached' });
+  await line.waitFor({ state: 'detached' });
   assert.equal(await card.getByText('নতুন', { exact: true }).count(), 0);
   await page.waitForTimeout(300);
   await shot(page, 'inbox-online-again');
