@@ -1,9 +1,10 @@
 import { onlineManager } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { showSnack } from '@/app/dialogs';
 import * as cacheStore from '@/platform/cacheStore';
 import type { AccountKind } from '@/platform/keys';
+import { useNotifier, ValueNotifier } from '@/state/ValueNotifier';
 
 import type { Action } from './actions';
 import { Api } from './Api';
@@ -35,10 +36,10 @@ export type SendResult = { sent: true; answer: Json } | { sent: false };
 
 const STORE_KEY = 'outbox';
 
-let queue: QueuedWrite[] = [];
+// Every change notifies, so the screens showing "পাঠানো বাকি" redraw.
+const queue = new ValueNotifier<QueuedWrite[]>([]);
 let loaded: Promise<void> | null = null;
 let flushing: Promise<void> | null = null;
-const listeners = new Set<() => void>();
 
 function load(): Promise<void> {
   loaded ??= (async () => {
@@ -46,7 +47,7 @@ function load(): Promise<void> {
       const stored = await cacheStore.get(STORE_KEY);
       const value: unknown = stored === null ? [] : JSON.parse(stored);
       // Writes made while this load ran stay after the older, stored ones.
-      if (Array.isArray(value)) queue = [...(value as QueuedWrite[]), ...queue];
+      if (Array.isArray(value)) queue.value = [...(value as QueuedWrite[]), ...queue.value];
     } catch {
       // An unreadable queue cannot be sent; starting empty keeps new writes working.
     }
@@ -55,9 +56,8 @@ function load(): Promise<void> {
 }
 
 async function setQueue(next: QueuedWrite[]): Promise<void> {
-  queue = next;
-  for (const listener of [...listeners]) listener();
-  await cacheStore.set(STORE_KEY, JSON.stringify(queue));
+  queue.value = next;
+  await cacheStore.set(STORE_KEY, JSON.stringify(next));
 }
 
 const sameAccount = (write: QueuedWrite, kind: AccountKind, id: string | null) =>
@@ -84,7 +84,7 @@ export async function send(write: NewWrite): Promise<SendResult> {
     label: write.label,
     createdAt: Date.now(),
   };
-  const waiting = queue.some((w) => sameAccount(w, write.kind, id));
+  const waiting = queue.value.some((w) => sameAccount(w, write.kind, id));
   const direct = !waiting && onlineManager.isOnline();
   if (direct) {
     try {
@@ -93,7 +93,7 @@ export async function send(write: NewWrite): Promise<SendResult> {
       if (!isNetworkFailure(error)) throw error;
     }
   }
-  await setQueue([...queue, entry]);
+  await setQueue([...queue.value, entry]);
   // After a failed direct try the network is gone for now: the next return sends it.
   if (!direct && onlineManager.isOnline()) void flushOutbox();
   return { sent: false };
@@ -109,7 +109,7 @@ export function flushOutbox(): Promise<void> {
       await load();
       const blocked = new Set<AccountKind>();
       for (;;) {
-        const next = queue.find((w) => !blocked.has(w.kind) && w.accountId === accountId(w.kind));
+        const next = queue.value.find((w) => !blocked.has(w.kind) && w.accountId === accountId(w.kind));
         if (next === undefined) return;
         try {
           await Api.call(next.action, next.params, next.body ?? undefined);
@@ -120,7 +120,7 @@ export function flushOutbox(): Promise<void> {
           }
           showSnack(`${next.label} পাঠানো যায়নি: ${cleanError(error)}`);
         }
-        await setQueue(queue.filter((w) => w.id !== next.id));
+        await setQueue(queue.value.filter((w) => w.id !== next.id));
         void queryClient.invalidateQueries({ queryKey: [next.kind, next.accountId] });
       }
     } finally {
@@ -141,34 +141,27 @@ export function startOutbox(): () => void {
 /** Drops one kind's waiting writes (logout): they must not go out with another account's session. */
 export async function dropWrites(kind: AccountKind): Promise<number> {
   await load();
-  const dropped = queue.filter((w) => w.kind === kind).length;
-  if (dropped > 0) await setQueue(queue.filter((w) => w.kind !== kind));
+  const dropped = queue.value.filter((w) => w.kind === kind).length;
+  if (dropped > 0) await setQueue(queue.value.filter((w) => w.kind !== kind));
   return dropped;
 }
 
 /** The logged-in account's waiting writes of one action, redrawn as they change ("পাঠানো বাকি"). */
 export function usePendingWrites(kind: AccountKind, action: Action): QueuedWrite[] {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const listener = () => setTick((n) => n + 1);
-    listeners.add(listener);
-    void load().then(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  }, []);
+  useNotifier(queue);
+  useEffect(() => void load(), []);
   return pendingWrites(kind, action);
 }
 
 /** The logged-in account's waiting writes of one action as they are now, read outside a render. */
 export function pendingWrites(kind: AccountKind, action: Action): QueuedWrite[] {
   const id = accountId(kind);
-  return queue.filter((w) => sameAccount(w, kind, id) && w.action === action);
+  return queue.value.filter((w) => sameAccount(w, kind, id) && w.action === action);
 }
 
 /** Forgets the in-memory queue so the next use reads the device again, as a new start does (tests). */
 export function reloadOutbox(): void {
-  queue = [];
+  queue.value = [];
   loaded = null;
   flushing = null;
 }
