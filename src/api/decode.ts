@@ -60,6 +60,11 @@ export function requiredListOf<T>(value: unknown, item: (row: Json) => T): T[] {
   return value.map(item);
 }
 
+/** A list the answer may leave out (empty), but when present must be a list of objects. */
+export function optionalListOf<T>(value: unknown, item: (row: Json) => T): T[] {
+  return value === undefined || value === null ? [] : requiredListOf(value, item);
+}
+
 /** An object the answer must carry: anything else is a bad answer. */
 export function requiredRecord(value: unknown): Json {
   if (!isObject(value)) throw new Error(BAD_ANSWER);

@@ -1,6 +1,7 @@
 import { Api } from '@/api/Api';
 import { flag, isObject, listOf, num, record, text } from '@/api/decode';
 import type { Json } from '@/api/json';
+import { bit } from '@/api/json';
 import { queryKeys } from '@/api/query';
 import { homeworkPendingCount } from '@/homework/homework';
 
@@ -191,8 +192,6 @@ function dashboardAnswer(answer: Json): DashboardAnswer {
   };
 }
 
-const onOff = (on: boolean) => (on ? '1' : '0');
-
 /** The guardian's server actions, decoded into typed records. */
 export const guardianApi = {
   async dashboard(): Promise<DashboardAnswer> {
@@ -227,7 +226,7 @@ export const guardianApi = {
   },
 
   async savePrefs(choice: NotificationPrefs): Promise<void> {
-    await Api.call('guardian_prefs', {}, { attendance: onOff(choice.attendance), general: onOff(choice.general), urgent: onOff(choice.urgent) });
+    await Api.call('guardian_prefs', {}, { attendance: bit(choice.attendance), general: bit(choice.general), urgent: bit(choice.urgent) });
   },
 };
 

@@ -1,6 +1,7 @@
 import { classList } from '@/api/classes';
 import { bnDateTime, bnNum } from '@/api/format';
 import type { Json } from '@/api/json';
+import { bit } from '@/api/json';
 
 
 export type TargetType = 'all' | 'class' | 'student';
@@ -118,7 +119,7 @@ export function sendBody(draft: Draft): Json {
   if (draft.targetType === 'student') body.target_student_id = draft.targetStudentId;
   body.title = draft.title.trim();
   body.body = draft.message.trim();
-  body.is_urgent = draft.urgent ? '1' : '0';
+  body.is_urgent = bit(draft.urgent);
   body.category = draft.category;
   if (draft.scheduleAt) body.schedule_at = scheduleText(draft.scheduleAt);
   return body;

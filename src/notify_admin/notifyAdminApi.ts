@@ -1,6 +1,7 @@
 import { Api } from '@/api/Api';
 import { flag, isObject, num, numOr, record, requiredListOf, requiredRecord, text } from '@/api/decode';
 import type { Json } from '@/api/json';
+import { bit } from '@/api/json';
 import { queryKeys } from '@/api/query';
 
 import type { Draft } from './compose';
@@ -100,8 +101,6 @@ export const notificationSettings = (row: Json): NotificationSettings => ({
   voiceMode: text(row.attendance_voice_mode, 'all'),
   voices: voicesOf(row.attendance_voices),
 });
-
-const bit = (on: boolean) => (on ? '1' : '0');
 
 /** The save request of the rules; the voice switch is saved as it is shown. */
 export function rulesBody(rules: AttendanceRules): Json {

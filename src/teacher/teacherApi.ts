@@ -1,5 +1,5 @@
 import { Api } from '@/api/Api';
-import { listOf, num, numOr, record, requiredListOf, text } from '@/api/decode';
+import { listOf, num, numOr, optionalListOf, record, requiredListOf, text } from '@/api/decode';
 import { BAD_ANSWER } from '@/api/errors';
 import type { Json } from '@/api/json';
 import type { QueuedWrite } from '@/api/outbox';
@@ -7,11 +7,6 @@ import { send } from '@/api/outbox';
 import { queryKeys } from '@/api/query';
 
 import { saveItems } from './attendance';
-
-/** A list the answer may leave out (empty), but when present must be a list of objects. */
-function optionalListOf<T>(value: unknown, item: (row: Json) => T): T[] {
-  return value === undefined || value === null ? [] : requiredListOf(value, item);
-}
 
 /** A student as `teacher_search` and the dashboard's absence list send it. */
 export type StudentRecord = {
