@@ -6,7 +6,7 @@ import { MaterialIcons } from '@/components/icons';
 
 import { homeworkDueText, homeworkGroupColor } from './homework';
 import type { GuardianHomework } from './homeworkApi';
-import { chip, PENDING } from './pieces';
+import { chip, homeworkCard,PENDING } from './pieces';
 
 type Props = {
   entry: GuardianHomework;
@@ -77,15 +77,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: palette.white,
-    borderRadius: 18,
-    padding: 14,
-    marginBottom: 12,
-    elevation: 2,
-    shadowColor: palette.homework.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...homeworkCard,
   },
   icon: { width: 46, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, marginHorizontal: 12 },

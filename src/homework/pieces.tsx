@@ -12,6 +12,19 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** Beside a done mark that waits for the network. */
 export const PENDING = 'পাঠানো বাকি';
 
+/** The white, softly shadowed card of a homework entry, for the teacher's list and the guardian's. */
+export const homeworkCard = {
+  backgroundColor: palette.white,
+  borderRadius: 18,
+  padding: 14,
+  marginBottom: 12,
+  elevation: 2,
+  shadowColor: palette.homework.shadow,
+  shadowOpacity: 0.06,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+} as const;
+
 /** Three card-sized placeholders while a homework list loads. */
 export function loadingCards(height: number, testID: string) {
   return (

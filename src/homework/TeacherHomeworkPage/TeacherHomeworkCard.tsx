@@ -7,7 +7,7 @@ import { MaterialIcons } from '@/components/icons';
 
 import { homeworkDueText, homeworkGroupColor, homeworkGroupLabel, progressOf } from '../homework';
 import type { Homework } from '../homeworkApi';
-import { chip, ProgressBar } from '../pieces';
+import { chip, homeworkCard,ProgressBar } from '../pieces';
 import { MoreMenu } from './MoreMenu';
 
 type Props = { homework: Homework; onOpen: () => void; onEdit: () => void; onDelete: () => void };
@@ -60,15 +60,7 @@ export function TeacherHomeworkCard({ homework, onOpen, onEdit, onDelete }: Prop
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: palette.white,
-    borderRadius: 18,
-    padding: 14,
-    marginBottom: 12,
-    elevation: 2,
-    shadowColor: palette.homework.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...homeworkCard,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   iconSquare: { width: 46, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
