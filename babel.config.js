@@ -9,5 +9,7 @@ const deferredImports = () => ({
 
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: process.env.NODE_ENV === 'test' ? [deferredImports] : [] };
+  const test = process.env.NODE_ENV === 'test';
+  // Paper's own plugin imports each component from its file, so the bundle holds only those used.
+  return { presets: ['babel-preset-expo'], plugins: test ? [deferredImports] : ['react-native-paper/babel'] };
 };

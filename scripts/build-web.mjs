@@ -12,7 +12,7 @@ import { BENGALI_WEIGHTS } from './web-fonts.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** Where the web build goes; a separate WEB_DIST lets parallel runs keep their own build. */
 export const webDist = join(root, process.env.WEB_DIST ?? 'dist');
-const inputs = ['src', 'modules', 'assets', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package-lock.json'];
+const inputs = ['src', 'modules', 'assets', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
 
 function newest(path) {
   const info = statSync(path);
@@ -115,7 +115,9 @@ export function buildWeb({ force = false } = {}) {
   console.log('Building the web app …');
   // Subsetting is asynchronous (harfbuzz in wasm); a child process keeps buildWeb synchronous for its callers.
   execSync('node scripts/web-fonts.mjs', { cwd: root, stdio: 'inherit' });
-  execSync(`npx expo export --platform web --output-dir ${JSON.stringify(webDist)}`, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  // Expo's tree shaking drops the exports no module imports; it needs the whole graph before it serialises.
+  const shake = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+  execSync(`npx expo export --platform web --output-dir ${JSON.stringify(webDist)}`, { cwd: root, stdio: 'inherit', env: { ...process.env, ...shake, CI: '1' } });
   finishIndexHtml(webDist);
   nameLaterChunks(webDist);
   precompress(webDist);

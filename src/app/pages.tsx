@@ -87,31 +87,36 @@ function PageLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void
 }
 
 // Pages used together share a chunk: modules shared by two chunks would go to a common one fetched before home.
+const publicTabs = chunk(() => import('./chunks/public'));
 const books = chunk(() => import('./chunks/books'));
 const alerts = chunk(() => import('./chunks/alerts'));
-const guardian = chunk(() => import('./chunks/guardian'));
-const teacher = chunk(() => import('./chunks/teacher'));
+const accounts = chunk(() => import('./chunks/accounts'));
 
 export const pages = {
+  ResultPage: lazyPage(publicTabs, (m) => m.ResultPage),
+  RoutinePage: lazyPage(publicTabs, (m) => m.RoutinePage),
+  VerifyPage: lazyPage(publicTabs, (m) => m.VerifyPage),
   BooksPage: lazyPage(books, (m) => m.BooksPage),
   BookReaderPage: lazyPage(books, (m) => m.BookReaderPage),
   DownloadedBooksPage: lazyPage(books, (m) => m.DownloadedBooksPage),
   CallAlertPage: lazyPage(alerts, (m) => m.CallAlertPage),
   CallAlertGuidePage: lazyPage(alerts, (m) => m.CallAlertGuidePage),
-  GuardianAttendancePage: lazyPage(guardian, (m) => m.GuardianAttendancePage),
-  GuardianHomeworkPage: lazyPage(guardian, (m) => m.GuardianHomeworkPage),
-  GuardianHomeworkDetailPage: lazyPage(guardian, (m) => m.GuardianHomeworkDetailPage),
-  AiStudyPage: lazyPage(guardian, (m) => m.AiStudyPage),
-  AiKeySettingsPage: lazyPage(guardian, (m) => m.AiKeySettingsPage),
-  AttendancePage: lazyPage(teacher, (m) => m.AttendancePage),
-  StudentsPage: lazyPage(teacher, (m) => m.StudentsPage),
-  TeacherHomeworkPage: lazyPage(teacher, (m) => m.TeacherHomeworkPage),
-  HomeworkFormPage: lazyPage(teacher, (m) => m.HomeworkFormPage),
-  HomeworkReportPage: lazyPage(teacher, (m) => m.HomeworkReportPage),
-  SendNotificationPage: lazyPage(teacher, (m) => m.SendNotificationPage),
-  NotificationHistoryPage: lazyPage(teacher, (m) => m.NotificationHistoryPage),
-  PendingLinksPage: lazyPage(teacher, (m) => m.PendingLinksPage),
-  NotificationSettingsPage: lazyPage(teacher, (m) => m.NotificationSettingsPage),
+  GuardianPage: lazyPage(accounts, (m) => m.GuardianPage),
+  GuardianAttendancePage: lazyPage(accounts, (m) => m.GuardianAttendancePage),
+  GuardianHomeworkPage: lazyPage(accounts, (m) => m.GuardianHomeworkPage),
+  GuardianHomeworkDetailPage: lazyPage(accounts, (m) => m.GuardianHomeworkDetailPage),
+  AiStudyPage: lazyPage(accounts, (m) => m.AiStudyPage),
+  AiKeySettingsPage: lazyPage(accounts, (m) => m.AiKeySettingsPage),
+  TeacherPage: lazyPage(accounts, (m) => m.TeacherPage),
+  AttendancePage: lazyPage(accounts, (m) => m.AttendancePage),
+  StudentsPage: lazyPage(accounts, (m) => m.StudentsPage),
+  TeacherHomeworkPage: lazyPage(accounts, (m) => m.TeacherHomeworkPage),
+  HomeworkFormPage: lazyPage(accounts, (m) => m.HomeworkFormPage),
+  HomeworkReportPage: lazyPage(accounts, (m) => m.HomeworkReportPage),
+  SendNotificationPage: lazyPage(accounts, (m) => m.SendNotificationPage),
+  NotificationHistoryPage: lazyPage(accounts, (m) => m.NotificationHistoryPage),
+  PendingLinksPage: lazyPage(accounts, (m) => m.PendingLinksPage),
+  NotificationSettingsPage: lazyPage(accounts, (m) => m.NotificationSettingsPage),
 };
 
 let preloading = false;
@@ -122,15 +127,15 @@ const whenIdle = (run: () => void) => {
 };
 
 /**
- * Once home is up, fetches the chunks of the pages its screens open, one per idle moment, so a page
- * opens at once: the textbooks and the call alert for everyone, a dashboard's pages for its session.
+ * Once home is up, fetches the chunks of the tabs and pages its screens open, one per idle moment, so
+ * they open at once: the public tabs, the textbooks and the call alert for everyone; the accounts' tabs
+ * and pages when a session is kept (else on the first visit to such a tab).
  */
 export function preloadPages(): void {
   if (preloading) return;
   preloading = true;
-  const queue: Chunk<unknown>[] = [books, alerts];
-  if (Api.guardianToken) queue.push(guardian);
-  if (Api.token) queue.push(teacher);
+  const queue: Chunk<unknown>[] = [publicTabs, books, alerts];
+  if (Api.guardianToken || Api.token) queue.push(accounts);
   const next = () => {
     const item = queue.shift();
     if (item) whenIdle(() => void item.load().then(next, next));

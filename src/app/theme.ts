@@ -1,5 +1,5 @@
 import type { MD3Theme } from 'react-native-paper';
-import { configureFonts,MD3LightTheme } from 'react-native-paper';
+import { configureFonts, DefaultTheme } from 'react-native-paper';
 
 /** The app's one palette: the brand colours, then a section per feature. */
 export const palette = {
@@ -274,8 +274,8 @@ const seedScheme = {
 };
 
 export const theme: MD3Theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, ...seedScheme },
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, ...seedScheme },
   fonts: configureFonts({ config: { fontFamily: fonts.regular } }),
   animation: { scale: 1 },
 };

@@ -7,23 +7,18 @@ import { schoolName } from '@/api/config';
 import { closeTopDialog, showDialog } from '@/app/dialogs';
 import { SplitHost, useSplitClaims, useWide, wideColumn as column, wideSplitColumn } from '@/app/layout';
 import { hasPageAbove, pop } from '@/app/navigation';
-import { preloadPages } from '@/app/pages';
+import { pages, preloadPages } from '@/app/pages';
 import { fonts, palette } from '@/app/theme';
 import { Logo } from '@/components/Logo';
 import { ShownProvider } from '@/components/shown';
-import { GuardianPage } from '@/guardian/GuardianPage';
 import { keepOnDevice } from '@/platform/appShell';
 import * as back from '@/platform/back';
 import { sinceOpenMs } from '@/platform/launch';
 import * as staticSplash from '@/platform/staticSplash';
 import { HomePage } from '@/public/HomePage/HomePage';
-import { ResultPage } from '@/public/ResultPage';
-import { RoutinePage } from '@/public/RoutinePage';
-import { VerifyPage } from '@/public/VerifyPage';
 import { pushReady, registerDeviceToken } from '@/push/push';
 import { pushIntent } from '@/push/PushIntent';
 import { restoreSession } from '@/session/session';
-import { TeacherPage } from '@/teacher/TeacherPage';
 
 import { PremiumBottomNav, RAIL_WIDTH } from './PremiumBottomNav';
 import { SplashPage } from './SplashPage';
@@ -98,7 +93,9 @@ export function RootPage() {
       () => s.alive && s.lifted && !s.exitDialogOpen,
       () => s.alive,
     );
-    preloadPages();
+    // The other chunks wait for the fade to end: home's first frames come first.
+    const preload = setTimeout(preloadPages, FADE_MS);
+    return () => clearTimeout(preload);
   }, [lifted]);
 
   const showExitDialog = useCallback(async () => {
@@ -154,11 +151,11 @@ type HomeProps = {
 
 const tabPages: ReadonlyArray<(props: Omit<HomeProps, 'tab' | 'shown' | 'sessions'>) => ReactNode> = [
   ({ onTab, onHomeDrawn }) => <HomePage onNavigate={onTab} onDrawn={onHomeDrawn} />,
-  () => <ResultPage />,
-  () => <RoutinePage />,
-  () => <VerifyPage />,
-  ({ onSessionChanged }) => <GuardianPage onSessionChanged={onSessionChanged} />,
-  ({ onSessionChanged }) => <TeacherPage onSessionChanged={onSessionChanged} />,
+  () => <pages.ResultPage />,
+  () => <pages.RoutinePage />,
+  () => <pages.VerifyPage />,
+  ({ onSessionChanged }) => <pages.GuardianPage onSessionChanged={onSessionChanged} />,
+  ({ onSessionChanged }) => <pages.TeacherPage onSessionChanged={onSessionChanged} />,
 ];
 
 /**

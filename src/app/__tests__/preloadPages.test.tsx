@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 
 const mockFetched: string[] = [];
+jest.mock('@/app/chunks/public', () => (mockFetched.push('public'), {}));
 jest.mock('@/app/chunks/books', () => (mockFetched.push('books'), {}));
 jest.mock('@/app/chunks/alerts', () => (mockFetched.push('alerts'), {}));
-jest.mock('@/app/chunks/guardian', () => (mockFetched.push('guardian'), {}));
-jest.mock('@/app/chunks/teacher', () => (mockFetched.push('teacher'), {}));
+jest.mock('@/app/chunks/accounts', () => (mockFetched.push('accounts'), {}));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -13,10 +13,10 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test.each([
-  ['no session', null, null, ['books', 'alerts']],
-  ['a guardian', null, 'guardian-token', ['books', 'alerts', 'guardian']],
-  ['a teacher', 'teacher-token', null, ['books', 'alerts', 'teacher']],
-  ['both', 'teacher-token', 'guardian-token', ['books', 'alerts', 'guardian', 'teacher']],
+  ['no session', null, null, ['public', 'books', 'alerts']],
+  ['a guardian', null, 'guardian-token', ['public', 'books', 'alerts', 'accounts']],
+  ['a teacher', 'teacher-token', null, ['public', 'books', 'alerts', 'accounts']],
+  ['both', 'teacher-token', 'guardian-token', ['public', 'books', 'alerts', 'accounts']],
 ])('with %s, home fetches the chunks its screens open, one after another, once', async (_, token, guardianToken, chunks) => {
   await jest.isolateModulesAsync(async () => {
     const { Api } = await import('@/api/Api');

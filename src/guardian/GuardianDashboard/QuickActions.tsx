@@ -6,9 +6,6 @@ import { push } from '@/app/navigation';
 import { pages } from '@/app/pages';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
-import { ResultPage } from '@/public/ResultPage';
-import { RoutinePage } from '@/public/RoutinePage';
-import { VerifyPage } from '@/public/VerifyPage';
 import { tint } from '@/push/notifMeta';
 
 import { resultLookup } from '../dashboard';
@@ -22,7 +19,7 @@ type QuickProps = { child: Child; pendingHomework: number; onHomeworkClosed: () 
 
 export function QuickActions({ child, pendingHomework, onHomeworkClosed }: QuickProps) {
   const tiles: Tile[] = [
-    { label: 'রেজাল্ট দেখুন', icon: 'assignment', color: palette.guardian.tileResult, open: () => void push(<ResultPage {...resultLookup(child)} />), testID: 'tile-result' },
+    { label: 'রেজাল্ট দেখুন', icon: 'assignment', color: palette.guardian.tileResult, open: () => void push(<pages.ResultPage {...resultLookup(child)} />), testID: 'tile-result' },
     {
       label: 'হোমওয়ার্ক',
       icon: 'menu-book',
@@ -32,9 +29,9 @@ export function QuickActions({ child, pendingHomework, onHomeworkClosed }: Quick
       testID: 'tile-homework',
     },
     { label: 'উপস্থিতির ইতিহাস', icon: 'calendar-month', color: palette.guardian.tileAttendance, open: () => void push(<pages.GuardianAttendancePage child={child} />), testID: 'tile-attendance' },
-    { label: 'পরীক্ষার রুটিন', icon: 'event-note', color: palette.guardian.tileRoutine, open: () => void push(<RoutinePage initialClass={child.className} />), testID: 'tile-routine' },
+    { label: 'পরীক্ষার রুটিন', icon: 'event-note', color: palette.guardian.tileRoutine, open: () => void push(<pages.RoutinePage initialClass={child.className} />), testID: 'tile-routine' },
     { label: 'পড়াশোনা সহকারী', icon: 'auto-awesome', color: palette.guardian.tileAi, open: () => void push(<pages.AiStudyPage child={{ class: child.className, student_id: child.studentId }} />), testID: 'tile-ai' },
-    { label: 'সার্টিফিকেট যাচাই', icon: 'verified', color: palette.guardian.tileVerify, open: () => void push(<VerifyPage />), testID: 'tile-verify' },
+    { label: 'সার্টিফিকেট যাচাই', icon: 'verified', color: palette.guardian.tileVerify, open: () => void push(<pages.VerifyPage />), testID: 'tile-verify' },
   ];
   return (
     <View style={styles.grid}>

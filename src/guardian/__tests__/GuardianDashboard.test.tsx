@@ -257,7 +257,8 @@ describe('quick actions', () => {
     const { server } = await setup();
     await loaded();
     fireEvent.press(screen.getByTestId('tile-result'));
-    expect(pushed(0).type).toBe(ResultPage);
+    expect(pushed(0).type).toBe(pages.ResultPage);
+    expect(await pageShown(pushed(0))).toBe(ResultPage);
     expect(pushed(0).props).toEqual({
       initialYear: '2026',
       initialClass: '৩য় শ্রেণি',
@@ -270,7 +271,8 @@ describe('quick actions', () => {
     expect(await pageShown(pushed(1))).toBe(GuardianAttendancePage);
     expect(pushed(1).props.child).toEqual(decodeChild(ayesha));
     fireEvent.press(screen.getByTestId('tile-routine'));
-    expect(pushed(2).type).toBe(RoutinePage);
+    expect(pushed(2).type).toBe(pages.RoutinePage);
+    expect(await pageShown(pushed(2))).toBe(RoutinePage);
     expect(pushed(2).props.initialClass).toBe('৩য় শ্রেণি');
 
     const before = server.sent('guardian_dashboard').length;

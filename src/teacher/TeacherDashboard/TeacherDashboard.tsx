@@ -17,7 +17,6 @@ import { OfflineLine } from '@/components/OfflineLine';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
 import { NAV_CLEARANCE } from '@/public/layout';
-import { RoutinePage } from '@/public/RoutinePage';
 import { BiometricSettingsTile } from '@/session/BiometricSettingsTile';
 
 import { isoDate } from '../attendance';
@@ -73,7 +72,7 @@ export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprin
       case 'homework':
         return openPage(<pages.TeacherHomeworkPage />);
       case 'routine':
-        return openPage(<RoutinePage initialClass={target.className} />);
+        return openPage(<pages.RoutinePage initialClass={target.className} />);
       case 'questions':
         return void showQuestionsNotice();
       case 'student':

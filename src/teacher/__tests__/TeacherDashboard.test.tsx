@@ -213,7 +213,7 @@ describe('opening screens', () => {
     ['teacher-quick-students', pages.StudentsPage, StudentsPage, {}],
     ['teacher-quick-links', pages.PendingLinksPage, PendingLinksPage, {}],
     ['teacher-quick-homework', pages.TeacherHomeworkPage, TeacherHomeworkPage, {}],
-    ['teacher-quick-routine', RoutinePage, RoutinePage, { initialClass: undefined }],
+    ['teacher-quick-routine', pages.RoutinePage, RoutinePage, { initialClass: undefined }],
     ['dashboard-bell', pages.PendingLinksPage, PendingLinksPage, {}],
     ['dashboard-history', pages.NotificationHistoryPage, NotificationHistoryPage, {}],
     ['sent-0', pages.NotificationHistoryPage, NotificationHistoryPage, {}],
@@ -221,7 +221,7 @@ describe('opening screens', () => {
     ['class-card-৩য় শ্রেণি', pages.AttendancePage, AttendancePage, { initialClass: '৩য় শ্রেণি' }],
     ['task-attendance-৩য় শ্রেণি', pages.AttendancePage, AttendancePage, { initialClass: '৩য় শ্রেণি' }],
     ['task-links', pages.PendingLinksPage, PendingLinksPage, {}],
-    ['task-exam-0', RoutinePage, RoutinePage, { initialClass: '৩য় শ্রেণি' }],
+    ['task-exam-0', pages.RoutinePage, RoutinePage, { initialClass: '৩য় শ্রেণি' }],
   ])('%s opens its page, and closing it reloads the dashboard', async (testID, type, page, props) => {
     const { server } = setup(ALL);
     await loaded();
