@@ -44,7 +44,10 @@ export function BookReaderPage({ book }: Props) {
   const [opened, setOpened] = useState(false);
   const [drawFailed, setDrawFailed] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
+  // Paper's menu hands the focus back to its button whenever it hides, also on its first render and
+  // while a dialog an item opened is taking it: so it is drawn only from its first opening, and the item
+  // that opens a dialog takes it away at once.
+  const [menu, setMenu] = useState<'none' | 'open' | 'closed'>('none');
   const viewer = useRef<PdfViewerHandle>(null);
   const window = useWindowDimensions();
   const shown = useRef(true);
@@ -115,7 +118,9 @@ export function BookReaderPage({ book }: Props) {
     if (!shown.current) return;
     setBookmarks(list);
     showSnack(
-      list.includes(page) ? `${bnNum(page)} নম্বর পৃষ্ঠা বুকমার্ক করা হয়েছে।` : `${bnNum(page)} নম্বর পৃষ্ঠার বুকমার্ক তুলে নেওয়া হয়েছে।`,
+      list.includes(page)
+        ? `${bnNum(page)} নম্বর পৃষ্ঠা বুকমার্ক করা হয়েছে।`
+        : `${bnNum(page)} নম্বর পৃষ্ঠার বুকমার্ক তুলে নেওয়া হয়েছে।`,
       2000,
     );
   };
@@ -129,10 +134,13 @@ export function BookReaderPage({ book }: Props) {
   };
 
   const goToPageDialog = async () => {
-    const chosen = await showDialog<number | null>((close) => <GoToPageDialog page={page} count={pageCount} onAnswer={close} />, {
-      label: 'পৃষ্ঠায় যান',
-      style: styles.dialog,
-    });
+    const chosen = await showDialog<number | null>(
+      (close) => <GoToPageDialog page={page} count={pageCount} onAnswer={close} />,
+      {
+        label: 'পৃষ্ঠায় যান',
+        style: styles.dialog,
+      },
+    );
     if (chosen === undefined || chosen === null || !docRef.current) return;
     const target = clampPage(chosen, pageCount);
     if (target !== chosen && pageCount > 0) showSnack(clampedText(target, pageCount));
@@ -150,12 +158,23 @@ export function BookReaderPage({ book }: Props) {
   const marked = bookmarks.includes(page);
   const night = look.night;
 
+  const menuButton = (
+    <IconButton
+      icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+      iconColor={palette.white}
+      onPress={() => setMenu('open')}
+      accessibilityLabel="আরও অপশন"
+      testID="reader-menu"
+    />
+  );
   const actions = (
     <>
       {doc ? (
         <>
           <IconButton
-            icon={({ size, color }) => <MaterialIcons name={marked ? 'bookmark' : 'bookmark-border'} size={size} color={color} />}
+            icon={({ size, color }) => (
+              <MaterialIcons name={marked ? 'bookmark' : 'bookmark-border'} size={size} color={color} />
+            )}
             iconColor={palette.white}
             onPress={() => void toggleBookmark()}
             accessibilityLabel="বুকমার্ক"
@@ -177,42 +196,38 @@ export function BookReaderPage({ book }: Props) {
           />
         </>
       ) : null}
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        overlayAccessibilityLabel={BACKDROP_LABEL}
-        anchor={
-          <IconButton
-            icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
-            iconColor={palette.white}
-            onPress={() => setMenuOpen(true)}
-            accessibilityLabel="আরও অপশন"
-            testID="reader-menu"
-          />
-        }
-      >
-        {/* Paper draws its items as menu items but the list in no role: a menu item needs a menu around it. */}
-        <View role="menu" accessibilityLabel="আরও অপশন">
-          {doc ? (
+      {menu === 'none' ? (
+        menuButton
+      ) : (
+        <Menu
+          visible={menu === 'open'}
+          onDismiss={() => setMenu('closed')}
+          overlayAccessibilityLabel={BACKDROP_LABEL}
+          anchor={menuButton}
+        >
+          {/* Paper draws its items as menu items but the list in no role: a menu item needs a menu around it. */}
+          <View role="menu" accessibilityLabel="আরও অপশন">
+            {doc ? (
+              <Menu.Item
+                title="নির্দিষ্ট পৃষ্ঠায় যান"
+                onPress={() => {
+                  setMenu('none');
+                  void goToPageDialog();
+                }}
+                testID="menu-goto"
+              />
+            ) : null}
             <Menu.Item
-              title="নির্দিষ্ট পৃষ্ঠায় যান"
+              title="ব্রাউজারে খুলুন"
               onPress={() => {
-                setMenuOpen(false);
-                void goToPageDialog();
+                setMenu('closed');
+                browser();
               }}
-              testID="menu-goto"
+              testID="menu-browser"
             />
-          ) : null}
-          <Menu.Item
-            title="ব্রাউজারে খুলুন"
-            onPress={() => {
-              setMenuOpen(false);
-              browser();
-            }}
-            testID="menu-browser"
-          />
-        </View>
-      </Menu>
+          </View>
+        </Menu>
+      )}
     </>
   );
 
@@ -261,7 +276,10 @@ export function BookReaderPage({ book }: Props) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: look.background === 'black' ? palette.books.night : palette.background }]} testID="reader-page">
+    <View
+      style={[styles.page, { backgroundColor: look.background === 'black' ? palette.books.night : palette.background }]}
+      testID="reader-page"
+    >
       <BookAppBar title={titleOf(book)} titleSize={16} actions={actions} />
       {body}
       {doc ? (
