@@ -14,6 +14,9 @@ const LAPTOP = { width: 1366, height: 768 };
 const CLS = '৮ম শ্রেণি';
 const EXAM = 'তৃতীয় প্রান্তিক মূল্যায়ন / বার্ষিক পরীক্ষা';
 const HEADER = 'রোল,বাংলা (লিখিত),বাংলা (ধারাবাহিক মূল্যায়ন),গণিত';
+// The school's year today, as the server reckons it (the seed's students are enrolled in it).
+const YEAR = new Intl.DateTimeFormat('en', { timeZone: 'Asia/Dhaka', year: 'numeric' }).format(new Date());
+const YEAR_BN = YEAR.replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[Number(d)]);
 
 /** A real PNG of one colour, so the app can draw the new slide. */
 function png(width, height, [r, g, b]) {
@@ -159,7 +162,7 @@ test('administrator: a notice, a slide and a book, and an exam entered by CSV an
   const report = page.locator('.report li');
   assert.deepEqual(await report.allInnerTexts(), [
     'লাইন ৩: বাংলা (লিখিত): ৮৫ পূর্ণ নম্বর ৮০-এর বেশি।',
-    'লাইন ৪: রোল ৪০ ৮ম শ্রেণি-এ (২০২৬) নেই।',
+    `লাইন ৪: রোল ৪০ ৮ম শ্রেণি-এ (${YEAR_BN}) নেই।`,
     'লাইন ৫: গণিত: নম্বর নেই।',
   ]);
   assert.match(await page.locator('.report').innerText(), /কিছুই যোগ করা হয়নি।/);
@@ -268,7 +271,7 @@ const PAGES = [
   ['/admin/gallery', 'gallery'],
   ['/admin/books', 'books'],
   ['/admin/teachers', 'teachers'],
-  [`/admin/students?year=2026&class=${encodeURIComponent('৩য় শ্রেণি')}`, 'students'],
+  [`/admin/students?year=${YEAR}&class=${encodeURIComponent('৩য় শ্রেণি')}`, 'students'],
   ['/admin/results', 'results'],
   ['/admin/version', 'version'],
   ['/admin/routine', 'routine'],

@@ -130,7 +130,8 @@ test('teacher gives homework, guardian marks it done, the report counts it', asy
   await shot(t, 'homework-teacher-report');
   await report.getByTestId('back').click();
   await report.waitFor({ state: 'detached' });
-  assert.ok(await card.getByText(/^সম্পন্ন ১\//).isVisible());
+  // The list is fetched again once the report closes.
+  await card.getByText(/^সম্পন্ন ১\//).waitFor();
 
   // Offline the guardian takes the mark back: it waits on the card, the list says when it was fetched.
   await detail.getByTestId('back').click();
