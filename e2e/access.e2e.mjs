@@ -176,6 +176,8 @@ test('a downloaded book is read with the page keys, and a message bar keeps a re
   await shot(page, 'access-reader-menu');
   await page.keyboard.press('Escape');
   await page.getByTestId('menu-browser').waitFor({ state: 'detached' });
+  // The focus goes back to the button that opened it.
+  await page.waitForFunction(() => document.activeElement?.dataset.testid === 'reader-menu');
 
   // A message bar on a wide window: a line's width, centred, not the whole window.
   await page.getByTestId('reader-bookmark').click();

@@ -101,6 +101,14 @@ test('catalogue → download → reader in night mode → bookmark → downloade
   await page.setViewportSize(phone);
   await page.getByText('বাতিল', { exact: true }).click();
   await field.waitFor({ state: 'detached' });
+  // Through the menu too: the field keeps the focus once the menu has gone.
+  await page.getByTestId('reader-menu').click();
+  await page.getByTestId('menu-goto').click();
+  await field.waitFor();
+  await page.waitForTimeout(600);
+  assert.equal(await page.evaluate(() => document.activeElement?.dataset.testid), 'goto-input');
+  await page.getByText('বাতিল', { exact: true }).click();
+  await field.waitFor({ state: 'detached' });
   await page.getByTestId('reader-prev').click();
   await page.getByTestId('reader-prev').click();
   await waitText(page, 'পৃষ্ঠা ১ / ৩');
