@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement, RefObject } from 'react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Chip, IconButton, TextInput } from 'react-native-paper';
@@ -12,7 +12,7 @@ import { sectionHeader } from '@/components/sectionHeader';
 
 import type { GuardianNotification } from './guardianApi';
 import type { InboxFilter, InboxRow, InboxScroll, InboxView } from './inbox';
-import { filterChips, groupByDay, hasVoice, searchTexts, visibleEntries } from './inbox';
+import { dayKey, filterChips, hasVoice, inboxIndex, inboxRows } from './inbox';
 import { NotificationCard } from './NotificationCard';
 import { usePendingReads } from './readMarks';
 
@@ -37,6 +37,9 @@ type InboxProps = {
 type Row = InboxRow | { kind: 'empty'; key: string };
 
 const BOTTOM_SPACE = 110;
+// Cells drawn beyond the window's edges, in pixels: each filter change or keystroke redraws every
+// drawn cell, so the web default of 500 doubled the work of a tap.
+const DRAW_DISTANCE = 250;
 
 /**
  * The dashboard's scrolling list: the dashboard and the inbox's search and filter chips as its
@@ -82,12 +85,15 @@ export function InboxSection(props: InboxProps) {
     [view],
   );
 
-  const haystacks = useMemo(() => searchTexts(notifications), [notifications]);
+  const today = dayKey();
+  // Worked out again for a new list or a new day, not for each keystroke.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const index = useMemo(() => inboxIndex(notifications), [notifications, today]);
   const rows = useMemo<Row[]>(() => {
     if (!open) return [];
-    const entries = groupByDay(visibleEntries(notifications, filter, query, haystacks));
+    const entries = inboxRows(index, filter, query);
     return entries.length === 0 ? [{ kind: 'empty', key: 'empty' }] : entries;
-  }, [open, notifications, filter, query, haystacks]);
+  }, [open, index, filter, query]);
 
   const { onInboxLayout, onContentHeight, onViewport } = scroll;
   useEffect(() => {
@@ -153,6 +159,7 @@ export function InboxSection(props: InboxProps) {
       // A voice card reuses a voice card's cell: its player and waveform are not built anew.
       getItemType={(row) => (row.kind === 'entry' && hasVoice(row.record) ? 'voice' : row.kind)}
       extraData={renderItem}
+      drawDistance={DRAW_DISTANCE}
       ListHeaderComponent={
         <View>
           <View
@@ -207,6 +214,39 @@ type ControlsProps = {
 };
 
 function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, onMarkAllRead }: ControlsProps) {
+  return (
+    <View style={styles.inboxRow} testID="inbox-heading">
+      <InboxHeading unread={unread} onSettings={onSettings} onMarkAllRead={onMarkAllRead} />
+      <TextInput
+        mode="flat"
+        dense
+        placeholder="নোটিফিকেশন খুঁজুন"
+        accessibilityLabel="নোটিফিকেশন খুঁজুন"
+        value={query}
+        onChangeText={onQuery}
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            {...decorative}
+          />
+        }
+        style={styles.search}
+        activeUnderlineColor={palette.primary}
+        testID="inbox-search"
+      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsRow}>
+        {filterChips.map((chip) => (
+          <FilterChip key={chip.key} chip={chip.key} label={chip.label} selected={chip.key === filter} onFilter={onFilter} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+type HeadingProps = Pick<ControlsProps, 'unread' | 'onSettings' | 'onMarkAllRead'>;
+
+// Kept as it is while the guardian types or picks a chip.
+const InboxHeading = memo(function InboxHeading({ unread, onSettings, onMarkAllRead }: HeadingProps) {
   const trailing = (
     <View style={styles.headerActions}>
       <IconButton
@@ -232,45 +272,27 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
       ) : null}
     </View>
   );
+  return sectionHeader('সব নোটিফিকেশন', trailing);
+});
+
+type ChipProps = { chip: InboxFilter; label: string; selected: boolean; onFilter: (filter: InboxFilter) => void };
+
+// A tap redraws the two chips whose selection changed, not all five.
+const FilterChip = memo(function FilterChip({ chip, label, selected, onFilter }: ChipProps) {
   return (
-    <View style={styles.inboxRow} testID="inbox-heading">
-      {sectionHeader('সব নোটিফিকেশন', trailing)}
-      <TextInput
-        mode="flat"
-        dense
-        placeholder="নোটিফিকেশন খুঁজুন"
-        accessibilityLabel="নোটিফিকেশন খুঁজুন"
-        value={query}
-        onChangeText={onQuery}
-        left={
-          <TextInput.Icon
-            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-            {...decorative}
-          />
-        }
-        style={styles.search}
-        activeUnderlineColor={palette.primary}
-        testID="inbox-search"
-      />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsRow}>
-        {filterChips.map((chip) => (
-          <Chip
-            key={chip.key}
-            mode="flat"
-            selected={chip.key === filter}
-            showSelectedCheck={false}
-            onPress={() => onFilter(chip.key)}
-            style={[styles.chip, chip.key === filter && styles.chipSelected]}
-            textStyle={[styles.chipText, chip.key === filter && styles.chipTextSelected]}
-            testID={`inbox-filter-${chip.key}`}
-          >
-            {chip.label}
-          </Chip>
-        ))}
-      </ScrollView>
-    </View>
+    <Chip
+      mode="flat"
+      selected={selected}
+      showSelectedCheck={false}
+      onPress={() => onFilter(chip)}
+      style={[styles.chip, selected && styles.chipSelected]}
+      textStyle={[styles.chipText, selected && styles.chipTextSelected]}
+      testID={`inbox-filter-${chip}`}
+    >
+      {label}
+    </Chip>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { backgroundColor: palette.white, borderRadius: 18, paddingVertical: 4, paddingHorizontal: 12 },

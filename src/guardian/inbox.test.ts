@@ -1,9 +1,12 @@
 import type { Json } from '@/api/json';
 
+import type { GuardianNotification } from './guardianApi';
 import { notification, prefs } from './guardianApi';
-import { groupByDay, groupLabel, matchesFilter, visibleEntries } from './inbox';
+import { groupLabel, inboxIndex, inboxRows, matchesFilter } from './inbox';
 
 const decode = (rows: Json[]) => rows.map(notification);
+const visibleIds = (records: GuardianNotification[], filter: string, query: string) =>
+  inboxRows(inboxIndex(records), filter, query).flatMap((row) => (row.kind === 'entry' ? [row.record.id] : []));
 
 const urgent = { id: 1, title: 'জরুরি', is_urgent: true, category: 'general' };
 const absent = { id: 2, title: 'অনুপস্থিত', category: 'attendance_absent' };
@@ -41,11 +44,11 @@ describe('search', () => {
     ['Exam', [3]],
     ['   ', [1, 2, 3]],
   ])('%j finds %j', (query, ids) => {
-    expect(visibleEntries(records, 'all', query).map((r) => r.id)).toEqual(ids);
+    expect(visibleIds(records, 'all', query)).toEqual(ids);
   });
 
   test('search and filter apply together', () => {
-    expect(visibleEntries(all, 'general', 'ছুটি').map((r) => r.id)).toEqual([4]);
+    expect(visibleIds(all, 'general', 'ছুটি')).toEqual([4]);
   });
 });
 
@@ -69,16 +72,55 @@ describe('day groups', () => {
   });
 
   test('today, today, yesterday, today gives the headings আজ, গতকাল, আজ', () => {
-    const rows = groupByDay(
+    const rows = inboxRows(
+      inboxIndex(
+        decode([
+          { id: 1, created_at: '2026-03-10T09:00:00' },
+          { id: 2, created_at: '2026-03-10T08:00:00' },
+          { id: 3, created_at: '2026-03-09T18:00:00' },
+          { id: 4, created_at: '2026-03-10T07:00:00' },
+        ]),
+        now,
+      ),
+      'all',
+      '',
+    );
+    expect(rows.map((r) => (r.kind === 'heading' ? r.label : r.record.id))).toEqual(['আজ', 1, 2, 'গতকাল', 3, 'আজ', 4]);
+    // The list tells its rows apart by key: a label that comes again is still a row of its own.
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+  });
+
+  test('a filter or search hides entries without regrouping the rest', () => {
+    const index = inboxIndex(
       decode([
-        { id: 1, created_at: '2026-03-10T09:00:00' },
-        { id: 2, created_at: '2026-03-10T08:00:00' },
-        { id: 3, created_at: '2026-03-09T18:00:00' },
-        { id: 4, created_at: '2026-03-10T07:00:00' },
+        { id: 1, title: 'ক', created_at: '2026-03-10T09:00:00' },
+        { id: 2, title: 'খ', created_at: '2026-03-09T08:00:00' },
+        { id: 3, title: 'ক', created_at: '2026-03-10T07:00:00' },
       ]),
       now,
     );
-    expect(rows.map((r) => (r.kind === 'heading' ? r.label : r.record.id))).toEqual(['আজ', 1, 2, 'গতকাল', 3, 'আজ', 4]);
+    const labels = (query: string) => inboxRows(index, 'all', query).map((r) => (r.kind === 'heading' ? r.label : r.record.id));
+    expect(labels('ক')).toEqual(['আজ', 1, 3]);
+    expect(labels('খ')).toEqual(['গতকাল', 2]);
+  });
+});
+
+describe('row keys', () => {
+  const index = inboxIndex(all);
+  const keyOf = (filter: string, id: number) =>
+    inboxRows(index, filter, '').find((r) => r.kind === 'entry' && r.record.id === id)?.key;
+
+  test('an entry keeps its key whatever the filter and search, so its card keeps its cell', () => {
+    expect(keyOf('voice', 3)).toBe(keyOf('all', 3));
+    expect(keyOf('general', 4)).toBe(keyOf('all', 4));
+    const searched = inboxRows(index, 'all', 'ছুটি').find((r) => r.kind === 'entry');
+    expect(searched?.key).toBe(keyOf('all', 4));
+  });
+
+  test('missing and repeated ids still give every row a key of its own', () => {
+    const rows = inboxRows(inboxIndex(decode([{ id: 7 }, { id: 7 }, {}, {}, { id: 8 }])), 'all', '');
+    const keys = rows.map((r) => r.key);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });
 

@@ -43,25 +43,6 @@ export function matchesFilter(record: GuardianNotification, filter: string): boo
   }
 }
 
-/** The text a search looks in, one per record: "{title} {body} {student_name}". */
-export function searchTexts(records: GuardianNotification[]): string[] {
-  return records.map((r) => `${r.title} ${r.body} ${r.studentName}`);
-}
-
-/**
- * The records the inbox lists for a filter and search text, in server order. `haystacks` are the
- * records' {@link searchTexts}, given when they are kept between keystrokes.
- */
-export function visibleEntries(
-  records: GuardianNotification[],
-  filter: string,
-  query: string,
-  haystacks: string[] = searchTexts(records),
-): GuardianNotification[] {
-  const q = query.trim();
-  return records.filter((r, i) => matchesFilter(r, filter) && (q === '' || haystacks[i].includes(q)));
-}
-
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 function parseDateTime(value: string): Date | null {
@@ -91,18 +72,56 @@ export function groupLabel(createdAt: string, now: Date = new Date()): string {
 }
 
 export type InboxRow = { kind: 'heading'; label: string; key: string } | { kind: 'entry'; record: GuardianNotification; key: string };
+type EntryRow = Extract<InboxRow, { kind: 'entry' }>;
 
-/** The entries with a heading wherever the day label changes; entries are not re-sorted. */
-export function groupByDay(records: GuardianNotification[], now: Date = new Date()): InboxRow[] {
+/**
+ * What the inbox needs of each record, worked out once per list rather than on every keystroke:
+ * the text a search looks in, the day label, and the record's row, whose key stays the same
+ * whatever the filter, so the list keeps a card's cell while the card stays listed.
+ */
+export type InboxIndex = { haystacks: string[]; labels: string[]; rows: EntryRow[] };
+
+export function inboxIndex(records: GuardianNotification[], now: Date = new Date()): InboxIndex {
+  const seen = new Set<string>();
+  const rows = records.map((record, i) => {
+    // A missing or repeated id still needs a key of its own.
+    const key = record.idText !== '' && !seen.has(record.idText) ? `n-${record.idText}` : `n-${record.idText}-${i}`;
+    seen.add(record.idText);
+    return { kind: 'entry' as const, record, key };
+  });
+  return {
+    haystacks: records.map((r) => `${r.title} ${r.body} ${r.studentName}`),
+    labels: records.map((r) => groupLabel(r.createdAt, now)),
+    rows,
+  };
+}
+
+/**
+ * The visible entries, with a heading wherever the day label changes (before the first, too);
+ * entries are not re-sorted, so a label can come again.
+ */
+export function inboxRows(index: InboxIndex, filter: string, query: string): InboxRow[] {
+  const q = query.trim();
   const rows: InboxRow[] = [];
+  const headings = new Map<string, number>();
   let previous: string | null = null;
-  records.forEach((record, i) => {
-    const label = groupLabel(record.createdAt, now);
-    if (label !== previous) rows.push({ kind: 'heading', label, key: `h-${i}` });
+  index.rows.forEach((row, i) => {
+    if (!matchesFilter(row.record, filter) || (q !== '' && !index.haystacks[i].includes(q))) return;
+    const label = index.labels[i];
+    if (label !== previous) {
+      const n = headings.get(label) ?? 0;
+      headings.set(label, n + 1);
+      rows.push({ kind: 'heading', label, key: `h-${label}-${n}` });
+    }
     previous = label;
-    rows.push({ kind: 'entry', record, key: `n-${record.idText}-${i}` });
+    rows.push(row);
   });
   return rows;
+}
+
+/** The local calendar date, as text: the day labels are worked out again when it changes. */
+export function dayKey(now: Date = new Date()): string {
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }
 
 /** Where the inbox list reports what the dashboard's scrolling needs. */

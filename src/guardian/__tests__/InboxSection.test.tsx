@@ -1,6 +1,7 @@
 import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, ScrollView } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
@@ -75,10 +76,24 @@ async function setup(notifications: Json[]) {
   return server;
 }
 
+type Instance = ReturnType<typeof screen.getByTestId>;
+
+/** Where a card's list cell is placed: the list reuses cells, so their order in the tree is not the order shown. */
+function cellTop(node: Instance): number {
+  for (let n: Instance | null = node; n !== null; n = n.parent) {
+    const style = StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>);
+    if (style?.position === 'absolute' && typeof style.top === 'number') return style.top;
+  }
+  throw new Error('a card outside any list cell');
+}
+
+/** The drawn cards' ids, top to bottom. */
 const cardIds = () =>
   within(screen.getByTestId('inbox'))
     .queryAllByTestId(/^notification-\d+$/)
-    .map((n) => Number(String(n.props.testID).slice('notification-'.length)));
+    .map((n) => ({ top: cellTop(n), id: Number(String(n.props.testID).slice('notification-'.length)) }))
+    .sort((a, b) => a.top - b.top)
+    .map((c) => c.id);
 
 beforeEach(() => mockChildCardRenders.mockClear());
 
