@@ -12,7 +12,7 @@ import { sectionHeader } from '@/components/sectionHeader';
 
 import type { GuardianNotification } from './guardianApi';
 import type { InboxFilter, InboxRow, InboxScroll, InboxView } from './inbox';
-import { dayKey, filterChips, hasVoice, inboxIndex, inboxRows } from './inbox';
+import { dayKey, filterChips, inboxIndex, inboxRows } from './inbox';
 import { NotificationCard } from './NotificationCard';
 import { usePendingReads } from './readMarks';
 
@@ -156,8 +156,8 @@ export function InboxSection(props: InboxProps) {
       data={rows}
       renderItem={renderItem}
       keyExtractor={(row) => row.key}
-      // A voice card reuses a voice card's cell: its player and waveform are not built anew.
-      getItemType={(row) => (row.kind === 'entry' && hasVoice(row.record) ? 'voice' : row.kind)}
+      // Any card's cell takes any other card: a voice card and a plain one share all but the player.
+      getItemType={(row) => row.kind}
       extraData={renderItem}
       drawDistance={DRAW_DISTANCE}
       ListHeaderComponent={

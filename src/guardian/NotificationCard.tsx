@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { cleanError } from '@/api/errors';
 import { shownDateTime } from '@/api/format';
@@ -10,6 +10,7 @@ import { diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
 import { createSpeaker } from '@/platform/speech';
+import type { NotifMeta } from '@/push/notifMeta';
 import { tint } from '@/push/notifMeta';
 import { VoicePlayer } from '@/push/VoicePlayer';
 
@@ -77,12 +78,9 @@ export const NotificationCard = memo(function NotificationCard({
     });
   };
 
-  const background = highlighted ? palette.guardian.highlightBg : unread ? tint(meta.color, 0.06) : palette.white;
-  const border = highlighted
-    ? { borderColor: palette.guardian.highlightBorder, borderWidth: 2 }
-    : urgent
-      ? { borderColor: palette.guardian.urgentBorder, borderWidth: 2 }
-      : { borderColor: tint(meta.color, unread ? 0.55 : 0.2), borderWidth: 1 };
+  const look = lookOf(meta.color);
+  const background = highlighted ? styles.highlightBg : unread ? look.unreadBg : styles.plainBg;
+  const border = highlighted ? styles.highlightBorder : urgent ? styles.urgentBorder : unread ? look.unreadBorder : look.readBorder;
   const readAloudByName = isAttendance(record) && !voice;
 
   return (
@@ -91,23 +89,15 @@ export const NotificationCard = memo(function NotificationCard({
         void markRead();
         onOpen?.(record);
       }}
-      style={[styles.card, { backgroundColor: background, elevation: unread ? 3 : 1 }, border]}
+      style={[styles.card, background, unread ? styles.raised : styles.flat, border]}
       testID={testID ?? `notification-${record.idText}`}
     >
       <View style={styles.top}>
-        <LinearGradient
-          colors={
-            urgent ? [palette.guardian.urgentFrom, palette.guardian.urgentBorder] : [meta.color, tint(meta.color, 0.75)]
-          }
-          {...diagonal}
-          style={styles.icon}
-        >
-          <MaterialIcons name={meta.icon} size={24} color={palette.white} />
-        </LinearGradient>
+        <CategoryIcon colors={urgent ? urgentGradient : look.gradient} icon={meta.icon} />
         <View style={styles.heading}>
           <Text style={[styles.title, unread && styles.titleUnread]}>{title}</Text>
           <View style={styles.chips}>
-            <Text style={[styles.chip, { backgroundColor: tint(meta.color, 0.13), color: meta.color }]}>
+            <Text style={[styles.chip, look.chip]}>
               {meta.label}
             </Text>
             {pending ? (
@@ -140,36 +130,98 @@ export const NotificationCard = memo(function NotificationCard({
         />
       ) : null}
       <View style={styles.actions}>
-        {readAloudByName ? (
-          <Button
-            mode="contained"
-            compact
-            icon={({ size, color }) => <MaterialIcons name="volume-up" size={size} color={color} />}
-            buttonColor={meta.color}
-            onPress={() => void speak()}
-            labelStyle={styles.actionLabel}
-            testID={`speak-${record.idText}`}
-          >
-            নামসহ পড়ে শোনান
-          </Button>
-        ) : (
-          <Button
-            mode="outlined"
-            compact
-            icon={({ size, color }) => <MaterialIcons name="volume-up" size={size} color={color} />}
-            textColor={meta.color}
-            style={{ borderColor: tint(meta.color, 0.5) }}
-            onPress={() => void speak()}
-            labelStyle={styles.actionLabel}
-            testID={`speak-${record.idText}`}
-          >
-            পড়ে শোনান
-          </Button>
-        )}
+        <ReadAloudButton
+          filled={readAloudByName}
+          look={look}
+          color={meta.color}
+          onPress={() => void speak()}
+          testID={`speak-${record.idText}`}
+        />
       </View>
     </Pressable>
   );
 });
+
+const urgentGradient = [palette.guardian.urgentFrom, palette.guardian.urgentBorder] as const;
+
+type IconProps = { colors: readonly [string, string]; icon: NotifMeta['icon'] };
+
+// The same category's icon is not drawn again when a list cell is given another notification.
+const CategoryIcon = memo(function CategoryIcon({ colors, icon }: IconProps) {
+  return (
+    <LinearGradient colors={colors} {...diagonal} style={styles.icon}>
+      <MaterialIcons name={icon} size={24} color={palette.white} />
+    </LinearGradient>
+  );
+});
+
+type ButtonProps = { filled: boolean; look: Look; color: string; onPress: () => void; testID: string };
+
+/**
+ * The read-aloud button, drawn as Paper's compact button (outlined, or filled for an attendance
+ * report) with its ripple, without the button's elevation machinery that a long list pays per card.
+ */
+function ReadAloudButton({ filled, look, color, onPress, testID }: ButtonProps) {
+  const text = filled ? palette.white : color;
+  return (
+    <View style={[styles.button, filled ? look.filled : look.outline]} testID={`${testID}-container`}>
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        rippleColor={filled ? look.filledRipple : look.outlineRipple}
+        accessibilityRole="button"
+        style={filled ? styles.filledTouch : styles.outlineTouch}
+        testID={testID}
+      >
+        <View style={styles.buttonContent}>
+          <View style={styles.buttonIcon}>
+            <MaterialIcons name="volume-up" size={13} color={text} />
+          </View>
+          <Text selectable={false} numberOfLines={1} style={[styles.buttonLabel, filled ? styles.filledLabel : look.outlineLabel]}>
+            {filled ? 'নামসহ পড়ে শোনান' : 'পড়ে শোনান'}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+/** A #RRGGBB colour as Paper writes its ripple: rgba with the alpha as given. */
+function rgba(color: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+// The colours a category gives a card, made once per colour: style sheets, not new objects on each draw.
+const looks = new Map<string, Look>();
+
+function makeLook(color: string) {
+  return {
+    ...StyleSheet.create({
+      unreadBg: { backgroundColor: tint(color, 0.06) },
+      unreadBorder: { borderColor: tint(color, 0.55), borderWidth: 1 },
+      readBorder: { borderColor: tint(color, 0.2), borderWidth: 1 },
+      chip: { backgroundColor: tint(color, 0.13), color },
+      outline: { borderColor: tint(color, 0.5), borderWidth: 1 },
+      outlineLabel: { color },
+      filled: { backgroundColor: color },
+    }),
+    gradient: [color, tint(color, 0.75)] as const,
+    outlineRipple: rgba(color, 0.12),
+    filledRipple: rgba(palette.white, 0.12),
+  };
+}
+
+type Look = ReturnType<typeof makeLook>;
+
+function lookOf(color: string) {
+  let look = looks.get(color);
+  if (look === undefined) {
+    look = makeLook(color);
+    looks.set(color, look);
+  }
+  return look;
+}
 
 const styles = StyleSheet.create({
   card: {
@@ -181,6 +233,12 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  raised: { elevation: 3 },
+  flat: { elevation: 1 },
+  plainBg: { backgroundColor: palette.white },
+  highlightBg: { backgroundColor: palette.guardian.highlightBg },
+  highlightBorder: { borderColor: palette.guardian.highlightBorder, borderWidth: 2 },
+  urgentBorder: { borderColor: palette.guardian.urgentBorder, borderWidth: 2 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   heading: { flex: 1, marginHorizontal: 10 },
@@ -209,5 +267,20 @@ const styles = StyleSheet.create({
   time: { fontSize: 11, color: palette.grey, fontFamily: fonts.regular },
   body: { marginTop: 8, fontSize: 14, color: palette.ink, fontFamily: fonts.regular, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
-  actionLabel: { fontFamily: fonts.semibold, fontSize: 13 },
+  button: { minWidth: 'auto', borderRadius: 20, borderStyle: 'solid' },
+  outlineTouch: { borderRadius: 19 },
+  filledTouch: { borderRadius: 20 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  buttonIcon: { marginLeft: 8, marginRight: 0 },
+  buttonLabel: {
+    textAlign: 'center',
+    marginVertical: 10,
+    marginHorizontal: 8,
+    fontFamily: fonts.semibold,
+    fontSize: 13,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    lineHeight: 20,
+  },
+  filledLabel: { color: palette.white },
 });

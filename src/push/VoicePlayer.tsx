@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,22 +24,24 @@ type Props = {
   color: string;
 };
 
-/** A compact player for a notification's recorded voice message. */
-export function VoicePlayer({ voiceUrl, id, listened: listenedAtStart, onChanged, color }: Props) {
+/** A compact player for a notification's recorded voice message; drawn again only when its props change. */
+export const VoicePlayer = memo(function VoicePlayer({ voiceUrl, id, listened: listenedAtStart, onChanged, color }: Props) {
   const [playing, setPlaying] = useState(false);
   const [loading, setLoading] = useState(false);
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
   const [speed, setSpeed] = useState(1);
   const [listened, setListened] = useState(listenedAtStart);
-  const [stripWidth, setStripWidth] = useState(0);
+  // Read only when the strip is tapped: its layout need not draw the player again.
+  const stripWidth = useRef(0);
   const player = useRef<Player | null>(null);
   const unsubscribe = useRef<(() => void) | null>(null);
   const listenedRef = useRef(listenedAtStart);
   const shown = useRef(true);
   const latest = useRef({ id, onChanged });
   latest.current = { id, onChanged };
-  const bars = useMemo(() => barHeights(id, voiceUrl), [id, voiceUrl]);
+  const bars = useMemo(() => barHeights(id, voiceUrl).map((height) => ({ height })), [id, voiceUrl]);
+  const look = lookOf(color);
 
   useEffect(() => {
     shown.current = true;
@@ -130,7 +132,7 @@ export function VoicePlayer({ voiceUrl, id, listened: listenedAtStart, onChanged
     const { locationX, offsetX } = event.nativeEvent as GestureResponderEvent['nativeEvent'] & { offsetX?: number };
     const x = typeof locationX === 'number' ? locationX : offsetX;
     if (duration <= 0 || !player.current || typeof x !== 'number' || !Number.isFinite(x)) return;
-    const target = seekTarget(x, stripWidth, duration);
+    const target = seekTarget(x, stripWidth.current, duration);
     setPosition(target);
     if (target >= duration * 0.9) markListened();
     void player.current.seek(target).catch(() => undefined);
@@ -138,11 +140,11 @@ export function VoicePlayer({ voiceUrl, id, listened: listenedAtStart, onChanged
 
   const played = progress(position, duration);
   return (
-    <View style={[styles.box, { backgroundColor: tint(color, 0.08), borderColor: tint(color, 0.25) }]} testID="voice-player">
+    <View style={[styles.box, look.box]} testID="voice-player">
       <Pressable
         onPress={() => void toggle()}
         disabled={loading}
-        style={[styles.play, { backgroundColor: color }]}
+        style={[styles.play, look.play]}
         accessibilityRole="button"
         accessibilityLabel={playing ? 'থামান' : 'শুনুন'}
         accessibilityState={{ busy: loading, disabled: loading }}
@@ -155,13 +157,16 @@ export function VoicePlayer({ voiceUrl, id, listened: listenedAtStart, onChanged
         )}
       </Pressable>
       <View style={styles.middle}>
-        <Pressable onPress={seekAt} onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)} style={styles.strip} testID="voice-bars">
-          {bars.map((h, i) => (
-            <View
-              key={i}
-              pointerEvents="none"
-              style={[styles.bar, { height: h, backgroundColor: played >= i / bars.length ? color : tint(color, 77 / 255) }]}
-            />
+        <Pressable
+          onPress={seekAt}
+          onLayout={(e) => {
+            stripWidth.current = e.nativeEvent.layout.width;
+          }}
+          style={styles.strip}
+          testID="voice-bars"
+        >
+          {bars.map((height, i) => (
+            <View key={i} pointerEvents="none" style={[styles.bar, height, played >= i / bars.length ? look.played : look.ahead]} />
           ))}
         </Pressable>
         <View style={styles.timeRow}>
@@ -176,11 +181,34 @@ export function VoicePlayer({ voiceUrl, id, listened: listenedAtStart, onChanged
           ) : null}
         </View>
       </View>
-      <Pressable onPress={cycleSpeed} style={[styles.speed, { borderColor: tint(color, 0.5) }]} accessibilityRole="button" testID="voice-speed">
-        <Text style={[styles.speedText, { color }]}>{`${speedText(speed)}x`}</Text>
+      <Pressable onPress={cycleSpeed} style={[styles.speed, look.speed]} accessibilityRole="button" testID="voice-speed">
+        <Text style={[styles.speedText, look.speedText]}>{`${speedText(speed)}x`}</Text>
       </Pressable>
     </View>
   );
+});
+
+// The colours a category gives the player, made once per colour.
+const looks = new Map<string, ReturnType<typeof makeLook>>();
+
+function makeLook(color: string) {
+  return StyleSheet.create({
+    box: { backgroundColor: tint(color, 0.08), borderColor: tint(color, 0.25) },
+    play: { backgroundColor: color },
+    played: { backgroundColor: color },
+    ahead: { backgroundColor: tint(color, 77 / 255) },
+    speed: { borderColor: tint(color, 0.5) },
+    speedText: { color },
+  });
+}
+
+function lookOf(color: string) {
+  let look = looks.get(color);
+  if (look === undefined) {
+    look = makeLook(color);
+    looks.set(color, look);
+  }
+  return look;
 }
 
 const styles = StyleSheet.create({
