@@ -34,7 +34,10 @@ type InboxProps = {
   testID?: string;
 };
 
-type Row = InboxRow | { kind: 'empty'; key: string };
+type Row = InboxRow | typeof EMPTY;
+
+const EMPTY = { empty: true, key: 'empty' } as const;
+const isEmpty = (row: Row): row is typeof EMPTY => 'empty' in row;
 
 const BOTTOM_SPACE = 110;
 // Cells drawn beyond the window's edges, in pixels: each filter change or keystroke redraws every
@@ -92,7 +95,7 @@ export function InboxSection(props: InboxProps) {
   const rows = useMemo<Row[]>(() => {
     if (!open) return [];
     const entries = inboxRows(index, filter, query);
-    return entries.length === 0 ? [{ kind: 'empty', key: 'empty' }] : entries;
+    return entries.length === 0 ? [EMPTY] : entries;
   }, [open, index, filter, query]);
 
   const { onInboxLayout, onContentHeight, onViewport } = scroll;
@@ -122,30 +125,27 @@ export function InboxSection(props: InboxProps) {
 
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
-      switch (item.kind) {
-        case 'empty':
-          return (
-            <View style={styles.inboxRow}>
-              <View style={[styles.box, styles.emptyBox]}>
-                <Text style={styles.emptyText}>এই ধরনের কোনো নোটিফিকেশন নেই।</Text>
-              </View>
+      if (isEmpty(item)) {
+        return (
+          <View style={styles.inboxRow}>
+            <View style={[styles.box, styles.emptyBox]}>
+              <Text style={styles.emptyText}>এই ধরনের কোনো নোটিফিকেশন নেই।</Text>
             </View>
-          );
-        case 'heading':
-          return <Text style={[styles.dayHeading, styles.inboxRow]}>{item.label}</Text>;
-        default:
-          return (
-            <View style={styles.inboxRow}>
-              <NotificationCard
-                record={item.record}
-                onChanged={changed}
-                onOpen={opened}
-                highlighted={highlightId !== null && item.record.id === highlightId}
-                pending={item.record.id !== null && pendingReads.has(item.record.id)}
-              />
-            </View>
-          );
+          </View>
+        );
       }
+      return (
+        <View style={styles.inboxRow}>
+          {item.heading !== null ? <Text style={styles.dayHeading}>{item.heading}</Text> : null}
+          <NotificationCard
+            record={item.record}
+            onChanged={changed}
+            onOpen={opened}
+            highlighted={highlightId !== null && item.record.id === highlightId}
+            pending={item.record.id !== null && pendingReads.has(item.record.id)}
+          />
+        </View>
+      );
     },
     [changed, opened, highlightId, pendingReads],
   );
@@ -157,7 +157,7 @@ export function InboxSection(props: InboxProps) {
       renderItem={renderItem}
       keyExtractor={(row) => row.key}
       // Any card's cell takes any other card: a voice card and a plain one share all but the player.
-      getItemType={(row) => row.kind}
+      getItemType={(row) => (isEmpty(row) ? 'empty' : 'entry')}
       extraData={renderItem}
       drawDistance={DRAW_DISTANCE}
       ListHeaderComponent={
@@ -217,23 +217,7 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
   return (
     <View style={styles.inboxRow} testID="inbox-heading">
       <InboxHeading unread={unread} onSettings={onSettings} onMarkAllRead={onMarkAllRead} />
-      <TextInput
-        mode="flat"
-        dense
-        placeholder="নোটিফিকেশন খুঁজুন"
-        accessibilityLabel="নোটিফিকেশন খুঁজুন"
-        value={query}
-        onChangeText={onQuery}
-        left={
-          <TextInput.Icon
-            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-            {...decorative}
-          />
-        }
-        style={styles.search}
-        activeUnderlineColor={palette.primary}
-        testID="inbox-search"
-      />
+      <SearchField query={query} onQuery={onQuery} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsRow}>
         {filterChips.map((chip) => (
           <FilterChip key={chip.key} chip={chip.key} label={chip.label} selected={chip.key === filter} onFilter={onFilter} />
@@ -273,6 +257,31 @@ const InboxHeading = memo(function InboxHeading({ unread, onSettings, onMarkAllR
     </View>
   );
   return sectionHeader('সব নোটিফিকেশন', trailing);
+});
+
+type SearchProps = { query: string; onQuery: (query: string) => void };
+
+// Drawn again for a keystroke, not for a chip.
+const SearchField = memo(function SearchField({ query, onQuery }: SearchProps) {
+  return (
+    <TextInput
+      mode="flat"
+      dense
+      placeholder="নোটিফিকেশন খুঁজুন"
+      accessibilityLabel="নোটিফিকেশন খুঁজুন"
+      value={query}
+      onChangeText={onQuery}
+      left={
+        <TextInput.Icon
+          icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+          {...decorative}
+        />
+      }
+      style={styles.search}
+      activeUnderlineColor={palette.primary}
+      testID="inbox-search"
+    />
+  );
 });
 
 type ChipProps = { chip: InboxFilter; label: string; selected: boolean; onFilter: (filter: InboxFilter) => void };

@@ -2,11 +2,14 @@ import type { Json } from '@/api/json';
 
 import type { GuardianNotification } from './guardianApi';
 import { notification, prefs } from './guardianApi';
+import type { InboxRow } from './inbox';
 import { groupLabel, inboxIndex, inboxRows, matchesFilter } from './inbox';
 
 const decode = (rows: Json[]) => rows.map(notification);
 const visibleIds = (records: GuardianNotification[], filter: string, query: string) =>
-  inboxRows(inboxIndex(records), filter, query).flatMap((row) => (row.kind === 'entry' ? [row.record.id] : []));
+  inboxRows(inboxIndex(records), filter, query).map((row) => row.record.id);
+/** Headings and entries in the order drawn. */
+const drawn = (rows: InboxRow[]) => rows.flatMap((r) => (r.heading === null ? [r.record.id] : [r.heading, r.record.id]));
 
 const urgent = { id: 1, title: 'জরুরি', is_urgent: true, category: 'general' };
 const absent = { id: 2, title: 'অনুপস্থিত', category: 'attendance_absent' };
@@ -85,9 +88,7 @@ describe('day groups', () => {
       'all',
       '',
     );
-    expect(rows.map((r) => (r.kind === 'heading' ? r.label : r.record.id))).toEqual(['আজ', 1, 2, 'গতকাল', 3, 'আজ', 4]);
-    // The list tells its rows apart by key: a label that comes again is still a row of its own.
-    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+    expect(drawn(rows)).toEqual(['আজ', 1, 2, 'গতকাল', 3, 'আজ', 4]);
   });
 
   test('a filter or search hides entries without regrouping the rest', () => {
@@ -99,7 +100,7 @@ describe('day groups', () => {
       ]),
       now,
     );
-    const labels = (query: string) => inboxRows(index, 'all', query).map((r) => (r.kind === 'heading' ? r.label : r.record.id));
+    const labels = (query: string) => drawn(inboxRows(index, 'all', query));
     expect(labels('ক')).toEqual(['আজ', 1, 3]);
     expect(labels('খ')).toEqual(['গতকাল', 2]);
   });
@@ -107,14 +108,12 @@ describe('day groups', () => {
 
 describe('row keys', () => {
   const index = inboxIndex(all);
-  const keyOf = (filter: string, id: number) =>
-    inboxRows(index, filter, '').find((r) => r.kind === 'entry' && r.record.id === id)?.key;
+  const keyOf = (filter: string, id: number) => inboxRows(index, filter, '').find((r) => r.record.id === id)?.key;
 
   test('an entry keeps its key whatever the filter and search, so its card keeps its cell', () => {
     expect(keyOf('voice', 3)).toBe(keyOf('all', 3));
     expect(keyOf('general', 4)).toBe(keyOf('all', 4));
-    const searched = inboxRows(index, 'all', 'ছুটি').find((r) => r.kind === 'entry');
-    expect(searched?.key).toBe(keyOf('all', 4));
+    expect(inboxRows(index, 'all', 'ছুটি')[0].key).toBe(keyOf('all', 4));
   });
 
   test('missing and repeated ids still give every row a key of its own', () => {

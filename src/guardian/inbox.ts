@@ -71,50 +71,46 @@ export function groupLabel(createdAt: string, now: Date = new Date()): string {
   return 'আগের';
 }
 
-export type InboxRow = { kind: 'heading'; label: string; key: string } | { kind: 'entry'; record: GuardianNotification; key: string };
-type EntryRow = Extract<InboxRow, { kind: 'entry' }>;
+/**
+ * One entry of the inbox, with the day heading drawn above it when the label changes there: the
+ * heading rides in its entry's cell, so a filter that moves headings does not change cell kinds.
+ */
+export type InboxRow = { record: GuardianNotification; heading: string | null; key: string };
 
 /**
  * What the inbox needs of each record, worked out once per list rather than on every keystroke:
- * the text a search looks in, the day label, and the record's row, whose key stays the same
- * whatever the filter, so the list keeps a card's cell while the card stays listed.
+ * the text a search looks in and the record's rows without and with its heading. A row's key stays
+ * the same whatever the filter, so the list keeps a card's cell while the card stays listed.
  */
-export type InboxIndex = { haystacks: string[]; labels: string[]; rows: EntryRow[] };
+export type InboxIndex = { haystacks: string[]; plain: InboxRow[]; headed: InboxRow[] };
 
 export function inboxIndex(records: GuardianNotification[], now: Date = new Date()): InboxIndex {
   const seen = new Set<string>();
-  const rows = records.map((record, i) => {
+  const keys = records.map((record, i) => {
     // A missing or repeated id still needs a key of its own.
     const key = record.idText !== '' && !seen.has(record.idText) ? `n-${record.idText}` : `n-${record.idText}-${i}`;
     seen.add(record.idText);
-    return { kind: 'entry' as const, record, key };
+    return key;
   });
   return {
     haystacks: records.map((r) => `${r.title} ${r.body} ${r.studentName}`),
-    labels: records.map((r) => groupLabel(r.createdAt, now)),
-    rows,
+    plain: records.map((record, i) => ({ record, heading: null, key: keys[i] })),
+    headed: records.map((record, i) => ({ record, heading: groupLabel(record.createdAt, now), key: keys[i] })),
   };
 }
 
 /**
- * The visible entries, with a heading wherever the day label changes (before the first, too);
- * entries are not re-sorted, so a label can come again.
+ * The visible entries in server order, each with a heading wherever the day label changes (and on
+ * the first); entries are not re-sorted, so a label can come again.
  */
 export function inboxRows(index: InboxIndex, filter: string, query: string): InboxRow[] {
   const q = query.trim();
   const rows: InboxRow[] = [];
-  const headings = new Map<string, number>();
   let previous: string | null = null;
-  index.rows.forEach((row, i) => {
+  index.headed.forEach((row, i) => {
     if (!matchesFilter(row.record, filter) || (q !== '' && !index.haystacks[i].includes(q))) return;
-    const label = index.labels[i];
-    if (label !== previous) {
-      const n = headings.get(label) ?? 0;
-      headings.set(label, n + 1);
-      rows.push({ kind: 'heading', label, key: `h-${label}-${n}` });
-    }
-    previous = label;
-    rows.push(row);
+    rows.push(row.heading !== previous ? row : index.plain[i]);
+    previous = row.heading;
   });
   return rows;
 }

@@ -6,6 +6,7 @@ import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { load } from '@/platform/audio';
 import type { PlaybackStatus, Player } from '@/platform/audio.types';
+import { WaveformBars } from '@/platform/waveform';
 
 import { notifColors, tint } from './notifMeta';
 import { pushApi } from './pushApi';
@@ -40,7 +41,7 @@ export const VoicePlayer = memo(function VoicePlayer({ voiceUrl, id, listened: l
   const shown = useRef(true);
   const latest = useRef({ id, onChanged });
   latest.current = { id, onChanged };
-  const bars = useMemo(() => barHeights(id, voiceUrl).map((height) => ({ height })), [id, voiceUrl]);
+  const bars = useMemo(() => barHeights(id, voiceUrl), [id, voiceUrl]);
   const look = lookOf(color);
 
   useEffect(() => {
@@ -165,9 +166,7 @@ export const VoicePlayer = memo(function VoicePlayer({ voiceUrl, id, listened: l
           style={styles.strip}
           testID="voice-bars"
         >
-          {bars.map((height, i) => (
-            <View key={i} pointerEvents="none" style={[styles.bar, height, played >= i / bars.length ? look.played : look.ahead]} />
-          ))}
+          <WaveformBars heights={bars} played={played} color={color} ahead={tint(color, 77 / 255)} />
         </Pressable>
         <View style={styles.timeRow}>
           <Text style={styles.time} testID="voice-time">
@@ -195,8 +194,6 @@ function makeLook(color: string) {
   return StyleSheet.create({
     box: { backgroundColor: tint(color, 0.08), borderColor: tint(color, 0.25) },
     play: { backgroundColor: color },
-    played: { backgroundColor: color },
-    ahead: { backgroundColor: tint(color, 77 / 255) },
     speed: { borderColor: tint(color, 0.5) },
     speedText: { color },
   });
@@ -216,7 +213,6 @@ const styles = StyleSheet.create({
   play: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, marginHorizontal: 10 },
   strip: { height: 28, flexDirection: 'row', alignItems: 'center' },
-  bar: { flex: 1, marginHorizontal: 1, borderRadius: 2 },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   time: { fontSize: 12, color: palette.grey, fontFamily: fonts.medium, marginRight: 6 },
   listened: { fontSize: 12, color: notifColors.listened, fontFamily: fonts.semibold, marginLeft: 3 },
