@@ -41,7 +41,7 @@ const isEmpty = (row: Row): row is typeof EMPTY => 'empty' in row;
 
 const BOTTOM_SPACE = 110;
 // Cells drawn beyond the window's edges, in pixels: each filter change or keystroke redraws every
-// drawn cell, so the web default of 500 doubled the work of a tap.
+// drawn cell, and the web default of 500 drew two more cards than this one for every tap.
 const DRAW_DISTANCE = 250;
 
 /**
