@@ -1,3 +1,5 @@
+import type * as BookStoreModule from '@/books/BookStore';
+
 import type * as BookFilesNative from '../bookFiles.native';
 import type { TransferProgress } from '../bookFiles.types';
 
@@ -61,9 +63,16 @@ jest.mock('expo-file-system', () => {
   return { File, Directory, Paths: { document: { uri: 'file:///docs' } }, mockFiles, mockTasks };
 });
 
+// The store, in the last tests, on top of this module instead of the fake other tests use.
+jest.mock('@/platform/bookFiles', () => jest.requireActual('../bookFiles.native'));
+
 const fs = () => jest.requireMock<{ mockFiles: Map<string, Uint8Array>; mockTasks: MockTask[] }>('expo-file-system');
 const { download, replace } = jest.requireActual<typeof BookFilesNative>('../bookFiles.native');
-const pdf = (size: number) => new Uint8Array(size).fill(0x20).fill(0x25, 0, 1);
+function pdf(size: number): Uint8Array {
+  const bytes = new Uint8Array(size).fill(0x20);
+  bytes.set(new TextEncoder().encode('%PDF-1.4\n'));
+  return bytes;
+}
 
 beforeEach(() => {
   fs().mockFiles.clear();
@@ -93,7 +102,7 @@ describe('download on Android', () => {
     fs().mockTasks[0].finish(pdf(5000));
     const result = await first.done;
     expect(result.size).toBe(5000);
-    expect([...result.start]).toEqual([0x25, 0x20, 0x20, 0x20, 0x20, 0x20, 0x20, 0x20]);
+    expect(new TextDecoder().decode(result.start)).toBe('%PDF-1.4');
 
     const paused = download('https://s/b.pdf', 'file:///docs/books/b.part', () => undefined);
     fs().mockTasks[1].finish(null);
@@ -112,4 +121,51 @@ test('replace puts the new file over an old copy', async () => {
   await replace('file:///docs/books/book_1.pdf.part', 'file:///docs/books/book_1.pdf');
   expect([...fs().mockFiles.keys()]).toEqual(['file:///docs/books/book_1.pdf']);
   expect(fs().mockFiles.get('file:///docs/books/book_1.pdf')).toHaveLength(20);
+});
+
+describe('what the store shows of an Android download', () => {
+  const { BookStore } = jest.requireActual<typeof BookStoreModule>('@/books/BookStore');
+  const start = new Date('2026-03-01T10:00:00Z').getTime();
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'] });
+    jest.setSystemTime(start);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Runs a download whose task sends an event every 100 ms, then its two closing events. */
+  async function run(size: number, announced: boolean, step: number) {
+    const store = BookStore.instance;
+    const shown: { at: number; progress: number | null; total: number }[] = [];
+    const stop = store.downloads.addListener(() => {
+      const s = store.downloads.value.get('7');
+      if (s) shown.push({ at: Date.now() - start, progress: s.progress, total: s.total });
+    });
+    const result = store.download({ id: 7, pdf_url: 'https://s/b.pdf' });
+    while (fs().mockTasks.length === 0) await new Promise((r) => setTimeout(r, 0));
+    const [task] = fs().mockTasks;
+    for (let bytes = step, i = 0; bytes <= size; bytes += step, i++) {
+      jest.setSystemTime(start + i * 100);
+      task.options.onProgress({ bytesWritten: bytes, totalBytes: announced ? size : -1 });
+    }
+    task.options.onProgress({ bytesWritten: size, totalBytes: size });
+    task.finish(pdf(size));
+    task.options.onProgress({ bytesWritten: size, totalBytes: size });
+    expect(await result).toBe('file:///docs/books/book_7.pdf');
+    stop();
+    return shown.slice(1);
+  }
+
+  test('with a length, once per whole percent up to the whole', async () => {
+    const shown = await run(200_000, true, 1000);
+    const percents = shown.map((s) => Math.floor((s.progress ?? -1) * 100));
+    expect(percents).toEqual(Array.from({ length: 101 }, (_, i) => i));
+    expect(shown.every((s) => s.total === 200_000)).toBe(true);
+  });
+
+  test('without a length, at most every 250 ms and never a fraction, the closing events included', async () => {
+    const shown = await run(10_000, false, 1000);
+    expect(shown.map((s) => s.at)).toEqual([0, 300, 600, 900]);
+    expect(shown.every((s) => s.progress === null && s.total === 0)).toBe(true);
+  });
 });
