@@ -62,7 +62,7 @@ type Command =
 /** What the books worker reports back. */
 type Report =
   | { type: 'progress'; id: number; received: number; total: number }
-  | { type: 'done'; id: number; size: number; start: Uint8Array }
+  | { type: 'done'; id: number; size: number; total: number; start: Uint8Array }
   | { type: 'length'; id: number; length: number | null }
   | { type: 'replaced'; id: number }
   | { type: 'failed'; id: number; message: string };
@@ -110,10 +110,11 @@ function booksWorker(scope: WorkerScope) {
     opening.catch(() => undefined);
     const start = new Uint8Array(command.startBytes);
     let received = 0;
+    let total = 0;
     try {
       const res = await fetch(command.url, { signal, cache: 'no-store' });
       if (res.status !== 200) throw new Error(`status ${res.status}`);
-      const total = lengthOf(res) ?? 0;
+      total = lengthOf(res) ?? 0;
       const file = await opening;
       file.truncate(0);
       const reader = res.body?.getReader();
@@ -132,14 +133,14 @@ function booksWorker(scope: WorkerScope) {
         }
       }
       file.flush();
-      scope.postMessage({ type: 'progress', id, received, total });
     } finally {
       await opening.then(
         (file) => file.close(),
         () => undefined,
       );
     }
-    scope.postMessage({ type: 'done', id, size: received, start: start.slice(0, Math.min(received, start.length)) });
+    // The last progress rides with the end, so the page handles both in one go.
+    scope.postMessage({ type: 'done', id, size: received, total, start: start.slice(0, Math.min(received, start.length)) });
   }
 
   async function head(command: Extract<Command, { type: 'head' }>): Promise<number | null> {
@@ -241,7 +242,10 @@ export const download = ((url, path, onProgress) => {
         onProgress({ received: report.received, total: report.total });
         return;
       }
-      if (report.type === 'done') resolve({ size: report.size, start: report.start });
+      if (report.type === 'done') {
+        onProgress({ received: report.size, total: report.total });
+        resolve({ size: report.size, start: report.start });
+      }
       else reject(new Error(report.type === 'failed' ? report.message : 'unexpected report'));
     });
   });
