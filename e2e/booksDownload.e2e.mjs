@@ -55,7 +55,12 @@ test('cancel, a missing file and a page that is not a PDF leave no file behind; 
   // The reader's download at 1 MiB/s, cancelled once part of the file is written.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 1024 * 1024, uploadThroughput: 1024 * 1024 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 1024 * 1024,
+    uploadThroughput: 1024 * 1024,
+  });
   await page.getByTestId(`book-card-${ids.cancelled}`).click();
   await page.getByTestId('reader-download').click();
   await page.getByTestId('confirm-download-yes').click();
@@ -64,7 +69,12 @@ test('cancel, a missing file and a page that is not a PDF leave no file behind; 
   await page.getByTestId('reader-cancel').click();
   await page.getByText(READER_FAILED, { exact: true }).waitFor();
   assert.deepEqual(await bookFolder(page), []);
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
   await page.getByTestId('reader-page').getByTestId('back').click();
   await page.getByTestId('books-page').waitFor({ state: 'visible' });
 

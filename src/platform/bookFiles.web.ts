@@ -52,7 +52,6 @@ export const remove = (async (path) => {
   }
 }) satisfies BookFiles['remove'];
 
-
 /** What the page asks of the books worker; `id` ties the reports to their request. */
 type Command =
   | { type: 'get'; id: number; url: string; folder: string; name: string; reportMs: number; startBytes: number }
@@ -140,7 +139,13 @@ function booksWorker(scope: WorkerScope) {
       );
     }
     // The last progress rides with the end, so the page handles both in one go.
-    scope.postMessage({ type: 'done', id, size: received, total, start: start.slice(0, Math.min(received, start.length)) });
+    scope.postMessage({
+      type: 'done',
+      id,
+      size: received,
+      total,
+      start: start.slice(0, Math.min(received, start.length)),
+    });
   }
 
   async function head(command: Extract<Command, { type: 'head' }>): Promise<number | null> {
@@ -202,7 +207,9 @@ const waiting = new Map<number, (report: Report) => void>();
 
 function ask(command: Command, onReport: (report: Report) => void) {
   if (!worker) {
-    const started = new Worker(URL.createObjectURL(new Blob([`(${booksWorker.toString()})(self);`], { type: 'text/javascript' })));
+    const started = new Worker(
+      URL.createObjectURL(new Blob([`(${booksWorker.toString()})(self);`], { type: 'text/javascript' })),
+    );
     started.onmessage = (event: MessageEvent<Report>) => {
       const report = event.data;
       const handler = waiting.get(report.id);
@@ -235,7 +242,15 @@ function absolute(url: string): string {
 // A browser forbids setting User-Agent, so the download goes with the browser's own.
 export const download = ((url, path, onProgress) => {
   const id = nextId++;
-  const command: Command = { type: 'get', id, url: absolute(url), folder: FOLDER, name: nameOf(path), reportMs: REPORT_MS, startBytes: START_BYTES };
+  const command: Command = {
+    type: 'get',
+    id,
+    url: absolute(url),
+    folder: FOLDER,
+    name: nameOf(path),
+    reportMs: REPORT_MS,
+    startBytes: START_BYTES,
+  };
   const done = new Promise<TransferResult>((resolve, reject) => {
     ask(command, (report) => {
       if (report.type === 'progress') {
@@ -245,8 +260,7 @@ export const download = ((url, path, onProgress) => {
       if (report.type === 'done') {
         onProgress({ received: report.size, total: report.total });
         resolve({ size: report.size, start: report.start });
-      }
-      else reject(new Error(report.type === 'failed' ? report.message : 'unexpected report'));
+      } else reject(new Error(report.type === 'failed' ? report.message : 'unexpected report'));
     });
   });
   return { done, cancel: () => worker?.postMessage({ type: 'cancel', id } satisfies Command) };

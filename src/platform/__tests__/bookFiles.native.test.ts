@@ -83,8 +83,24 @@ describe('download on Android', () => {
   // The task's events as it sends them: its last one, and the one it adds on completion, give the
   // file's size as the total whether or not the server announced one.
   test.each<[string, MockProgress[], number[]]>([
-    ['an announced length', [{ bytesWritten: 1000, totalBytes: 3000 }, { bytesWritten: 3000, totalBytes: 3000 }, { bytesWritten: 3000, totalBytes: 3000 }], [3000, 3000, 3000]],
-    ['no announced length', [{ bytesWritten: 1000, totalBytes: -1 }, { bytesWritten: 3000, totalBytes: 3000 }, { bytesWritten: 3000, totalBytes: 3000 }], [0, 0, 0]],
+    [
+      'an announced length',
+      [
+        { bytesWritten: 1000, totalBytes: 3000 },
+        { bytesWritten: 3000, totalBytes: 3000 },
+        { bytesWritten: 3000, totalBytes: 3000 },
+      ],
+      [3000, 3000, 3000],
+    ],
+    [
+      'no announced length',
+      [
+        { bytesWritten: 1000, totalBytes: -1 },
+        { bytesWritten: 3000, totalBytes: 3000 },
+        { bytesWritten: 3000, totalBytes: 3000 },
+      ],
+      [0, 0, 0],
+    ],
   ])('with %s the total stays what the server said, to the end', async (_, events, totals) => {
     const seen: TransferProgress[] = [];
     const transfer = download('https://s/b.pdf', 'file:///docs/books/book_1.pdf.part', (p) => seen.push(p));
@@ -128,7 +144,17 @@ describe('what the store shows of an Android download', () => {
   const start = new Date('2026-03-01T10:00:00Z').getTime();
 
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'queueMicrotask',
+      ],
+    });
     jest.setSystemTime(start);
   });
   afterEach(() => jest.useRealTimers());
