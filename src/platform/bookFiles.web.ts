@@ -85,7 +85,7 @@ const REPORT_MS = 100;
  * Book requests run off the page's thread, so a busy screen does not slow them. A body goes into the
  * file through a synchronous access handle, which writes straight to disk instead of streaming to
  * the browser and copying a temporary file on close. The file is closed before any report that ends
- * a download, so the page can move or delete it at once.
+ * a download, so it can be renamed or deleted at once.
  */
 function booksWorker(scope: WorkerScope) {
   const running = new Map<number, AbortController>();
