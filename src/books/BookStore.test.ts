@@ -74,13 +74,23 @@ describe('download', () => {
     expect(store.downloads.value.size).toBe(0);
   });
 
-  test('a failed re-download keeps the old copy and its record', async () => {
+  test.each<[string, () => void]>([
+    ['a page that is not a PDF', () => bookFilesFake.serve(URL_A, { body: 'not a pdf at all'.padEnd(5000, '!') })],
+    [
+      'a new copy that cannot be put in place',
+      () => {
+        bookFilesFake.serve(URL_A, { body: fakePdf(5000) });
+        bookFilesFake.failReplace = true;
+      },
+    ],
+  ])('a re-download failing on %s keeps the old copy and its record, and no .part file', async (_, fail) => {
     bookFilesFake.serve(URL_A, { body: fakePdf(3000) });
     await store.download(bookA);
-    bookFilesFake.serve(URL_A, { body: 'not a pdf at all'.padEnd(5000, '!') });
+    fail();
     expect(await store.download(bookA)).toBeNull();
+    expect([...bookFilesFake.files.keys()]).toEqual([fileA]);
     expect(bookFilesFake.files.get(fileA)).toHaveLength(3000);
-    expect(await store.downloadedBooks()).toHaveLength(1);
+    expect((await store.downloadedBooks()).map((b) => b.size)).toEqual([3000]);
   });
 
   describe('progress is published at a rate a screen can show', () => {

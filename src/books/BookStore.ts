@@ -94,7 +94,6 @@ export class BookStore {
     try {
       const target = await this.fileFor(book);
       part = `${target}.part`;
-      let received = 0;
       // Chunks come far more often than a screen can show them: every published state redraws its listeners.
       let shownPercent = -1;
       let shownAt = -Infinity;
@@ -103,7 +102,6 @@ export class BookStore {
           transfer.cancel();
           return;
         }
-        received = p.received;
         const progress = p.total >= 1 ? p.received / p.total : null;
         if (progress !== null) {
           const percent = Math.floor(progress * 100);
@@ -114,17 +112,14 @@ export class BookStore {
           if (now - shownAt < PROGRESS_INTERVAL_MS) return;
           shownAt = now;
         }
-        this.setState(key, { progress, received, total: p.total });
+        this.setState(key, { progress, received: p.received, total: p.total });
       });
       this.active.set(key, transfer);
       if (this.cancelled.has(key)) transfer.cancel();
-      await transfer.done;
+      const { size, start } = await transfer.done;
       if (this.cancelled.has(key)) throw new Error('cancelled');
-      const start = await bookFiles.readStart(part, 4);
-      if (start.length < 4 || PDF_MAGIC.some((b, i) => start[i] !== b)) throw new Error('not pdf');
-      const size = (await bookFiles.size(part)) ?? received;
-      await bookFiles.remove(target);
-      await bookFiles.move(part, target);
+      if (start.length < PDF_MAGIC.length || PDF_MAGIC.some((b, i) => start[i] !== b)) throw new Error('not pdf');
+      await bookFiles.replace(part, target);
       await this.saveMeta(book, size);
       return target;
     } catch {

@@ -3,6 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { downloadUserAgent } from '@/api/config';
 
 import type { BookFiles } from './bookFiles.types';
+import { START_BYTES } from './bookFiles.types';
 
 // The package's typings let File and Directory inherit from their empty web stand-ins, hiding the native members.
 type NativeHandle = { readBytes(length: number): Uint8Array; close(): void; size: number | null };
@@ -32,38 +33,43 @@ export const size = (async (path) => {
   return file.exists ? file.size : null;
 }) satisfies BookFiles['size'];
 
-export const readStart = (async (path, count) => {
-  const handle = fileAt(path).open();
-  try {
-    return handle.readBytes(Math.min(count, handle.size ?? count));
-  } finally {
-    handle.close();
-  }
-}) satisfies BookFiles['readStart'];
-
 export const remove = (async (path) => {
   const file = fileAt(path);
   if (file.exists) file.delete();
 }) satisfies BookFiles['remove'];
 
-export const move = (async (from, to) => {
+export const replace = (async (from, to) => {
+  const old = fileAt(to);
+  if (old.exists) old.delete();
   await fileAt(from).move(new File(to));
-}) satisfies BookFiles['move'];
+}) satisfies BookFiles['replace'];
 
 export const download = ((url, path, onProgress) => {
   const target = new File(path);
   const native = target as unknown as NativeFile;
   if (native.exists) native.delete();
+  // The task's last events, and the synthetic one it adds on completion, give the file's size as
+  // the total even when the server announced none: the first event tells whether it did.
+  let total: number | null = null;
   // The task rejects by itself on a status outside 2xx and when cancelled.
   const task = File.createDownloadTask(url, target, {
     headers: { 'User-Agent': downloadUserAgent },
-    onProgress: ({ bytesWritten, totalBytes }) =>
-      onProgress({ received: bytesWritten, total: totalBytes > 0 ? totalBytes : 0 }),
+    onProgress: ({ bytesWritten, totalBytes }) => {
+      total ??= totalBytes > 0 ? totalBytes : 0;
+      onProgress({ received: bytesWritten, total });
+    },
   });
   const done = task.downloadAsync().then(
     (file) => {
       task.release();
       if (!file) throw new Error('download paused');
+      const written = file as unknown as NativeFile;
+      const handle = written.open();
+      try {
+        return { size: written.size, start: handle.readBytes(Math.min(START_BYTES, handle.size ?? 0)) };
+      } finally {
+        handle.close();
+      }
     },
     (error: unknown) => {
       task.release();

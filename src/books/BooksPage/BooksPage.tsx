@@ -85,7 +85,8 @@ export function BooksPage() {
     if (!(await confirmDownload(book)) || !shown.current) return;
     const file = await BookStore.instance.download(book);
     if (!shown.current) return;
-    await refreshDownloaded();
+    // The store has just recorded it: no need to read the whole list back before showing it.
+    if (file !== null) setDownloaded((old) => new Set(old).add(bookKey(book)));
     showSnack(file === null ? CARD_DOWNLOAD_FAILED : `“${textOf(book.title)}” ডাউনলোড হয়েছে — এখন ইন্টারনেট ছাড়াই পড়া যাবে।`);
   };
 

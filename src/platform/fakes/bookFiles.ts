@@ -1,4 +1,5 @@
-import type { BookFiles, BookTransfer, TransferProgress } from '../bookFiles.types';
+import type { BookFiles, BookTransfer, TransferProgress, TransferResult } from '../bookFiles.types';
+import { START_BYTES } from '../bookFiles.types';
 
 /** How the fake network answers one address. */
 export type FakeReply = {
@@ -33,7 +34,7 @@ export function fakePdf(size = 4096): Uint8Array {
   return bytes;
 }
 
-type Pending = { resolve: () => void; reject: (e: Error) => void };
+type Pending = { resolve: (result: TransferResult) => void; reject: (e: Error) => void };
 
 // Lets pending promise callbacks run, as a real chunk boundary would.
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -47,7 +48,7 @@ export const bookFilesFake = {
   /** HEAD answers wait for `answerHead` while set. */
   holdHead: false,
   heldHeads: [] as (() => void)[],
-  failMove: false,
+  failReplace: false,
   released: [] as string[],
   serve(url: string, reply: FakeReply) {
     bookFilesFake.replies.set(url, reply);
@@ -67,7 +68,7 @@ export const bookFilesFake = {
     bookFilesFake.requests = [];
     bookFilesFake.holdHead = false;
     bookFilesFake.heldHeads = [];
-    bookFilesFake.failMove = false;
+    bookFilesFake.failReplace = false;
     bookFilesFake.released = [];
   },
 };
@@ -78,22 +79,16 @@ export const bookPath = (async (name) => `${booksDir}/${name}`) satisfies BookFi
 
 export const size = (async (path) => bookFilesFake.files.get(path)?.length ?? null) satisfies BookFiles['size'];
 
-export const readStart = (async (path, count) => {
-  const bytes = bookFilesFake.files.get(path);
-  if (!bytes) throw new Error('no such file');
-  return bytes.slice(0, count);
-}) satisfies BookFiles['readStart'];
-
 export const remove = (async (path) => {
   bookFilesFake.files.delete(path);
 }) satisfies BookFiles['remove'];
 
-export const move = (async (from, to) => {
+export const replace = (async (from, to) => {
   const bytes = bookFilesFake.files.get(from);
-  if (!bytes || bookFilesFake.failMove) throw new Error('move failed');
+  if (!bytes || bookFilesFake.failReplace) throw new Error('replace failed');
   bookFilesFake.files.delete(from);
   bookFilesFake.files.set(to, bytes);
-}) satisfies BookFiles['move'];
+}) satisfies BookFiles['replace'];
 
 function append(path: string, chunk: Uint8Array) {
   const old = bookFilesFake.files.get(path) ?? new Uint8Array(0);
@@ -109,7 +104,7 @@ export const download = ((url, path, onProgress) => {
   let pending: Pending | null = null;
   let cancelled = false;
   const cancelError = () => Object.assign(new Error('cancelled'), { name: 'AbortError' });
-  const done = new Promise<void>((resolve, reject) => {
+  const done = new Promise<TransferResult>((resolve, reject) => {
     pending = { resolve, reject };
   });
   const settle = (error?: Error) => {
@@ -117,7 +112,10 @@ export const download = ((url, path, onProgress) => {
     pending = null;
     if (!p) return;
     if (error) p.reject(error);
-    else p.resolve();
+    else {
+      const bytes = bookFilesFake.files.get(path) ?? new Uint8Array(0);
+      p.resolve({ size: bytes.length, start: bytes.slice(0, START_BYTES) });
+    }
   };
   const transfer: BookTransfer = {
     done,
