@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Animated, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -193,7 +193,7 @@ function Dots({ count, current }: { count: number; current: ValueNotifier<number
  * transforms, so no layout runs while they change: a pill-shaped window shows a pill sliding out
  * of its left end, and a dot after the current one is pushed right by the stretch.
  */
-function Dot({ index, active, pushed }: { index: number; active: boolean; pushed: boolean }) {
+const Dot = memo(function Dot({ index, active, pushed }: { index: number; active: boolean; pushed: boolean }) {
   const on = useRef(new Animated.Value(active ? 1 : 0)).current;
   const shift = useRef(new Animated.Value(pushed ? 1 : 0)).current;
   useEffect(() => {
@@ -220,7 +220,7 @@ function Dot({ index, active, pushed }: { index: number; active: boolean; pushed
       </Animated.View>
     </Animated.View>
   );
-}
+});
 
 const textShadow = {
   textShadowColor: palette.public.shadow,
