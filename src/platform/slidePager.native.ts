@@ -18,12 +18,3 @@ export const slide = ((pager, from, to, ms, onEnd) => {
   });
   return { stop: () => run.stop() };
 }) satisfies SlidePager['slide'];
-
-// Transforms and opacity run on the UI thread, with no script per frame.
-export const ease = ((value, to, ms) => {
-  const run = Animated.timing(value, { toValue: to, duration: ms, useNativeDriver: true });
-  run.start();
-  return { stop: () => run.stop() };
-}) satisfies SlidePager['ease'];
-
-export const easeStyle = ((_ms) => null) satisfies SlidePager['easeStyle'];

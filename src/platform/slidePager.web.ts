@@ -1,5 +1,3 @@
-import type { ViewStyle } from 'react-native';
-
 import type { SlidePager } from './slidePager.types';
 
 // Ease-in-out cubic as a CSS curve.
@@ -52,16 +50,3 @@ export const slide = ((pager, from, to, ms, onEnd) => {
   const timer = setTimeout(() => end(true), ms + END_GRACE_MS);
   return { stop: () => end(false) };
 }) satisfies SlidePager['slide'];
-
-/**
- * The value jumps to its end at once and the view's CSS transition eases it there on the
- * compositor: an animated value here would draw the view anew from script on every frame.
- */
-export const ease = ((value, to, _ms) => {
-  value.setValue(to);
-  return { stop: () => undefined };
-}) satisfies SlidePager['ease'];
-
-// React Native Web passes CSS transitions through as styles; they are not in React Native's types.
-export const easeStyle = ((ms) =>
-  ({ transitionProperty: 'transform, opacity', transitionDuration: `${ms}ms` }) as ViewStyle) satisfies SlidePager['easeStyle'];

@@ -12,6 +12,7 @@ import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { logoSource } from '@/components/Logo';
 import { NetImage } from '@/components/NetImage';
 import { useShown } from '@/components/shown';
+import { ease, easeStyle } from '@/platform/ease';
 import * as slidePager from '@/platform/slidePager';
 import type { SlideRun } from '@/platform/slidePager.types';
 import { useNotifier, ValueNotifier } from '@/state/ValueNotifier';
@@ -30,7 +31,7 @@ const DOT_GAP = 3;
 // The current slide's dot is this much wider than the others.
 const DOT_STRETCH = 22 - DOT;
 const DOT_STEP = DOT + 2 * DOT_GAP;
-const dotEase = slidePager.easeStyle(DOT_MS);
+const dotEase = easeStyle(DOT_MS, 'inOut');
 
 type Props = {
   slides: Slide[];
@@ -197,11 +198,11 @@ const Dot = memo(function Dot({ index, active, pushed }: { index: number; active
   const on = useRef(new Animated.Value(active ? 1 : 0)).current;
   const shift = useRef(new Animated.Value(pushed ? 1 : 0)).current;
   useEffect(() => {
-    const run = slidePager.ease(on, active ? 1 : 0, DOT_MS);
+    const run = ease(on, active ? 1 : 0, DOT_MS, 'inOut');
     return () => run.stop();
   }, [active, on]);
   useEffect(() => {
-    const run = slidePager.ease(shift, pushed ? 1 : 0, DOT_MS);
+    const run = ease(shift, pushed ? 1 : 0, DOT_MS, 'inOut');
     return () => run.stop();
   }, [pushed, shift]);
   const left = index * DOT_STEP;
