@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { Animated, ViewStyle } from 'react-native';
 
 import type { Curve, Ease } from './ease.types';
 
@@ -8,13 +8,24 @@ const curves: Record<Curve, string> = {
   outCubic: 'cubic-bezier(0.33, 1, 0.68, 1)',
 };
 
+// Values whose views have had a frame to be styled in.
+const styled = new WeakSet<Animated.Value>();
+
 /**
  * The value jumps to its end and the view's CSS transition eases it there on the compositor: an
- * animated value here would draw the view anew from script on every frame. The jump waits for the
- * next frame, which styles a view just added at its start; without that there is nothing to ease from.
+ * animated value here would draw the view anew from script on every frame. A value's first jump
+ * waits for the next frame, which styles a view added just now: without that it would have nothing
+ * to ease from.
  */
 export const ease = ((value, to, _ms, _curve) => {
-  const frame = requestAnimationFrame(() => value.setValue(to));
+  if (styled.has(value)) {
+    value.setValue(to);
+    return { stop: () => undefined };
+  }
+  const frame = requestAnimationFrame(() => {
+    styled.add(value);
+    value.setValue(to);
+  });
   return { stop: () => cancelAnimationFrame(frame) };
 }) satisfies Ease['ease'];
 
