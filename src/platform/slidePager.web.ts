@@ -5,8 +5,6 @@ const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.65, 0, 0.35, 1)';
 // When the animation does not run (the page hidden meanwhile), the move still ends a little after its time.
 const END_GRACE_MS = 250;
 
-const quiet = (e: Event) => e.stopImmediatePropagation();
-
 // React Native Web's scroll view hands out its DOM nodes.
 type WebPager = { getScrollableNode(): HTMLElement; getInnerViewNode(): HTMLElement };
 
@@ -28,11 +26,14 @@ export const slide = ((pager, from, to, ms, onEnd) => {
     move.onfinish = null;
     move.cancel();
     if (finished) {
-      // The scroll view need not hear of the offset the move ends on: the slide show knows it, and
-      // the event would run the view's scroll handling twice. It comes before the next frame's callbacks.
-      scroller.addEventListener('scroll', quiet, { capture: true });
+      // The page need not hear of the offset the move ends on: the slide show knows it, and the
+      // event would run the scroll view's handling twice. It comes before the next frame's callbacks.
+      const quiet = (e: Event) => {
+        if (e.target === scroller) e.stopImmediatePropagation();
+      };
+      window.addEventListener('scroll', quiet, { capture: true });
       scroller.scrollLeft = to;
-      requestAnimationFrame(() => scroller.removeEventListener('scroll', quiet, { capture: true }));
+      requestAnimationFrame(() => window.removeEventListener('scroll', quiet, { capture: true }));
     }
     scroller.style.scrollSnapType = snap;
     onEnd(finished);
