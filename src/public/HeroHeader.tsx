@@ -190,9 +190,9 @@ function Dots({ count, current }: { count: number; current: ValueNotifier<number
 }
 
 /**
- * A dot, which the current slide's stretches into a gold pill. Width and place are moved as
- * transforms, so no layout runs while they change: a pill-shaped window shows a pill sliding out
- * of its left end, and a dot after the current one is pushed right by the stretch.
+ * One slide's dot; the current slide's is a wide gold pill. Width and place change as transforms,
+ * so no layout runs while they ease: a pill-shaped window shows a pill sliding out of its left end,
+ * and a dot after the current one is pushed right by the stretch.
  */
 const Dot = memo(function Dot({ index, active, pushed }: { index: number; active: boolean; pushed: boolean }) {
   const on = useRef(new Animated.Value(active ? 1 : 0)).current;
