@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing } from 'react-native';
+import { Animated } from 'react-native';
+
+import { ease, easeStyle } from '@/platform/ease';
+import type { EaseRun } from '@/platform/ease.types';
 
 import { useShown } from './shown';
 
@@ -16,20 +19,15 @@ type Props = { index: number; children: ReactNode };
 export function FadeSlideIn({ index, children }: Props) {
   const shown = useShown();
   const t = useRef(new Animated.Value(0)).current;
-  const run = useRef<Animated.CompositeAnimation | null>(null);
+  const run = useRef<EaseRun | null>(null);
+  // The duration is the one of the first showing.
+  const style = useRef(easeStyle(fadeSlideDuration(index), 'outCubic')).current;
   useEffect(() => {
     if (!shown || run.current) return;
-    run.current = Animated.timing(t, {
-      toValue: 1,
-      duration: fadeSlideDuration(index),
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
-    });
-    run.current.start();
-    // The duration is the one of the first showing.
+    run.current = ease(t, 1, fadeSlideDuration(index), 'outCubic');
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
   useEffect(() => () => run.current?.stop(), []);
   const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [18, 0] });
-  return <Animated.View style={{ opacity: t, transform: [{ translateY }] }}>{children}</Animated.View>;
+  return <Animated.View style={[style, { opacity: t, transform: [{ translateY }] }]}>{children}</Animated.View>;
 }

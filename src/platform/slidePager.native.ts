@@ -18,5 +18,3 @@ export const slide = ((pager, from, to, ms, onEnd) => {
   });
   return { stop: () => run.stop() };
 }) satisfies SlidePager['slide'];
-
-export const transitionStyle = ((_ms) => null) satisfies SlidePager['transitionStyle'];

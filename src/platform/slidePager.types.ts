@@ -1,4 +1,4 @@
-import type { ScrollView, ViewStyle } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 /** One automatic move of a paging scroll view, under way. */
 export type SlideRun = {
@@ -13,9 +13,4 @@ export type SlidePager = {
    * curve; `onEnd(true)` once it is there, `onEnd(false)` when stopped first.
    */
   slide(pager: ScrollView, from: number, to: number, ms: number, onEnd: (finished: boolean) => void): SlideRun;
-  /**
-   * A style under which the platform itself animates a view's width and colour changes over `ms`;
-   * null where it cannot, and the caller animates them.
-   */
-  transitionStyle(ms: number): ViewStyle | null;
 };

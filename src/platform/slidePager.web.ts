@@ -1,10 +1,8 @@
-import type { ViewStyle } from 'react-native';
-
 import type { SlidePager } from './slidePager.types';
 
 // Ease-in-out cubic as a CSS curve.
 const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.65, 0, 0.35, 1)';
-// When no transition runs (the page hidden meanwhile), the move still ends a little after its time.
+// When the animation does not run (the page hidden meanwhile), the move still ends a little after its time.
 const END_GRACE_MS = 250;
 
 // React Native Web's scroll view hands out its DOM nodes.
@@ -13,6 +11,7 @@ type WebPager = { getScrollableNode(): HTMLElement; getInnerViewNode(): HTMLElem
 /**
  * The browser's compositor moves the slides as a transform, so no script runs while they glide;
  * at the end the transform gives way to the real scroll offset in one step the eye cannot see.
+ * A Web Animation rather than a CSS transition: it sends no transition events through the page.
  */
 export const slide = ((pager, from, to, ms, onEnd) => {
   const web = pager as unknown as WebPager;
@@ -24,28 +23,31 @@ export const slide = ((pager, from, to, ms, onEnd) => {
     if (ended) return;
     ended = true;
     clearTimeout(timer);
-    content.removeEventListener('transitionend', onTransitionEnd);
-    content.style.transition = '';
-    content.style.transform = '';
-    content.style.willChange = '';
-    if (finished) scroller.scrollLeft = to;
+    move.onfinish = null;
+    move.cancel();
+    if (finished) {
+      // The page need not hear of the offset the move ends on: the slide show knows it, and the
+      // event would run the scroll view's handling twice. It comes before the next frame's callbacks.
+      const quiet = (e: Event) => {
+        if (e.target === scroller) e.stopImmediatePropagation();
+      };
+      window.addEventListener('scroll', quiet, { capture: true });
+      scroller.scrollLeft = to;
+      requestAnimationFrame(() => window.removeEventListener('scroll', quiet, { capture: true }));
+    }
     scroller.style.scrollSnapType = snap;
     onEnd(finished);
-  };
-  const onTransitionEnd = (e: TransitionEvent) => {
-    if (e.target === content && e.propertyName === 'transform') end(true);
   };
   // Snapping would pull the offset back to a slide edge while the content is shifted.
   scroller.style.scrollSnapType = 'none';
   scroller.scrollLeft = from;
-  content.addEventListener('transitionend', onTransitionEnd);
-  content.style.willChange = 'transform';
-  content.style.transition = `transform ${ms}ms ${EASE_IN_OUT_CUBIC}`;
-  content.style.transform = `translateX(${from - to}px)`;
+  const move = content.animate([{ transform: 'translateX(0px)' }, { transform: `translateX(${from - to}px)` }], {
+    duration: ms,
+    easing: EASE_IN_OUT_CUBIC,
+    // Held at its end until the offset takes over, in the same frame.
+    fill: 'forwards',
+  });
+  move.onfinish = () => end(true);
   const timer = setTimeout(() => end(true), ms + END_GRACE_MS);
   return { stop: () => end(false) };
 }) satisfies SlidePager['slide'];
-
-// React Native Web passes CSS transitions through as styles; they are not in React Native's types.
-export const transitionStyle = ((ms) =>
-  ({ transitionProperty: 'width, background-color', transitionDuration: `${ms}ms` }) as ViewStyle) satisfies SlidePager['transitionStyle'];

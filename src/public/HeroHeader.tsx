@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Animated, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,8 +12,10 @@ import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { logoSource } from '@/components/Logo';
 import { NetImage } from '@/components/NetImage';
 import { useShown } from '@/components/shown';
+import { ease, easeStyle } from '@/platform/ease';
 import * as slidePager from '@/platform/slidePager';
 import type { SlideRun } from '@/platform/slidePager.types';
+import { useNotifier, ValueNotifier } from '@/state/ValueNotifier';
 
 import type { HomeSettings, Slide } from './publicApi';
 
@@ -24,8 +26,12 @@ export const SLIDE_ANIMATION_MS = 650;
 const CAPTION_BOTTOM = 52;
 const CAPTION_CLEARANCE = 12;
 const DOT_MS = 300;
-// Where the platform animates the dots' width and colour itself, they are plain views.
-const dotTransition = slidePager.transitionStyle(DOT_MS);
+const DOT = 7;
+const DOT_GAP = 3;
+// The current slide's dot is this much wider than the others.
+const DOT_STRETCH = 22 - DOT;
+const DOT_STEP = DOT + 2 * DOT_GAP;
+const dotEase = easeStyle(DOT_MS, 'inOut');
 
 type Props = {
   slides: Slide[];
@@ -40,12 +46,12 @@ export function HeroHeader({ slides, settings, action }: Props) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
   const width = measured || window.width;
-  const [index, setIndex] = useState(0);
+  // The current slide lives outside React state: a new slide redraws the dots alone.
+  const [current] = useState(() => new ValueNotifier(0));
   const pager = useRef<ScrollView>(null);
   const shown = useShown();
-  const live = useRef({ count: slides.length, index: 0, width, shown });
+  const live = useRef({ count: slides.length, width, shown });
   live.current.count = slides.length;
-  live.current.index = index;
   live.current.width = width;
   const large = useLargeText();
   const [titleBottom, setTitleBottom] = useState(0);
@@ -68,26 +74,29 @@ export function HeroHeader({ slides, settings, action }: Props) {
     const timer = setInterval(() => {
       const s = live.current;
       if (!pager.current || s.count === 0 || !s.shown || hasPageAbove()) return;
-      const next = (s.index + 1) % s.count;
+      const index = current.value;
+      const next = (index + 1) % s.count;
       run?.stop();
-      run = slidePager.slide(pager.current, s.index * s.width, next * s.width, SLIDE_ANIMATION_MS, (finished) => {
-        if (finished) setIndex(next);
+      run = slidePager.slide(pager.current, index * s.width, next * s.width, SLIDE_ANIMATION_MS, (finished) => {
+        if (finished && current.value !== next) current.value = next;
       });
     }, SLIDE_INTERVAL_MS);
     return () => {
       clearInterval(timer);
       run?.stop();
     };
-  }, []);
+  }, [current]);
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const s = live.current;
-    if (s.width <= 0) return;
-    const i = Math.round(e.nativeEvent.contentOffset.x / s.width);
-    if (i >= 0 && i < s.count && i !== s.index) setIndex(i);
-  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const s = live.current;
+      if (s.width <= 0) return;
+      const i = Math.round(e.nativeEvent.contentOffset.x / s.width);
+      if (i >= 0 && i < s.count && i !== current.value) current.value = i;
+    },
+    [current],
+  );
 
-  // The same element while only the index changes, so a new slide redraws the dots, not the pictures.
   const pages = useMemo(
     () =>
       slides.length === 0 ? (
@@ -143,14 +152,7 @@ export function HeroHeader({ slides, settings, action }: Props) {
         </View>
       </View>
       {action ? <View style={[styles.action, { top: insets.top + 22 }]}>{action}</View> : null}
-      {slides.length > 1 ? (
-        // The dots only echo the slide region for the eye; readers skip them.
-        <View pointerEvents="none" style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants">
-          {slides.map((_, i) => (
-            <Dot key={i} index={i} active={i === index} />
-          ))}
-        </View>
-      ) : null}
+      {slides.length > 1 ? <Dots count={slides.length} current={current} /> : null}
       <View pointerEvents="none" style={styles.strip} />
     </View>
   );
@@ -173,33 +175,53 @@ function Slide({ slide, width, height, onCaption }: SlideProps) {
   );
 }
 
-function Dot({ index, active }: { index: number; active: boolean }) {
-  const t = useRef(new Animated.Value(active ? 1 : 0)).current;
-  useEffect(() => {
-    if (dotTransition) return undefined;
-    const run = Animated.timing(t, { toValue: active ? 1 : 0, duration: DOT_MS, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
-  }, [active, t]);
-  if (dotTransition) {
-    return (
-      <View
-        style={[styles.dot, dotTransition, active ? styles.dotActive : styles.dotIdle]}
-        aria-selected={active}
-        testID={`hero-dot-${index}`}
-      />
-    );
-  }
-  const width = t.interpolate({ inputRange: [0, 1], outputRange: [7, 22] });
-  const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [palette.public.white54, palette.gold] });
+function Dots({ count, current }: { count: number; current: ValueNotifier<number> }) {
+  const index = useNotifier(current);
   return (
-    <Animated.View
-      style={[styles.dot, { width, backgroundColor }]}
-      aria-selected={active}
-      testID={`hero-dot-${index}`}
-    />
+    // The dots only echo the slide region for the eye; readers skip them.
+    <View pointerEvents="none" style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={{ width: count * DOT_STEP + DOT_STRETCH, height: DOT }}>
+        {Array.from({ length: count }, (_, i) => (
+          <Dot key={i} index={i} active={i === index} pushed={index < i} />
+        ))}
+      </View>
+    </View>
   );
 }
+
+/**
+ * One slide's dot; the current slide's is a wide gold pill. Width and place change as transforms,
+ * so no layout runs while they ease: a pill-shaped window shows a pill sliding out of its left end,
+ * and a dot after the current one is pushed right by the stretch.
+ */
+const Dot = memo(function Dot({ index, active, pushed }: { index: number; active: boolean; pushed: boolean }) {
+  const on = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const shift = useRef(new Animated.Value(pushed ? 1 : 0)).current;
+  useEffect(() => {
+    const run = ease(on, active ? 1 : 0, DOT_MS, 'inOut');
+    return () => run.stop();
+  }, [active, on]);
+  useEffect(() => {
+    const run = ease(shift, pushed ? 1 : 0, DOT_MS, 'inOut');
+    return () => run.stop();
+  }, [pushed, shift]);
+  const left = index * DOT_STEP;
+  const place = shift.interpolate({ inputRange: [0, 1], outputRange: [left, left + DOT_STRETCH] });
+  const pill = on.interpolate({ inputRange: [0, 1], outputRange: [-DOT_STRETCH, 0] });
+  const idle = on.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <Animated.View
+      style={[styles.dot, dotEase, { transform: [{ translateX: place }] }]}
+      aria-selected={active}
+      testID={`hero-dot-${index}`}
+    >
+      <Animated.View style={[styles.dotPill, dotEase, { transform: [{ translateX: pill }] }]}>
+        <Animated.View style={[styles.dotFill, styles.dotIdle, dotEase, { opacity: idle }]} />
+        <Animated.View style={[styles.dotFill, styles.dotActive, dotEase, { opacity: on }]} />
+      </Animated.View>
+    </Animated.View>
+  );
+});
 
 const textShadow = {
   textShadowColor: palette.public.shadow,
@@ -246,9 +268,19 @@ const styles = StyleSheet.create({
   school: { color: palette.white, fontSize: 17.5, lineHeight: 17.5 * 1.25, fontFamily: fonts.extrabold, ...textShadow },
   address: { color: palette.lightGold, fontSize: 12.5, fontFamily: fonts.regular, marginTop: 2 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 30, flexDirection: 'row', justifyContent: 'center' },
-  dot: { height: 7, borderRadius: 3.5, marginHorizontal: 3 },
-  dotActive: { width: 22, backgroundColor: palette.gold },
-  dotIdle: { width: 7, backgroundColor: palette.public.white54 },
+  dot: {
+    position: 'absolute',
+    left: DOT_GAP,
+    top: 0,
+    width: DOT + DOT_STRETCH,
+    height: DOT,
+    borderRadius: DOT / 2,
+    overflow: 'hidden',
+  },
+  dotPill: { ...StyleSheet.absoluteFill },
+  dotFill: { ...StyleSheet.absoluteFill, borderRadius: DOT / 2 },
+  dotActive: { backgroundColor: palette.gold },
+  dotIdle: { backgroundColor: palette.public.white54 },
   strip: {
     position: 'absolute',
     left: 0,

@@ -1,2 +1,2 @@
 // React Native's own animation runs under jest with fake timers, so tests see the pager's real steps.
-export { slide, transitionStyle } from '../slidePager.native';
+export { slide } from '../slidePager.native';

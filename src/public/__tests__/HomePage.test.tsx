@@ -421,6 +421,34 @@ describe('HeroHeader slide show', () => {
     expect(horizontalScrolls()).toEqual([]);
   });
 
+  // Where each dot stands and how far its pill is out: 0 is the current slide's gold pill.
+  const dots = (n: number) =>
+    Array.from({ length: n }, (_, i) => {
+      const dot = screen.getByTestId(`hero-dot-${i}`, { includeHiddenElements: true });
+      const [pill, idle, gold] = dot.findAll((node: typeof dot) => node.type === 'View' && node !== dot);
+      const x = (view: typeof dot) =>
+        (StyleSheet.flatten(view.props.style).transform as { translateX: number }[])[0].translateX;
+      const opacity = (view: typeof dot) => StyleSheet.flatten(view.props.style).opacity;
+      return { place: x(dot), pill: x(pill), idle: opacity(idle), gold: opacity(gold) };
+    });
+  const still = (place: number) => ({ place, pill: -15, idle: 1, gold: 0 });
+  const current = (place: number) => ({ place, pill: 0, idle: 0, gold: 1 });
+
+  test.each([
+    ['the first slide', 0, [current(0), still(28), still(41)]],
+    ['a slide after a tick', 1, [still(0), current(13), still(41)]],
+    ['the last slide, swiped to', 2, [still(0), still(13), current(26)]],
+  ])('on %s the dot of the current one is the pill and pushes the later dots over', async (_, index, expected) => {
+    await showHome({ ok: true, slides: slide(3) });
+    if (index === 1) act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS + SLIDE_ANIMATION_MS + 16));
+    if (index === 2) {
+      fireEvent.scroll(screen.getByTestId('hero-pager'), { nativeEvent: { contentOffset: { x: 1500, y: 0 } } });
+    }
+    act(() => jest.advanceTimersByTime(400));
+    expect(selected()).toEqual([index]);
+    expect(dots(3)).toEqual(expected);
+  });
+
   describe('a tick nobody can see moves nothing', () => {
     afterEach(() => (hasPageAbove as jest.Mock).mockReturnValue(false));
 
