@@ -5,7 +5,7 @@ import type { RefreshControlProps } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 
-import { fonts, palette } from '@/app/theme';
+import { fonts, palette, theme, withAlpha } from '@/app/theme';
 import { decorative } from '@/components/decorative';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
@@ -220,7 +220,13 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
       <SearchField query={query} onQuery={onQuery} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsRow}>
         {filterChips.map((chip) => (
-          <FilterChip key={chip.key} chip={chip.key} label={chip.label} selected={chip.key === filter} onFilter={onFilter} />
+          <FilterChip
+            key={chip.key}
+            chip={chip.key}
+            label={chip.label}
+            selected={chip.key === filter}
+            onFilter={onFilter}
+          />
         ))}
       </ScrollView>
     </View>
@@ -287,8 +293,8 @@ const SearchField = memo(function SearchField({ query, onQuery }: SearchProps) {
 type ChipProps = { chip: InboxFilter; label: string; selected: boolean; onFilter: (filter: InboxFilter) => void };
 
 // A tap redraws the two chips whose selection changed, not all five. Drawn as Paper's flat chip
-// looks (with its hover shade), without its press-in animation and ripple, which held every tap
-// back before the filter ran.
+// looks (its hover shade, a deeper one while pressed), without its press-in animation and ripple,
+// which held every tap back before the filter ran.
 const FilterChip = memo(function FilterChip({ chip, label, selected, onFilter }: ChipProps) {
   const [hovered, setHovered] = useState(false);
   return (
@@ -301,13 +307,19 @@ const FilterChip = memo(function FilterChip({ chip, label, selected, onFilter }:
       style={[styles.chip, selected && styles.chipSelected]}
       testID={`inbox-filter-${chip}`}
     >
-      <Text
-        selectable={false}
-        numberOfLines={1}
-        style={[styles.chipText, selected && styles.chipTextSelected, hovered && styles.chipHovered]}
-      >
-        {label}
-      </Text>
+      {({ pressed }) => (
+        <Text
+          selectable={false}
+          numberOfLines={1}
+          style={[
+            styles.chipText,
+            selected && styles.chipTextSelected,
+            pressed ? styles.chipPressed : hovered && styles.chipHovered,
+          ]}
+        >
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 });
@@ -343,8 +355,9 @@ const styles = StyleSheet.create({
     color: palette.dark,
   },
   chipTextSelected: { color: palette.white },
-  // Paper's hover: its ripple colour (the label colour at 12 %) at half strength.
-  chipHovered: { backgroundColor: 'rgba(9, 32, 23, 0.06)' },
+  // Paper's hover: its ripple colour (the label colour at 12 %) at half strength; pressed, the whole.
+  chipHovered: { backgroundColor: withAlpha(theme.colors.onSecondaryContainer, 0.06) },
+  chipPressed: { backgroundColor: withAlpha(theme.colors.onSecondaryContainer, 0.12) },
   dayHeading: { fontSize: 12.5, color: palette.grey, fontFamily: fonts.bold, paddingTop: 6, paddingBottom: 6 },
   list: { flex: 1, backgroundColor: palette.background },
   inboxRow: { paddingHorizontal: 16 },
