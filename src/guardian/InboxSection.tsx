@@ -2,10 +2,10 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement, RefObject } from 'react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RefreshControlProps } from 'react-native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, IconButton, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, TextInput } from 'react-native-paper';
 
-import { fonts, palette } from '@/app/theme';
+import { fonts, palette, theme, withAlpha } from '@/app/theme';
 import { decorative } from '@/components/decorative';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
@@ -220,7 +220,13 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
       <SearchField query={query} onQuery={onQuery} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsRow}>
         {filterChips.map((chip) => (
-          <FilterChip key={chip.key} chip={chip.key} label={chip.label} selected={chip.key === filter} onFilter={onFilter} />
+          <FilterChip
+            key={chip.key}
+            chip={chip.key}
+            label={chip.label}
+            selected={chip.key === filter}
+            onFilter={onFilter}
+          />
         ))}
       </ScrollView>
     </View>
@@ -286,20 +292,35 @@ const SearchField = memo(function SearchField({ query, onQuery }: SearchProps) {
 
 type ChipProps = { chip: InboxFilter; label: string; selected: boolean; onFilter: (filter: InboxFilter) => void };
 
-// A tap redraws the two chips whose selection changed, not all five.
+// A tap redraws the two chips whose selection changed, not all five. Drawn as Paper's flat chip
+// looks (its hover shade, a deeper one while pressed), without its press-in animation and ripple,
+// which held every tap back before the filter ran.
 const FilterChip = memo(function FilterChip({ chip, label, selected, onFilter }: ChipProps) {
+  const [hovered, setHovered] = useState(false);
   return (
-    <Chip
-      mode="flat"
-      selected={selected}
-      showSelectedCheck={false}
+    <Pressable
       onPress={() => onFilter(chip)}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
       style={[styles.chip, selected && styles.chipSelected]}
-      textStyle={[styles.chipText, selected && styles.chipTextSelected]}
       testID={`inbox-filter-${chip}`}
     >
-      {label}
-    </Chip>
+      {({ pressed }) => (
+        <Text
+          selectable={false}
+          numberOfLines={1}
+          style={[
+            styles.chipText,
+            selected && styles.chipTextSelected,
+            pressed ? styles.chipPressed : hovered && styles.chipHovered,
+          ]}
+        >
+          {label}
+        </Text>
+      )}
+    </Pressable>
   );
 });
 
@@ -311,10 +332,32 @@ const styles = StyleSheet.create({
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   search: { backgroundColor: palette.white, borderRadius: 12, marginBottom: 8, fontFamily: fonts.regular },
   chipsRow: { gap: 8, paddingBottom: 10 },
-  chip: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.paleGreen },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: palette.paleGreen,
+    borderRadius: 8,
+  },
   chipSelected: { backgroundColor: palette.primary },
-  chipText: { fontFamily: fonts.semibold, color: palette.dark },
+  // The padding, not a margin, so the hover shade fills the chip inside its border.
+  chipText: {
+    paddingVertical: 6,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    fontFamily: fonts.semibold,
+    fontSize: 14,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    lineHeight: 20,
+    color: palette.dark,
+  },
   chipTextSelected: { color: palette.white },
+  // Paper's hover: its ripple colour (the label colour at 12 %) at half strength; pressed, the whole.
+  chipHovered: { backgroundColor: withAlpha(theme.colors.onSecondaryContainer, 0.06) },
+  chipPressed: { backgroundColor: withAlpha(theme.colors.onSecondaryContainer, 0.12) },
   dayHeading: { fontSize: 12.5, color: palette.grey, fontFamily: fonts.bold, paddingTop: 6, paddingBottom: 6 },
   list: { flex: 1, backgroundColor: palette.background },
   inboxRow: { paddingHorizontal: 16 },

@@ -113,6 +113,20 @@ describe('a long inbox', () => {
     expect(cardIds()).toEqual([125]);
   });
 
+  test('the chips tell assistive technology which filter is on, and only that one', async () => {
+    await setup(manyNotes(10));
+    const selected = () =>
+      ['all', 'attendance', 'urgent', 'voice', 'general'].filter(
+        (key) => screen.getByTestId(`inbox-filter-${key}`).props.accessibilityState?.selected === true,
+      );
+    expect(screen.getByTestId('inbox-filter-all')).toHaveProp('accessibilityRole', 'button');
+    expect(selected()).toEqual(['all']);
+    fireEvent.press(screen.getByTestId('inbox-filter-voice'));
+    expect(selected()).toEqual(['voice']);
+    fireEvent.press(screen.getByTestId('inbox-filter-voice'));
+    expect(selected()).toEqual(['voice']);
+  });
+
   test('a keystroke or a chip redraws the list only, not the dashboard above it', async () => {
     await setup(manyNotes(40));
     const before = mockChildCardRenders.mock.calls.length;
