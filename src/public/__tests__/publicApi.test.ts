@@ -1,6 +1,10 @@
 import { fakeServer } from '@test/fakeServer';
 
-import { publicApi } from '@/public/publicApi';
+import { ApiException } from '@/api/errors';
+import { queryClient } from '@/api/query';
+import { launchFake } from '@/platform/fakes/launch';
+import type { RawAnswer } from '@/platform/launch.types';
+import { publicApi, publicKeys, takeOverEarlyHome } from '@/public/publicApi';
 
 async function homeFrom(answer: object) {
   const server = fakeServer();
@@ -38,5 +42,60 @@ describe('publicApi.home', () => {
       { image: '', title: '' },
       { image: 'https://x/g.jpg', title: 'মাঠ' },
     ]);
+  });
+});
+
+describe("the page's early home request", () => {
+  const bytes = (json: object) => new TextEncoder().encode(JSON.stringify(json)).buffer as ArrayBuffer;
+  const notice = { ok: true, notices: [{ title: 'ছুটি' }] };
+  const fromServer = { ok: true, notices: [{ title: 'সার্ভার' }] };
+
+  function start(early: { settled: RawAnswer | null; pending: Promise<RawAnswer> }) {
+    const server = fakeServer();
+    server.install();
+    server.on('home', { json: fromServer });
+    launchFake.earlyHome = early;
+    takeOverEarlyHome();
+    return server;
+  }
+
+  afterEach(() => launchFake.reset());
+
+  test('an answer already there is in the cache before home asks, and the first fetch reads it instead of the server', async () => {
+    const answer = { status: 200, body: bytes(notice) };
+    const server = start({ settled: answer, pending: Promise.resolve(answer) });
+    expect(queryClient.getQueryData(publicKeys.home())).toMatchObject({ notices: [{ title: 'ছুটি' }] });
+    expect((await publicApi.home()).notices[0]?.title).toBe('ছুটি');
+    expect(server.sent('home')).toHaveLength(0);
+    // Taken once: a refresh asks the server.
+    expect((await publicApi.home()).notices[0]?.title).toBe('সার্ভার');
+    expect(server.sent('home')).toHaveLength(1);
+  });
+
+  test('an answer still on the way is waited for, not asked again', async () => {
+    let arrive: (answer: RawAnswer) => void = () => undefined;
+    const server = start({ settled: null, pending: new Promise((resolve) => (arrive = resolve)) });
+    expect(queryClient.getQueryData(publicKeys.home())).toBeUndefined();
+    const home = publicApi.home();
+    arrive({ status: 200, body: bytes(notice) });
+    expect((await home).notices[0]?.title).toBe('ছুটি');
+    expect(server.sent('home')).toHaveLength(0);
+  });
+
+  test("a refusal stays out of the cache and is the first fetch's error, as the server's own would be", async () => {
+    const answer = { status: 503, body: bytes({ ok: false, error: 'রক্ষণাবেক্ষণ চলছে' }) };
+    const server = start({ settled: answer, pending: Promise.resolve(answer) });
+    expect(queryClient.getQueryData(publicKeys.home())).toBeUndefined();
+    const failure = await publicApi.home().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ message: 'রক্ষণাবেক্ষণ চলছে', statusCode: 503 });
+    expect(server.sent('home')).toHaveLength(0);
+  });
+
+  test('a request that found no network is sent again the usual way', async () => {
+    const lost = Promise.reject(new TypeError('Failed to fetch'));
+    const server = start({ settled: null, pending: lost });
+    expect((await publicApi.home()).notices[0]?.title).toBe('সার্ভার');
+    expect(server.sent('home')).toHaveLength(1);
   });
 });

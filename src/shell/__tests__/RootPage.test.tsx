@@ -6,6 +6,7 @@ import { backFake } from '@/platform/fakes/back';
 import { launchFake } from '@/platform/fakes/launch';
 import { prefsFake } from '@/platform/fakes/prefs';
 import { staticSplashFake } from '@/platform/fakes/staticSplash';
+import { takeOverEarlyHome } from '@/public/publicApi';
 import { fromData } from '@/push/PushIntent';
 import { pushIntent } from '@/push/PushIntent';
 import { HOME_WAIT_MS } from '@/shell/RootPage';
@@ -184,16 +185,38 @@ describe('start-up under the splash', () => {
     expect(screen.getByTestId('home')).toBeOnTheScreen();
   });
 
-  test("the page's own splash stays through the splash time and fades as the app's would", async () => {
+  test("the page's own splash fades from the end of the minimum, set as soon as home is ready", async () => {
     staticSplashFake.up = true;
     render(<TirmoliApp />);
-    await advance(1750);
+    await advance(300);
+    // Home was drawn long before the minimum: the fade is already set for the minimum's end.
+    expect([staticSplashFake.fadeAt, staticSplashFake.fadedOverMs]).toEqual([1800, 500]);
+    await advance(1450);
     expect(staticSplashFake.up).toBe(true);
+    expect(screen.queryByTestId('home')).toBeNull();
     await advance(100);
-    expect(staticSplashFake.fadedOverMs).toBe(500);
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     // Nobody sees the app's own splash beneath the fading one: it is gone at once.
     expect(screen.queryByTestId('splash')).toBeNull();
+    await advance(400);
+    expect(staticSplashFake.up).toBe(true);
+    await advance(100);
+    expect(staticSplashFake.up).toBe(false);
+  });
+
+  test("with the page's home answer already there, home's first picture is the loaded page, with no second request", async () => {
+    const server = fakeServer();
+    server.install();
+    const body = new TextEncoder().encode(JSON.stringify({ ok: true, notices: [{ title: 'ভর্তি চলছে' }] })).buffer as ArrayBuffer;
+    const answer = { status: 200, body };
+    launchFake.earlyHome = { settled: answer, pending: Promise.resolve(answer) };
+    takeOverEarlyHome();
+    render(<TirmoliApp />);
+    await advance(50);
+    expect(screen.getByText('ভর্তি চলছে', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('home-skeleton', { includeHiddenElements: true })).toBeNull();
+    await advance(2400);
+    expect(server.sent('home')).toHaveLength(0);
   });
 
   test.each([
@@ -214,6 +237,9 @@ describe('start-up under the splash', () => {
     await advance(200);
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(screen.queryByTestId(replyMs === null ? 'home-skeleton' : 'home-column')).toBeOnTheScreen();
+    // The fade starts then, and the splash is gone once it has run.
+    await advance(500);
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   test('the home request leaves at start and home is built before the splash fades', async () => {
