@@ -213,21 +213,25 @@ type CrossFadeProps = {
 /** Splash to home over 500 ms: the incoming content eases out and grows to 1.0, the outgoing eases in and shrinks. */
 function CrossFade({ at, ready, splash, children }: CrossFadeProps) {
   const [faded, setFaded] = useState(false);
+  // The page's own splash stands above ours: it fades instead.
   const [covered, setCovered] = useState(false);
   if (at !== null && !covered && !faded && staticSplash.shown()) setCovered(true);
+  if (covered && ready && !faded) {
+    // Beneath the page's fading splash nobody sees ours: it goes once home is up; unless a page
+    // that had to show above everything took the page's splash away first, and ours fades instead.
+    if (staticSplash.shown()) setFaded(true);
+    else setCovered(false);
+  }
   useEffect(() => {
-    // The page's own splash stands above ours: it fades instead.
     if (at !== null) staticSplash.fadeOut(FADE_MS, at);
   }, [at]);
   const onFaded = useCallback(() => setFaded(true), []);
-  // Beneath the page's fading splash nobody sees ours: it goes once home is up.
-  const splashGone = faded || (covered && ready);
   return (
     <View style={styles.fill}>
       <FadeLayer direction="in" at={at} ms={FADE_MS} touchable={ready}>
         {children}
       </FadeLayer>
-      {splashGone ? null : (
+      {faded ? null : (
         <FadeLayer direction="out" at={covered ? null : at} ms={FADE_MS} onDone={onFaded} touchable={at === null}>
           {splash}
         </FadeLayer>

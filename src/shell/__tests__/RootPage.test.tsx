@@ -62,7 +62,9 @@ describe('splash until ready', () => {
     expect(screen.queryByTestId('home')).toBeNull();
     expect(screen.queryByTestId('splash-spinner') !== null).toBe(homeAt > 1800);
     await advance(100);
+    // Both are there while they cross-fade.
     expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
     await advance(600);
     expect(screen.queryByTestId('splash')).toBeNull();
   });
@@ -202,6 +204,19 @@ describe('start-up under the splash', () => {
     expect(staticSplashFake.up).toBe(true);
     await advance(100);
     expect(staticSplashFake.up).toBe(false);
+  });
+
+  test("a page above everything that took the page's splash away before the fade leaves ours to fade", async () => {
+    staticSplashFake.up = true;
+    render(<TirmoliApp />);
+    await advance(1000);
+    // The call alert opens above the splash, and closes again.
+    staticSplashFake.up = false;
+    await advance(850);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    await advance(600);
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   test("with the page's home answer already there, home's first picture is the loaded page, with no second request", async () => {
