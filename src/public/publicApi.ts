@@ -195,23 +195,29 @@ function verification(answer: Json): Verification {
   };
 }
 
-/** The page's own home request, kept for the first home fetch. */
+/** The page's own home request while its answer is on the way, kept for the first home fetch. */
 let earlyHome: EarlyRequest | null = null;
 
 /**
  * Takes over the home request the page sent before the app's code ran. When its answer is already
- * there, home's data goes into the cache at once, so home's first picture is the loaded page; the
- * first home fetch reads that same answer instead of asking the server again.
+ * there, it is home's first answer: in the cache at once, so home's first picture is the loaded page
+ * and home mounts on it without asking again. Otherwise the first home fetch waits for it.
  */
 export function takeOverEarlyHome(): void {
-  earlyHome = takeEarlyHome();
-  const settled = earlyHome?.settled;
-  if (!settled) return;
-  try {
-    queryClient.setQueryData(publicKeys.home(), homeData(Api.read(settled)));
-  } catch {
-    // A refusal or a bad answer is the home fetch's to show.
+  const early = takeEarlyHome();
+  if (!early?.settled) {
+    earlyHome = early;
+    return;
   }
+  let data: HomeData;
+  try {
+    data = homeData(Api.read(early.settled));
+  } catch {
+    // A refusal or a bad answer is the home fetch's to show, from the server again.
+    return;
+  }
+  queryClient.setQueryData(publicKeys.home(), data);
+  queryClient.setQueryDefaults(publicKeys.home(), { refetchOnMount: false });
 }
 
 /** The public pages' server actions, decoded into typed records. */

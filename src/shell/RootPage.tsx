@@ -21,12 +21,11 @@ import { HomePage } from '@/public/HomePage/HomePage';
 import { ResultPage } from '@/public/ResultPage';
 import { RoutinePage } from '@/public/RoutinePage';
 import { VerifyPage } from '@/public/VerifyPage';
-import { pushReady, registerDeviceToken } from '@/push/push';
 import { pushIntent } from '@/push/PushIntent';
-import { restoreSession } from '@/session/session';
 import { TeacherPage } from '@/teacher/TeacherPage';
 
 import { PremiumBottomNav, RAIL_WIDTH } from './PremiumBottomNav';
+import { takeRestore } from './restore';
 import { SplashPage } from './SplashPage';
 import { checkForAppUpdate } from './updateCheck';
 
@@ -39,7 +38,9 @@ const GUARDIAN_TAB = 4;
 /** The outermost screen: splash until ready, then the six tabs, the back button and the exit dialog. */
 export function RootPage() {
   const [tab, setTab] = useState(0);
-  const [restored, setRestored] = useState(false);
+  // Taken once: main starts it before the first render.
+  const [restore] = useState(takeRestore);
+  const [restored, setRestored] = useState(restore.done);
   const [splashDone, setSplashDone] = useState(false);
   const [homeDrawn, setHomeDrawn] = useState(false);
   const [lifted, setLifted] = useState(false);
@@ -70,24 +71,14 @@ export function RootPage() {
     const splashTimer = setTimeout(() => {
       if (s.alive) setSplashDone(true);
     }, Math.max(0, SPLASH_MIN_MS - sinceOpenMs()));
-    void (async () => {
-      try {
-        await restoreSession('teacher');
-        await restoreSession('guardian');
-        void registerDeviceToken();
-      } catch {
-        // A broken saved session leaves that kind logged out; the app starts all the same.
-      }
-      // Push set-up runs beside the first screen; the splash stays until it has settled.
-      await pushReady();
-      if (s.alive) setRestored(true);
-    })();
+    const { done, run } = restore;
+    if (!done) void run.then(() => s.alive && setRestored(true));
     return () => {
       s.alive = false;
       clearTimeout(splashTimer);
       unsubscribe();
     };
-  }, []);
+  }, [restore]);
 
   useEffect(() => {
     if (!waitingForHome) return undefined;

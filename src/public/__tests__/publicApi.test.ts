@@ -59,15 +59,16 @@ describe("the page's early home request", () => {
     return server;
   }
 
-  afterEach(() => launchFake.reset());
+  afterEach(() => {
+    launchFake.reset();
+    queryClient.setQueryDefaults(publicKeys.home(), {});
+  });
 
-  test('an answer already there is in the cache before home asks, and the first fetch reads it instead of the server', async () => {
+  test('an answer already there is home\'s first answer: in the cache, home mounts on it, and the next fetch asks the server', async () => {
     const answer = { status: 200, body: bytes(notice) };
     const server = start({ settled: answer, pending: Promise.resolve(answer) });
     expect(queryClient.getQueryData(publicKeys.home())).toMatchObject({ notices: [{ title: 'ছুটি' }] });
-    expect((await publicApi.home()).notices[0]?.title).toBe('ছুটি');
-    expect(server.sent('home')).toHaveLength(0);
-    // Taken once: a refresh asks the server.
+    expect(queryClient.getQueryDefaults(publicKeys.home()).refetchOnMount).toBe(false);
     expect((await publicApi.home()).notices[0]?.title).toBe('সার্ভার');
     expect(server.sent('home')).toHaveLength(1);
   });
@@ -82,14 +83,21 @@ describe("the page's early home request", () => {
     expect(server.sent('home')).toHaveLength(0);
   });
 
-  test("a refusal stays out of the cache and is the first fetch's error, as the server's own would be", async () => {
+  test("a refusal on the way is the first fetch's error, as the server's own would be", async () => {
     const answer = { status: 503, body: bytes({ ok: false, error: 'রক্ষণাবেক্ষণ চলছে' }) };
-    const server = start({ settled: answer, pending: Promise.resolve(answer) });
-    expect(queryClient.getQueryData(publicKeys.home())).toBeUndefined();
+    const server = start({ settled: null, pending: Promise.resolve(answer) });
     const failure = await publicApi.home().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect(failure).toMatchObject({ message: 'রক্ষণাবেক্ষণ চলছে', statusCode: 503 });
     expect(server.sent('home')).toHaveLength(0);
+  });
+
+  test('a refusal already there stays out of the cache, and home asks the server itself', async () => {
+    const answer = { status: 503, body: bytes({ ok: false, error: 'রক্ষণাবেক্ষণ চলছে' }) };
+    const server = start({ settled: answer, pending: Promise.resolve(answer) });
+    expect(queryClient.getQueryData(publicKeys.home())).toBeUndefined();
+    expect((await publicApi.home()).notices[0]?.title).toBe('সার্ভার');
+    expect(server.sent('home')).toHaveLength(1);
   });
 
   test('a request that found no network is sent again the usual way', async () => {

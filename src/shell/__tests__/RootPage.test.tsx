@@ -2,13 +2,15 @@ import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Api } from '@/api/Api';
+import { queryClient } from '@/api/query';
 import { backFake } from '@/platform/fakes/back';
 import { launchFake } from '@/platform/fakes/launch';
 import { prefsFake } from '@/platform/fakes/prefs';
 import { staticSplashFake } from '@/platform/fakes/staticSplash';
-import { takeOverEarlyHome } from '@/public/publicApi';
+import { publicKeys, takeOverEarlyHome } from '@/public/publicApi';
 import { fromData } from '@/push/PushIntent';
 import { pushIntent } from '@/push/PushIntent';
+import { startRestore } from '@/shell/restore';
 import { HOME_WAIT_MS } from '@/shell/RootPage';
 import { TirmoliApp } from '@/shell/TirmoliApp';
 import { unreadCount } from '@/state/values';
@@ -48,6 +50,7 @@ afterEach(() => {
   jest.useRealTimers();
   launchFake.reset();
   staticSplashFake.reset();
+  queryClient.setQueryDefaults(publicKeys.home(), {});
 });
 
 describe('splash until ready', () => {
@@ -204,6 +207,23 @@ describe('start-up under the splash', () => {
     expect(staticSplashFake.up).toBe(true);
     await advance(100);
     expect(staticSplashFake.up).toBe(false);
+  });
+
+  test('a restore main started before the first render, and over by then, is not waited for again', async () => {
+    prefsFake.data.set('guardian_token', 'g-1');
+    prefsFake.data.set('guardian', '{"mobile":"017"}');
+    startRestore();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    prefsFake.data.clear();
+    render(<TirmoliApp />);
+    await advance(50);
+    // No spinner ever: the sessions were there before the splash was drawn.
+    expect(screen.getByTestId('splash-spinner-done')).toBeOnTheScreen();
+    expect([Api.guardianToken, Api.guardian]).toEqual(['g-1', { mobile: '017' }]);
+    await advance(1800);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
   });
 
   test("a page above everything that took the page's splash away before the fade leaves ours to fade", async () => {
