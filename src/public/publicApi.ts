@@ -216,8 +216,9 @@ export function takeOverEarlyHome(): void {
     // A refusal or a bad answer is the home fetch's to show, from the server again.
     return;
   }
+  // Home's data is kept on the device (its page asks so): the answer set here is written there too.
+  queryClient.setQueryDefaults(publicKeys.home(), { refetchOnMount: false, meta: { persist: true } });
   queryClient.setQueryData(publicKeys.home(), data);
-  queryClient.setQueryDefaults(publicKeys.home(), { refetchOnMount: false });
 }
 
 /** The public pages' server actions, decoded into typed records. */

@@ -2,6 +2,7 @@ import { fakeServer } from '@test/fakeServer';
 
 import { ApiException } from '@/api/errors';
 import { queryClient } from '@/api/query';
+import { cacheStoreFake } from '@/platform/fakes/cacheStore';
 import { launchFake } from '@/platform/fakes/launch';
 import type { RawAnswer } from '@/platform/launch.types';
 import { publicApi, publicKeys, takeOverEarlyHome } from '@/public/publicApi';
@@ -69,6 +70,9 @@ describe("the page's early home request", () => {
     const server = start({ settled: answer, pending: Promise.resolve(answer) });
     expect(queryClient.getQueryData(publicKeys.home())).toMatchObject({ notices: [{ title: 'ছুটি' }] });
     expect(queryClient.getQueryDefaults(publicKeys.home()).refetchOnMount).toBe(false);
+    // Kept on the device like any answer of home's, for an offline start.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...cacheStoreFake.data.values()].some((saved) => saved.includes('ছুটি'))).toBe(true);
     expect((await publicApi.home()).notices[0]?.title).toBe('সার্ভার');
     expect(server.sent('home')).toHaveLength(1);
   });
