@@ -89,8 +89,9 @@ function probe({ schoolName, homeSelector }) {
     }
     return false;
   };
+  // The page's own splash carries its logo inside the page, as data.
   const logoShown = () =>
-    [...document.images].some((img) => img.complete && img.naturalWidth > 0 && /logo/.test(img.src) && img.getBoundingClientRect().width > 0) ||
+    [...document.images].some((img) => img.complete && img.naturalWidth > 0 && (/logo/.test(img.src) || img.closest('.ss-logo')) && img.getBoundingClientRect().width > 0) ||
     performance.getEntriesByType('resource').some((e) => /logo/.test(e.name) && e.responseEnd > 0);
   const tick = () => {
     const now = performance.now();

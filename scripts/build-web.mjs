@@ -1,7 +1,7 @@
 // Exports the web app to dist/ when a source file is newer than the last export (its fonts cut down
 // to WOFF2 first), fills in the static splash of index.html, and writes brotli and gzip copies for
 // the server to send.
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,7 +37,22 @@ function setting(name, constant) {
   return m[1];
 }
 
-/** Fills in the static splash of index.html (name, address, logo) and preloads the fonts it and home use. */
+/** The school's name and address faces of the splash, cut down to their own letters (scripts/splash-fonts.mjs). */
+function splashFaces(name, address) {
+  const out = execFileSync(process.execPath, [join(root, 'scripts', 'splash-fonts.mjs')], { input: JSON.stringify({ name, address }) });
+  return JSON.parse(out.toString('utf8'));
+}
+
+/** Where the app's first home request goes: the configured server, or the page's own origin. */
+function homeRequestUrl() {
+  const configured = process.env.EXPO_PUBLIC_SERVER_ORIGIN;
+  return `${configured ? new URL(configured).origin : ''}/api.php?action=home`;
+}
+
+/**
+ * Fills in the static splash of index.html (name, address, logo) so that it draws with the page
+ * alone, asks for the public home before any script, and preloads the fonts and scripts after it.
+ */
 export function finishIndexHtml(dist) {
   const file = join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
@@ -50,6 +65,19 @@ export function finishIndexHtml(dist) {
     if (!url) throw new Error(`the web build has no ${name}.woff2`);
     return url;
   };
+  const name = setting('EXPO_PUBLIC_SCHOOL_NAME', 'schoolName');
+  const address = setting('EXPO_PUBLIC_SCHOOL_ADDRESS', 'schoolAddress');
+  // The splash needs nothing from the network: its logo and its two faces come inside the page, so
+  // a slow link draws it as soon as the page arrives (the name says what the image is).
+  const logoData = `data:image/jpeg;base64,${readFileSync(join(dist, logo.slice(1))).toString('base64')}`;
+  const faces = splashFaces(name, address);
+  const splashStyle =
+    `<style>@font-face{font-family:SplashName;src:url(data:font/woff2;base64,${faces.name}) format("woff2")}` +
+    `@font-face{font-family:SplashAddress;src:url(data:font/woff2;base64,${faces.address}) format("woff2")}</style>`;
+  // Home's data is asked for with the page, without any session; the app takes the answer over once.
+  const early =
+    `<script>(function(){var home={settled:null};home.pending=fetch(${JSON.stringify(homeRequestUrl())}).then(function(r){return r.arrayBuffer().then(function(b){return{status:r.status,body:b};});});` +
+    `home.pending.then(function(a){home.settled=a;},function(){});window.__earlyAnswers={home:home};})();</script>`;
   // The Bengali weights the splash and home draw, loaded with the page instead of after the script;
   // and home's icons (the app declares their family itself).
   const fonts = BENGALI_WEIGHTS.map((weight) => ({ family: `NotoSansBengali_${weight}`, url: font(`NotoSansBengali_${weight}`) }));
@@ -60,18 +88,20 @@ export function finishIndexHtml(dist) {
   const loader = scripts.length
     ? `<script>(function(){var done=false;function go(){if(done)return;done=true;${JSON.stringify(scripts)}.forEach(function(src){var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s);});}requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,200);})();</script>`
     : '';
-  const head =
+  // After the splash in the page: over a slow link its bytes come first, then these share the line.
+  const later =
+    scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join('') +
     preloads.map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`).join('') +
     `<link rel="preload" href="${logo}" as="image">` +
-    scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join('') +
     `<style>${fonts.map((f) => `@font-face{font-family:${f.family};src:url(${f.url}) format("woff2");font-display:block}`).join('')}</style>`;
   html = html
-    .replace('</body>', `${loader}</body>`)
-    .replace('%SPLASH_LOGO%', logo)
-    .replace('%SCHOOL_NAME%', escapeHtml(setting('EXPO_PUBLIC_SCHOOL_NAME', 'schoolName')))
-    .replace('%SCHOOL_ADDRESS%', escapeHtml(setting('EXPO_PUBLIC_SCHOOL_ADDRESS', 'schoolAddress')))
-    .replace('id="static-splash" hidden', 'id="static-splash"')
-    .replace('</head>', `${head}</head>`);
+    .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />${early}`)
+    .replace('</head>', `${splashStyle}</head>`)
+    .replace('</body>', `${later}${loader}</body>`)
+    .replace('%SPLASH_LOGO%', logoData)
+    .replace('%SCHOOL_NAME%', escapeHtml(name))
+    .replace('%SCHOOL_ADDRESS%', escapeHtml(address))
+    .replace('id="static-splash" hidden', 'id="static-splash"');
   writeFileSync(file, html);
 }
 

@@ -72,6 +72,11 @@ export class Api {
     } catch (error) {
       throw new Error(cleanError(error));
     }
+    return Api.read(answer);
+  }
+
+  /** An answer's object when the server says ok; its refusal, or a bad answer, thrown as `call` throws them. */
+  static read(answer: { status: number; body: ArrayBuffer }): Json {
     const value = decode(answer.body);
     if (!isObject(value)) throw new Error(BAD_ANSWER);
     if (value.ok === true) return value;

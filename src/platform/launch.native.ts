@@ -1,4 +1,4 @@
-import type { Launch } from './launch.types';
+import type { EarlyRequest, Launch } from './launch.types';
 
 // React Native records when its host began starting the app, on the same clock as performance.now().
 type StartupTiming = { rnStartupTiming?: { startTime?: number | null } };
@@ -14,3 +14,6 @@ export const sinceOpenMs = (() => {
   // Without the host's mark the count starts when the JavaScript runs.
   return typeof start === 'number' && start > 0 && start <= now ? now - start : 0;
 }) satisfies Launch['sinceOpenMs'];
+
+// Nothing runs before the bundle on Android: home asks the server itself.
+export const takeEarlyHome = ((): EarlyRequest | null => null) satisfies Launch['takeEarlyHome'];

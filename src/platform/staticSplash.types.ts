@@ -7,8 +7,11 @@ export type StaticSplash = {
   shown(): boolean;
   /** Fades its spinner in or out over 300 ms. */
   showSpinner(on: boolean): void;
-  /** Fades it out over `ms` as the app's splash would, then removes it. */
-  fadeOut(ms: number): void;
+  /**
+   * Fades it out over `ms` as the app's splash would, from the moment `at` (ms since the app was
+   * opened; at once when that has passed), then removes it. Once: a second call changes nothing.
+   */
+  fadeOut(ms: number, at: number): void;
   /** Removes it at once, for a page that must show above everything. */
   remove(): void;
 };

@@ -11,15 +11,18 @@ export const showSpinner = ((on) => {
   page()?.classList.toggle('ss-restored', !on);
 }) satisfies StaticSplash['showSpinner'];
 
-export const fadeOut = ((ms) => {
+export const fadeOut = ((ms, at) => {
   const el = page();
-  if (!el) return;
-  // The app's cross-fade: ease-in to opacity 0 while shrinking to 0.985.
+  if (!el || el.dataset.fading) return;
+  el.dataset.fading = '1';
+  // The app's cross-fade, on the compositor from its moment on: ease-in to opacity 0 while
+  // shrinking to 0.985. The page may be busy drawing home meanwhile; the fade does not wait for it.
+  const delay = Math.max(0, at - performance.now());
   el.style.pointerEvents = 'none';
-  el.style.transition = `opacity ${ms}ms ease-in, transform ${ms}ms ease-in`;
+  el.style.transition = `opacity ${ms}ms ease-in ${delay}ms, transform ${ms}ms ease-in ${delay}ms`;
   el.style.opacity = '0';
   el.style.transform = 'scale(0.985)';
-  setTimeout(() => el.remove(), ms);
+  setTimeout(() => el.remove(), delay + ms);
 }) satisfies StaticSplash['fadeOut'];
 
 export const remove = (() => page()?.remove()) satisfies StaticSplash['remove'];

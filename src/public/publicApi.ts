@@ -1,7 +1,9 @@
 import { Api } from '@/api/Api';
 import { flag, listOf, num, record, text } from '@/api/decode';
 import type { Json } from '@/api/json';
-import { queryKeys } from '@/api/query';
+import { queryClient, queryKeys } from '@/api/query';
+import { takeEarlyHome } from '@/platform/launch';
+import type { EarlyRequest } from '@/platform/launch.types';
 
 /** One entry of the exam routine. */
 export type RoutineEntry = {
@@ -193,10 +195,40 @@ function verification(answer: Json): Verification {
   };
 }
 
+/** The page's own home request while its answer is on the way, kept for the first home fetch. */
+let earlyHome: EarlyRequest | null = null;
+
+/**
+ * Takes over the home request the page sent before the app's code ran. When its answer is already
+ * there, it is home's first answer: in the cache at once, so home's first picture is the loaded page
+ * and home mounts on it without asking again. Otherwise the first home fetch waits for it.
+ */
+export function takeOverEarlyHome(): void {
+  const early = takeEarlyHome();
+  if (!early?.settled) {
+    earlyHome = early;
+    return;
+  }
+  let data: HomeData;
+  try {
+    data = homeData(Api.read(early.settled));
+  } catch {
+    // A refusal or a bad answer is the home fetch's to show, from the server again.
+    return;
+  }
+  // Home's data is kept on the device (its page asks so): the answer set here is written there too.
+  queryClient.setQueryDefaults(publicKeys.home(), { refetchOnMount: false, meta: { persist: true } });
+  queryClient.setQueryData(publicKeys.home(), data);
+}
+
 /** The public pages' server actions, decoded into typed records. */
 export const publicApi = {
   async home(): Promise<HomeData> {
-    return homeData(await Api.call('home'));
+    const early = earlyHome;
+    earlyHome = null;
+    // Without a network the page's request failed too: asked again the usual way, for the usual error.
+    const answer = early && (await early.pending.catch(() => null));
+    return homeData(answer ? Api.read(answer) : await Api.call('home'));
   },
 
   async routine(): Promise<RoutineEntry[]> {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { schoolName } from '@/api/config';
@@ -13,14 +13,14 @@ import { Logo } from '@/components/Logo';
 import { ShownProvider } from '@/components/shown';
 import { keepOnDevice } from '@/platform/appShell';
 import * as back from '@/platform/back';
+import { FadeLayer } from '@/platform/fade';
 import { sinceOpenMs } from '@/platform/launch';
 import * as staticSplash from '@/platform/staticSplash';
 import { HomePage } from '@/public/HomePage/HomePage';
-import { pushReady, registerDeviceToken } from '@/push/push';
 import { pushIntent } from '@/push/PushIntent';
-import { restoreSession } from '@/session/session';
 
 import { PremiumBottomNav, RAIL_WIDTH } from './PremiumBottomNav';
+import { takeRestore } from './restore';
 import { SplashPage } from './SplashPage';
 import { checkForAppUpdate } from './updateCheck';
 
@@ -33,17 +33,24 @@ const GUARDIAN_TAB = 4;
 /** The outermost screen: splash until ready, then the six tabs, the back button and the exit dialog. */
 export function RootPage() {
   const [tab, setTab] = useState(0);
-  const [restored, setRestored] = useState(false);
+  // Taken once: main starts it before the first render.
+  const [restore] = useState(takeRestore);
+  const [restored, setRestored] = useState(restore.done);
   const [splashDone, setSplashDone] = useState(false);
   const [homeDrawn, setHomeDrawn] = useState(false);
   const [lifted, setLifted] = useState(false);
+  const [fadeAt, setFadeAt] = useState<number | null>(null);
   const [sessions, redraw] = useState(0);
   const state = useRef({ alive: true, lifted: false, exitDialogOpen: false, tab: 0 });
   state.current.tab = tab;
 
   // Home is drawn under the splash, which lifts once it is (or on another tab, chosen by a push).
-  const canLift = restored && splashDone && (homeDrawn || tab !== 0);
+  const homeReady = restored && (homeDrawn || tab !== 0);
+  const canLift = homeReady && splashDone;
   if (canLift && !lifted) setLifted(true);
+  // The cross-fade is set as soon as its moment is known, the end of the minimum when home is
+  // ready before it, so that it starts on time whatever the page is doing then.
+  if (homeReady && fadeAt === null) setFadeAt(Math.max(SPLASH_MIN_MS, sinceOpenMs()));
   state.current.lifted = lifted;
   const waitingForHome = restored && splashDone && !homeDrawn;
   const onHomeDrawn = useCallback(() => setHomeDrawn(true), []);
@@ -59,24 +66,14 @@ export function RootPage() {
     const splashTimer = setTimeout(() => {
       if (s.alive) setSplashDone(true);
     }, Math.max(0, SPLASH_MIN_MS - sinceOpenMs()));
-    void (async () => {
-      try {
-        await restoreSession('teacher');
-        await restoreSession('guardian');
-        void registerDeviceToken();
-      } catch {
-        // A broken saved session leaves that kind logged out; the app starts all the same.
-      }
-      // Push set-up runs beside the first screen; the splash stays until it has settled.
-      await pushReady();
-      if (s.alive) setRestored(true);
-    })();
+    const { done, run } = restore;
+    if (!done) void run.then(() => s.alive && setRestored(true));
     return () => {
       s.alive = false;
       clearTimeout(splashTimer);
       unsubscribe();
     };
-  }, []);
+  }, [restore]);
 
   useEffect(() => {
     if (!waitingForHome) return undefined;
@@ -126,7 +123,7 @@ export function RootPage() {
   );
 
   return (
-    <CrossFade ready={lifted} splash={<SplashPage showSpinner={!restored} />}>
+    <CrossFade at={fadeAt} ready={lifted} splash={<SplashPage showSpinner={!restored} />}>
       <HomeScreen
         tab={tab}
         shown={lifted}
@@ -192,50 +189,40 @@ const HomeScreen = memo(function HomeScreen({ tab, shown, sessions, onTab, onHom
   );
 });
 
-type CrossFadeProps = { ready: boolean; splash: ReactNode; children: ReactNode };
+type CrossFadeProps = {
+  /** When the fade begins (ms since opening), null until that is known. */
+  at: number | null;
+  /** Home is up: it takes the touches, and a splash beneath the page's own can go. */
+  ready: boolean;
+  splash: ReactNode;
+  children: ReactNode;
+};
 
 /** Splash to home over 500 ms: the incoming content eases out and grows to 1.0, the outgoing eases in and shrinks. */
-function CrossFade({ ready, splash, children }: CrossFadeProps) {
-  const incoming = useRef(new Animated.Value(0)).current;
-  const outgoing = useRef(new Animated.Value(0)).current;
-  const [fading, setFading] = useState(false);
-  const [done, setDone] = useState(false);
+function CrossFade({ at, ready, splash, children }: CrossFadeProps) {
+  const [faded, setFaded] = useState(false);
+  // The page's own splash stands above ours: it fades instead.
+  const [covered, setCovered] = useState(false);
+  if (at !== null && !covered && !faded && staticSplash.shown()) setCovered(true);
+  if (covered && ready && !faded) {
+    // Beneath the page's fading splash nobody sees ours: it goes once home is up; unless a page
+    // that had to show above everything took the page's splash away first, and ours fades instead.
+    if (staticSplash.shown()) setFaded(true);
+    else setCovered(false);
+  }
   useEffect(() => {
-    if (!ready) return undefined;
-    setFading(true);
-    const fade = (value: Animated.Value, easing: (t: number) => number) =>
-      Animated.timing(value, { toValue: 1, duration: FADE_MS, easing, useNativeDriver: true });
-    const fadeIn = fade(incoming, Easing.out(Easing.ease));
-    // The page's own splash stands above ours: it fades instead, and ours goes at once beneath it.
-    const covered = staticSplash.shown();
-    if (covered) {
-      staticSplash.fadeOut(FADE_MS);
-      setDone(true);
-    }
-    const run = covered ? fadeIn : Animated.parallel([fadeIn, fade(outgoing, Easing.in(Easing.ease))]);
-    run.start(({ finished }) => {
-      if (finished) setDone(true);
-    });
-    return () => run.stop();
-  }, [ready, incoming, outgoing]);
-  const inScale = incoming.interpolate({ inputRange: [0, 1], outputRange: [0.985, 1] });
-  const outOpacity = outgoing.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  const outScale = outgoing.interpolate({ inputRange: [0, 1], outputRange: [1, 0.985] });
+    if (at !== null) staticSplash.fadeOut(FADE_MS, at);
+  }, [at]);
+  const onFaded = useCallback(() => setFaded(true), []);
   return (
     <View style={styles.fill}>
-      <Animated.View
-        pointerEvents={fading ? 'auto' : 'none'}
-        style={[StyleSheet.absoluteFill, { opacity: incoming, transform: [{ scale: inScale }] }]}
-      >
+      <FadeLayer direction="in" at={at} ms={FADE_MS} touchable={ready}>
         {children}
-      </Animated.View>
-      {done ? null : (
-        <Animated.View
-          pointerEvents={fading ? 'none' : 'auto'}
-          style={[StyleSheet.absoluteFill, { opacity: outOpacity, transform: [{ scale: outScale }] }]}
-        >
+      </FadeLayer>
+      {faded ? null : (
+        <FadeLayer direction="out" at={covered ? null : at} ms={FADE_MS} onDone={onFaded} touchable={at === null}>
           {splash}
-        </Animated.View>
+        </FadeLayer>
       )}
     </View>
   );

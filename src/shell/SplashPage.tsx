@@ -62,7 +62,10 @@ export function SplashPage({ showSpinner }: Props) {
   }, [intro, pulse, openedAt, covered]);
 
   useEffect(() => {
-    if (covered) staticSplash.showSpinner(showSpinner);
+    if (covered) {
+      staticSplash.showSpinner(showSpinner);
+      return undefined;
+    }
     const run = Animated.timing(spinner, { toValue: showSpinner ? 1 : 0, duration: 300, useNativeDriver: false });
     run.start();
     return () => run.stop();
@@ -94,7 +97,8 @@ export function SplashPage({ showSpinner }: Props) {
           <Text style={styles.address}>{schoolAddress}</Text>
         </Animated.View>
         <Animated.View style={[styles.spinner, { opacity: spinner }]} testID={showSpinner ? 'splash-spinner' : 'splash-spinner-done'}>
-          <ActivityIndicator size={24} color={palette.lightGold} accessibilityLabel="লোড হচ্ছে" />
+          {/* The page's splash above spins its own: nothing turns unseen beneath it. */}
+          {covered ? null : <ActivityIndicator size={24} color={palette.lightGold} accessibilityLabel="লোড হচ্ছে" />}
         </Animated.View>
       </View>
     </LinearGradient>

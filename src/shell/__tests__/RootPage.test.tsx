@@ -2,12 +2,15 @@ import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Api } from '@/api/Api';
+import { queryClient } from '@/api/query';
 import { backFake } from '@/platform/fakes/back';
 import { launchFake } from '@/platform/fakes/launch';
 import { prefsFake } from '@/platform/fakes/prefs';
 import { staticSplashFake } from '@/platform/fakes/staticSplash';
+import { publicKeys, takeOverEarlyHome } from '@/public/publicApi';
 import { fromData } from '@/push/PushIntent';
 import { pushIntent } from '@/push/PushIntent';
+import { startRestore } from '@/shell/restore';
 import { HOME_WAIT_MS } from '@/shell/RootPage';
 import { TirmoliApp } from '@/shell/TirmoliApp';
 import { unreadCount } from '@/state/values';
@@ -47,6 +50,7 @@ afterEach(() => {
   jest.useRealTimers();
   launchFake.reset();
   staticSplashFake.reset();
+  queryClient.setQueryDefaults(publicKeys.home(), {});
 });
 
 describe('splash until ready', () => {
@@ -61,7 +65,9 @@ describe('splash until ready', () => {
     expect(screen.queryByTestId('home')).toBeNull();
     expect(screen.queryByTestId('splash-spinner') !== null).toBe(homeAt > 1800);
     await advance(100);
+    // Both are there while they cross-fade.
     expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
     await advance(600);
     expect(screen.queryByTestId('splash')).toBeNull();
   });
@@ -184,16 +190,68 @@ describe('start-up under the splash', () => {
     expect(screen.getByTestId('home')).toBeOnTheScreen();
   });
 
-  test("the page's own splash stays through the splash time and fades as the app's would", async () => {
+  test("the page's own splash fades from the end of the minimum, set as soon as home is ready", async () => {
     staticSplashFake.up = true;
     render(<TirmoliApp />);
-    await advance(1750);
+    await advance(300);
+    // Home was drawn long before the minimum: the fade is already set for the minimum's end.
+    expect([staticSplashFake.fadeAt, staticSplashFake.fadedOverMs]).toEqual([1800, 500]);
+    await advance(1450);
     expect(staticSplashFake.up).toBe(true);
+    expect(screen.queryByTestId('home')).toBeNull();
     await advance(100);
-    expect(staticSplashFake.fadedOverMs).toBe(500);
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     // Nobody sees the app's own splash beneath the fading one: it is gone at once.
     expect(screen.queryByTestId('splash')).toBeNull();
+    await advance(400);
+    expect(staticSplashFake.up).toBe(true);
+    await advance(100);
+    expect(staticSplashFake.up).toBe(false);
+  });
+
+  test('a restore main started before the first render, and over by then, is not waited for again', async () => {
+    prefsFake.data.set('guardian_token', 'g-1');
+    prefsFake.data.set('guardian', '{"mobile":"017"}');
+    startRestore();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    prefsFake.data.clear();
+    render(<TirmoliApp />);
+    await advance(50);
+    // No spinner ever: the sessions were there before the splash was drawn.
+    expect(screen.getByTestId('splash-spinner-done')).toBeOnTheScreen();
+    expect([Api.guardianToken, Api.guardian]).toEqual(['g-1', { mobile: '017' }]);
+    await advance(1800);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+  });
+
+  test("a page above everything that took the page's splash away before the fade leaves ours to fade", async () => {
+    staticSplashFake.up = true;
+    render(<TirmoliApp />);
+    await advance(1000);
+    // The call alert opens above the splash, and closes again.
+    staticSplashFake.up = false;
+    await advance(850);
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    await advance(600);
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  test("with the page's home answer already there, home's first picture is the loaded page, with no second request", async () => {
+    const server = fakeServer();
+    server.install();
+    const body = new TextEncoder().encode(JSON.stringify({ ok: true, notices: [{ title: 'ভর্তি চলছে' }] })).buffer as ArrayBuffer;
+    const answer = { status: 200, body };
+    launchFake.earlyHome = { settled: answer, pending: Promise.resolve(answer) };
+    takeOverEarlyHome();
+    render(<TirmoliApp />);
+    await advance(50);
+    expect(screen.getByText('ভর্তি চলছে', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('home-skeleton', { includeHiddenElements: true })).toBeNull();
+    await advance(2400);
+    expect(server.sent('home')).toHaveLength(0);
   });
 
   test.each([
@@ -214,6 +272,9 @@ describe('start-up under the splash', () => {
     await advance(200);
     expect(screen.getByTestId('home')).toBeOnTheScreen();
     expect(screen.queryByTestId(replyMs === null ? 'home-skeleton' : 'home-column')).toBeOnTheScreen();
+    // The fade starts then, and the splash is gone once it has run.
+    await advance(500);
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   test('the home request leaves at start and home is built before the splash fades', async () => {

@@ -73,6 +73,8 @@ test("beneath the page's own splash it stands still in its final state and hands
   staticSplashFake.up = true;
   const view = render(<SplashPage showSpinner />);
   expect([opacityOf(schoolName), opacityOf(schoolAddress)]).toEqual([1, 1]);
+  // Its own spinner would only turn unseen.
+  expect(screen.queryByLabelText('লোড হচ্ছে')).toBeNull();
   expect(staticSplashFake.spinner).toBe(true);
   view.rerender(<SplashPage showSpinner={false} />);
   expect(staticSplashFake.spinner).toBe(false);
