@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { createElement, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Api } from '@/api/Api';
 import { palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
@@ -90,7 +89,6 @@ function PageLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void
 const publicTabs = chunk(() => import('./chunks/public'));
 const books = chunk(() => import('./chunks/books'));
 const alerts = chunk(() => import('./chunks/alerts'));
-const accounts = chunk(() => import('./chunks/accounts'));
 
 export const pages = {
   ResultPage: lazyPage(publicTabs, (m) => m.ResultPage),
@@ -101,22 +99,6 @@ export const pages = {
   DownloadedBooksPage: lazyPage(books, (m) => m.DownloadedBooksPage),
   CallAlertPage: lazyPage(alerts, (m) => m.CallAlertPage),
   CallAlertGuidePage: lazyPage(alerts, (m) => m.CallAlertGuidePage),
-  GuardianPage: lazyPage(accounts, (m) => m.GuardianPage),
-  GuardianAttendancePage: lazyPage(accounts, (m) => m.GuardianAttendancePage),
-  GuardianHomeworkPage: lazyPage(accounts, (m) => m.GuardianHomeworkPage),
-  GuardianHomeworkDetailPage: lazyPage(accounts, (m) => m.GuardianHomeworkDetailPage),
-  AiStudyPage: lazyPage(accounts, (m) => m.AiStudyPage),
-  AiKeySettingsPage: lazyPage(accounts, (m) => m.AiKeySettingsPage),
-  TeacherPage: lazyPage(accounts, (m) => m.TeacherPage),
-  AttendancePage: lazyPage(accounts, (m) => m.AttendancePage),
-  StudentsPage: lazyPage(accounts, (m) => m.StudentsPage),
-  TeacherHomeworkPage: lazyPage(accounts, (m) => m.TeacherHomeworkPage),
-  HomeworkFormPage: lazyPage(accounts, (m) => m.HomeworkFormPage),
-  HomeworkReportPage: lazyPage(accounts, (m) => m.HomeworkReportPage),
-  SendNotificationPage: lazyPage(accounts, (m) => m.SendNotificationPage),
-  NotificationHistoryPage: lazyPage(accounts, (m) => m.NotificationHistoryPage),
-  PendingLinksPage: lazyPage(accounts, (m) => m.PendingLinksPage),
-  NotificationSettingsPage: lazyPage(accounts, (m) => m.NotificationSettingsPage),
 };
 
 let preloading = false;
@@ -128,14 +110,12 @@ const whenIdle = (run: () => void) => {
 
 /**
  * Once home is up, fetches the chunks of the tabs and pages its screens open, one per idle moment, so
- * they open at once: the public tabs, the textbooks and the call alert for everyone; the accounts' tabs
- * and pages when a session is kept (else on the first visit to such a tab).
+ * they open at once: the public tabs, the textbooks and the call alert for everyone, then `later`.
  */
-export function preloadPages(): void {
+export function preloadPages(later: readonly Chunk<unknown>[] = []): void {
   if (preloading) return;
   preloading = true;
-  const queue: Chunk<unknown>[] = [publicTabs, books, alerts];
-  if (Api.guardianToken || Api.token) queue.push(accounts);
+  const queue: Chunk<unknown>[] = [publicTabs, books, alerts, ...later];
   const next = () => {
     const item = queue.shift();
     if (item) whenIdle(() => void item.load().then(next, next));

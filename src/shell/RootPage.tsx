@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { schoolName } from '@/api/config';
+import { accountChunksToPreload, accountTabs } from '@/app/accountTabs';
 import { closeTopDialog, showDialog } from '@/app/dialogs';
 import { SplitHost, useSplitClaims, useWide, wideColumn as column, wideSplitColumn } from '@/app/layout';
 import { hasPageAbove, pop } from '@/app/navigation';
@@ -91,7 +92,7 @@ export function RootPage() {
       () => s.alive,
     );
     // The other chunks wait for the fade to end: home's first frames come first.
-    const preload = setTimeout(preloadPages, FADE_MS);
+    const preload = setTimeout(() => preloadPages(accountChunksToPreload()), FADE_MS);
     return () => clearTimeout(preload);
   }, [lifted]);
 
@@ -151,8 +152,8 @@ const tabPages: ReadonlyArray<(props: Omit<HomeProps, 'tab' | 'shown' | 'session
   () => <pages.ResultPage />,
   () => <pages.RoutinePage />,
   () => <pages.VerifyPage />,
-  ({ onSessionChanged }) => <pages.GuardianPage onSessionChanged={onSessionChanged} />,
-  ({ onSessionChanged }) => <pages.TeacherPage onSessionChanged={onSessionChanged} />,
+  ({ onSessionChanged }) => <accountTabs.GuardianPage onSessionChanged={onSessionChanged} />,
+  ({ onSessionChanged }) => <accountTabs.TeacherPage onSessionChanged={onSessionChanged} />,
 ];
 
 /**

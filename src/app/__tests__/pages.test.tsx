@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { accountTabs } from '@/app/accountTabs';
 import { chunk, lazyPage, pages } from '@/app/pages';
 import { theme } from '@/app/theme';
 
@@ -89,7 +90,7 @@ describe('a lazy page', () => {
   });
 });
 
-test.each(Object.entries(pages))('the registry entry %s loads the page of that name', async (name, page) => {
+test.each(Object.entries({ ...pages, ...accountTabs }))('the registry entry %s loads the page of that name', async (name, page) => {
   const component: { name: string } = await page.load();
   expect(component.name).toBe(name);
 });

@@ -23,13 +23,14 @@ test.each([
     Api.token = token;
     Api.guardianToken = guardianToken;
     const { preloadPages } = await import('@/app/pages');
-    preloadPages();
+    const { accountChunksToPreload } = await import('@/app/accountTabs');
+    preloadPages(accountChunksToPreload());
     expect(mockFetched).toEqual([]);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(30_000);
     });
     expect(mockFetched).toEqual(chunks);
-    preloadPages();
+    preloadPages(accountChunksToPreload());
     await act(async () => {
       await jest.advanceTimersByTimeAsync(30_000);
     });

@@ -1,15 +1,18 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AiStudyPage } from '@/ai/AiStudyPage/AiStudyPage';
 import { bnNum } from '@/api/format';
 import { push } from '@/app/navigation';
 import { pages } from '@/app/pages';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { GuardianHomeworkPage } from '@/homework/GuardianHomeworkPage';
 import { tint } from '@/push/notifMeta';
 
 import { resultLookup } from '../dashboard';
 import type { Child } from '../guardianApi';
+import { GuardianAttendancePage } from '../GuardianAttendancePage';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -24,13 +27,13 @@ export function QuickActions({ child, pendingHomework, onHomeworkClosed }: Quick
       label: 'হোমওয়ার্ক',
       icon: 'menu-book',
       color: palette.guardian.amber,
-      open: () => void push(<pages.GuardianHomeworkPage />).then(onHomeworkClosed),
+      open: () => void push(<GuardianHomeworkPage />).then(onHomeworkClosed),
       badge: pendingHomework,
       testID: 'tile-homework',
     },
-    { label: 'উপস্থিতির ইতিহাস', icon: 'calendar-month', color: palette.guardian.tileAttendance, open: () => void push(<pages.GuardianAttendancePage child={child} />), testID: 'tile-attendance' },
+    { label: 'উপস্থিতির ইতিহাস', icon: 'calendar-month', color: palette.guardian.tileAttendance, open: () => void push(<GuardianAttendancePage child={child} />), testID: 'tile-attendance' },
     { label: 'পরীক্ষার রুটিন', icon: 'event-note', color: palette.guardian.tileRoutine, open: () => void push(<pages.RoutinePage initialClass={child.className} />), testID: 'tile-routine' },
-    { label: 'পড়াশোনা সহকারী', icon: 'auto-awesome', color: palette.guardian.tileAi, open: () => void push(<pages.AiStudyPage child={{ class: child.className, student_id: child.studentId }} />), testID: 'tile-ai' },
+    { label: 'পড়াশোনা সহকারী', icon: 'auto-awesome', color: palette.guardian.tileAi, open: () => void push(<AiStudyPage child={{ class: child.className, student_id: child.studentId }} />), testID: 'tile-ai' },
     { label: 'সার্টিফিকেট যাচাই', icon: 'verified', color: palette.guardian.tileVerify, open: () => void push(<pages.VerifyPage />), testID: 'tile-verify' },
   ];
   return (

@@ -267,7 +267,7 @@ describe('quick actions', () => {
       autoSearch: true,
     });
     fireEvent.press(screen.getByTestId('tile-attendance'));
-    expect(pushed(1).type).toBe(pages.GuardianAttendancePage);
+    expect(pushed(1).type).toBe(GuardianAttendancePage);
     expect(await pageShown(pushed(1))).toBe(GuardianAttendancePage);
     expect(pushed(1).props.child).toEqual(decodeChild(ayesha));
     fireEvent.press(screen.getByTestId('tile-routine'));
@@ -279,7 +279,7 @@ describe('quick actions', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('tile-homework'));
     });
-    expect(pushed(3).type).toBe(pages.GuardianHomeworkPage);
+    expect(pushed(3).type).toBe(GuardianHomeworkPage);
     expect(await pageShown(pushed(3))).toBe(GuardianHomeworkPage);
     await waitFor(() => expect(server.sent('guardian_dashboard').length).toBe(before + 1));
   });

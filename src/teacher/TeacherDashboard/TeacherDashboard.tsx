@@ -16,15 +16,22 @@ import { MaterialIcons } from '@/components/icons';
 import { OfflineLine } from '@/components/OfflineLine';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
+import { TeacherHomeworkPage } from '@/homework/TeacherHomeworkPage/TeacherHomeworkPage';
+import { NotificationHistoryPage } from '@/notify_admin/NotificationHistoryPage';
+import { NotificationSettingsPage } from '@/notify_admin/NotificationSettingsPage';
+import { PendingLinksPage } from '@/notify_admin/PendingLinksPage';
+import { SendNotificationPage } from '@/notify_admin/SendNotificationPage/SendNotificationPage';
 import { NAV_CLEARANCE } from '@/public/layout';
 import { BiometricSettingsTile } from '@/session/BiometricSettingsTile';
 
 import { isoDate } from '../attendance';
+import { AttendancePage } from '../AttendancePage';
 import type { Target } from '../dashboard';
 import { accountIdOf, permissionsOf, quickActions, todayTasks } from '../dashboard';
 import { StudentSearch } from '../StudentSearch';
 import type { DashboardLink } from '../StudentSheet';
 import { notifyGuardian, StudentSheet } from '../StudentSheet';
+import { StudentsPage } from '../StudentsPage';
 import type { StudentRecord } from '../teacherApi';
 import { pendingSheets, teacherApi, teacherKeys } from '../teacherApi';
 import { ClassCard, NoteCard, NotificationTile, TaskTile, tileStyles } from './cards';
@@ -62,15 +69,15 @@ export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprin
   const open = (target: Target) => {
     switch (target.kind) {
       case 'attendance':
-        return openPage(<pages.AttendancePage initialClass={target.className ?? null} />);
+        return openPage(<AttendancePage initialClass={target.className ?? null} />);
       case 'send':
-        return openPage(<pages.SendNotificationPage />);
+        return openPage(<SendNotificationPage />);
       case 'students':
-        return openPage(<pages.StudentsPage />);
+        return openPage(<StudentsPage />);
       case 'links':
-        return openPage(<pages.PendingLinksPage />);
+        return openPage(<PendingLinksPage />);
       case 'homework':
-        return openPage(<pages.TeacherHomeworkPage />);
+        return openPage(<TeacherHomeworkPage />);
       case 'routine':
         return openPage(<pages.RoutinePage initialClass={target.className} />);
       case 'questions':
@@ -174,7 +181,7 @@ export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprin
                     mode="text"
                     textColor={palette.primary}
                     labelStyle={styles.linkLabel}
-                    onPress={() => openPage(<pages.NotificationHistoryPage />)}
+                    onPress={() => openPage(<NotificationHistoryPage />)}
                     testID="dashboard-history"
                   >
                     সব দেখুন
@@ -182,7 +189,7 @@ export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprin
                 )}
                 {data.recentNotifications.length === 0 ? <NoteCard text="এখনো কোনো নোটিফিকেশন পাঠানো হয়নি।" /> : null}
                 {data.recentNotifications.map((n, i) => (
-                  <NotificationTile key={i} notification={n} index={i} onPress={() => openPage(<pages.NotificationHistoryPage />)} />
+                  <NotificationTile key={i} notification={n} index={i} onPress={() => openPage(<NotificationHistoryPage />)} />
                 ))}
               </View>
             </FadeSlideIn>
@@ -197,7 +204,7 @@ export function TeacherDashboard({ onLogout, fingerprintOn = false, onFingerprin
             </View>
             <Pressable
               style={[tileStyles.card, styles.settingsCard]}
-              onPress={() => openPage(<pages.NotificationSettingsPage />)}
+              onPress={() => openPage(<NotificationSettingsPage />)}
               accessibilityRole="button"
               testID="dashboard-notification-settings"
             >

@@ -208,19 +208,19 @@ describe('loading and failures', () => {
 
 describe('opening screens', () => {
   test.each([
-    ['teacher-quick-attendance', pages.AttendancePage, AttendancePage, { initialClass: null }],
-    ['teacher-quick-send', pages.SendNotificationPage, SendNotificationPage, {}],
-    ['teacher-quick-students', pages.StudentsPage, StudentsPage, {}],
-    ['teacher-quick-links', pages.PendingLinksPage, PendingLinksPage, {}],
-    ['teacher-quick-homework', pages.TeacherHomeworkPage, TeacherHomeworkPage, {}],
+    ['teacher-quick-attendance', AttendancePage, AttendancePage, { initialClass: null }],
+    ['teacher-quick-send', SendNotificationPage, SendNotificationPage, {}],
+    ['teacher-quick-students', StudentsPage, StudentsPage, {}],
+    ['teacher-quick-links', PendingLinksPage, PendingLinksPage, {}],
+    ['teacher-quick-homework', TeacherHomeworkPage, TeacherHomeworkPage, {}],
     ['teacher-quick-routine', pages.RoutinePage, RoutinePage, { initialClass: undefined }],
-    ['dashboard-bell', pages.PendingLinksPage, PendingLinksPage, {}],
-    ['dashboard-history', pages.NotificationHistoryPage, NotificationHistoryPage, {}],
-    ['sent-0', pages.NotificationHistoryPage, NotificationHistoryPage, {}],
-    ['dashboard-notification-settings', pages.NotificationSettingsPage, NotificationSettingsPage, {}],
-    ['class-card-৩য় শ্রেণি', pages.AttendancePage, AttendancePage, { initialClass: '৩য় শ্রেণি' }],
-    ['task-attendance-৩য় শ্রেণি', pages.AttendancePage, AttendancePage, { initialClass: '৩য় শ্রেণি' }],
-    ['task-links', pages.PendingLinksPage, PendingLinksPage, {}],
+    ['dashboard-bell', PendingLinksPage, PendingLinksPage, {}],
+    ['dashboard-history', NotificationHistoryPage, NotificationHistoryPage, {}],
+    ['sent-0', NotificationHistoryPage, NotificationHistoryPage, {}],
+    ['dashboard-notification-settings', NotificationSettingsPage, NotificationSettingsPage, {}],
+    ['class-card-৩য় শ্রেণি', AttendancePage, AttendancePage, { initialClass: '৩য় শ্রেণি' }],
+    ['task-attendance-৩য় শ্রেণি', AttendancePage, AttendancePage, { initialClass: '৩য় শ্রেণি' }],
+    ['task-links', PendingLinksPage, PendingLinksPage, {}],
     ['task-exam-0', pages.RoutinePage, RoutinePage, { initialClass: '৩য় শ্রেণি' }],
   ])('%s opens its page, and closing it reloads the dashboard', async (testID, type, page, props) => {
     const { server } = setup(ALL);
