@@ -93,6 +93,8 @@ export async function openApp(browser, url, { width = 400, height = 820 } = {}) 
 export async function waitForHome(page) {
   await page.getByTestId('home').waitFor({ state: 'visible', timeout: 20_000 });
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 5_000 });
+  // The page's own splash fades above home on its own clock, a moment longer.
+  await page.locator('#static-splash:not([hidden])').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
 /**
