@@ -219,6 +219,22 @@ export function withAlpha(hex: string, alpha: number): string {
   return `${hex.slice(0, 7)}${a.toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
+/**
+ * What `make` builds for a colour (style sheets, gradients), made once per colour: a card drawn
+ * again gets the same objects, not new ones.
+ */
+export function perColour<T>(make: (color: string) => T): (color: string) => T {
+  const made = new Map<string, T>();
+  return (color) => {
+    let value = made.get(color);
+    if (value === undefined) {
+      value = make(color);
+      made.set(color, value);
+    }
+    return value;
+  };
+}
+
 export const brandGradient = [palette.light, palette.primary, palette.dark] as const;
 export const goldGradient = [palette.lightGold, palette.gold] as const;
 /** Top-left to bottom-right. */

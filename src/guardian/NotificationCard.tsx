@@ -6,7 +6,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { cleanError } from '@/api/errors';
 import { shownDateTime } from '@/api/format';
 import { showSnack } from '@/app/dialogs';
-import { diagonal, fonts, palette } from '@/app/theme';
+import { diagonal, fonts, palette, perColour } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
 import { createSpeaker } from '@/platform/speech';
@@ -186,15 +186,7 @@ function ReadAloudButton({ filled, look, color, onPress, testID }: ButtonProps) 
   );
 }
 
-/** A #RRGGBB colour as Paper writes its ripple: rgba with the alpha as given. */
-function rgba(color: string, alpha: number): string {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
-
-// The colours a category gives a card, made once per colour: style sheets, not new objects on each draw.
-const looks = new Map<string, Look>();
-
+// The colours a category gives a card: style sheets, not new objects on each draw.
 function makeLook(color: string) {
   return {
     ...StyleSheet.create({
@@ -207,21 +199,14 @@ function makeLook(color: string) {
       filled: { backgroundColor: color },
     }),
     gradient: [color, tint(color, 0.75)] as const,
-    outlineRipple: rgba(color, 0.12),
-    filledRipple: rgba(palette.white, 0.12),
+    outlineRipple: tint(color, 0.12),
+    filledRipple: tint(palette.white, 0.12),
   };
 }
 
 type Look = ReturnType<typeof makeLook>;
 
-function lookOf(color: string) {
-  let look = looks.get(color);
-  if (look === undefined) {
-    look = makeLook(color);
-    looks.set(color, look);
-  }
-  return look;
-}
+const lookOf = perColour(makeLook);
 
 const styles = StyleSheet.create({
   card: {

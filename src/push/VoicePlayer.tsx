@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette } from '@/app/theme';
+import { fonts, palette, perColour } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { load } from '@/platform/audio';
 import type { PlaybackStatus, Player } from '@/platform/audio.types';
@@ -187,9 +187,7 @@ export const VoicePlayer = memo(function VoicePlayer({ voiceUrl, id, listened: l
   );
 });
 
-// The colours a category gives the player, made once per colour.
-const looks = new Map<string, ReturnType<typeof makeLook>>();
-
+// The colours a category gives the player.
 function makeLook(color: string) {
   return StyleSheet.create({
     box: { backgroundColor: tint(color, 0.08), borderColor: tint(color, 0.25) },
@@ -199,14 +197,7 @@ function makeLook(color: string) {
   });
 }
 
-function lookOf(color: string) {
-  let look = looks.get(color);
-  if (look === undefined) {
-    look = makeLook(color);
-    looks.set(color, look);
-  }
-  return look;
-}
+const lookOf = perColour(makeLook);
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1, padding: 10, marginTop: 10 },
