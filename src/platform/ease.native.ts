@@ -7,11 +7,16 @@ const curves: Record<Curve, (t: number) => number> = {
   outCubic: Easing.out(Easing.cubic),
 };
 
+/** An ease as React Native's timing animation, on the native driver or (where none reports back) from script. */
+export function timedEase(useNativeDriver: boolean): Ease['ease'] {
+  return (value, to, ms, curve) => {
+    const run = Animated.timing(value, { toValue: to, duration: ms, easing: curves[curve], useNativeDriver });
+    run.start();
+    return { stop: () => run.stop() };
+  };
+}
+
 // Transforms and opacity run on the UI thread, with no script per frame.
-export const ease = ((value, to, ms, curve) => {
-  const run = Animated.timing(value, { toValue: to, duration: ms, easing: curves[curve], useNativeDriver: true });
-  run.start();
-  return { stop: () => run.stop() };
-}) satisfies Ease['ease'];
+export const ease = timedEase(true) satisfies Ease['ease'];
 
 export const easeStyle = ((_ms, _curve) => null) satisfies Ease['easeStyle'];
