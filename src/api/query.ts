@@ -119,6 +119,16 @@ async function restore(key: QueryKey): Promise<void> {
   queryClient.setQueryData(key, saved.data, { updatedAt: saved.at });
 }
 
+/**
+ * An answer that came before any screen asked for it (the page's own early request): in the cache
+ * as the query's data, saved on the device like the query's own answers with `persist`, and not
+ * fetched again when its screen first appears.
+ */
+export function seedQuery(key: QueryKey, data: unknown, { persist = false }: { persist?: boolean } = {}): void {
+  queryClient.setQueryDefaults(key, { refetchOnMount: false, meta: { persist } });
+  queryClient.setQueryData(key, data);
+}
+
 /** Removes one owner's queries from memory and from the device (all its accounts). */
 export async function forgetQueries(owner: Owner): Promise<void> {
   queryClient.removeQueries({ queryKey: [owner] });

@@ -1,7 +1,7 @@
 import { Api } from '@/api/Api';
 import { flag, listOf, num, record, text } from '@/api/decode';
 import type { Json } from '@/api/json';
-import { queryClient, queryKeys } from '@/api/query';
+import { queryKeys, seedQuery } from '@/api/query';
 import { takeEarlyHome } from '@/platform/launch';
 import type { EarlyRequest } from '@/platform/launch.types';
 
@@ -216,9 +216,8 @@ export function takeOverEarlyHome(): void {
     // A refusal or a bad answer is the home fetch's to show, from the server again.
     return;
   }
-  // Home's data is kept on the device (its page asks so): the answer set here is written there too.
-  queryClient.setQueryDefaults(publicKeys.home(), { refetchOnMount: false, meta: { persist: true } });
-  queryClient.setQueryData(publicKeys.home(), data);
+  // Home's data is kept on the device (its page asks so).
+  seedQuery(publicKeys.home(), data, { persist: true });
 }
 
 /** The public pages' server actions, decoded into typed records. */
