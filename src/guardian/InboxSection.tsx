@@ -12,7 +12,7 @@ import { sectionHeader } from '@/components/sectionHeader';
 
 import type { GuardianNotification } from './guardianApi';
 import type { InboxFilter, InboxRow, InboxScroll, InboxView } from './inbox';
-import { dayKey, filterChips, inboxIndex, inboxRows } from './inbox';
+import { dayStart, filterChips, inboxIndex, inboxRows } from './inbox';
 import { NotificationCard } from './NotificationCard';
 import { usePendingReads } from './readMarks';
 
@@ -88,10 +88,9 @@ export function InboxSection(props: InboxProps) {
     [view],
   );
 
-  const today = dayKey();
+  const today = dayStart();
   // Worked out again for a new list or a new day, not for each keystroke.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const index = useMemo(() => inboxIndex(notifications), [notifications, today]);
+  const index = useMemo(() => inboxIndex(notifications, new Date(today)), [notifications, today]);
   const rows = useMemo<Row[]>(() => {
     if (!open) return [];
     const entries = inboxRows(index, filter, query);

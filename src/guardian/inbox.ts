@@ -115,9 +115,9 @@ export function inboxRows(index: InboxIndex, filter: string, query: string): Inb
   return rows;
 }
 
-/** The local calendar date, as text: the day labels are worked out again when it changes. */
-export function dayKey(now: Date = new Date()): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+/** The start of the local calendar day, in ms: the day labels are worked out again when it changes. */
+export function dayStart(now: Date = new Date()): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
 }
 
 /** Where the inbox list reports what the dashboard's scrolling needs. */
