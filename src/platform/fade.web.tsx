@@ -5,6 +5,11 @@ import { sinceOpenMs } from '@/platform/launch';
 import type { Fade } from './fade.types';
 import { HIDDEN_SCALE } from './fade.types';
 
+/** The fade's CSS transition of opacity and scale, from `delayMs` on; also the page splash's. */
+export function fadeTransition(ms: number, curve: 'ease-in' | 'ease-out', delayMs: number): string {
+  return `opacity ${ms}ms ${curve} ${delayMs}ms, transform ${ms}ms ${curve} ${delayMs}ms`;
+}
+
 /**
  * A CSS transition: the compositor runs it from its moment on, so the fade neither waits for the
  * main thread nor takes any from what is drawn beneath.
@@ -29,7 +34,7 @@ export const FadeLayer = (({ direction, at, ms, onDone, touchable, children }) =
         flexDirection: 'column',
         opacity: shown ? 1 : 0,
         transform: `scale(${shown ? 1 : HIDDEN_SCALE})`,
-        transition: due ? `opacity ${ms}ms ${curve} ${delay}ms, transform ${ms}ms ${curve} ${delay}ms` : 'none',
+        transition: due ? fadeTransition(ms, curve, delay) : 'none',
         pointerEvents: touchable ? 'auto' : 'none',
       }}
     >

@@ -1,3 +1,5 @@
+import { HIDDEN_SCALE } from './fade.types';
+import { fadeTransition } from './fade.web';
 import type { StaticSplash } from './staticSplash.types';
 
 const page = () => {
@@ -19,9 +21,9 @@ export const fadeOut = ((ms, at) => {
   // shrinking to 0.985. The page may be busy drawing home meanwhile; the fade does not wait for it.
   const delay = Math.max(0, at - performance.now());
   el.style.pointerEvents = 'none';
-  el.style.transition = `opacity ${ms}ms ease-in ${delay}ms, transform ${ms}ms ease-in ${delay}ms`;
+  el.style.transition = fadeTransition(ms, 'ease-in', delay);
   el.style.opacity = '0';
-  el.style.transform = 'scale(0.985)';
+  el.style.transform = `scale(${HIDDEN_SCALE})`;
   setTimeout(() => el.remove(), delay + ms);
 }) satisfies StaticSplash['fadeOut'];
 
