@@ -59,12 +59,25 @@ export function fileStat(path: string): Stats | null {
   }
 }
 
-/** Sends a file with its length, HEAD and single byte ranges (audio seeking, resumable PDFs). */
+/**
+ * Writes the file's validators and says whether the client's copy is still this file, so it gets a
+ * bare 304: the app's page and the PDF engine's worker are asked again on every open.
+ */
+export function stillFresh(req: FastifyRequest, reply: FastifyReply, st: Stats, cache: string): boolean {
+  // Weak: the same file may go out compressed or not, and both stand for one version.
+  const etag = `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`;
+  reply.header('etag', etag).header('cache-control', cache).header('last-modified', st.mtime.toUTCString());
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) return match.split(',').some((tag) => tag.trim() === '*' || tag.trim().replace(/^W\//, '') === etag.slice(2));
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(st.mtimeMs / 1000) * 1000 <= since;
+}
+
+/** Sends a file with its length, HEAD, single byte ranges (audio seeking, resumable PDFs) and 304s. */
 export function sendFile(req: FastifyRequest, reply: FastifyReply, path: string, st: Stats, cache: string): FastifyReply {
+  if (stillFresh(req, reply, st, cache)) return reply.code(304).send();
   reply.header('content-type', TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream');
   reply.header('accept-ranges', 'bytes');
-  reply.header('cache-control', cache);
-  reply.header('last-modified', st.mtime.toUTCString());
   let start = 0;
   let end = st.size - 1;
   const range = req.headers.range;

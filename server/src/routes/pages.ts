@@ -4,7 +4,7 @@ import { allowingScripts, inlineScriptHashes } from '../lib/security.ts';
 import { settingsWithPrefix } from '../db/school.ts';
 import { outbox } from '../db/notifications.ts';
 import type { Services } from './action.ts';
-import { contentTypeOf, fileStat, safeJoin, sendFile } from './files.ts';
+import { contentTypeOf, fileStat, safeJoin, sendFile, stillFresh } from './files.ts';
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -135,12 +135,8 @@ function sendWebFile(req: FastifyRequest, reply: FastifyReply, file: string, st:
   const accepts = acceptedEncodings(req.headers['accept-encoding']);
   const copy = req.headers.range === undefined ? copies.find((c) => accepts(c.encoding)) : undefined;
   if (!copy?.st) return sendFile(req, reply, file, st, cache);
-  reply
-    .header('content-type', contentTypeOf(file))
-    .header('content-encoding', copy.encoding)
-    .header('cache-control', cache)
-    .header('last-modified', st.mtime.toUTCString())
-    .header('content-length', String(copy.st.size));
+  if (stillFresh(req, reply, st, cache)) return reply.code(304).send();
+  reply.header('content-type', contentTypeOf(file)).header('content-encoding', copy.encoding).header('content-length', String(copy.st.size));
   if (req.method === 'HEAD') return reply.send();
   return reply.send(createReadStream(copy.path));
 }

@@ -112,6 +112,39 @@ describe('caching', () => {
     }
   });
 
+  it('a copy the client still holds gets a bare 304, compressed or not', async () => {
+    for (const [path, accept] of [
+      ['/', 'br'],
+      ['/', ''],
+      ['/notifications-sw.js', 'br'],
+      [SCRIPT_PATH, 'gzip'],
+    ]) {
+      const headers: Record<string, string> = accept === '' ? {} : { 'accept-encoding': accept };
+      const first = await get(path, headers);
+      const etag = String(first.headers.etag);
+      assert.match(etag, /^W\/"[0-9a-f]+-[0-9a-f]+"$/, path);
+      const cases: [Record<string, string>, number][] = [
+        [{ 'if-none-match': etag }, 304],
+        [{ 'if-none-match': `"other", ${etag.slice(2)}` }, 304],
+        [{ 'if-none-match': '"other"' }, 200],
+        // The tag wins over the date when both come.
+        [{ 'if-none-match': '"other"', 'if-modified-since': String(first.headers['last-modified']) }, 200],
+        [{ 'if-modified-since': String(first.headers['last-modified']) }, 304],
+        [{ 'if-modified-since': new Date(Date.parse(String(first.headers['last-modified'])) - 1000).toUTCString() }, 200],
+        [{ 'if-modified-since': 'not a date' }, 200],
+      ];
+      for (const [conditions, status] of cases) {
+        const r = await get(path, { ...headers, ...conditions });
+        assert.equal(r.status, status, `${path} ${JSON.stringify(conditions)}`);
+        if (status === 304) {
+          assert.equal(r.body.length, 0);
+          assert.equal(r.headers.etag, etag);
+          assert.equal(r.headers['cache-control'], first.headers['cache-control']);
+        } else assert.deepEqual(r.body, first.body);
+      }
+    }
+  });
+
   it('a file without compressed copies goes as it is, without vary', async () => {
     const r = await get(FONT_PATH, { 'accept-encoding': 'br, gzip' });
     assert.equal(r.headers['content-encoding'], undefined);

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
@@ -13,10 +14,18 @@ import { useDownloadState } from '../useDownloadState';
 /** Every card's height, the placeholders' too, so the grid does not jump when the books come. */
 export const CARD_HEIGHT = 272;
 
-type CardProps = { book: BookRecord; showClass: boolean; downloaded: boolean; onOpen: () => void; onDownload: () => void };
+type CardProps = {
+  book: BookRecord;
+  showClass: boolean;
+  downloaded: boolean;
+  onOpen: (book: BookRecord) => unknown;
+  onDownload: (book: BookRecord) => unknown;
+};
 
 /** One book in the grid: its cover, title and labels, the downloaded mark, read and the download control. */
-export function BookCard({ book, showClass, downloaded, onOpen, onDownload }: CardProps) {
+export const BookCard = memo(function BookCard({ book, showClass, downloaded, onOpen: openBook, onDownload: downloadBook }: CardProps) {
+  const onOpen = () => void openBook(book);
+  const onDownload = () => void downloadBook(book);
   const style = bookStyle(book);
   const subject = textOf(book.subject).trim();
   const cls = textOf(book.class).trim();
@@ -66,7 +75,7 @@ export function BookCard({ book, showClass, downloaded, onOpen, onDownload }: Ca
       </View>
     </Pressable>
   );
-}
+});
 
 /** The card's download button, its progress ring while the store downloads it, or done. */
 export function DownloadControl({ book, downloaded, onDownload }: { book: BookRecord; downloaded: boolean; onDownload: () => void }) {

@@ -32,6 +32,13 @@ import { buildRows } from './rows';
 export const NO_PDF_TEXT = 'এই বইয়ের PDF লিংক এখনো যোগ হয়নি।';
 export const CARD_DOWNLOAD_FAILED = 'ডাউনলোড করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।';
 
+/** False, with the message, for a book whose PDF address is not there yet. */
+function hasPdf(book: BookRecord): boolean {
+  if (textOf(book.pdf_url).trim() !== '') return true;
+  showSnack(NO_PDF_TEXT);
+  return false;
+}
+
 /** The catalogue of free textbooks: class chips, search, book cards with download and read. */
 export function BooksPage() {
   const { data: books, error, fetching, refreshing, refresh, retry, offlineSince } = useServerQuery(
@@ -67,20 +74,17 @@ export function BooksPage() {
     void refreshDownloaded();
   }, [refreshDownloaded]);
 
-  /** False, with the message, for a book whose PDF address is not there yet. */
-  const hasPdf = (book: BookRecord) => {
-    if (textOf(book.pdf_url).trim() !== '') return true;
-    showSnack(NO_PDF_TEXT);
-    return false;
-  };
+  // Kept the same across renders, so a card redraws only when its own book or mark changes.
+  const openBook = useCallback(
+    async (book: BookRecord) => {
+      if (!hasPdf(book)) return;
+      await push(<BookReaderPage book={book} />);
+      await refreshDownloaded();
+    },
+    [refreshDownloaded],
+  );
 
-  const openBook = async (book: BookRecord) => {
-    if (!hasPdf(book)) return;
-    await push(<BookReaderPage book={book} />);
-    await refreshDownloaded();
-  };
-
-  const downloadBook = async (book: BookRecord) => {
+  const downloadBook = useCallback(async (book: BookRecord) => {
     if (!hasPdf(book)) return;
     if (!(await confirmDownload(book)) || !shown.current) return;
     const file = await BookStore.instance.download(book);
@@ -88,7 +92,7 @@ export function BooksPage() {
     // The store has just recorded it: no need to read the whole list back before showing it.
     if (file !== null) setDownloaded((old) => new Set(old).add(bookKey(book)));
     showSnack(file === null ? CARD_DOWNLOAD_FAILED : `“${textOf(book.title)}” ডাউনলোড হয়েছে — এখন ইন্টারনেট ছাড়াই পড়া যাবে।`);
-  };
+  }, []);
 
   const openDownloaded = async () => {
     await push(<DownloadedBooksPage />);
@@ -201,8 +205,8 @@ export function BooksPage() {
                                   book={book}
                                   showClass={filter === ALL_CLASSES}
                                   downloaded={downloaded.has(bookKey(book))}
-                                  onOpen={() => void openBook(book)}
-                                  onDownload={() => void downloadBook(book)}
+                                  onOpen={openBook}
+                                  onDownload={downloadBook}
                                 />
                               </FadeSlideIn>
                             ) : null}
