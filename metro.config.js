@@ -13,4 +13,17 @@ if (!existsSync(served) || !readFileSync(served).equals(readFileSync(worker))) c
 const config = getDefaultConfig(__dirname);
 // The web build's fonts (assets/web-fonts, written by scripts/web-fonts.mjs) are WOFF2.
 config.resolver.assetExts.push('woff2');
+
+// Paper imports a vector-icons package's community set (under either package name) for the icons it
+// draws itself; that set carries the code point of every glyph in the font, about 190 KB of script.
+// Paper is given the app's own set instead, whose table holds every name Paper can draw (iconGlyphs.test.ts).
+const paperIcons = path.join(__dirname, 'src', 'components', 'paperIcons');
+const communitySets = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+const inPaper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    context,
+    communitySets.has(moduleName) && context.originModulePath.includes(inPaper) ? paperIcons : moduleName,
+    platform,
+  );
 module.exports = config;

@@ -12,6 +12,17 @@ async function waitText(page, text, timeout = 15_000) {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
 
+/**
+ * Waits until the go-to field has the focus with its text selected: the selection comes a moment
+ * after the focus, and a key typed before it would be replaced by it.
+ */
+async function waitForSelectedField(page) {
+  await page.waitForFunction(() => {
+    const input = document.querySelector('[data-testid="goto-input"]');
+    return input === document.activeElement && input.selectionStart === 0 && input.selectionEnd === input.value.length;
+  });
+}
+
 /** Waits until the reader has drawn its first page onto a canvas. */
 async function waitForDrawnPage(page) {
   await page.waitForFunction(
@@ -73,10 +84,7 @@ test('catalogue → download → reader in night mode → bookmark → downloade
   await page.getByTestId('reader-page-label').click();
   const field = page.getByTestId('goto-input');
   await field.waitFor();
-  await page.waitForFunction(() => {
-    const input = document.querySelector('[data-testid="goto-input"]');
-    return input === document.activeElement && input.selectionStart === 0 && input.selectionEnd === input.value.length;
-  });
+  await waitForSelectedField(page);
   assert.equal(await field.inputValue(), '১');
   await page.keyboard.type('৩');
   assert.equal(await field.inputValue(), '৩');
@@ -85,11 +93,13 @@ test('catalogue → download → reader in night mode → bookmark → downloade
   await waitText(page, 'পৃষ্ঠা ৩ / ৩');
   await page.getByTestId('reader-page-label').click();
   await field.waitFor();
+  await waitForSelectedField(page);
   await page.keyboard.type('10');
   await page.getByTestId('goto-go').click();
   await waitText(page, 'বইটিতে ৩টি পৃষ্ঠা আছে, তাই ৩ নম্বর পৃষ্ঠায় যাওয়া হলো।');
   await page.getByTestId('reader-page-label').click();
   await field.waitFor();
+  await waitForSelectedField(page);
   await page.keyboard.type('এক');
   await page.getByTestId('goto-go').click();
   await waitText(page, 'পৃষ্ঠা নম্বরটি অঙ্কে লিখুন, যেমন ১২।');
