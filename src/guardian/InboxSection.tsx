@@ -217,20 +217,23 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
     <View style={styles.inboxRow} testID="inbox-heading">
       <InboxHeading unread={unread} onSettings={onSettings} onMarkAllRead={onMarkAllRead} />
       <SearchField query={query} onQuery={onQuery} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsRow}>
-        {filterChips.map((chip) => (
-          <FilterChip
-            key={chip.key}
-            chip={chip.key}
-            label={chip.label}
-            selected={chip.key === filter}
-            onFilter={onFilter}
-          />
-        ))}
-      </ScrollView>
+      <FilterChips filter={filter} onFilter={onFilter} />
     </View>
   );
 }
+
+type ChipsProps = Pick<ControlsProps, 'filter' | 'onFilter'>;
+
+// Kept as it is while the guardian types.
+const FilterChips = memo(function FilterChips({ filter, onFilter }: ChipsProps) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsRow}>
+      {filterChips.map((chip) => (
+        <FilterChip key={chip.key} chip={chip.key} label={chip.label} selected={chip.key === filter} onFilter={onFilter} />
+      ))}
+    </ScrollView>
+  );
+});
 
 type HeadingProps = Pick<ControlsProps, 'unread' | 'onSettings' | 'onMarkAllRead'>;
 
