@@ -229,7 +229,13 @@ const FilterChips = memo(function FilterChips({ filter, onFilter }: ChipsProps) 
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsRow}>
       {filterChips.map((chip) => (
-        <FilterChip key={chip.key} chip={chip.key} label={chip.label} selected={chip.key === filter} onFilter={onFilter} />
+        <FilterChip
+          key={chip.key}
+          chip={chip.key}
+          label={chip.label}
+          selected={chip.key === filter}
+          onFilter={onFilter}
+        />
       ))}
     </ScrollView>
   );
