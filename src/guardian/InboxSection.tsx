@@ -40,9 +40,9 @@ const EMPTY = { empty: true, key: 'empty' } as const;
 const isEmpty = (row: Row): row is typeof EMPTY => 'empty' in row;
 
 const BOTTOM_SPACE = 110;
-// Cells drawn beyond the window's edges, in pixels: each filter change or keystroke redraws every
-// drawn cell, and the web default of 500 drew two more cards than this one for every tap.
-const DRAW_DISTANCE = 250;
+// Cells drawn beyond the window's edges, in pixels: none. Each filter change or keystroke redraws
+// every drawn cell, so a tap draws only the cards on screen; a scroll draws the next ones as they come.
+const DRAW_DISTANCE = 0;
 
 /**
  * The dashboard's scrolling list: the dashboard and the inbox's search and filter chips as its
@@ -217,20 +217,29 @@ function InboxControls({ unread, filter, query, onFilter, onQuery, onSettings, o
     <View style={styles.inboxRow} testID="inbox-heading">
       <InboxHeading unread={unread} onSettings={onSettings} onMarkAllRead={onMarkAllRead} />
       <SearchField query={query} onQuery={onQuery} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsRow}>
-        {filterChips.map((chip) => (
-          <FilterChip
-            key={chip.key}
-            chip={chip.key}
-            label={chip.label}
-            selected={chip.key === filter}
-            onFilter={onFilter}
-          />
-        ))}
-      </ScrollView>
+      <FilterChips filter={filter} onFilter={onFilter} />
     </View>
   );
 }
+
+type ChipsProps = Pick<ControlsProps, 'filter' | 'onFilter'>;
+
+// Kept as it is while the guardian types.
+const FilterChips = memo(function FilterChips({ filter, onFilter }: ChipsProps) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipsRow}>
+      {filterChips.map((chip) => (
+        <FilterChip
+          key={chip.key}
+          chip={chip.key}
+          label={chip.label}
+          selected={chip.key === filter}
+          onFilter={onFilter}
+        />
+      ))}
+    </ScrollView>
+  );
+});
 
 type HeadingProps = Pick<ControlsProps, 'unread' | 'onSettings' | 'onMarkAllRead'>;
 

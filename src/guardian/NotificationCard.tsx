@@ -129,15 +129,13 @@ export const NotificationCard = memo(function NotificationCard({
           color={meta.color}
         />
       ) : null}
-      <View style={styles.actions}>
-        <ReadAloudButton
-          filled={readAloudByName}
-          look={look}
-          color={meta.color}
-          onPress={() => void speak()}
-          testID={`speak-${record.idText}`}
-        />
-      </View>
+      <ReadAloudButton
+        filled={readAloudByName}
+        look={look}
+        color={meta.color}
+        onPress={() => void speak()}
+        testID={`speak-${record.idText}`}
+      />
     </Pressable>
   );
 });
@@ -159,12 +157,13 @@ type ButtonProps = { filled: boolean; look: Look; color: string; onPress: () => 
 
 /**
  * The read-aloud button, drawn as Paper's compact button (outlined, or filled for an attendance
- * report) with its ripple, without the button's elevation machinery that a long list pays per card.
+ * report) with its ripple, without the button's elevation machinery and wrapper views that a long
+ * list pays per card.
  */
 function ReadAloudButton({ filled, look, color, onPress, testID }: ButtonProps) {
   const text = filled ? palette.white : color;
   return (
-    <View style={[styles.button, filled ? look.filled : look.outline]} testID={`${testID}-container`}>
+    <View style={[styles.button, filled ? look.filled : look.outline]}>
       <TouchableRipple
         borderless
         onPress={onPress}
@@ -174,9 +173,7 @@ function ReadAloudButton({ filled, look, color, onPress, testID }: ButtonProps) 
         testID={testID}
       >
         <View style={styles.buttonContent}>
-          <View style={styles.buttonIcon}>
-            <MaterialIcons name="volume-up" size={13} color={text} />
-          </View>
+          <MaterialIcons name="volume-up" size={13} color={text} style={styles.buttonIcon} />
           <Text selectable={false} numberOfLines={1} style={[styles.buttonLabel, filled ? styles.filledLabel : look.outlineLabel]}>
             {filled ? 'নামসহ পড়ে শোনান' : 'পড়ে শোনান'}
           </Text>
@@ -251,8 +248,8 @@ const styles = StyleSheet.create({
   childName: { fontSize: 11, fontFamily: fonts.semibold, color: palette.dark, paddingLeft: 6 },
   time: { fontSize: 11, color: palette.grey, fontFamily: fonts.regular },
   body: { marginTop: 8, fontSize: 14, color: palette.ink, fontFamily: fonts.regular, lineHeight: 21 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
-  button: { minWidth: 'auto', borderRadius: 20, borderStyle: 'solid' },
+  // At the card's right edge, as wide as its label.
+  button: { alignSelf: 'flex-end', marginTop: 10, minWidth: 'auto', borderRadius: 20, borderStyle: 'solid' },
   outlineTouch: { borderRadius: 19 },
   filledTouch: { borderRadius: 20 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
