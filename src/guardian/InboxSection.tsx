@@ -9,6 +9,7 @@ import { fonts, palette, theme, withAlpha } from '@/app/theme';
 import { decorative } from '@/components/decorative';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
+import { drawAhead } from '@/platform/lists';
 
 import type { GuardianNotification } from './guardianApi';
 import type { InboxFilter, InboxRow, InboxScroll, InboxView } from './inbox';
@@ -40,9 +41,6 @@ const EMPTY = { empty: true, key: 'empty' } as const;
 const isEmpty = (row: Row): row is typeof EMPTY => 'empty' in row;
 
 const BOTTOM_SPACE = 110;
-// Cells drawn beyond the window's edges, in pixels: none. Each filter change or keystroke redraws
-// every drawn cell, so a tap draws only the cards on screen; a scroll draws the next ones as they come.
-const DRAW_DISTANCE = 0;
 
 /**
  * The dashboard's scrolling list: the dashboard and the inbox's search and filter chips as its
@@ -158,7 +156,7 @@ export function InboxSection(props: InboxProps) {
       // Any card's cell takes any other card: a voice card and a plain one share all but the player.
       getItemType={(row) => (isEmpty(row) ? 'empty' : 'entry')}
       extraData={renderItem}
-      drawDistance={DRAW_DISTANCE}
+      drawDistance={drawAhead}
       ListHeaderComponent={
         <View>
           <View
