@@ -1,21 +1,37 @@
+import { useLayoutEffect, useRef } from 'react';
+
 import type { Waveform, WaveformProps } from './waveform.types';
 
-// The bars as markup inside one element: an inbox draws dozens of them per voice card, and as
-// elements of their own each cost React a node and a style write per property on every draw.
-// Only the properties that show on an empty flex item are set; heights and colours are the app's own.
-const BAR = 'flex:1 1 0%;margin:0 1px;border-radius:2px;pointer-events:none';
+// The bars are plain elements under one element React draws: an inbox draws dozens of them per voice
+// card, and as React elements each cost a node and a style write per property on every draw. Only
+// the properties that show on an empty flex item are set; heights and colours are the app's own.
+const BAR: Partial<CSSStyleDeclaration> = {
+  flex: '1 1 0%',
+  margin: '0 1px',
+  borderRadius: '2px',
+  pointerEvents: 'none',
+};
 
-function barsMarkup({ heights, played, color, ahead }: WaveformProps): string {
-  return heights
-    .map(
-      (height, i) =>
-        `<div style="${BAR};height:${height}px;background-color:${played >= i / heights.length ? color : ahead}"></div>`,
-    )
-    .join('');
+function drawBars(host: HTMLElement, { heights, played, color, ahead }: WaveformProps): void {
+  while (host.childElementCount > heights.length) host.lastElementChild?.remove();
+  while (host.childElementCount < heights.length) {
+    const bar = document.createElement('div');
+    Object.assign(bar.style, BAR);
+    host.appendChild(bar);
+  }
+  heights.forEach((height, i) => {
+    const bar = host.children[i] as HTMLElement;
+    bar.style.height = `${height}px`;
+    bar.style.backgroundColor = played >= i / heights.length ? color : ahead;
+  });
 }
 
-export function WaveformBars(props: WaveformProps) {
-  return <div style={{ display: 'contents' }} dangerouslySetInnerHTML={{ __html: barsMarkup(props) }} />;
+export function WaveformBars({ heights, played, color, ahead }: WaveformProps) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (host.current) drawBars(host.current, { heights, played, color, ahead });
+  }, [heights, played, color, ahead]);
+  return <div ref={host} style={{ display: 'contents' }} />;
 }
 
 WaveformBars satisfies Waveform;
