@@ -3,7 +3,7 @@ import type { Animated, ViewStyle } from 'react-native';
 import type { Curve, Ease } from './ease.types';
 
 // The same curves as CSS timing functions.
-const curves: Record<Curve, string> = {
+export const cssCurves: Record<Curve, string> = {
   inOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
   outCubic: 'cubic-bezier(0.33, 1, 0.68, 1)',
 };
@@ -34,5 +34,5 @@ export const easeStyle = ((ms, curve) =>
   ({
     transitionProperty: 'transform, opacity',
     transitionDuration: `${ms}ms`,
-    transitionTimingFunction: curves[curve],
+    transitionTimingFunction: cssCurves[curve],
   }) as ViewStyle) satisfies Ease['easeStyle'];

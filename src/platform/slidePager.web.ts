@@ -4,6 +4,7 @@ import type { SlidePager } from './slidePager.types';
 const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.65, 0, 0.35, 1)';
 // When the animation does not run (the page hidden meanwhile), the move still ends a little after its time.
 const END_GRACE_MS = 250;
+const QUIET = ['scroll', 'scrollend'] as const;
 
 // React Native Web's scroll view hands out its DOM nodes.
 type WebPager = { getScrollableNode(): HTMLElement; getInnerViewNode(): HTMLElement };
@@ -18,6 +19,7 @@ export const slide = ((pager, from, to, ms, onEnd) => {
   const scroller = web.getScrollableNode();
   const content = web.getInnerViewNode();
   const snap = scroller.style.scrollSnapType;
+  const start = scroller.scrollLeft;
   let ended = false;
   const end = (finished: boolean) => {
     if (ended) return;
@@ -27,20 +29,23 @@ export const slide = ((pager, from, to, ms, onEnd) => {
     move.cancel();
     if (finished) {
       // The page need not hear of the offset the move ends on: the slide show knows it, and the
-      // event would run the scroll view's handling twice. It comes before the next frame's callbacks.
+      // events would run the scroll view's handling twice. They come before the next frame's callbacks.
       const quiet = (e: Event) => {
         if (e.target === scroller) e.stopImmediatePropagation();
       };
-      window.addEventListener('scroll', quiet, { capture: true });
+      for (const type of QUIET) window.addEventListener(type, quiet, { capture: true });
       scroller.scrollLeft = to;
-      requestAnimationFrame(() => window.removeEventListener('scroll', quiet, { capture: true }));
+      requestAnimationFrame(() => {
+        for (const type of QUIET) window.removeEventListener(type, quiet, { capture: true });
+      });
     }
     scroller.style.scrollSnapType = snap;
     onEnd(finished);
   };
   // Snapping would pull the offset back to a slide edge while the content is shifted.
   scroller.style.scrollSnapType = 'none';
-  scroller.scrollLeft = from;
+  // Read before any write, it costs no layout; the offset is nearly always there already.
+  if (start !== from) scroller.scrollLeft = from;
   const move = content.animate([{ transform: 'translateX(0px)' }, { transform: `translateX(${from - to}px)` }], {
     duration: ms,
     easing: EASE_IN_OUT_CUBIC,

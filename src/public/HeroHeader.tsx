@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Animated, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { schoolName } from '@/api/config';
@@ -12,7 +12,7 @@ import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { logoSource } from '@/components/Logo';
 import { NetImage } from '@/components/NetImage';
 import { useShown } from '@/components/shown';
-import { ease, easeStyle } from '@/platform/ease';
+import { EasedBox } from '@/platform/easedView';
 import * as slidePager from '@/platform/slidePager';
 import type { SlideRun } from '@/platform/slidePager.types';
 import { useNotifier, ValueNotifier } from '@/state/ValueNotifier';
@@ -31,7 +31,10 @@ const DOT_GAP = 3;
 // The current slide's dot is this much wider than the others.
 const DOT_STRETCH = 22 - DOT;
 const DOT_STEP = DOT + 2 * DOT_GAP;
-const dotEase = easeStyle(DOT_MS, 'inOut');
+const dotEase = { ms: DOT_MS, curve: 'inOut' } as const;
+
+/** The slide the dots show, and how long their ease to it waits. */
+type Current = { index: number; lagMs: number };
 
 type Props = {
   slides: Slide[];
@@ -47,10 +50,10 @@ export function HeroHeader({ slides, settings, action }: Props) {
   const [measured, setMeasured] = useState(0);
   const width = measured || window.width;
   // The current slide lives outside React state: a new slide redraws the dots alone.
-  const [current] = useState(() => new ValueNotifier(0));
+  const [current] = useState(() => new ValueNotifier<Current>({ index: 0, lagMs: 0 }));
   const pager = useRef<ScrollView>(null);
   const shown = useShown();
-  const live = useRef({ count: slides.length, width, shown });
+  const live = useRef({ count: slides.length, width, shown, gliding: false });
   live.current.count = slides.length;
   live.current.width = width;
   const large = useLargeText();
@@ -74,12 +77,16 @@ export function HeroHeader({ slides, settings, action }: Props) {
     const timer = setInterval(() => {
       const s = live.current;
       if (!pager.current || s.count === 0 || !s.shown || hasPageAbove()) return;
-      const index = current.value;
+      const { index } = current.value;
       const next = (index + 1) % s.count;
       run?.stop();
+      s.gliding = true;
       run = slidePager.slide(pager.current, index * s.width, next * s.width, SLIDE_ANIMATION_MS, (finished) => {
-        if (finished && current.value !== next) current.value = next;
+        s.gliding = false;
+        if (!finished && current.value.index === next) current.value = { index, lagMs: 0 };
       });
+      // The dots take the new slide now and ease over the glide's second half, ending with it.
+      current.value = { index: next, lagMs: SLIDE_ANIMATION_MS - DOT_MS };
     }, SLIDE_INTERVAL_MS);
     return () => {
       clearInterval(timer);
@@ -90,9 +97,10 @@ export function HeroHeader({ slides, settings, action }: Props) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const s = live.current;
-      if (s.width <= 0) return;
+      // A glide that steps the offset itself has told the dots already.
+      if (s.width <= 0 || s.gliding) return;
       const i = Math.round(e.nativeEvent.contentOffset.x / s.width);
-      if (i >= 0 && i < s.count && i !== current.value) current.value = i;
+      if (i >= 0 && i < s.count && i !== current.value.index) current.value = { index: i, lagMs: 0 };
     },
     [current],
   );
@@ -175,14 +183,14 @@ function Slide({ slide, width, height, onCaption }: SlideProps) {
   );
 }
 
-function Dots({ count, current }: { count: number; current: ValueNotifier<number> }) {
-  const index = useNotifier(current);
+function Dots({ count, current }: { count: number; current: ValueNotifier<Current> }) {
+  const { index, lagMs } = useNotifier(current);
   return (
     // The dots only echo the slide region for the eye; readers skip them.
     <View pointerEvents="none" style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants">
       <View style={{ width: count * DOT_STEP + DOT_STRETCH, height: DOT }}>
         {Array.from({ length: count }, (_, i) => (
-          <Dot key={i} index={i} active={i === index} pushed={index < i} />
+          <Dot key={i} index={i} active={i === index} pushed={index < i} lagMs={lagMs} />
         ))}
       </View>
     </View>
@@ -190,38 +198,34 @@ function Dots({ count, current }: { count: number; current: ValueNotifier<number
 }
 
 /**
- * One slide's dot; the current slide's is a wide gold pill. Width and place change as transforms,
- * so no layout runs while they ease: a pill-shaped window shows a pill sliding out of its left end,
- * and a dot after the current one is pushed right by the stretch.
+ * One slide's dot; the current slide's is a wide gold pill. Width and place change as shifts, so no
+ * layout runs while they ease: a pill-shaped window shows a pill sliding out of its left end, and a
+ * dot after the current one is pushed right by the stretch.
  */
-const Dot = memo(function Dot({ index, active, pushed }: { index: number; active: boolean; pushed: boolean }) {
-  const on = useRef(new Animated.Value(active ? 1 : 0)).current;
-  const shift = useRef(new Animated.Value(pushed ? 1 : 0)).current;
-  useEffect(() => {
-    const run = ease(on, active ? 1 : 0, DOT_MS, 'inOut');
-    return () => run.stop();
-  }, [active, on]);
-  useEffect(() => {
-    const run = ease(shift, pushed ? 1 : 0, DOT_MS, 'inOut');
-    return () => run.stop();
-  }, [pushed, shift]);
-  const left = index * DOT_STEP;
-  const place = shift.interpolate({ inputRange: [0, 1], outputRange: [left, left + DOT_STRETCH] });
-  const pill = on.interpolate({ inputRange: [0, 1], outputRange: [-DOT_STRETCH, 0] });
-  const idle = on.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
-  return (
-    <Animated.View
-      style={[styles.dot, dotEase, { transform: [{ translateX: place }] }]}
-      aria-selected={active}
-      testID={`hero-dot-${index}`}
-    >
-      <Animated.View style={[styles.dotPill, dotEase, { transform: [{ translateX: pill }] }]}>
-        <Animated.View style={[styles.dotFill, styles.dotIdle, dotEase, { opacity: idle }]} />
-        <Animated.View style={[styles.dotFill, styles.dotActive, dotEase, { opacity: on }]} />
-      </Animated.View>
-    </Animated.View>
-  );
-});
+type DotProps = { index: number; active: boolean; pushed: boolean; lagMs: number };
+
+const Dot = memo(
+  function Dot({ index, active, pushed, lagMs }: DotProps) {
+    const left = index * DOT_STEP;
+    const ease = { ...dotEase, delayMs: lagMs };
+    return (
+      <EasedBox
+        style={styles.dot}
+        translateX={pushed ? left + DOT_STRETCH : left}
+        {...ease}
+        aria-selected={active}
+        testID={`hero-dot-${index}`}
+      >
+        <EasedBox style={styles.dotPill} translateX={active ? 0 : -DOT_STRETCH} {...ease}>
+          <EasedBox style={[styles.dotFill, styles.dotIdle]} opacity={active ? 0 : 1} {...ease} />
+          <EasedBox style={[styles.dotFill, styles.dotActive]} opacity={active ? 1 : 0} {...ease} />
+        </EasedBox>
+      </EasedBox>
+    );
+  },
+  // A new lag alone starts nothing.
+  (a, b) => a.index === b.index && a.active === b.active && a.pushed === b.pushed,
+);
 
 const textShadow = {
   textShadowColor: palette.public.shadow,

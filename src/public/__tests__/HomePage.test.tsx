@@ -440,13 +440,26 @@ describe('HeroHeader slide show', () => {
     ['the last slide, swiped to', 2, [still(0), still(13), current(26)]],
   ])('on %s the dot of the current one is the pill and pushes the later dots over', async (_, index, expected) => {
     await showHome({ ok: true, slides: slide(3) });
-    if (index === 1) act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS + SLIDE_ANIMATION_MS + 16));
+    if (index === 1) {
+      act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS));
+      act(() => jest.advanceTimersByTime(SLIDE_ANIMATION_MS + 16));
+    }
     if (index === 2) {
       fireEvent.scroll(screen.getByTestId('hero-pager'), { nativeEvent: { contentOffset: { x: 1500, y: 0 } } });
     }
     act(() => jest.advanceTimersByTime(400));
     expect(selected()).toEqual([index]);
     expect(dots(3)).toEqual(expected);
+  });
+
+  test('on a tick the dots wait through the first half of the glide and arrive with the slide', async () => {
+    await showHome({ ok: true, slides: slide(3) });
+    act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS));
+    act(() => jest.advanceTimersByTime(SLIDE_ANIMATION_MS / 2));
+    expect(dots(3)).toEqual([current(0), still(28), still(41)]);
+    act(() => jest.advanceTimersByTime(SLIDE_ANIMATION_MS / 2 + 16));
+    expect(dots(3)).toEqual([still(0), current(13), still(41)]);
+    expect(horizontalScrolls().at(-1)).toEqual({ x: 750, animated: false });
   });
 
   describe('a tick nobody can see moves nothing', () => {
