@@ -62,12 +62,12 @@ export function Loaded({ data, offlineSince, onNavigate, goNotice, onColumnLayou
       key: 'about',
       gap: 22,
       node: (
-        <View>
+        <>
           {sectionHeader(settings.aboutTitle || 'আমাদের সম্পর্কে')}
           <View style={[homeStyles.card, homeStyles.aboutCard]}>
             <Text style={homeStyles.aboutText}>{aboutText}</Text>
           </View>
-        </View>
+        </>
       ),
     });
   }
