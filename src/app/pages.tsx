@@ -101,6 +101,8 @@ const publicTabs = chunk(() => import('./chunks/public'));
 const books = chunk(() => import('./chunks/books'));
 const reader = chunk(() => import('./chunks/reader'));
 const alerts = chunk(() => import('./chunks/alerts'));
+/** The chunk of the call alert's guide, which the guardian's tab opens. */
+export const alertGuide = chunk(() => import('./chunks/guide'));
 
 export const pages = {
   ResultPage: lazyPage(publicTabs, (m) => m.ResultPage),
@@ -110,7 +112,7 @@ export const pages = {
   BookReaderPage: lazyPage(reader, (m) => m.BookReaderPage),
   DownloadedBooksPage: lazyPage(books, (m) => m.DownloadedBooksPage),
   CallAlertPage: lazyPage(alerts, (m) => m.CallAlertPage),
-  CallAlertGuidePage: lazyPage(alerts, (m) => m.CallAlertGuidePage),
+  CallAlertGuidePage: lazyPage(alertGuide, (m) => m.CallAlertGuidePage),
 };
 
 let preloading = false;
