@@ -99,7 +99,7 @@ function PageLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void
 // Pages used together share a chunk: modules shared by two chunks would go to a common one fetched before home.
 const publicTabs = chunk(() => import('./chunks/public'));
 const books = chunk(() => import('./chunks/books'));
-const reader = chunk(() => import('./chunks/reader'));
+const bookPages = chunk(() => import('./chunks/bookPages'));
 const alerts = chunk(() => import('./chunks/alerts'));
 /** The chunk of the call alert's guide, which the guardian's tab opens. */
 export const alertGuide = chunk(() => import('./chunks/guide'));
@@ -108,9 +108,9 @@ export const pages = {
   ResultPage: lazyPage(publicTabs, (m) => m.ResultPage),
   RoutinePage: lazyPage(publicTabs, (m) => m.RoutinePage),
   VerifyPage: lazyPage(publicTabs, (m) => m.VerifyPage),
-  BooksPage: lazyPage(books, (m) => m.BooksPage, [reader]),
-  BookReaderPage: lazyPage(reader, (m) => m.BookReaderPage),
-  DownloadedBooksPage: lazyPage(books, (m) => m.DownloadedBooksPage),
+  BooksPage: lazyPage(books, (m) => m.BooksPage, [bookPages]),
+  BookReaderPage: lazyPage(bookPages, (m) => m.BookReaderPage),
+  DownloadedBooksPage: lazyPage(bookPages, (m) => m.DownloadedBooksPage),
   CallAlertPage: lazyPage(alerts, (m) => m.CallAlertPage),
   CallAlertGuidePage: lazyPage(alertGuide, (m) => m.CallAlertGuidePage),
 };

@@ -1,4 +1,3 @@
-// The textbook catalogue and the books kept on the phone, fetched as one chunk: they share the book store
-// and its helpers. The reader comes in a chunk of its own, fetched once the catalogue is shown.
+// The textbook catalogue, fetched with home's preloads: the pages it opens come in a chunk of their
+// own, fetched once it is drawn.
 export { BooksPage } from '@/books/BooksPage/BooksPage';
-export { DownloadedBooksPage } from '@/books/DownloadedBooksPage';

@@ -9,7 +9,6 @@ import { ListDetail } from '@/app/layout';
 import { push } from '@/app/navigation';
 import { pages } from '@/app/pages';
 import { fonts, palette } from '@/app/theme';
-import { DownloadedBooksPage } from '@/books/DownloadedBooksPage';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialIcons } from '@/components/icons';
@@ -95,7 +94,7 @@ export function BooksPage() {
   }, []);
 
   const openDownloaded = async () => {
-    await push(<DownloadedBooksPage />);
+    await push(<pages.DownloadedBooksPage />);
     await refreshDownloaded();
   };
 

@@ -10,7 +10,6 @@ import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
 import { BooksPage, CARD_DOWNLOAD_FAILED, NO_PDF_TEXT } from '@/books/BooksPage/BooksPage';
 import { BookStore } from '@/books/BookStore';
-import { DownloadedBooksPage } from '@/books/DownloadedBooksPage';
 import { bookFilesFake, booksDir, fakePdf } from '@/platform/fakes/bookFiles';
 import { networkFake } from '@/platform/fakes/network';
 import { prefsFake } from '@/platform/fakes/prefs';
@@ -253,7 +252,7 @@ describe('opening and downloading from cards', () => {
     await waitFor(() => expect(within(screen.getByTestId('downloaded-badge')).getByText('১')).toBeOnTheScreen());
     await act(async () => fireEvent.press(screen.getByTestId('open-downloaded')));
     const opened = pushed.mock.calls[0][0] as React.ReactElement;
-    expect(opened.type).toBe(DownloadedBooksPage);
+    expect(opened.type).toBe(pages.DownloadedBooksPage);
     await waitFor(() => expect(screen.queryByTestId('downloaded-badge')).toBeNull());
   });
 });
