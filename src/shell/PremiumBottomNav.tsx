@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,8 +35,11 @@ const BAR_INSET = 2 * 12 + 2 * 4;
 
 type Props = { index: number; onTap: (index: number) => void };
 
-/** The six tabs: a floating bottom bar on a phone, a side rail at the left on a wide window. */
-export function PremiumBottomNav({ index, onTap }: Props) {
+/**
+ * The six tabs: a floating bottom bar on a phone, a side rail at the left on a wide window. Drawn again
+ * only for its own props and hooks, not each time the root's state changes (the splash lifting).
+ */
+export const PremiumBottomNav = memo(function PremiumBottomNav({ index, onTap }: Props) {
   const insets = useSafeAreaInsets();
   const unread = useNotifier(unreadCount);
   const rail = useWide();
@@ -84,7 +87,7 @@ export function PremiumBottomNav({ index, onTap }: Props) {
       </LinearGradient>
     </View>
   );
-}
+});
 
 type ItemProps = {
   label: string;
