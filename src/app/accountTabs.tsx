@@ -1,7 +1,7 @@
 import { Api } from '@/api/Api';
 
 import type { Chunk } from './pages';
-import { chunk, lazyPage } from './pages';
+import { alertGuide, chunk, lazyPage } from './pages';
 
 // The guardian's and the teacher's tabs with every page they open, as one chunk: they share the login,
 // the session, homework and the date picker, which would otherwise go to a common chunk fetched before
@@ -9,7 +9,7 @@ import { chunk, lazyPage } from './pages';
 const accounts = chunk(() => import('./chunks/accounts'));
 
 export const accountTabs = {
-  GuardianPage: lazyPage(accounts, (m) => m.GuardianPage),
+  GuardianPage: lazyPage(accounts, (m) => m.GuardianPage, [alertGuide]),
   TeacherPage: lazyPage(accounts, (m) => m.TeacherPage),
 };
 

@@ -42,8 +42,15 @@ export function chunk<M>(fetch: () => Promise<M>): Chunk<M> {
   };
 }
 
-/** The page `pick` finds in `from`, loaded the first time it is shown or its chunk preloaded. */
-export function lazyPage<M, P extends object>(from: Chunk<M>, pick: (module: M) => ComponentType<P>): LazyPage<P> {
+/**
+ * The page `pick` finds in `from`, loaded the first time it is shown or its chunk preloaded. Once it
+ * is drawn, the chunks of the pages it opens (`next`) are fetched in idle moments.
+ */
+export function lazyPage<M, P extends object>(
+  from: Chunk<M>,
+  pick: (module: M) => ComponentType<P>,
+  next: readonly Chunk<unknown>[] = [],
+): LazyPage<P> {
   const loaded = () => {
     const module = from.module();
     return module ? pick(module) : null;
@@ -63,6 +70,10 @@ export function lazyPage<M, P extends object>(from: Chunk<M>, pick: (module: M) 
       };
     }, [failed]);
     const component = loaded();
+    const drawn = component !== null;
+    useEffect(() => {
+      if (drawn) preloadInTurn([...next]);
+    }, [drawn]);
     if (component) return createElement(component, props);
     return <PageLoading failed={failed} onRetry={() => setFailed(false)} />;
   }
@@ -88,17 +99,20 @@ function PageLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void
 // Pages used together share a chunk: modules shared by two chunks would go to a common one fetched before home.
 const publicTabs = chunk(() => import('./chunks/public'));
 const books = chunk(() => import('./chunks/books'));
+const bookPages = chunk(() => import('./chunks/bookPages'));
 const alerts = chunk(() => import('./chunks/alerts'));
+/** The chunk of the call alert's guide, which the guardian's tab opens. */
+export const alertGuide = chunk(() => import('./chunks/guide'));
 
 export const pages = {
   ResultPage: lazyPage(publicTabs, (m) => m.ResultPage),
   RoutinePage: lazyPage(publicTabs, (m) => m.RoutinePage),
   VerifyPage: lazyPage(publicTabs, (m) => m.VerifyPage),
-  BooksPage: lazyPage(books, (m) => m.BooksPage),
-  BookReaderPage: lazyPage(books, (m) => m.BookReaderPage),
-  DownloadedBooksPage: lazyPage(books, (m) => m.DownloadedBooksPage),
+  BooksPage: lazyPage(books, (m) => m.BooksPage, [bookPages]),
+  BookReaderPage: lazyPage(bookPages, (m) => m.BookReaderPage),
+  DownloadedBooksPage: lazyPage(bookPages, (m) => m.DownloadedBooksPage),
   CallAlertPage: lazyPage(alerts, (m) => m.CallAlertPage),
-  CallAlertGuidePage: lazyPage(alerts, (m) => m.CallAlertGuidePage),
+  CallAlertGuidePage: lazyPage(alertGuide, (m) => m.CallAlertGuidePage),
 };
 
 let preloading = false;
@@ -115,7 +129,11 @@ const whenIdle = (run: () => void) => {
 export function preloadPages(later: readonly Chunk<unknown>[] = []): void {
   if (preloading) return;
   preloading = true;
-  const queue: Chunk<unknown>[] = [publicTabs, books, alerts, ...later];
+  preloadInTurn([publicTabs, books, alerts, ...later]);
+}
+
+/** Fetches the chunks one per idle moment, in order; one that fails is fetched again when opened. */
+function preloadInTurn(queue: Chunk<unknown>[]): void {
   const next = () => {
     const item = queue.shift();
     if (item) whenIdle(() => void item.load().then(next, next));

@@ -6,8 +6,8 @@ import { Button, IconButton } from 'react-native-paper';
 import { bnNum } from '@/api/format';
 import { showDialog } from '@/app/dialogs';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
-import { BookReaderPage } from '@/books/BookReaderPage/BookReaderPage';
 import { MaterialIcons } from '@/components/icons';
 
 import type { BookRecord } from './book';
@@ -34,7 +34,7 @@ export function DownloadedBooksPage() {
   }, [load]);
 
   const open = async (book: BookRecord) => {
-    await push(<BookReaderPage book={book} />);
+    await push(<pages.BookReaderPage book={book} />);
     await load();
   };
 

@@ -9,7 +9,6 @@ export function sectionHeader(title: string, trailing?: ReactNode) {
   return (
     <View style={styles.row} testID="section-header">
       <LinearGradient colors={goldGradient} {...diagonal} style={styles.bar} />
-      <View style={styles.gap} />
       <Text style={styles.title}>{title}</Text>
       {trailing}
     </View>
@@ -18,7 +17,6 @@ export function sectionHeader(title: string, trailing?: ReactNode) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  bar: { width: 4, height: 22, borderRadius: 4 },
-  gap: { width: 8 },
+  bar: { width: 4, height: 22, borderRadius: 4, marginRight: 8 },
   title: { flex: 1, fontSize: 18, color: palette.dark, fontFamily: fonts.extrabold },
 });

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,8 @@ export const tabs: ReadonlyArray<{ label: string; icon: Icon }> = [
 ];
 
 const GUARDIAN_TAB = 4;
+// How much larger the chosen tab's icon is drawn.
+const SELECTED_SCALE = 1.12;
 /** The side rail's width; the content beside it starts here. */
 export const RAIL_WIDTH = 96;
 // The least room a tab's label needs below its icon; a narrower tab (a page zoomed to 200 %) shows its icon only.
@@ -33,8 +35,11 @@ const BAR_INSET = 2 * 12 + 2 * 4;
 
 type Props = { index: number; onTap: (index: number) => void };
 
-/** The six tabs: a floating bottom bar on a phone, a side rail at the left on a wide window. */
-export function PremiumBottomNav({ index, onTap }: Props) {
+/**
+ * The six tabs: a floating bottom bar on a phone, a side rail at the left on a wide window. Drawn again
+ * only for its own props and hooks, not each time the root's state changes (the splash lifting).
+ */
+export const PremiumBottomNav = memo(function PremiumBottomNav({ index, onTap }: Props) {
   const insets = useSafeAreaInsets();
   const unread = useNotifier(unreadCount);
   const rail = useWide();
@@ -82,7 +87,7 @@ export function PremiumBottomNav({ index, onTap }: Props) {
       </LinearGradient>
     </View>
   );
-}
+});
 
 type ItemProps = {
   label: string;
@@ -96,19 +101,28 @@ type ItemProps = {
 
 function NavItem({ label, icon, selected, badge, showLabel, rail, onPress }: ItemProps) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  // Animated views only while a change of tab springs: at rest an item is plain views, drawn from
+  // styles, and the five tabs not chosen carry no pill at all.
+  const [shownSelected, setShownSelected] = useState(selected);
+  const [moving, setMoving] = useState(false);
+  if (shownSelected !== selected) {
+    setShownSelected(selected);
+    setMoving(true);
+  }
   useEffect(() => {
+    if (!moving) return undefined;
     const run = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: 320,
       easing: Easing.out(Easing.back(1.6)),
       useNativeDriver: false,
     });
-    run.start();
+    run.start(({ finished }) => finished && setMoving(false));
     return () => run.stop();
-  }, [selected, progress]);
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] });
-  const pillOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+  }, [moving, selected, progress]);
   const color = selected ? palette.dark : 'rgba(255,255,255,0.7)';
+  const pill = <LinearGradient colors={goldGradient} {...diagonal} style={styles.pill} />;
+  const glyph = <MaterialIcons name={icon} size={showLabel ? 22 : 26} color={color} />;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -121,12 +135,36 @@ function NavItem({ label, icon, selected, badge, showLabel, rail, onPress }: Ite
       style={({ pressed }) => [rail ? styles.railItem : styles.item, pressed && styles.pressed]}
       testID={`tab-${label}`}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.pillWrap, { opacity: pillOpacity }]} pointerEvents="none">
-        <LinearGradient colors={goldGradient} {...diagonal} style={styles.pill} />
-      </Animated.View>
-      <Animated.View style={{ transform: [{ scale }] }}>
-        <MaterialIcons name={icon} size={showLabel ? 22 : 26} color={color} />
-      </Animated.View>
+      {moving ? (
+        <>
+          <Animated.View
+            style={[
+              StyleSheet.absoluteFill,
+              styles.pillWrap,
+              { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }) },
+            ]}
+            pointerEvents="none"
+          >
+            {pill}
+          </Animated.View>
+          <Animated.View
+            style={{
+              transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, SELECTED_SCALE] }) }],
+            }}
+          >
+            {glyph}
+          </Animated.View>
+        </>
+      ) : (
+        <>
+          {selected ? (
+            <View style={[StyleSheet.absoluteFill, styles.pillWrap]} pointerEvents="none">
+              {pill}
+            </View>
+          ) : null}
+          <View style={selected && styles.lifted}>{glyph}</View>
+        </>
+      )}
       {showLabel ? (
         <Text
           numberOfLines={1}
@@ -189,6 +227,7 @@ const styles = StyleSheet.create({
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   pressed: { opacity: 0.8 },
   pillWrap: { padding: 2 },
+  lifted: { transform: [{ scale: SELECTED_SCALE }] },
   pill: {
     flex: 1,
     borderRadius: 18,

@@ -77,6 +77,25 @@ describe('a lazy page', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  test('once drawn, it fetches the chunks of the pages it opens in idle moments, and not before', async () => {
+    jest.useFakeTimers();
+    const { fetch, calls } = scriptedFetch();
+    const opened = scriptedFetch();
+    const Page = lazyPage(chunk(fetch), (m) => m.Greeting, [chunk(opened.fetch)]);
+    shown(<Page name="রিয়া" />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(opened.fetch).not.toHaveBeenCalled();
+    await act(async () => calls[0].resolve());
+    expect(opened.fetch).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(opened.fetch).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
   test('a failed preload is fetched again when the page is shown', async () => {
     const { fetch, calls } = scriptedFetch();
     const Page = lazyPage(chunk(fetch), (m) => m.Greeting);

@@ -1,3 +1,2 @@
-// The urgent call alert and its permission guide, fetched as one chunk.
-export { CallAlertGuidePage } from '@/push/CallAlertGuidePage';
+// The urgent call alert, which must open at once whatever tab is shown.
 export { CallAlertPage } from '@/push/CallAlertPage';

@@ -1,4 +1,3 @@
-// The textbook pages, fetched as one chunk: they share the book store and its helpers.
-export { BookReaderPage } from '@/books/BookReaderPage/BookReaderPage';
+// The textbook catalogue, fetched with home's preloads: the pages it opens come in a chunk of their
+// own, fetched once it is drawn.
 export { BooksPage } from '@/books/BooksPage/BooksPage';
-export { DownloadedBooksPage } from '@/books/DownloadedBooksPage';

@@ -7,9 +7,8 @@ import { useServerQuery } from '@/api/query';
 import { showSnack } from '@/app/dialogs';
 import { ListDetail } from '@/app/layout';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { fonts, palette } from '@/app/theme';
-import { BookReaderPage } from '@/books/BookReaderPage/BookReaderPage';
-import { DownloadedBooksPage } from '@/books/DownloadedBooksPage';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
 import { MaterialIcons } from '@/components/icons';
@@ -78,7 +77,7 @@ export function BooksPage() {
   const openBook = useCallback(
     async (book: BookRecord) => {
       if (!hasPdf(book)) return;
-      await push(<BookReaderPage book={book} />);
+      await push(<pages.BookReaderPage book={book} />);
       await refreshDownloaded();
     },
     [refreshDownloaded],
@@ -95,7 +94,7 @@ export function BooksPage() {
   }, []);
 
   const openDownloaded = async () => {
-    await push(<DownloadedBooksPage />);
+    await push(<pages.DownloadedBooksPage />);
     await refreshDownloaded();
   };
 

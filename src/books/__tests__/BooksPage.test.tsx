@@ -6,11 +6,10 @@ import { CONNECT_ERROR } from '@/api/errors';
 import { queryClient } from '@/api/query';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { push } from '@/app/navigation';
+import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
-import { BookReaderPage } from '@/books/BookReaderPage/BookReaderPage';
 import { BooksPage, CARD_DOWNLOAD_FAILED, NO_PDF_TEXT } from '@/books/BooksPage/BooksPage';
 import { BookStore } from '@/books/BookStore';
-import { DownloadedBooksPage } from '@/books/DownloadedBooksPage';
 import { bookFilesFake, booksDir, fakePdf } from '@/platform/fakes/bookFiles';
 import { networkFake } from '@/platform/fakes/network';
 import { prefsFake } from '@/platform/fakes/prefs';
@@ -168,7 +167,7 @@ describe('opening and downloading from cards', () => {
     expect(pushed).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('book-card-1')));
     const element = pushed.mock.calls[0][0] as React.ReactElement<{ book: unknown }>;
-    expect(element.type).toBe(BookReaderPage);
+    expect(element.type).toBe(pages.BookReaderPage);
     expect(element.props.book).toEqual(books[0]);
   });
 
@@ -253,7 +252,7 @@ describe('opening and downloading from cards', () => {
     await waitFor(() => expect(within(screen.getByTestId('downloaded-badge')).getByText('১')).toBeOnTheScreen());
     await act(async () => fireEvent.press(screen.getByTestId('open-downloaded')));
     const opened = pushed.mock.calls[0][0] as React.ReactElement;
-    expect(opened.type).toBe(DownloadedBooksPage);
+    expect(opened.type).toBe(pages.DownloadedBooksPage);
     await waitFor(() => expect(screen.queryByTestId('downloaded-badge')).toBeNull());
   });
 });
@@ -355,7 +354,7 @@ describe('without a network', () => {
     expect(screen.getByTestId('book-downloaded-1')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('book-read-1')));
     const element = pushed.mock.calls[0][0] as React.ReactElement<{ book: unknown }>;
-    expect(element.type).toBe(BookReaderPage);
+    expect(element.type).toBe(pages.BookReaderPage);
     expect(element.props.book).toEqual(books[0]);
   });
 });

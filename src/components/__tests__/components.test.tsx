@@ -130,8 +130,8 @@ describe('premiumLoginButton', () => {
 
 describe('sectionHeader', () => {
   test.each([
-    [undefined, 3],
-    [<Text key="t">সব</Text>, 4],
+    [undefined, 2],
+    [<Text key="t">সব</Text>, 3],
   ])('row children with trailing %p: %d', (trailing, count) => {
     render(sectionHeader('নোটিশ', trailing));
     const row = screen.getByTestId('section-header');

@@ -19,7 +19,7 @@ export function Contact({ settings }: { settings: HomeSettings }) {
     { icon: 'email', label: 'ইমেইল', value: settings.email },
   ];
   return (
-    <View>
+    <>
       {sectionHeader('যোগাযোগ')}
       <View style={[homeStyles.card, styles.contact]} testID="contact-card">
         {rows
@@ -28,7 +28,7 @@ export function Contact({ settings }: { settings: HomeSettings }) {
             <ContactRow key={r.label} {...r} />
           ))}
       </View>
-    </View>
+    </>
   );
 }
 

@@ -15,7 +15,7 @@ export function Gallery({ pictures }: { pictures: Picture[] }) {
   // One line at the usual size; large text wraps the caption rather than cut it short.
   const large = useLargeText();
   return (
-    <View>
+    <>
       {sectionHeader('বিদ্যালয়ের ছবি')}
       {/* A stop of its own, so the row can be scrolled with the arrow keys. */}
       <ScrollView
@@ -46,7 +46,7 @@ export function Gallery({ pictures }: { pictures: Picture[] }) {
           </View>
         ))}
       </ScrollView>
-    </View>
+    </>
   );
 }
 

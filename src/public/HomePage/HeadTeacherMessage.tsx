@@ -13,7 +13,7 @@ import { homeStyles } from './homeStyles';
 export function HeadTeacherMessage({ settings }: { settings: HomeSettings }) {
   const person = <MaterialIcons name="person" size={30} color={palette.white} testID="head-teacher-icon" />;
   return (
-    <View>
+    <>
       {sectionHeader('প্রধান শিক্ষকের বাণী')}
       <LinearGradient colors={brandGradient} {...diagonal} style={styles.message}>
         <MaterialIcons name="format-quote" size={34} color={palette.gold} />
@@ -28,7 +28,7 @@ export function HeadTeacherMessage({ settings }: { settings: HomeSettings }) {
           </View>
         </View>
       </LinearGradient>
-    </View>
+    </>
   );
 }
 

@@ -62,12 +62,12 @@ export function Loaded({ data, offlineSince, onNavigate, goNotice, onColumnLayou
       key: 'about',
       gap: 22,
       node: (
-        <View>
+        <>
           {sectionHeader(settings.aboutTitle || 'আমাদের সম্পর্কে')}
           <View style={[homeStyles.card, homeStyles.aboutCard]}>
             <Text style={homeStyles.aboutText}>{aboutText}</Text>
           </View>
-        </View>
+        </>
       ),
     });
   }
@@ -84,9 +84,15 @@ export function Loaded({ data, offlineSince, onNavigate, goNotice, onColumnLayou
       <View style={styles.column} onLayout={onColumnLayout} testID="home-column">
         {offlineSince !== null ? <OfflineLine since={offlineSince} style={styles.offline} /> : null}
         {sections.map((s, i) => (
-          <View key={s.key} style={{ marginBottom: s.gap }} onLayout={s.onLayout} testID={`section-${s.key}`}>
-            <FadeSlideIn index={i}>{s.node}</FadeSlideIn>
-          </View>
+          <FadeSlideIn
+            key={s.key}
+            index={i}
+            style={{ marginBottom: s.gap }}
+            onLayout={s.onLayout}
+            testID={`section-${s.key}`}
+          >
+            {s.node}
+          </FadeSlideIn>
         ))}
         <Footer />
       </View>

@@ -13,7 +13,7 @@ import { homeStyles } from './homeStyles';
 /** The teachers' cards in a row, or a line that they come soon. */
 export function Teachers({ teachers }: { teachers: SchoolTeacher[] }) {
   return (
-    <View>
+    <>
       {sectionHeader('শিক্ষকবৃন্দ')}
       {teachers.length === 0 ? (
         <View style={[homeStyles.card, homeStyles.aboutCard]}>
@@ -26,7 +26,7 @@ export function Teachers({ teachers }: { teachers: SchoolTeacher[] }) {
           ))}
         </ScrollView>
       )}
-    </View>
+    </>
   );
 }
 
