@@ -40,11 +40,14 @@ export const VoicePlayer = memo(function VoicePlayer({ voiceUrl, id, listened, o
   const bars = useMemo(() => barHeights(id, voiceUrl), [id, voiceUrl]);
   const look = lookOf(color);
 
-  // Another recording in the same cell, or the cell gone: the last one stops and lets go.
+  // Another recording in the same cell, or the cell gone: the last one stops and lets go, and what
+  // it showed is forgotten, should the cell get it back.
   useEffect(
     () => () => {
-      session.current?.release();
+      if (session.current === null) return;
+      session.current.release();
       session.current = null;
+      setLive(null);
     },
     [source],
   );

@@ -143,6 +143,18 @@ describe('playing', () => {
     expect(server.sent('notification_listened').map((r) => r.body)).toEqual([{ id: 8 }]);
   });
 
+  test('a cell given a recording back shows it at rest, not where it was left', async () => {
+    const { view, onChanged } = setup();
+    await tapPlay();
+    await emit({ playing: true, positionMs: 3_000, durationMs: 65_000 });
+    view.rerender(<VoicePlayer voiceUrl="http://school.test/media/voice-8.wav" id={8} listened={false} onChanged={onChanged} color="#7C3AED" />);
+    view.rerender(<VoicePlayer voiceUrl={URL} id={7} listened={false} onChanged={onChanged} color="#7C3AED" />);
+    expect(screen.getByText('ভয়েস বার্তা')).toBeTruthy();
+    expect(screen.getByTestId('voice-toggle')).toHaveAccessibleName('শুনুন');
+    await tapPlay();
+    expect(audioFake.players).toHaveLength(2);
+  });
+
   test('removal releases the player', async () => {
     const { view } = setup();
     await tapPlay();
