@@ -1,5 +1,5 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import type { GestureResponderEvent } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, perColour } from '@/app/theme';
@@ -59,59 +59,83 @@ export const VoicePlayer = memo(function VoicePlayer({ voiceUrl, id, listened, o
     return session.current;
   };
 
-  const seekAt = (event: GestureResponderEvent) => {
+  // The buttons get the same handlers on every draw, so for another recording they are not drawn again.
+  const act = useRef<{ play: () => void; speed: () => void } | null>(null);
+  act.current = { play: () => void engaged().toggle(), speed: () => engaged().cycleSpeed() };
+  const onPlay = useCallback(() => act.current?.play(), []);
+  const onSpeed = useCallback(() => act.current?.speed(), []);
+  const seekAt = useCallback((event: GestureResponderEvent) => {
     // A browser's press is a mouse click: it has no locationX, but its offsetX is the same distance.
     const { locationX, offsetX } = event.nativeEvent as GestureResponderEvent['nativeEvent'] & { offsetX?: number };
     session.current?.seekAt(typeof locationX === 'number' ? locationX : offsetX, stripWidth.current);
-  };
+  }, []);
+  const measureStrip = useCallback((e: LayoutChangeEvent) => {
+    stripWidth.current = e.nativeEvent.layout.width;
+  }, []);
 
   const shown = live !== null && live.source === source ? live.playback : resting(listened);
-  const { playing, loading, positionMs: position, durationMs: duration, speed } = shown;
-  const played = progress(position, duration);
+  const { playing, loading, positionMs, durationMs, speed } = shown;
   return (
     <View style={[styles.box, look.box]} testID="voice-player">
-      <Pressable
-        onPress={() => void engaged().toggle()}
-        disabled={loading}
-        style={[styles.play, look.play]}
-        accessibilityRole="button"
-        accessibilityLabel={playing ? 'থামান' : 'শুনুন'}
-        accessibilityState={{ busy: loading, disabled: loading }}
-        testID="voice-toggle"
-      >
-        {loading ? (
-          <ActivityIndicator size="small" color={palette.white} testID="voice-loading" />
-        ) : (
-          <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={28} color={palette.white} />
-        )}
-      </Pressable>
+      <PlayButton look={look} playing={playing} loading={loading} onPress={onPlay} />
       <View style={styles.middle}>
-        <Pressable
-          onPress={seekAt}
-          onLayout={(e) => {
-            stripWidth.current = e.nativeEvent.layout.width;
-          }}
-          style={styles.strip}
-          testID="voice-bars"
-        >
-          <WaveformBars heights={bars} played={played} color={color} ahead={tint(color, 77 / 255)} />
+        <Pressable onPress={seekAt} onLayout={measureStrip} style={styles.strip} testID="voice-bars">
+          <WaveformBars heights={bars} played={progress(positionMs, durationMs)} color={color} ahead={tint(color, 77 / 255)} />
         </Pressable>
-        <View style={styles.timeRow}>
-          <Text style={styles.time} testID="voice-time">
-            {duration > 0 ? `${fmtDuration(position)} / ${fmtDuration(duration)}` : 'ভয়েস বার্তা'}
-          </Text>
-          {listened || shown.listened ? (
-            <>
-              <MaterialIcons name="done-all" size={14} color={notifColors.listened} />
-              <Text style={styles.listened}>শোনা হয়েছে</Text>
-            </>
-          ) : null}
-        </View>
+        <TimeRow positionMs={positionMs} durationMs={durationMs} listened={listened || shown.listened} />
       </View>
-      <Pressable onPress={() => engaged().cycleSpeed()} style={[styles.speed, look.speed]} accessibilityRole="button" testID="voice-speed">
-        <Text style={[styles.speedText, look.speedText]}>{`${speedText(speed)}x`}</Text>
-      </Pressable>
+      <SpeedButton look={look} speed={speed} onPress={onSpeed} />
     </View>
+  );
+});
+
+type PlayProps = { look: Look; playing: boolean; loading: boolean; onPress: () => void };
+
+const PlayButton = memo(function PlayButton({ look, playing, loading, onPress }: PlayProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={loading}
+      style={[styles.play, look.play]}
+      accessibilityRole="button"
+      accessibilityLabel={playing ? 'থামান' : 'শুনুন'}
+      accessibilityState={{ busy: loading, disabled: loading }}
+      testID="voice-toggle"
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={palette.white} testID="voice-loading" />
+      ) : (
+        <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={28} color={palette.white} />
+      )}
+    </Pressable>
+  );
+});
+
+type TimeProps = { positionMs: number; durationMs: number; listened: boolean };
+
+const TimeRow = memo(function TimeRow({ positionMs, durationMs, listened }: TimeProps) {
+  return (
+    <View style={styles.timeRow}>
+      <Text style={styles.time} testID="voice-time">
+        {durationMs > 0 ? `${fmtDuration(positionMs)} / ${fmtDuration(durationMs)}` : 'ভয়েস বার্তা'}
+      </Text>
+      {listened ? (
+        <>
+          <MaterialIcons name="done-all" size={14} color={notifColors.listened} />
+          <Text style={styles.listened}>শোনা হয়েছে</Text>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+type SpeedProps = { look: Look; speed: number; onPress: () => void };
+
+const SpeedButton = memo(function SpeedButton({ look, speed, onPress }: SpeedProps) {
+  return (
+    <Pressable onPress={onPress} style={[styles.speed, look.speed]} accessibilityRole="button" testID="voice-speed">
+      <Text style={[styles.speedText, look.speedText]}>{`${speedText(speed)}x`}</Text>
+    </Pressable>
   );
 });
 
@@ -124,6 +148,8 @@ function makeLook(color: string) {
     speedText: { color },
   });
 }
+
+type Look = ReturnType<typeof makeLook>;
 
 const lookOf = perColour(makeLook);
 
