@@ -13,7 +13,7 @@ import { drawAhead } from '@/platform/lists';
 
 import type { GuardianNotification } from './guardianApi';
 import type { InboxFilter, InboxRow, InboxScroll, InboxView } from './inbox';
-import { dayStart, filterChips, inboxIndex, inboxRows } from './inbox';
+import { dayStart, filterChips, hasVoice, inboxIndex, inboxRows } from './inbox';
 import { NotificationCard } from './NotificationCard';
 import { usePendingReads } from './readMarks';
 
@@ -153,8 +153,8 @@ export function InboxSection(props: InboxProps) {
       data={rows}
       renderItem={renderItem}
       keyExtractor={(row) => row.key}
-      // Any card's cell takes any other card: a voice card and a plain one share all but the player.
-      getItemType={(row) => (isEmpty(row) ? 'empty' : 'entry')}
+      // A voice card's cell is kept for another voice card, so its player's elements are redrawn, not made.
+      getItemType={(row) => (isEmpty(row) ? 'empty' : hasVoice(row.record) ? 'voice' : 'entry')}
       extraData={renderItem}
       drawDistance={drawAhead}
       ListHeaderComponent={

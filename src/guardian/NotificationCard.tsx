@@ -119,9 +119,9 @@ export const NotificationCard = memo(function NotificationCard({
       </View>
       {body !== '' ? <Text style={styles.body}>{body}</Text> : null}
       {voice ? (
-        // Keyed by the notification: a list cell given another one starts with a fresh player.
+        // Not keyed by the notification: a list cell given another one redraws the same elements, and
+        // the player itself lets go of the last recording.
         <VoicePlayer
-          key={`${record.idText}|${record.voiceUrl ?? ''}`}
           voiceUrl={record.voiceUrl ?? ''}
           id={id}
           listened={record.listened}

@@ -50,6 +50,40 @@ describe('search', () => {
     expect(visibleIds(records, 'all', query)).toEqual(ids);
   });
 
+  test('typing on, deleting and changing filter find what a fresh search finds', () => {
+    const list = decode([
+      { id: 1, title: 'ক খ', body: 'গ' },
+      { id: 2, title: 'খ', is_urgent: true },
+      { id: 3, title: 'ক', body: 'খগ', category: 'attendance' },
+      { id: 4, title: 'খক' },
+    ]);
+    const index = inboxIndex(list);
+    const steps: [string, string, number[]][] = [
+      ['all', 'ক', [1, 3, 4]],
+      ['all', 'ক খ', [1, 3]],
+      // Not a longer form of the last search: the whole list again.
+      ['all', 'খ', [1, 2, 3, 4]],
+      ['all', 'খগ', [3]],
+      ['all', 'খ', [1, 2, 3, 4]],
+      ['urgent', 'খ', [2]],
+      ['all', ' খক ', [4]],
+      ['all', '', [1, 2, 3, 4]],
+      ['attendance', 'গ', [3]],
+    ];
+    for (const [filter, query, ids] of steps) {
+      expect([filter, query, inboxRows(index, filter, query).map((r) => r.record.id)]).toEqual([filter, query, ids]);
+    }
+  });
+
+  test('the same filter and search give the same rows, not a copy', () => {
+    const index = inboxIndex(all);
+    const rows = inboxRows(index, 'general', '');
+    expect(inboxRows(index, 'general', 'ছুটি')).not.toBe(rows);
+    expect(inboxRows(index, 'general', '  ')).toBe(rows);
+    const found = inboxRows(index, 'all', 'ছুটি');
+    expect(inboxRows(index, 'all', 'ছুটি ')).toBe(found);
+  });
+
   test('search and filter apply together', () => {
     expect(visibleIds(all, 'general', 'ছুটি')).toEqual([4]);
   });

@@ -82,7 +82,14 @@ export type InboxRow = { record: GuardianNotification; heading: string | null; k
  * the text a search looks in and the record's rows without and with its heading. A row's key stays
  * the same whatever the filter, so the list keeps a card's cell while the card stays listed.
  */
-export type InboxIndex = { haystacks: string[]; plain: InboxRow[]; headed: InboxRow[] };
+export type InboxIndex = { haystacks: string[]; plain: InboxRow[]; headed: InboxRow[]; found: Found };
+
+/**
+ * What each filter matched, by position: alone, and with the search last typed and the rows drawn
+ * for it. A search that contains the last one can only narrow it, so a keystroke looks through the
+ * last matches rather than the whole list.
+ */
+type Found = Map<string, { all: number[]; base: InboxRow[]; query: string; matches: number[]; rows: InboxRow[] }>;
 
 export function inboxIndex(records: GuardianNotification[], now: Date = new Date()): InboxIndex {
   const seen = new Set<string>();
@@ -96,23 +103,47 @@ export function inboxIndex(records: GuardianNotification[], now: Date = new Date
     haystacks: records.map((r) => `${r.title} ${r.body} ${r.studentName}`),
     plain: records.map((record, i) => ({ record, heading: null, key: keys[i] })),
     headed: records.map((record, i) => ({ record, heading: groupLabel(record.createdAt, now), key: keys[i] })),
+    found: new Map(),
   };
 }
 
 /**
  * The visible entries in server order, each with a heading wherever the day label changes (and on
- * the first); entries are not re-sorted, so a label can come again.
+ * the first); entries are not re-sorted, so a label can come again. The same filter and search
+ * give the same rows, not a copy.
  */
 export function inboxRows(index: InboxIndex, filter: string, query: string): InboxRow[] {
   const q = query.trim();
-  const rows: InboxRow[] = [];
-  let previous: string | null = null;
-  index.headed.forEach((row, i) => {
-    if (!matchesFilter(row.record, filter) || (q !== '' && !index.haystacks[i].includes(q))) return;
-    rows.push(row.heading !== previous ? row : index.plain[i]);
-    previous = row.heading;
-  });
+  let found = index.found.get(filter);
+  if (found === undefined) {
+    const all: number[] = [];
+    index.headed.forEach((row, i) => {
+      if (matchesFilter(row.record, filter)) all.push(i);
+    });
+    const base = rowsAt(index, all);
+    found = { all, base, query: '', matches: all, rows: base };
+    index.found.set(filter, found);
+  }
+  if (found.query === q) return found.rows;
+  if (q === '') {
+    index.found.set(filter, { ...found, query: '', matches: found.all, rows: found.base });
+    return found.base;
+  }
+  const among = found.query !== '' && q.includes(found.query) ? found.matches : found.all;
+  const matches = among.filter((i) => index.haystacks[i].includes(q));
+  const rows = rowsAt(index, matches);
+  index.found.set(filter, { ...found, query: q, matches, rows });
   return rows;
+}
+
+function rowsAt(index: InboxIndex, positions: number[]): InboxRow[] {
+  let previous: string | null = null;
+  return positions.map((i) => {
+    const row = index.headed[i];
+    const drawn = row.heading !== previous ? row : index.plain[i];
+    previous = row.heading;
+    return drawn;
+  });
 }
 
 /** The start of the local calendar day, in ms: the day labels are worked out again when it changes. */

@@ -12,6 +12,9 @@ const BAR: Partial<CSSStyleDeclaration> = {
   pointerEvents: 'none',
 };
 
+/** What a host's bars were last coloured with: a list cell given another recording keeps its colours. */
+const painted = new WeakMap<HTMLElement, string>();
+
 function drawBars(host: HTMLElement, { heights, played, color, ahead }: WaveformProps): void {
   while (host.childElementCount > heights.length) host.lastElementChild?.remove();
   while (host.childElementCount < heights.length) {
@@ -19,10 +22,14 @@ function drawBars(host: HTMLElement, { heights, played, color, ahead }: Waveform
     Object.assign(bar.style, BAR);
     host.appendChild(bar);
   }
+  const lit = heights.filter((_, i) => played >= i / heights.length).length;
+  const colours = `${heights.length}|${lit}|${color}|${ahead}`;
+  const recolour = painted.get(host) !== colours;
+  painted.set(host, colours);
   heights.forEach((height, i) => {
     const bar = host.children[i] as HTMLElement;
     bar.style.height = `${height}px`;
-    bar.style.backgroundColor = played >= i / heights.length ? color : ahead;
+    if (recolour) bar.style.backgroundColor = i < lit ? color : ahead;
   });
 }
 

@@ -1,16 +1,15 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import type { GestureResponderEvent } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette, perColour } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
-import { load } from '@/platform/audio';
-import type { PlaybackStatus, Player } from '@/platform/audio.types';
 import { WaveformBars } from '@/platform/waveform';
 
 import { notifColors, tint } from './notifMeta';
-import { pushApi } from './pushApi';
-import { barHeights, fmtDuration, nextSpeed, progress, seekTarget, speedText } from './voice';
+import { barHeights, fmtDuration, progress, speedText } from './voice';
+import type { ListenTarget, Playback } from './voiceSession';
+import { resting, VoiceSession } from './voiceSession';
 
 export { fmtDuration } from './voice';
 
@@ -25,165 +24,118 @@ type Props = {
   color: string;
 };
 
-/** A compact player for a notification's recorded voice message; drawn again only when its props change. */
-export const VoicePlayer = memo(function VoicePlayer({ voiceUrl, id, listened: listenedAtStart, onChanged, color }: Props) {
-  const [playing, setPlaying] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [position, setPosition] = useState(0);
-  const [duration, setDuration] = useState(0);
-  const [speed, setSpeed] = useState(1);
-  const [listened, setListened] = useState(listenedAtStart);
+/**
+ * A compact player for a notification's recorded voice message; drawn again only when its props
+ * change. Until it is pressed it is only its look: the sound and its progress come with the first
+ * press, so a list cell given another recording just redraws the same elements.
+ */
+export const VoicePlayer = memo(function VoicePlayer({ voiceUrl, id, listened, onChanged, color }: Props) {
+  const source = `${id ?? ''}|${voiceUrl}`;
+  const [live, setLive] = useState<{ source: string; playback: Playback } | null>(null);
+  const session = useRef<VoiceSession | null>(null);
   // Read only when the strip is tapped: its layout need not draw the player again.
   const stripWidth = useRef(0);
-  const player = useRef<Player | null>(null);
-  const unsubscribe = useRef<(() => void) | null>(null);
-  const listenedRef = useRef(listenedAtStart);
-  const shown = useRef(true);
-  const latest = useRef({ id, onChanged });
+  const latest = useRef<ListenTarget>({ id, onChanged });
   latest.current = { id, onChanged };
   const bars = useMemo(() => barHeights(id, voiceUrl), [id, voiceUrl]);
   const look = lookOf(color);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      unsubscribe.current?.();
-      player.current?.release();
-      player.current = null;
-    };
-  }, []);
+  // Another recording in the same cell, or the cell gone: the last one stops and lets go, and what
+  // it showed is forgotten, should the cell get it back.
+  useEffect(
+    () => () => {
+      if (session.current === null) return;
+      session.current.release();
+      session.current = null;
+      setLive(null);
+    },
+    [source],
+  );
 
-  const markListened = () => {
-    const notificationId = latest.current.id;
-    if (listenedRef.current || notificationId === null) return;
-    listenedRef.current = true;
-    setListened(true);
-    void pushApi.listened(notificationId).then(
-      () => {
-        if (shown.current) latest.current.onChanged?.();
-      },
-      () => undefined,
-    );
+  const engaged = (): VoiceSession => {
+    if (session.current === null) {
+      session.current = new VoiceSession(voiceUrl, listened, () => latest.current, (playback) => setLive({ source, playback }));
+    }
+    return session.current;
   };
 
-  const onStatus = (status: PlaybackStatus) => {
-    if (!shown.current) return;
-    // The spinner stays until the sound has really started, or cannot.
-    if (status.playing || status.failed || status.finished) setLoading(false);
-    if (status.failed) {
-      setPlaying(false);
-      return;
-    }
-    if (status.finished) {
-      setPlaying(false);
-      setPosition(0);
-      markListened();
-      return;
-    }
-    setPlaying(status.playing);
-    setDuration(status.durationMs);
-    setPosition(status.positionMs);
-    if (status.durationMs > 0 && status.positionMs >= status.durationMs * 0.9) markListened();
-  };
-
-  // Loaded on the first tap, so a long inbox does not fetch every recording.
-  const ensurePlayer = (): Player => {
-    if (player.current) return player.current;
-    const created = load(voiceUrl);
-    unsubscribe.current = created.onStatus(onStatus);
-    player.current = created;
-    return created;
-  };
-
-  const toggle = async () => {
-    if (playing) {
-      player.current?.pause();
-      return;
-    }
-    setLoading(true);
-    try {
-      const existing = player.current;
-      const resuming = existing !== null && position > 0 && position < duration;
-      if (existing !== null && !resuming) {
-        await existing.seek(0);
-        setPosition(0);
-      }
-      const p = existing ?? ensurePlayer();
-      p.play();
-      p.setRate(speed);
-    } catch {
-      // An address that cannot be played leaves the player stopped.
-      if (shown.current) setLoading(false);
-    }
-  };
-
-  const cycleSpeed = () => {
-    const next = nextSpeed(speed);
-    setSpeed(next);
-    try {
-      player.current?.setRate(next);
-    } catch {
-      // The rate applies at the next play.
-    }
-  };
-
-  const seekAt = (event: GestureResponderEvent) => {
+  // The buttons get the same handlers on every draw, so for another recording they are not drawn again.
+  const act = useRef<{ play: () => void; speed: () => void } | null>(null);
+  act.current = { play: () => void engaged().toggle(), speed: () => engaged().cycleSpeed() };
+  const onPlay = useCallback(() => act.current?.play(), []);
+  const onSpeed = useCallback(() => act.current?.speed(), []);
+  const seekAt = useCallback((event: GestureResponderEvent) => {
     // A browser's press is a mouse click: it has no locationX, but its offsetX is the same distance.
     const { locationX, offsetX } = event.nativeEvent as GestureResponderEvent['nativeEvent'] & { offsetX?: number };
-    const x = typeof locationX === 'number' ? locationX : offsetX;
-    if (duration <= 0 || !player.current || typeof x !== 'number' || !Number.isFinite(x)) return;
-    const target = seekTarget(x, stripWidth.current, duration);
-    setPosition(target);
-    if (target >= duration * 0.9) markListened();
-    void player.current.seek(target).catch(() => undefined);
-  };
+    session.current?.seekAt(typeof locationX === 'number' ? locationX : offsetX, stripWidth.current);
+  }, []);
+  const measureStrip = useCallback((e: LayoutChangeEvent) => {
+    stripWidth.current = e.nativeEvent.layout.width;
+  }, []);
 
-  const played = progress(position, duration);
+  const shown = live !== null && live.source === source ? live.playback : resting(listened);
+  const { playing, loading, positionMs, durationMs, speed } = shown;
   return (
     <View style={[styles.box, look.box]} testID="voice-player">
-      <Pressable
-        onPress={() => void toggle()}
-        disabled={loading}
-        style={[styles.play, look.play]}
-        accessibilityRole="button"
-        accessibilityLabel={playing ? 'থামান' : 'শুনুন'}
-        accessibilityState={{ busy: loading, disabled: loading }}
-        testID="voice-toggle"
-      >
-        {loading ? (
-          <ActivityIndicator size="small" color={palette.white} testID="voice-loading" />
-        ) : (
-          <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={28} color={palette.white} />
-        )}
-      </Pressable>
+      <PlayButton look={look} playing={playing} loading={loading} onPress={onPlay} />
       <View style={styles.middle}>
-        <Pressable
-          onPress={seekAt}
-          onLayout={(e) => {
-            stripWidth.current = e.nativeEvent.layout.width;
-          }}
-          style={styles.strip}
-          testID="voice-bars"
-        >
-          <WaveformBars heights={bars} played={played} color={color} ahead={tint(color, 77 / 255)} />
+        <Pressable onPress={seekAt} onLayout={measureStrip} style={styles.strip} testID="voice-bars">
+          <WaveformBars heights={bars} played={progress(positionMs, durationMs)} color={color} ahead={tint(color, 77 / 255)} />
         </Pressable>
-        <View style={styles.timeRow}>
-          <Text style={styles.time} testID="voice-time">
-            {duration > 0 ? `${fmtDuration(position)} / ${fmtDuration(duration)}` : 'ভয়েস বার্তা'}
-          </Text>
-          {listened ? (
-            <>
-              <MaterialIcons name="done-all" size={14} color={notifColors.listened} />
-              <Text style={styles.listened}>শোনা হয়েছে</Text>
-            </>
-          ) : null}
-        </View>
+        <TimeRow positionMs={positionMs} durationMs={durationMs} listened={listened || shown.listened} />
       </View>
-      <Pressable onPress={cycleSpeed} style={[styles.speed, look.speed]} accessibilityRole="button" testID="voice-speed">
-        <Text style={[styles.speedText, look.speedText]}>{`${speedText(speed)}x`}</Text>
-      </Pressable>
+      <SpeedButton look={look} speed={speed} onPress={onSpeed} />
     </View>
+  );
+});
+
+type PlayProps = { look: Look; playing: boolean; loading: boolean; onPress: () => void };
+
+const PlayButton = memo(function PlayButton({ look, playing, loading, onPress }: PlayProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={loading}
+      style={[styles.play, look.play]}
+      accessibilityRole="button"
+      accessibilityLabel={playing ? 'থামান' : 'শুনুন'}
+      accessibilityState={{ busy: loading, disabled: loading }}
+      testID="voice-toggle"
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={palette.white} testID="voice-loading" />
+      ) : (
+        <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={28} color={palette.white} />
+      )}
+    </Pressable>
+  );
+});
+
+type TimeProps = { positionMs: number; durationMs: number; listened: boolean };
+
+const TimeRow = memo(function TimeRow({ positionMs, durationMs, listened }: TimeProps) {
+  return (
+    <View style={styles.timeRow}>
+      <Text style={styles.time} testID="voice-time">
+        {durationMs > 0 ? `${fmtDuration(positionMs)} / ${fmtDuration(durationMs)}` : 'ভয়েস বার্তা'}
+      </Text>
+      {listened ? (
+        <>
+          <MaterialIcons name="done-all" size={14} color={notifColors.listened} />
+          <Text style={styles.listened}>শোনা হয়েছে</Text>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+type SpeedProps = { look: Look; speed: number; onPress: () => void };
+
+const SpeedButton = memo(function SpeedButton({ look, speed, onPress }: SpeedProps) {
+  return (
+    <Pressable onPress={onPress} style={[styles.speed, look.speed]} accessibilityRole="button" testID="voice-speed">
+      <Text style={[styles.speedText, look.speedText]}>{`${speedText(speed)}x`}</Text>
+    </Pressable>
   );
 });
 
@@ -196,6 +148,8 @@ function makeLook(color: string) {
     speedText: { color },
   });
 }
+
+type Look = ReturnType<typeof makeLook>;
 
 const lookOf = perColour(makeLook);
 

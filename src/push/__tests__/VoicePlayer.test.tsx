@@ -116,6 +116,45 @@ describe('playing', () => {
     expect(audioFake.last()?.calls.slice(-3)).toEqual(['seek:0', 'play', 'rate:2']);
   });
 
+  test('given another recording, as a list cell is, the last one is let go and the new one starts at rest', async () => {
+    const { server, view, onChanged } = setup();
+    fireEvent.press(screen.getByTestId('voice-speed'));
+    await tapPlay();
+    const first = audioFake.last();
+    await emit({ playing: true, positionMs: 3_000, durationMs: 65_000 });
+    const other = 'http://school.test/media/voice-8.wav';
+    view.rerender(<VoicePlayer voiceUrl={other} id={8} listened={false} onChanged={onChanged} color="#7C3AED" />);
+    expect(first?.released).toBe(true);
+    expect(screen.getByText('ভয়েস বার্তা')).toBeTruthy();
+    expect(screen.getByText('১x')).toBeTruthy();
+    expect(screen.getByTestId('voice-toggle')).toHaveAccessibleName('শুনুন');
+    // The old sound's last words change nothing and report nothing.
+    await act(async () => {
+      first?.emit({ playing: false, finished: true });
+    });
+    expect(screen.getByText('ভয়েস বার্তা')).toBeTruthy();
+    expect(server.sent('notification_listened')).toHaveLength(0);
+
+    await tapPlay();
+    expect(audioFake.players).toHaveLength(2);
+    expect(audioFake.last()?.url).toBe(other);
+    expect(audioFake.last()?.calls).toEqual(['play', 'rate:1']);
+    await emit({ playing: false, finished: true });
+    expect(server.sent('notification_listened').map((r) => r.body)).toEqual([{ id: 8 }]);
+  });
+
+  test('a cell given a recording back shows it at rest, not where it was left', async () => {
+    const { view, onChanged } = setup();
+    await tapPlay();
+    await emit({ playing: true, positionMs: 3_000, durationMs: 65_000 });
+    view.rerender(<VoicePlayer voiceUrl="http://school.test/media/voice-8.wav" id={8} listened={false} onChanged={onChanged} color="#7C3AED" />);
+    view.rerender(<VoicePlayer voiceUrl={URL} id={7} listened={false} onChanged={onChanged} color="#7C3AED" />);
+    expect(screen.getByText('ভয়েস বার্তা')).toBeTruthy();
+    expect(screen.getByTestId('voice-toggle')).toHaveAccessibleName('শুনুন');
+    await tapPlay();
+    expect(audioFake.players).toHaveLength(2);
+  });
+
   test('removal releases the player', async () => {
     const { view } = setup();
     await tapPlay();
