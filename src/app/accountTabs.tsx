@@ -1,7 +1,8 @@
 import { Api } from '@/api/Api';
 
-import type { Chunk } from './pages';
-import { alertGuide, chunk, lazyPage } from './pages';
+import type { Chunk } from './lazyPage';
+import { chunk, lazyPage } from './lazyPage';
+import { alertGuide } from './pages';
 
 // The guardian's and the teacher's tabs with every page they open, as one chunk: they share the login,
 // the session, homework and the date picker, which would otherwise go to a common chunk fetched before

@@ -6,13 +6,14 @@ import { Button, IconButton } from 'react-native-paper';
 import { bnNum } from '@/api/format';
 import { showDialog } from '@/app/dialogs';
 import { push } from '@/app/navigation';
-import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 
 import type { BookRecord } from './book';
 import { bookKey, DEFAULT_TITLE, formatSize, intOf, textOf } from './book';
 import { BookAppBar } from './BookAppBar';
+// The reader comes in this page's own chunk.
+import { BookReaderPage } from './BookReaderPage/BookReaderPage';
 import { BookStore } from './BookStore';
 
 /** The books on the phone with the space they take; opens and deletes them. Works without network. */
@@ -34,7 +35,7 @@ export function DownloadedBooksPage() {
   }, [load]);
 
   const open = async (book: BookRecord) => {
-    await push(<pages.BookReaderPage book={book} />);
+    await push(<BookReaderPage book={book} />);
     await load();
   };
 

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { accountTabs } from '@/app/accountTabs';
-import { chunk, lazyPage, pages } from '@/app/pages';
+import { chunk, lazyPage } from '@/app/lazyPage';
+import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
 
 function Greeting({ name }: { name: string }) {

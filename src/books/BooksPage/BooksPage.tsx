@@ -4,10 +4,10 @@ import { IconButton } from 'react-native-paper';
 
 import { bnNum } from '@/api/format';
 import { useServerQuery } from '@/api/query';
+import { BookReaderPage, DownloadedBooksPage } from '@/app/bookPages';
 import { showSnack } from '@/app/dialogs';
 import { ListDetail } from '@/app/layout';
 import { push } from '@/app/navigation';
-import { pages } from '@/app/pages';
 import { fonts, palette } from '@/app/theme';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
@@ -77,7 +77,7 @@ export function BooksPage() {
   const openBook = useCallback(
     async (book: BookRecord) => {
       if (!hasPdf(book)) return;
-      await push(<pages.BookReaderPage book={book} />);
+      await push(<BookReaderPage book={book} />);
       await refreshDownloaded();
     },
     [refreshDownloaded],
@@ -94,7 +94,7 @@ export function BooksPage() {
   }, []);
 
   const openDownloaded = async () => {
-    await push(<pages.DownloadedBooksPage />);
+    await push(<DownloadedBooksPage />);
     await refreshDownloaded();
   };
 

@@ -3,8 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from '@/app/dialogs';
 import { push } from '@/app/navigation';
-import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
+import { BookReaderPage } from '@/books/BookReaderPage/BookReaderPage';
 import { BookStore } from '@/books/BookStore';
 import { DownloadedBooksPage } from '@/books/DownloadedBooksPage';
 import { bookFilesFake, booksDir, fakePdf } from '@/platform/fakes/bookFiles';
@@ -78,7 +78,7 @@ test('tapping a card opens the reader with the record, and the list is read agai
   const target = await screen.findByTestId('downloaded-card-1');
   await act(async () => fireEvent.press(target));
   const element = pushed.mock.calls[0][0] as React.ReactElement<{ book: Record<string, unknown> }>;
-  expect(element.type).toBe(pages.BookReaderPage);
+  expect(element.type).toBe(BookReaderPage);
   expect(element.props.book).toMatchObject({ id: 1, title: 'আমার বাংলা বই' });
   expect(await screen.findByText(EMPTY)).toBeOnTheScreen();
 });
