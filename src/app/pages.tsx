@@ -1,4 +1,4 @@
-import { bookPages, BookReaderPage, DownloadedBooksPage } from './bookPages';
+import { bookPages } from './bookPages';
 import type { Chunk } from './lazyPage';
 import { chunk, lazyPage, preloadInTurn } from './lazyPage';
 
@@ -14,8 +14,6 @@ export const pages = {
   RoutinePage: lazyPage(publicTabs, (m) => m.RoutinePage),
   VerifyPage: lazyPage(publicTabs, (m) => m.VerifyPage),
   BooksPage: lazyPage(books, (m) => m.BooksPage, [bookPages]),
-  BookReaderPage,
-  DownloadedBooksPage,
   CallAlertPage: lazyPage(alerts, (m) => m.CallAlertPage),
   CallAlertGuidePage: lazyPage(alertGuide, (m) => m.CallAlertGuidePage),
 };

@@ -4,9 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { CONNECT_ERROR } from '@/api/errors';
 import { queryClient } from '@/api/query';
+import { BookReaderPage, DownloadedBooksPage } from '@/app/bookPages';
 import { DialogHost, SnackHost } from '@/app/dialogs';
 import { push } from '@/app/navigation';
-import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
 import { BooksPage, CARD_DOWNLOAD_FAILED, NO_PDF_TEXT } from '@/books/BooksPage/BooksPage';
 import { BookStore } from '@/books/BookStore';
@@ -167,7 +167,7 @@ describe('opening and downloading from cards', () => {
     expect(pushed).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('book-card-1')));
     const element = pushed.mock.calls[0][0] as React.ReactElement<{ book: unknown }>;
-    expect(element.type).toBe(pages.BookReaderPage);
+    expect(element.type).toBe(BookReaderPage);
     expect(element.props.book).toEqual(books[0]);
   });
 
@@ -252,7 +252,7 @@ describe('opening and downloading from cards', () => {
     await waitFor(() => expect(within(screen.getByTestId('downloaded-badge')).getByText('১')).toBeOnTheScreen());
     await act(async () => fireEvent.press(screen.getByTestId('open-downloaded')));
     const opened = pushed.mock.calls[0][0] as React.ReactElement;
-    expect(opened.type).toBe(pages.DownloadedBooksPage);
+    expect(opened.type).toBe(DownloadedBooksPage);
     await waitFor(() => expect(screen.queryByTestId('downloaded-badge')).toBeNull());
   });
 });
@@ -354,7 +354,7 @@ describe('without a network', () => {
     expect(screen.getByTestId('book-downloaded-1')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByTestId('book-read-1')));
     const element = pushed.mock.calls[0][0] as React.ReactElement<{ book: unknown }>;
-    expect(element.type).toBe(pages.BookReaderPage);
+    expect(element.type).toBe(BookReaderPage);
     expect(element.props.book).toEqual(books[0]);
   });
 });
