@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { accountTabs } from '@/app/accountTabs';
+import { BookReaderPage, DownloadedBooksPage } from '@/app/bookPages';
 import { chunk, lazyPage } from '@/app/lazyPage';
 import { pages } from '@/app/pages';
 import { theme } from '@/app/theme';
@@ -110,7 +111,9 @@ describe('a lazy page', () => {
   });
 });
 
-test.each(Object.entries({ ...pages, ...accountTabs }))('the registry entry %s loads the page of that name', async (name, page) => {
+const bookPages = { BookReaderPage, DownloadedBooksPage };
+
+test.each(Object.entries({ ...pages, ...accountTabs, ...bookPages }))('the registry entry %s loads the page of that name', async (name, page) => {
   const component: { name: string } = await page.load();
   expect(component.name).toBe(name);
 });
