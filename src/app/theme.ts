@@ -221,10 +221,11 @@ export function withAlpha(hex: string, alpha: number): string {
 
 /**
  * What `make` builds for a colour (style sheets, gradients), made once per colour: a card drawn
- * again gets the same objects, not new ones.
+ * again gets the same objects, not new ones. The `known` colours are made at once: on the web a
+ * style sheet made while a tap is answered adds CSS rules, and the browser then restyles the page.
  */
-export function perColour<T>(make: (color: string) => T): (color: string) => T {
-  const made = new Map<string, T>();
+export function perColour<T>(make: (color: string) => T, known: readonly string[] = []): (color: string) => T {
+  const made = new Map<string, T>(known.map((color) => [color, make(color)]));
   return (color) => {
     let value = made.get(color);
     if (value === undefined) {

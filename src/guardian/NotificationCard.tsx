@@ -11,7 +11,7 @@ import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
 import { createSpeaker } from '@/platform/speech';
 import type { NotifMeta } from '@/push/notifMeta';
-import { tint } from '@/push/notifMeta';
+import { categoryColours, tint } from '@/push/notifMeta';
 import { VoicePlayer } from '@/push/VoicePlayer';
 
 import type { GuardianNotification } from './guardianApi';
@@ -203,7 +203,7 @@ function makeLook(color: string) {
 
 type Look = ReturnType<typeof makeLook>;
 
-const lookOf = perColour(makeLook);
+const lookOf = perColour(makeLook, categoryColours);
 
 const styles = StyleSheet.create({
   card: {

@@ -6,7 +6,7 @@ import { fonts, palette, perColour } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { WaveformBars } from '@/platform/waveform';
 
-import { notifColors, tint } from './notifMeta';
+import { categoryColours, notifColors, tint } from './notifMeta';
 import { barHeights, fmtDuration, progress, speedText } from './voice';
 import type { ListenTarget, Playback } from './voiceSession';
 import { resting, VoiceSession } from './voiceSession';
@@ -151,7 +151,7 @@ function makeLook(color: string) {
 
 type Look = ReturnType<typeof makeLook>;
 
-const lookOf = perColour(makeLook);
+const lookOf = perColour(makeLook, categoryColours);
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1, padding: 10, marginTop: 10 },

@@ -28,6 +28,11 @@ const byCategory: readonly [string, NotifMeta][] = [
   ['fee', { color: '#92400E', icon: 'payments', label: 'ফি' }],
 ];
 
+/** Every colour a category can give a notification. */
+export const categoryColours: readonly string[] = [
+  ...new Set([urgent, voice, general, ...byCategory.map(([, meta]) => meta)].map((meta) => meta.color)),
+];
+
 /** The category of a notification record from the server. */
 export function notifMeta(record: Json): NotifMeta {
   if (record.is_urgent === true) return urgent;
