@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { cleanError } from '@/api/errors';
 import { shownDateTime } from '@/api/format';
@@ -156,32 +155,34 @@ const CategoryIcon = memo(function CategoryIcon({ colors, icon }: IconProps) {
 type ButtonProps = { filled: boolean; look: Look; color: string; onPress: () => void; testID: string };
 
 /**
- * The read-aloud button, drawn as Paper's compact button (outlined, or filled for an attendance
- * report) with its ripple, without the button's elevation machinery and wrapper views that a long
- * list pays per card.
+ * The read-aloud button, drawn as Paper's compact button looks (outlined, or filled for an attendance
+ * report; a shade while hovered, a deeper one while pressed, and Android's ripple) in one pressable:
+ * Paper's ripple parsed its colours and wrapped two more views on every card a list draws.
  */
 function ReadAloudButton({ filled, look, color, onPress, testID }: ButtonProps) {
   const text = filled ? palette.white : color;
   return (
-    <View style={[styles.button, filled ? look.filled : look.outline]}>
-      <TouchableRipple
-        borderless
-        onPress={onPress}
-        rippleColor={filled ? look.filledRipple : look.outlineRipple}
-        accessibilityRole="button"
-        style={filled ? styles.filledTouch : styles.outlineTouch}
-        testID={testID}
-      >
-        <View style={styles.buttonContent}>
-          <MaterialIcons name="volume-up" size={13} color={text} style={styles.buttonIcon} />
-          <Text selectable={false} numberOfLines={1} style={[styles.buttonLabel, filled ? styles.filledLabel : look.outlineLabel]}>
-            {filled ? 'নামসহ পড়ে শোনান' : 'পড়ে শোনান'}
-          </Text>
-        </View>
-      </TouchableRipple>
-    </View>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      android_ripple={{ color: filled ? look.filledRipple : look.outlineRipple }}
+      style={({ pressed, hovered }: PressState) => [
+        styles.button,
+        filled ? look.filled : look.outline,
+        pressed ? (filled ? styles.filledPressed : look.outlinePressed) : hovered && (filled ? styles.filledHovered : look.outlineHovered),
+      ]}
+      testID={testID}
+    >
+      <MaterialIcons name="volume-up" size={13} color={text} style={styles.buttonIcon} />
+      <Text selectable={false} numberOfLines={1} style={[styles.buttonLabel, filled ? styles.filledLabel : look.outlineLabel]}>
+        {filled ? 'নামসহ পড়ে শোনান' : 'পড়ে শোনান'}
+      </Text>
+    </Pressable>
   );
 }
+
+// React Native Web also reports the pointer over a pressable; React Native's types only know `pressed`.
+type PressState = { pressed: boolean; hovered?: boolean };
 
 // The colours a category gives a card: style sheets, not new objects on each draw.
 function makeLook(color: string) {
@@ -193,6 +194,8 @@ function makeLook(color: string) {
       chip: { backgroundColor: tint(color, 0.13), color },
       outline: { borderColor: tint(color, 0.5), borderWidth: 1 },
       outlineLabel: { color },
+      outlineHovered: { backgroundColor: tint(color, 0.06) },
+      outlinePressed: { backgroundColor: tint(color, 0.12) },
       filled: { backgroundColor: color },
     }),
     gradient: [color, tint(color, 0.75)] as const,
@@ -249,10 +252,18 @@ const styles = StyleSheet.create({
   time: { fontSize: 11, color: palette.grey, fontFamily: fonts.regular },
   body: { marginTop: 8, fontSize: 14, color: palette.ink, fontFamily: fonts.regular, lineHeight: 21 },
   // At the card's right edge, as wide as its label.
-  button: { alignSelf: 'flex-end', marginTop: 10, minWidth: 'auto', borderRadius: 20, borderStyle: 'solid' },
-  outlineTouch: { borderRadius: 19 },
-  filledTouch: { borderRadius: 20 },
-  buttonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    alignSelf: 'flex-end',
+    marginTop: 10,
+    borderRadius: 20,
+    borderStyle: 'solid',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A card is nearly white: a little of it through the colour is the white ripple Paper laid over it.
+  filledHovered: { opacity: 0.94 },
+  filledPressed: { opacity: 0.88 },
   buttonIcon: { marginLeft: 8, marginRight: 0 },
   buttonLabel: {
     textAlign: 'center',
