@@ -53,7 +53,8 @@ export function HeroHeader({ slides, settings, action }: Props) {
   const [current] = useState(() => new ValueNotifier<Current>({ index: 0, lagMs: 0 }));
   const pager = useRef<ScrollView>(null);
   const shown = useShown();
-  const live = useRef({ count: slides.length, width, shown, gliding: false });
+  // `movedAt`: when the user last moved the slides; `between`: they were last seen off a slide's place.
+  const live = useRef({ count: slides.length, width, shown, gliding: false, movedAt: -Infinity, between: false });
   live.current.count = slides.length;
   live.current.width = width;
   const large = useLargeText();
@@ -77,6 +78,8 @@ export function HeroHeader({ slides, settings, action }: Props) {
     const timer = setInterval(() => {
       const s = live.current;
       if (!pager.current || s.count === 0 || !s.shown || hasPageAbove()) return;
+      // A glide would fight a finger on the slides, and one just after a swipe would cut its slide short.
+      if (s.between || Date.now() - s.movedAt < SLIDE_INTERVAL_MS) return;
       const { index } = current.value;
       const next = (index + 1) % s.count;
       run?.stop();
@@ -99,7 +102,11 @@ export function HeroHeader({ slides, settings, action }: Props) {
       const s = live.current;
       // A glide that steps the offset itself has told the dots already.
       if (s.width <= 0 || s.gliding) return;
-      const i = Math.round(e.nativeEvent.contentOffset.x / s.width);
+      const x = e.nativeEvent.contentOffset.x;
+      const i = Math.round(x / s.width);
+      // Off a slide's place, or on another slide than the one shown: the user is moving them.
+      s.between = Math.abs(x - i * s.width) > 1;
+      if (s.between || i !== current.value.index) s.movedAt = Date.now();
       if (i >= 0 && i < s.count && i !== current.value.index) current.value = { index: i, lagMs: 0 };
     },
     [current],

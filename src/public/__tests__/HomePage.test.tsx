@@ -462,6 +462,40 @@ describe('HeroHeader slide show', () => {
     expect(horizontalScrolls().at(-1)).toEqual({ x: 750, animated: false });
   });
 
+  describe('the user moving the slides holds the advance', () => {
+    const swipe = (...xs: number[]) => {
+      for (const x of xs)
+        fireEvent.scroll(screen.getByTestId('hero-pager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+    };
+
+    test('for a whole interval from the end of a swipe', async () => {
+      await showHome({ ok: true, slides: slide(3) });
+      act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS - 1000));
+      swipe(300, 600, 750);
+      // The tick 1 s after the swipe leaves the swiped-to slide alone.
+      act(() => jest.advanceTimersByTime(1000 + SLIDE_ANIMATION_MS + 16));
+      expect(horizontalScrolls()).toEqual([]);
+      expect(selected()).toEqual([1]);
+      act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS));
+      expect(selected()).toEqual([2]);
+      expect(horizontalScrolls().at(-1)).toEqual({ x: 1500, animated: false });
+    });
+
+    test('while a finger holds them between two slides', async () => {
+      await showHome({ ok: true, slides: slide(3) });
+      swipe(200, 300);
+      act(() => jest.advanceTimersByTime(3 * SLIDE_INTERVAL_MS));
+      expect(horizontalScrolls()).toEqual([]);
+      // Let go, back on the first slide: the advance goes on once a whole interval has passed.
+      swipe(100, 0);
+      act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS - 1));
+      expect(horizontalScrolls()).toEqual([]);
+      act(() => jest.advanceTimersByTime(1 + SLIDE_ANIMATION_MS + 16));
+      expect(selected()).toEqual([1]);
+      expect(horizontalScrolls().at(-1)).toEqual({ x: 750, animated: false });
+    });
+  });
+
   describe('a tick nobody can see moves nothing', () => {
     afterEach(() => (hasPageAbove as jest.Mock).mockReturnValue(false));
 
