@@ -52,6 +52,7 @@ export function HeroHeader({ slides, settings, action }: Props) {
   // The current slide lives outside React state: a new slide redraws the dots alone.
   const [current] = useState(() => new ValueNotifier<Current>({ index: 0, lagMs: 0 }));
   const pager = useRef<ScrollView>(null);
+  const glide = useRef<SlideRun | null>(null);
   const shown = useShown();
   // `movedAt`: when the user last moved the slides; `between`: they were last seen off a slide's place.
   const live = useRef({ count: slides.length, width, shown, gliding: false, movedAt: -Infinity, between: false });
@@ -74,7 +75,6 @@ export function HeroHeader({ slides, settings, action }: Props) {
   // nobody sees the pager (another tab, the splash, a page above) moves nothing.
   useEffect(() => {
     if (live.current.count <= 1) return undefined;
-    let run: SlideRun | null = null;
     const timer = setInterval(() => {
       const s = live.current;
       if (!pager.current || s.count === 0 || !s.shown || hasPageAbove()) return;
@@ -82,9 +82,9 @@ export function HeroHeader({ slides, settings, action }: Props) {
       if (s.between || Date.now() - s.movedAt < SLIDE_INTERVAL_MS) return;
       const { index } = current.value;
       const next = (index + 1) % s.count;
-      run?.stop();
+      glide.current?.stop();
       s.gliding = true;
-      run = slidePager.slide(pager.current, index * s.width, next * s.width, SLIDE_ANIMATION_MS, (finished) => {
+      glide.current = slidePager.slide(pager.current, index * s.width, next * s.width, SLIDE_ANIMATION_MS, (finished) => {
         s.gliding = false;
         if (!finished && current.value.index === next) current.value = { index, lagMs: 0 };
       });
@@ -93,9 +93,12 @@ export function HeroHeader({ slides, settings, action }: Props) {
     }, SLIDE_INTERVAL_MS);
     return () => {
       clearInterval(timer);
-      run?.stop();
+      glide.current?.stop();
     };
   }, [current]);
+
+  // A finger put on the slides takes them from the glide (Android reports it; the web glides on the compositor).
+  const onScrollBeginDrag = useCallback(() => glide.current?.stop(), []);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -123,6 +126,7 @@ export function HeroHeader({ slides, settings, action }: Props) {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
+          onScrollBeginDrag={onScrollBeginDrag}
           scrollEventThrottle={16}
           style={StyleSheet.absoluteFill}
           focusable
@@ -135,7 +139,7 @@ export function HeroHeader({ slides, settings, action }: Props) {
           ))}
         </ScrollView>
       ),
-    [slides, width, height, onScroll],
+    [slides, width, height, onScroll, onScrollBeginDrag],
   );
 
   return (

@@ -481,6 +481,20 @@ describe('HeroHeader slide show', () => {
       expect(horizontalScrolls().at(-1)).toEqual({ x: 1500, animated: false });
     });
 
+    test('a finger put on the slides mid-glide stops the glide there', async () => {
+      await showHome({ ok: true, slides: slide(3) });
+      act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS + SLIDE_ANIMATION_MS / 2));
+      const stepped = horizontalScrolls().length;
+      expect(stepped).toBeGreaterThan(0);
+      fireEvent(screen.getByTestId('hero-pager'), 'scrollBeginDrag');
+      act(() => jest.advanceTimersByTime(SLIDE_ANIMATION_MS));
+      expect(horizontalScrolls()).toHaveLength(stepped);
+      expect(selected()).toEqual([0]);
+      // From there the finger's own moves pick the slide.
+      swipe(500, 750);
+      expect(selected()).toEqual([1]);
+    });
+
     test('while a finger holds them between two slides', async () => {
       await showHome({ ok: true, slides: slide(3) });
       swipe(200, 300);
