@@ -10,6 +10,7 @@ import { decorative } from '@/components/decorative';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
 import { drawAhead } from '@/platform/lists';
+import type { PressState } from '@/platform/types';
 
 import type { GuardianNotification } from './guardianApi';
 import type { InboxFilter, InboxRow, InboxScroll, InboxView } from './inbox';
@@ -302,18 +303,15 @@ type ChipProps = { chip: InboxFilter; label: string; selected: boolean; onFilter
 // looks (its hover shade, a deeper one while pressed), without its press-in animation and ripple,
 // which held every tap back before the filter ran.
 const FilterChip = memo(function FilterChip({ chip, label, selected, onFilter }: ChipProps) {
-  const [hovered, setHovered] = useState(false);
   return (
     <Pressable
       onPress={() => onFilter(chip)}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       style={[styles.chip, selected && styles.chipSelected]}
       testID={`inbox-filter-${chip}`}
     >
-      {({ pressed }) => (
+      {({ pressed, hovered }: PressState) => (
         <Text
           selectable={false}
           numberOfLines={1}

@@ -9,6 +9,7 @@ import { diagonal, fonts, palette, perColour } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
 import { createSpeaker } from '@/platform/speech';
+import type { PressState } from '@/platform/types';
 import type { NotifMeta } from '@/push/notifMeta';
 import { categoryColours, tint } from '@/push/notifMeta';
 import { VoicePlayer } from '@/push/VoicePlayer';
@@ -161,6 +162,7 @@ type ButtonProps = { filled: boolean; look: Look; color: string; onPress: () => 
  */
 function ReadAloudButton({ filled, look, color, onPress, testID }: ButtonProps) {
   const text = filled ? palette.white : color;
+  const [hover, press] = filled ? [styles.filledHovered, styles.filledPressed] : [look.outlineHovered, look.outlinePressed];
   return (
     <Pressable
       onPress={onPress}
@@ -169,7 +171,7 @@ function ReadAloudButton({ filled, look, color, onPress, testID }: ButtonProps) 
       style={({ pressed, hovered }: PressState) => [
         styles.button,
         filled ? look.filled : look.outline,
-        pressed ? (filled ? styles.filledPressed : look.outlinePressed) : hovered && (filled ? styles.filledHovered : look.outlineHovered),
+        pressed ? press : hovered && hover,
       ]}
       testID={testID}
     >
@@ -180,9 +182,6 @@ function ReadAloudButton({ filled, look, color, onPress, testID }: ButtonProps) 
     </Pressable>
   );
 }
-
-// React Native Web also reports the pointer over a pressable; React Native's types only know `pressed`.
-type PressState = { pressed: boolean; hovered?: boolean };
 
 // The colours a category gives a card: style sheets, not new objects on each draw.
 function makeLook(color: string) {

@@ -69,3 +69,6 @@ export type Host = {
   /** Deletes a recording once it was sent or given up; only the recorder's own files. */
   discardRecording(path: string): Promise<void>;
 };
+
+/** What a pressable tells its style and children; React Native Web also reports the pointer over it. */
+export type PressState = { pressed: boolean; hovered?: boolean };
