@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '@/app/navigation';
 import { brandGradient, fonts, palette } from '@/app/theme';
+import { Gradient } from '@/platform/gradient';
 
 type Props = { title: string; actions?: ReactNode; titleSize?: number };
 
@@ -13,7 +13,7 @@ type Props = { title: string; actions?: ReactNode; titleSize?: number };
 export function BookAppBar({ title, actions, titleSize = 19 }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ paddingTop: insets.top }}>
+    <Gradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ paddingTop: insets.top }}>
       <View style={styles.row}>
         <Appbar.Action icon="arrow-left" color={palette.white} onPress={() => pop()} accessibilityLabel="ফিরে যান" testID="back" />
         <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1}>
@@ -21,7 +21,7 @@ export function BookAppBar({ title, actions, titleSize = 19 }: Props) {
         </Text>
         {actions}
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

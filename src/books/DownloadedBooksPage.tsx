@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { showDialog } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { Gradient } from '@/platform/gradient';
 
 import type { BookRecord } from './book';
 import { bookKey, DEFAULT_TITLE, formatSize, intOf, textOf } from './book';
@@ -105,9 +105,9 @@ function DownloadedCard({ book, onOpen, onDelete }: CardProps) {
         accessibilityRole="button"
         testID={`downloaded-card-${key}`}
       >
-        <LinearGradient colors={brandGradient} {...diagonal} style={styles.icon}>
+        <Gradient colors={brandGradient} {...diagonal} style={styles.icon}>
           <MaterialIcons name="menu-book" size={24} color={palette.white} />
-        </LinearGradient>
+        </Gradient>
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.line}>{`${textOf(book.class)} • ${formatSize(intOf(book.size))} • অফলাইনে পড়া যাবে`}</Text>

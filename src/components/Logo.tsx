@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet } from 'react-native';
 
 import { diagonal, goldGradient } from '@/app/theme';
+import { Gradient } from '@/platform/gradient';
 
 export const logoSource = require('../../assets/logo.jpg') as number;
 
@@ -10,9 +10,9 @@ type Props = { size: number; radius: number; padding?: number };
 /** The school logo in a gold-gradient frame. */
 export function Logo({ size, radius, padding = 3 }: Props) {
   return (
-    <LinearGradient colors={goldGradient} {...diagonal} style={[styles.frame, { padding, borderRadius: radius + padding }]}>
+    <Gradient colors={goldGradient} {...diagonal} style={[styles.frame, { padding, borderRadius: radius + padding }]}>
       <Image source={logoSource} style={{ width: size, height: size, borderRadius: radius }} accessibilityIgnoresInvertColors />
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { BACKDROP_LABEL } from '@/app/dialogs';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { PopupModal } from '@/components/PopupModal';
+import { Gradient } from '@/platform/gradient';
 
 type Props = {
   visible: boolean;
@@ -56,12 +56,12 @@ export function PickerFrame({
           testID={`${testID}-backdrop`}
         />
         <View style={styles.card} testID={testID}>
-          <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
+          <Gradient colors={brandGradient} {...diagonal} style={styles.header}>
             <Text style={styles.label}>{label}</Text>
             <Text style={[styles.chosen, chosenStyle]} testID={`${testID}-chosen`}>
               {chosen}
             </Text>
-          </LinearGradient>
+          </Gradient>
           <View style={[styles.body, bodyStyle]}>
             {children}
             <View style={styles.buttons}>

@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { schoolName } from '@/api/config';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
+import { Gradient } from '@/platform/gradient';
 
 import { logoSource } from './Logo';
 
@@ -13,13 +13,13 @@ type Props = { title: string; subtitle: string; children: ReactNode };
 export function PremiumLogin({ title, subtitle, children }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
+      <Gradient colors={brandGradient} {...diagonal} style={styles.header}>
         <View style={styles.ring}>
           <Image source={logoSource} style={styles.logo} />
         </View>
         <Text style={styles.school}>{schoolName}</Text>
         <Text style={styles.motto}>শিক্ষা • শৃঙ্খলা • মানবিকতা</Text>
-      </LinearGradient>
+      </Gradient>
       <View style={styles.card}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>

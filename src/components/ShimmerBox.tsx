@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import type { DimensionValue } from 'react-native';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/app/theme';
+import { Gradient } from '@/platform/gradient';
 
 import { useShown } from './shown';
 
@@ -37,7 +37,7 @@ export function ShimmerBox({ height, width, radius = 12 }: Props) {
       style={[styles.box, { height, width: (width ?? '100%') as DimensionValue, borderRadius: radius }]}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-        <LinearGradient
+        <Gradient
           colors={[palette.shimmerDark, palette.shimmerLight, palette.shimmerDark]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}

@@ -1,14 +1,14 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { diagonal, fonts, goldGradient, palette } from '@/app/theme';
+import { Gradient } from '@/platform/gradient';
 
 /** A section heading: gold bar, title, and the trailing element when given. */
 export function sectionHeader(title: string, trailing?: ReactNode) {
   return (
     <View style={styles.row} testID="section-header">
-      <LinearGradient colors={goldGradient} {...diagonal} style={styles.bar} />
+      <Gradient colors={goldGradient} {...diagonal} style={styles.bar} />
       <Text style={styles.title}>{title}</Text>
       {trailing}
     </View>

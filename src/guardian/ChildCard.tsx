@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { bnNum } from '@/api/format';
 import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { Gradient } from '@/platform/gradient';
 import { tint } from '@/push/notifMeta';
 
 import { latestResultText, monthLine, monthPercent, monthPercentText, todayStatus } from './dashboard';
@@ -82,7 +82,7 @@ function ProgressBar({ percent }: { percent: number }) {
   return (
     <View style={styles.track} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="month-progress">
       <Animated.View style={[styles.fill, { width: fillWidth }]}>
-        <LinearGradient colors={[palette.light, palette.gold]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
+        <Gradient colors={[palette.light, palette.gold]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={StyleSheet.absoluteFill} />
       </Animated.View>
     </View>
   );

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { NetImage } from '@/components/NetImage';
 import { OfflineLine } from '@/components/OfflineLine';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
+import { Gradient } from '@/platform/gradient';
 import { tint } from '@/push/notifMeta';
 
 import { dayRecords, dayStatus, monthParam, recordsByDay, summaryTiles } from './attendance';
@@ -102,7 +102,7 @@ export function GuardianAttendancePage({ child }: Props) {
 function ChildHeader({ child }: { child: Child }) {
   const photo = child.photo.trim();
   return (
-    <LinearGradient colors={brandGradient} {...diagonal} style={styles.childCard}>
+    <Gradient colors={brandGradient} {...diagonal} style={styles.childCard}>
       <View style={styles.photoRing}>
         <NetImage
           uri={photo === '' ? null : photo}
@@ -120,7 +120,7 @@ function ChildHeader({ child }: { child: Child }) {
         </Text>
         <Text style={styles.childMeta}>{classRollYear(child)}</Text>
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { showSnack } from '@/app/dialogs';
 import { diagonal, fonts, palette, perColour } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
+import { Gradient } from '@/platform/gradient';
 import { createSpeaker } from '@/platform/speech';
 import type { PressState } from '@/platform/types';
 import type { NotifMeta } from '@/push/notifMeta';
@@ -147,9 +147,9 @@ type IconProps = { colors: readonly [string, string]; icon: NotifMeta['icon'] };
 // The same category's icon is not drawn again when a list cell is given another notification.
 const CategoryIcon = memo(function CategoryIcon({ colors, icon }: IconProps) {
   return (
-    <LinearGradient colors={colors} {...diagonal} style={styles.icon}>
+    <Gradient colors={colors} {...diagonal} style={styles.icon}>
       <MaterialIcons name={icon} size={24} color={palette.white} />
-    </LinearGradient>
+    </Gradient>
   );
 });
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
@@ -21,6 +20,7 @@ import { AppBar } from '@/components/AppBar';
 import { MaterialIcons } from '@/components/icons';
 import { OfflineLine } from '@/components/OfflineLine';
 import { sectionHeader } from '@/components/sectionHeader';
+import { Gradient } from '@/platform/gradient';
 import { openUrl } from '@/platform/url';
 import type { ValueNotifier } from '@/state/ValueNotifier';
 import { useNotifier } from '@/state/ValueNotifier';
@@ -87,13 +87,13 @@ export function GuardianHomeworkDetailPage({ entry: opened, busyKeys, onChange, 
       <ScrollView contentContainerStyle={styles.content}>
         {/* Beside the list, the list's own line says it. */}
         {!beside && offlineSince !== null ? <OfflineLine since={offlineSince} /> : null}
-        <LinearGradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band}>
+        <Gradient colors={brandGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band}>
           <View style={styles.chips}>
             {chip(entry.subject, palette.homework.gold)}
             {groupLabel !== '' ? chip(groupLabel, homeworkGroupColor(entry.group)) : null}
           </View>
           <Text style={styles.bandTitle}>{entry.title}</Text>
-        </LinearGradient>
+        </Gradient>
         <View style={styles.card}>
           {rows
             .filter(([, , value]) => value.trim() !== '')

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 import { OfflineLine } from '@/components/OfflineLine';
 import { sectionHeader } from '@/components/sectionHeader';
+import { Gradient } from '@/platform/gradient';
 import { useNotifier, ValueNotifier } from '@/state/ValueNotifier';
 
 import { changeEntry, useGuardianHomework } from './guardianHomework';
@@ -124,12 +124,12 @@ export function GuardianHomeworkPage() {
         renderItem={({ item }) => {
           if (item.kind === 'banner') {
             return (
-              <LinearGradient colors={brandGradient} {...diagonal} style={styles.banner}>
+              <Gradient colors={brandGradient} {...diagonal} style={styles.banner}>
                 <MaterialIcons name="menu-book" size={28} color={palette.lightGold} />
                 <Text style={styles.bannerText} testID="homework-banner">
                   {pending === 0 ? 'সব হোমওয়ার্ক সম্পন্ন। খুব ভালো!' : `বাকি আছে ${bnNum(pending)}টি হোমওয়ার্ক`}
                 </Text>
-              </LinearGradient>
+              </Gradient>
             );
           }
           if (item.kind === 'header') return <View style={styles.header}>{sectionHeader(item.title)}</View>;

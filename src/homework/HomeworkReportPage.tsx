@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bnDateTime, bnNum } from '@/api/format';
@@ -8,6 +7,7 @@ import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
+import { Gradient } from '@/platform/gradient';
 
 import { homeworkDueText, progressOf } from './homework';
 import type { Homework, ReportRow } from './homeworkApi';
@@ -48,7 +48,7 @@ export function HomeworkReportPage({ homework }: Props) {
         accessibilityLabel="সম্পন্নের রিপোর্ট"
         testID="report-list"
       >
-        <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
+        <Gradient colors={brandGradient} {...diagonal} style={styles.header}>
           <Text style={styles.headerTitle}>{record.title}</Text>
           <Text style={styles.headerLine}>
             {`${record.className} • ${record.subject} • জমা: ${homeworkDueText(record)}`}
@@ -65,7 +65,7 @@ export function HomeworkReportPage({ homework }: Props) {
           <Text style={styles.headerCounts}>
             {`সম্পন্ন ${bnNum(done)} জন • বাকি ${bnNum(notDone)} জন • মোট ${bnNum(total)} জন`}
           </Text>
-        </LinearGradient>
+        </Gradient>
         <View style={styles.section} testID="report-done">
           {sectionHeader(`সম্পন্ন করেছেন (${bnNum(done)})`)}
           {report.done.length === 0 ? (

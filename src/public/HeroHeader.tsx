@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -13,6 +12,7 @@ import { logoSource } from '@/components/Logo';
 import { NetImage } from '@/components/NetImage';
 import { useShown } from '@/components/shown';
 import { EasedBox } from '@/platform/easedView';
+import { Gradient } from '@/platform/gradient';
 import * as slidePager from '@/platform/slidePager';
 import type { SlideRun } from '@/platform/slidePager.types';
 import { useNotifier, ValueNotifier } from '@/state/ValueNotifier';
@@ -118,7 +118,7 @@ export function HeroHeader({ slides, settings, action }: Props) {
   const pages = useMemo(
     () =>
       slides.length === 0 ? (
-        <LinearGradient colors={brandGradient} {...diagonal} style={StyleSheet.absoluteFill} testID="hero-plain" />
+        <Gradient colors={brandGradient} {...diagonal} style={StyleSheet.absoluteFill} testID="hero-plain" />
       ) : (
         <ScrollView
           ref={pager}
@@ -145,7 +145,7 @@ export function HeroHeader({ slides, settings, action }: Props) {
   return (
     <View style={[styles.header, { height }]} onLayout={(e) => setMeasured(e.nativeEvent.layout.width)} testID="hero">
       {pages}
-      <LinearGradient
+      <Gradient
         pointerEvents="none"
         colors={[palette.public.heroTop, palette.public.transparent, palette.public.transparent, palette.public.heroBottom]}
         locations={[0, 0.32, 0.72, 1]}
@@ -182,7 +182,7 @@ type SlideProps = { slide: Slide; width: number; height: number; onCaption: (hei
 function Slide({ slide, width, height, onCaption }: SlideProps) {
   const title = slide.title;
   const subtitle = slide.subtitle;
-  const gradient = <LinearGradient colors={brandGradient} {...diagonal} style={StyleSheet.absoluteFill} />;
+  const gradient = <Gradient colors={brandGradient} {...diagonal} style={StyleSheet.absoluteFill} />;
   return (
     <View style={{ width, height }}>
       <NetImage uri={slide.image} style={StyleSheet.absoluteFill} fallback={gradient} testID="hero-image" />

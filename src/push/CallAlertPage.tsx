@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { logoSource } from '@/components/Logo';
 import { NetImage } from '@/components/NetImage';
 import { load } from '@/platform/audio';
 import type { Player } from '@/platform/audio.types';
+import { Gradient } from '@/platform/gradient';
 import * as host from '@/platform/host';
 import { onActiveChange } from '@/platform/lifecycle';
 import * as localNotifications from '@/platform/notifications';
@@ -180,7 +180,7 @@ export function CallAlertPage({ intent }: Props) {
 
   const status = !answered ? 'জরুরি ভয়েস বার্তা এসেছে' : playing ? 'ভয়েস বার্তা বাজছে…' : 'বার্তা শেষ হয়েছে';
   return (
-    <LinearGradient colors={[palette.push.callRed, palette.primary, palette.push.callDeepGreen]} style={styles.fill} testID="call-alert">
+    <Gradient colors={[palette.push.callRed, palette.primary, palette.push.callDeepGreen]} style={styles.fill} testID="call-alert">
       <SafeAreaView style={styles.content}>
         <View style={styles.top}>
           <PhotoWithRings photo={intent.studentPhoto} pulse={pulse} answered={answered} />
@@ -209,7 +209,7 @@ export function CallAlertPage({ intent }: Props) {
           </View>
         )}
       </SafeAreaView>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

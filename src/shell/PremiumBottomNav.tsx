@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -8,6 +7,7 @@ import { bnNum } from '@/api/format';
 import { TextScaleProbe, useLargeText, useWide } from '@/app/layout';
 import { brandGradient, diagonal, fonts, goldGradient, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { Gradient } from '@/platform/gradient';
 import * as keyboard from '@/platform/keyboard';
 import { useNotifier } from '@/state/ValueNotifier';
 import { unreadCount } from '@/state/values';
@@ -64,7 +64,7 @@ export const PremiumBottomNav = memo(function PremiumBottomNav({ index, onTap }:
     return (
       <View role="navigation" style={styles.railWrap} testID="side-rail">
         <TextScaleProbe />
-        <LinearGradient
+        <Gradient
           colors={brandGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 0, y: 1 }}
@@ -73,18 +73,18 @@ export const PremiumBottomNav = memo(function PremiumBottomNav({ index, onTap }:
           <View role="tablist" aria-orientation="vertical" style={styles.railList}>
             {items}
           </View>
-        </LinearGradient>
+        </Gradient>
       </View>
     );
   }
   return (
     <View role="navigation" style={[styles.wrap, { marginBottom: 10 + insets.bottom }]} testID="bottom-bar">
       <TextScaleProbe />
-      <LinearGradient colors={brandGradient} {...diagonal} style={styles.bar}>
+      <Gradient colors={brandGradient} {...diagonal} style={styles.bar}>
         <View role="tablist" style={styles.list}>
           {items}
         </View>
-      </LinearGradient>
+      </Gradient>
     </View>
   );
 });
@@ -121,7 +121,7 @@ function NavItem({ label, icon, selected, badge, showLabel, rail, onPress }: Ite
     return () => run.stop();
   }, [moving, selected, progress]);
   const color = selected ? palette.dark : 'rgba(255,255,255,0.7)';
-  const pill = <LinearGradient colors={goldGradient} {...diagonal} style={styles.pill} />;
+  const pill = <Gradient colors={goldGradient} {...diagonal} style={styles.pill} />;
   const glyph = <MaterialIcons name={icon} size={showLabel ? 22 : 26} color={color} />;
   return (
     <Pressable

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'rea
 import { schoolAddress, schoolName } from '@/api/config';
 import { brandGradient, diagonal, fonts, goldGradient, palette } from '@/app/theme';
 import { Logo } from '@/components/Logo';
+import { Gradient } from '@/platform/gradient';
 import { sinceOpenMs } from '@/platform/launch';
 import * as staticSplash from '@/platform/staticSplash';
 
@@ -79,7 +79,7 @@ export function SplashPage({ showSpinner }: Props) {
   const halfPulse = Animated.modulo(Animated.add(pulse, 0.5), 1);
 
   return (
-    <LinearGradient colors={brandGradient} {...diagonal} style={styles.page} testID="splash">
+    <Gradient colors={brandGradient} {...diagonal} style={styles.page} testID="splash">
       <StatusBar style="light" />
       <View style={styles.goldCircle} />
       <View style={styles.goldRing} />
@@ -93,7 +93,7 @@ export function SplashPage({ showSpinner }: Props) {
         </View>
         <NameLine fade={nameFade} shift={nameShift} />
         <Animated.View style={[styles.addressBlock, { opacity: addressFade }]}>
-          <LinearGradient colors={goldGradient} {...diagonal} style={styles.goldBar} />
+          <Gradient colors={goldGradient} {...diagonal} style={styles.goldBar} />
           <Text style={styles.address}>{schoolAddress}</Text>
         </Animated.View>
         <Animated.View style={[styles.spinner, { opacity: spinner }]} testID={showSpinner ? 'splash-spinner' : 'splash-spinner-done'}>
@@ -101,7 +101,7 @@ export function SplashPage({ showSpinner }: Props) {
           {covered ? null : <ActivityIndicator size={24} color={palette.lightGold} accessibilityLabel="লোড হচ্ছে" />}
         </Animated.View>
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TextInput, Tooltip } from 'react-native-paper';
@@ -16,6 +15,7 @@ import { errorBox } from '@/components/errorBox';
 import { MaterialIcons } from '@/components/icons';
 import { OfflineLine } from '@/components/OfflineLine';
 import { sectionHeader } from '@/components/sectionHeader';
+import { Gradient } from '@/platform/gradient';
 import * as imagePicker from '@/platform/imagePicker';
 import type { ImageSource, PickedImage } from '@/platform/imagePicker.types';
 import * as speech from '@/platform/speech';
@@ -155,12 +155,12 @@ export function AiStudyPage({ child }: Props) {
         testID="ai-study-list"
       >
         {study.offlineSince !== null ? <OfflineLine since={study.offlineSince} style={styles.offline} /> : null}
-        <LinearGradient colors={brandGradient} {...diagonal} style={styles.banner}>
+        <Gradient colors={brandGradient} {...diagonal} style={styles.banner}>
           <Text style={styles.bannerTitle}>প্রশ্ন করুন, বই অনুযায়ী উত্তর পান</Text>
           <Text style={styles.bannerLine} testID="ai-status">
             {statusLine(status)}
           </Text>
-        </LinearGradient>
+        </Gradient>
 
         <View style={styles.row}>
           <View style={styles.flex}>

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { bnNum } from '@/api/format';
 import { brandGradient, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { Gradient } from '@/platform/gradient';
 import { useNotifier } from '@/state/ValueNotifier';
 
 import type { BookRecord } from '../book';
@@ -21,9 +21,9 @@ export function DownloadPrompt({ book, error, onDownload, onBrowser }: PromptPro
   const line = `${textOf(book.class)}${subject ? ` • ${subject}` : ''}`;
   return (
     <ScrollView contentContainerStyle={styles.prompt} testID="download-prompt">
-      <LinearGradient colors={brandGradient} style={styles.promptCircle}>
+      <Gradient colors={brandGradient} style={styles.promptCircle}>
         <MaterialIcons name="menu-book" size={52} color={palette.white} />
-      </LinearGradient>
+      </Gradient>
       <Text style={styles.promptTitle}>{titleOf(book)}</Text>
       <Text style={styles.promptLine}>{line}</Text>
       {error !== null ? (

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
+import { Gradient } from '@/platform/gradient';
 
 import type { BookRecord } from '../book';
 import { bookKey, bookStyle, coverLetter, textOf, titleOf } from '../book';
@@ -63,12 +63,12 @@ export const BookCard = memo(function BookCard({ book, showClass, downloaded, on
             style={[styles.readGlow, styles.flex]}
             testID={`book-read-${key}`}
           >
-            <LinearGradient colors={brandGradient} {...diagonal} style={styles.read}>
+            <Gradient colors={brandGradient} {...diagonal} style={styles.read}>
               <MaterialIcons name="menu-book" size={16} color={palette.lightGold} />
               <Text style={styles.readText} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7}>
                 বই পড়ুন
               </Text>
-            </LinearGradient>
+            </Gradient>
           </Pressable>
           <DownloadControl book={book} downloaded={downloaded} onDownload={onDownload} />
         </View>
@@ -116,8 +116,8 @@ export function MiniChip({ text, color }: { text: string; color: string }) {
 function PlaceholderCover({ book }: { book: BookRecord }) {
   const style = bookStyle(book);
   return (
-    <LinearGradient colors={style.colors} {...diagonal} style={StyleSheet.absoluteFill} testID="placeholder-cover">
-      <LinearGradient
+    <Gradient colors={style.colors} {...diagonal} style={StyleSheet.absoluteFill} testID="placeholder-cover">
+      <Gradient
         colors={['rgba(0,0,0,0.32)', 'rgba(255,255,255,0.22)', 'rgba(255,255,255,0)']}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
@@ -131,7 +131,7 @@ function PlaceholderCover({ book }: { book: BookRecord }) {
         <Text style={styles.coverLetter}>{coverLetter(book)}</Text>
       </View>
       <View style={styles.goldLine} />
-    </LinearGradient>
+    </Gradient>
   );
 }
 

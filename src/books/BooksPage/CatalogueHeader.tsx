@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { bnNum } from '@/api/format';
 import { brandGradient, diagonal, fonts, goldGradient, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { OfflineLine } from '@/components/OfflineLine';
+import { Gradient } from '@/platform/gradient';
 
 import type { BookRecord } from '../book';
 import { ALL_CLASSES, textOf } from '../book';
@@ -35,10 +35,10 @@ export function CatalogueHeader({ books, offlineSince, visibleCount, query, onQu
     <View style={styles.header}>
       {offlineSince !== null ? <OfflineLine since={offlineSince} style={styles.offline} /> : null}
       <View style={styles.bannerGlow}>
-        <LinearGradient colors={brandGradient} {...diagonal} style={styles.banner}>
-          <LinearGradient colors={goldGradient} {...diagonal} style={styles.bannerIcon}>
+        <Gradient colors={brandGradient} {...diagonal} style={styles.banner}>
+          <Gradient colors={goldGradient} {...diagonal} style={styles.bannerIcon}>
             <MaterialIcons name="menu-book" size={26} color={palette.dark} />
-          </LinearGradient>
+          </Gradient>
           <View style={styles.flex}>
             <Text style={styles.bannerTitle}>সব শ্রেণির পাঠ্যবই</Text>
             <Text style={styles.bannerLine}>
@@ -47,7 +47,7 @@ export function CatalogueHeader({ books, offlineSince, visibleCount, query, onQu
                 : `মোট ${bnNum(books.length)}টি বই — প্রাক-প্রাথমিক থেকে ৮ম শ্রেণি পর্যন্ত। বইয়ে ট্যাপ করলেই অ্যাপের ভেতরে খুলবে, ডাউনলোড করে অফলাইনেও পড়া যাবে।`}
             </Text>
           </View>
-        </LinearGradient>
+        </Gradient>
       </View>
       <View style={[styles.search, focused && styles.searchFocused]}>
         <MaterialIcons name="search" size={22} color={palette.primary} />
@@ -99,14 +99,14 @@ function ClassChip({ name, count, selected, onPress }: ChipProps) {
       testID={`class-chip-${name}`}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: t }]}>
-        <LinearGradient colors={brandGradient} {...diagonal} style={StyleSheet.absoluteFill} />
+        <Gradient colors={brandGradient} {...diagonal} style={StyleSheet.absoluteFill} />
       </Animated.View>
       <Text style={[styles.chipText, { color: selected ? palette.white : palette.dark }]}>{name}</Text>
       {count !== null ? (
         selected ? (
-          <LinearGradient colors={goldGradient} {...diagonal} style={styles.chipBadge}>
+          <Gradient colors={goldGradient} {...diagonal} style={styles.chipBadge}>
             <Text style={[styles.chipCount, { color: palette.dark }]}>{bnNum(count)}</Text>
-          </LinearGradient>
+          </Gradient>
         ) : (
           <View style={[styles.chipBadge, { backgroundColor: palette.paleGreen }]}>
             <Text style={[styles.chipCount, { color: palette.primary }]}>{bnNum(count)}</Text>

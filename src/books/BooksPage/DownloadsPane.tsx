@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bnNum } from '@/api/format';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
+import { Gradient } from '@/platform/gradient';
 import { useNotifier } from '@/state/ValueNotifier';
 
 import type { BookRecord } from '../book';
@@ -38,9 +38,9 @@ export function DownloadsPane({ books, downloaded, onOpen }: PaneProps) {
           const cls = textOf(book.class).trim();
           return (
             <View key={key} style={styles.paneRow} testID={`pane-book-${key}`}>
-              <LinearGradient colors={bookStyle(book).colors} {...diagonal} style={styles.paneCover}>
+              <Gradient colors={bookStyle(book).colors} {...diagonal} style={styles.paneCover}>
                 <MaterialIcons name={bookStyle(book).icon} size={26} color={palette.white} />
-              </LinearGradient>
+              </Gradient>
               <View style={styles.paneText}>
                 <Text style={cardStyles.cardTitle} numberOfLines={2}>
                   {titleOf(book)}
@@ -60,10 +60,10 @@ export function DownloadsPane({ books, downloaded, onOpen }: PaneProps) {
                   style={cardStyles.readGlow}
                   testID={`pane-read-${key}`}
                 >
-                  <LinearGradient colors={brandGradient} {...diagonal} style={[cardStyles.read, styles.paneRead]}>
+                  <Gradient colors={brandGradient} {...diagonal} style={[cardStyles.read, styles.paneRead]}>
                     <MaterialIcons name="menu-book" size={16} color={palette.lightGold} />
                     <Text style={cardStyles.readText}>বই পড়ুন</Text>
-                  </LinearGradient>
+                  </Gradient>
                 </Pressable>
               )}
             </View>

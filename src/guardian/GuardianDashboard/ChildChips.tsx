@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
+import { Gradient } from '@/platform/gradient';
 import { tint } from '@/push/notifMeta';
 
 import type { Child } from '../guardianApi';
@@ -38,7 +38,7 @@ function ChildChip({ child, chosen, onPress }: { child: Child; chosen: boolean; 
       testID={`child-chip-${child.key}`}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
-        <LinearGradient colors={brandGradient} {...diagonal} style={StyleSheet.absoluteFill} />
+        <Gradient colors={brandGradient} {...diagonal} style={StyleSheet.absoluteFill} />
       </Animated.View>
       <GuardianAvatar photo={child.photo} name={name} size={28} ring={1.5} />
       <Text style={[styles.childChipText, chosen && styles.childChipTextChosen]}>

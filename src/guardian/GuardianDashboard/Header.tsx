@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { bnNum } from '@/api/format';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { RefreshButton } from '@/components/RefreshButton';
+import { Gradient } from '@/platform/gradient';
 import { tint } from '@/push/notifMeta';
 
 import { greeting } from '../dashboard';
@@ -47,7 +47,7 @@ export function Header({ profile, unread, refreshing, onRefresh, onInbox, onSett
     </View>
   );
   return (
-    <LinearGradient colors={brandGradient} {...diagonal} style={styles.header}>
+    <Gradient colors={brandGradient} {...diagonal} style={styles.header}>
       <View style={styles.headerRow}>
         <GuardianAvatar photo={profile.photo} name={name} size={56} ring={2.5} />
         <View style={styles.headerText}>
@@ -71,7 +71,7 @@ export function Header({ profile, unread, refreshing, onRefresh, onInbox, onSett
         {round('settings', 'নোটিফিকেশন সেটিংস', onSettings, 'header-settings')}
         {round('logout', 'লগআউট', onLogout, 'guardian-logout')}
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

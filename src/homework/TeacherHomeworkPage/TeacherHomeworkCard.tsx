@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bnNum } from '@/api/format';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { Gradient } from '@/platform/gradient';
 
 import { homeworkDueText, homeworkGroupColor, homeworkGroupLabel, progressOf } from '../homework';
 import type { Homework } from '../homeworkApi';
@@ -22,9 +22,9 @@ export function TeacherHomeworkCard({ homework, onOpen, onEdit, onDelete }: Prop
   return (
     <Pressable onPress={onOpen} style={styles.card} testID="homework-card">
       <View style={styles.top}>
-        <LinearGradient colors={brandGradient} {...diagonal} style={styles.iconSquare}>
+        <Gradient colors={brandGradient} {...diagonal} style={styles.iconSquare}>
           <MaterialIcons name="menu-book" size={24} color={palette.white} />
-        </LinearGradient>
+        </Gradient>
         <View style={styles.titles}>
           <Text style={styles.title} numberOfLines={2}>
             {homework.title}

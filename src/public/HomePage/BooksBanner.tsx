@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/app/navigation';
 import { pages } from '@/app/pages';
 import { brandGradient, diagonal, fonts, goldGradient, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { Gradient } from '@/platform/gradient';
 
 import { homeStyles } from './homeStyles';
 
@@ -17,10 +17,10 @@ export function BooksBanner() {
       style={({ pressed }) => [styles.bannerGlow, pressed && homeStyles.pressed]}
       testID="books-banner"
     >
-      <LinearGradient colors={brandGradient} {...diagonal} style={styles.banner}>
-        <LinearGradient colors={goldGradient} {...diagonal} style={styles.bannerIcon}>
+      <Gradient colors={brandGradient} {...diagonal} style={styles.banner}>
+        <Gradient colors={goldGradient} {...diagonal} style={styles.bannerIcon}>
           <MaterialIcons name="menu-book" size={26} color={palette.dark} />
-        </LinearGradient>
+        </Gradient>
         <View style={homeStyles.flex}>
           <Text style={styles.bannerTitle}>পাঠ্যবই</Text>
           <Text style={styles.bannerLine}>প্রাক-প্রাথমিক থেকে ৮ম শ্রেণির সব NCTB বই PDF আকারে পড়ুন</Text>
@@ -28,7 +28,7 @@ export function BooksBanner() {
         <View style={styles.bannerArrow}>
           <MaterialIcons name="arrow-forward" size={18} color={palette.white} />
         </View>
-      </LinearGradient>
+      </Gradient>
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLargeText } from '@/app/layout';
@@ -6,6 +5,7 @@ import { fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
 import { sectionHeader } from '@/components/sectionHeader';
+import { Gradient } from '@/platform/gradient';
 
 import type { Picture } from '../publicApi';
 import { homeStyles } from './homeStyles';
@@ -38,11 +38,11 @@ export function Gallery({ pictures }: { pictures: Picture[] }) {
               }
               testID="gallery-image"
             />
-            <LinearGradient colors={[palette.public.transparent, palette.public.caption]} style={styles.pictureCaption}>
+            <Gradient colors={[palette.public.transparent, palette.public.caption]} style={styles.pictureCaption}>
               <Text style={styles.pictureTitle} numberOfLines={large ? undefined : 1} ellipsizeMode="tail">
                 {p.title}
               </Text>
-            </LinearGradient>
+            </Gradient>
           </View>
         ))}
       </ScrollView>

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
 import { sectionHeader } from '@/components/sectionHeader';
+import { Gradient } from '@/platform/gradient';
 
 import type { HomeSettings } from '../publicApi';
 import { homeStyles } from './homeStyles';
@@ -15,7 +15,7 @@ export function HeadTeacherMessage({ settings }: { settings: HomeSettings }) {
   return (
     <>
       {sectionHeader('প্রধান শিক্ষকের বাণী')}
-      <LinearGradient colors={brandGradient} {...diagonal} style={styles.message}>
+      <Gradient colors={brandGradient} {...diagonal} style={styles.message}>
         <MaterialIcons name="format-quote" size={34} color={palette.gold} />
         <Text style={styles.messageText}>{settings.headTeacherMessage}</Text>
         <View style={styles.messageRow}>
@@ -27,7 +27,7 @@ export function HeadTeacherMessage({ settings }: { settings: HomeSettings }) {
             <Text style={styles.headLabel}>প্রধান শিক্ষক</Text>
           </View>
         </View>
-      </LinearGradient>
+      </Gradient>
     </>
   );
 }

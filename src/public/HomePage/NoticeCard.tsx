@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shownDate } from '@/api/format';
 import { fonts, goldGradient, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { Gradient } from '@/platform/gradient';
 
 import type { Notice } from '../publicApi';
 import { homeStyles } from './homeStyles';
@@ -14,7 +14,7 @@ export function NoticeCard({ notice }: { notice: Notice }) {
   const date = shownDate(notice.date, notice.dateBn);
   return (
     <View style={[homeStyles.card, styles.notice]} testID="notice-card">
-      <LinearGradient colors={goldGradient} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.noticeStrip} />
+      <Gradient colors={goldGradient} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.noticeStrip} />
       <View style={styles.noticeBody}>
         <View style={styles.noticeHead}>
           <View style={styles.noticeIcon}>

@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLargeText } from '@/app/layout';
 import { diagonal, fonts, palette, withAlpha } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { Gradient } from '@/platform/gradient';
 
 import { homeStyles, shadow } from './homeStyles';
 
@@ -35,9 +35,9 @@ export function QuickTiles({ onNavigate, goNotice }: { onNavigate: (index: numbe
           ]}
           testID={tile.testID}
         >
-          <LinearGradient colors={[withAlpha(tile.color, 0.75), tile.color]} {...diagonal} style={styles.tileIcon}>
+          <Gradient colors={[withAlpha(tile.color, 0.75), tile.color]} {...diagonal} style={styles.tileIcon}>
             <MaterialIcons name={tile.icon} size={22} color={palette.white} />
-          </LinearGradient>
+          </Gradient>
           <Text
             style={styles.tileLabel}
             numberOfLines={large ? undefined : 1}

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { bnNum } from '@/api/format';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
 import { RefreshButton } from '@/components/RefreshButton';
+import { Gradient } from '@/platform/gradient';
 
 import { dateLine, greeting, initialOf, profileName } from '../dashboard';
 import type { Dashboard } from '../teacherApi';
@@ -28,7 +28,7 @@ export function Header({ data, canApprove, refreshing, onRefresh, onLinks, onLog
   const name = data?.name ?? profileName(Api.user);
   const pending = data?.pendingApprovals ?? 0;
   return (
-    <LinearGradient colors={brandGradient} {...diagonal} style={[styles.header, { paddingTop: insets.top + 18 }]}>
+    <Gradient colors={brandGradient} {...diagonal} style={[styles.header, { paddingTop: insets.top + 18 }]}>
       <View style={styles.headerRow}>
         <View style={styles.avatarRing}>
           <Text style={styles.avatarText}>{initialOf(name)}</Text>
@@ -79,7 +79,7 @@ export function Header({ data, canApprove, refreshing, onRefresh, onLinks, onLog
           <Text style={styles.pillText}>{`শিক্ষার্থী ${bnNum(data?.totalStudents ?? 0)} জন`}</Text>
         </View>
       </View>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { diagonal, fonts, palette } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { Gradient } from '@/platform/gradient';
 
 import type { QuickAction, Target } from '../dashboard';
 
@@ -36,12 +36,12 @@ export function QuickGrid({ actions, onOpen }: { actions: QuickAction[]; onOpen:
           ]}
           testID={`teacher-quick-${a.target.kind}`}
         >
-          <LinearGradient colors={a.colors} {...diagonal} style={styles.quickTile}>
+          <Gradient colors={a.colors} {...diagonal} style={styles.quickTile}>
             <MaterialIcons name={a.icon} size={30} color={palette.white} />
             <Text style={styles.quickLabel} testID="quick-label">
               {a.label}
             </Text>
-          </LinearGradient>
+          </Gradient>
         </Pressable>
       ))}
     </View>

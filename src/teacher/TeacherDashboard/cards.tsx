@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bnNum } from '@/api/format';
 import { brandGradient, diagonal, fonts, palette, withAlpha } from '@/app/theme';
 import { MaterialIcons } from '@/components/icons';
+import { Gradient } from '@/platform/gradient';
 
 import type { Task } from '../dashboard';
 import { notificationSubtitle } from '../dashboard';
@@ -33,9 +33,9 @@ export function ClassCard({ summary: c, waiting, onPress }: ClassCardProps) {
       testID={`class-card-${c.name}`}
     >
       <View style={styles.classRow}>
-        <LinearGradient colors={brandGradient} {...diagonal} style={styles.classIcon}>
+        <Gradient colors={brandGradient} {...diagonal} style={styles.classIcon}>
           <MaterialIcons name="school" size={24} color={palette.white} />
-        </LinearGradient>
+        </Gradient>
         <View style={tileStyles.flex}>
           <Text style={tileStyles.title}>{c.name}</Text>
           <Text style={tileStyles.subtitle}>{`শিক্ষার্থী ${bnNum(c.students)} জন`}</Text>

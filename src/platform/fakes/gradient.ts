@@ -1,0 +1,2 @@
+// Nothing to script: tests draw the gradient as the phone does.
+export { Gradient } from '../gradient.native';
