@@ -264,6 +264,19 @@ async function loginGuardian(page) {
   await page.getByTestId('inbox-show-all').waitFor({ timeout: LONG });
 }
 
+// The pointer brought over the element, then a press to start timing from: a locator's click would
+// also check its hit target from the page's first pointer event, the harness's script in the time.
+async function pressOn(page, testId) {
+  const target = page.getByTestId(testId);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  return async () => {
+    await page.mouse.down();
+    await page.mouse.up();
+  };
+}
+
 async function inboxRun(browser, app) {
   const { context, page, cdp } = await newPage(browser);
   const holder = await routeInbox(page);
@@ -281,43 +294,47 @@ async function inboxRun(browser, app) {
     process.stdout.write(` ${Math.round(ms)}`);
     return ms;
   };
-  const top2 = (rows) => rows.slice(0, 2).map((r) => r.id);
-  const open = await measure(top2(list), () => page.getByTestId('inbox-show-all').click());
+  // The cards that must be on top: three, as the voice filter and all entries start with the same two.
+  const top = (rows) => rows.slice(0, 3).map((r) => r.id);
+  const open = await measure(top(list), await pressOn(page, 'inbox-show-all'));
   await page.waitForTimeout(1200);
 
   const chips = [];
   const order = ['urgent', 'all', 'voice', 'all', 'general', 'all', 'attendance', 'all'];
+  let onTop = top(list).join();
   for (let i = 0; i < STEPS; i++) {
     const filter = order[i % order.length];
-    const shown = top2(visibleFor(list, filter, ''));
-    if (shown.length === 0) continue;
-    chips.push(await measure(shown, () => page.getByTestId(`inbox-filter-${filter}`).click()));
+    const shown = top(visibleFor(list, filter, ''));
+    const press = await pressOn(page, `inbox-filter-${filter}`);
+    // A tap that leaves the same cards on top cannot be timed by what is drawn.
+    if (shown.length === 0 || shown.join() === onTop) await press();
+    else chips.push(await measure(shown, press));
+    onTop = shown.join();
     await page.waitForTimeout(300);
   }
 
+  // Codes of the last entries typed one after another, the field cleared between them, until STEPS
+  // keystrokes are timed: a code is found after about four, and a keystroke that leaves the same
+  // cards on top cannot be timed by what is drawn.
   const keys = [];
   const search = page.getByTestId('inbox-search');
   await search.click();
-  let typed = '';
-  let shownIds = top2(list).join();
-  const code = list[list.length - 1].title.slice(-4);
-  const letters = (code + code).slice(0, Math.max(4, STEPS)).split('');
-  for (const ch of letters) {
-    const next = typed + ch;
-    const shown = top2(visibleFor(list, 'all', next));
-    if (shown.length === 0) break;
-    if (shown.join() === shownIds) {
-      // A keystroke that leaves the same cards on top cannot be timed by what is drawn.
-      await page.keyboard.type(ch);
-    } else {
-      keys.push(await measure(shown, () => page.keyboard.type(ch)));
+  for (let entry = list.length - 1; entry >= 0 && keys.length < STEPS; entry--) {
+    let typed = '';
+    let shownIds = top(list).join();
+    for (const ch of list[entry].title.slice(-4)) {
+      const next = typed + ch;
+      const shown = top(visibleFor(list, 'all', next));
+      if (shown.join() === shownIds) await page.keyboard.type(ch);
+      else keys.push(await measure(shown, () => page.keyboard.type(ch)));
+      typed = next;
+      shownIds = shown.join();
+      await page.waitForTimeout(300);
+      if (keys.length === STEPS) break;
     }
-    typed = next;
-    shownIds = shown.join();
-    await page.waitForTimeout(300);
+    await search.fill('');
+    await page.waitForTimeout(1000);
   }
-  await search.fill('');
-  await page.waitForTimeout(1000);
 
   // A fling: wheel steps over the inbox while the page records frame gaps and long tasks.
   await page.evaluate(() => {
