@@ -10,6 +10,7 @@ import { hasPageAbove } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { logoSource } from '@/components/Logo';
 import { NetImage } from '@/components/NetImage';
+import { useReducedMotion } from '@/components/reducedMotion';
 import { useShown } from '@/components/shown';
 import { EasedBox } from '@/platform/easedView';
 import { Gradient } from '@/platform/gradient';
@@ -54,8 +55,9 @@ export function HeroHeader({ slides, settings, action }: Props) {
   const pager = useRef<ScrollView>(null);
   const glide = useRef<SlideRun | null>(null);
   const shown = useShown();
+  const still = useReducedMotion();
   // `movedAt`: when the user last moved the slides; `between`: they were last seen off a slide's place.
-  const live = useRef({ count: slides.length, width, shown, gliding: false, movedAt: -Infinity, between: false });
+  const live = useRef({ count: slides.length, width, shown, still, gliding: false, movedAt: -Infinity, between: false });
   live.current.count = slides.length;
   live.current.width = width;
   const large = useLargeText();
@@ -67,17 +69,19 @@ export function HeroHeader({ slides, settings, action }: Props) {
     titleBottom + CAPTION_CLEARANCE + Math.max(0, ...captions) + CAPTION_BOTTOM,
   );
   live.current.shown = shown;
+  live.current.still = still;
   const address = settings.address;
   const onCaption = (i: number, h: number) =>
     setCaptions((old) => (old[i] === h ? old : Object.assign([...old], { [i]: h })));
 
   // Whether the slide show runs is decided once, when the header is first shown. A tick while
-  // nobody sees the pager (another tab, the splash, a page above) moves nothing.
+  // nobody sees the pager (another tab, the splash, a page above), or for a user who asked for less
+  // motion, moves nothing: the slides then move only by hand.
   useEffect(() => {
     if (live.current.count <= 1) return undefined;
     const timer = setInterval(() => {
       const s = live.current;
-      if (!pager.current || s.count === 0 || !s.shown || hasPageAbove()) return;
+      if (!pager.current || s.count === 0 || !s.shown || s.still || hasPageAbove()) return;
       // A glide would fight a finger on the slides, and one just after a swipe would cut its slide short.
       if (s.between || Date.now() - s.movedAt < SLIDE_INTERVAL_MS) return;
       const { index } = current.value;

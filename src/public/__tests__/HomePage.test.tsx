@@ -2,7 +2,7 @@ import { fakeServer } from '@test/fakeServer';
 import { pageShown } from '@test/pages';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { developerPhone, developerWeb, serverOrigin } from '@/api/config';
 import { CONNECT_ERROR } from '@/api/errors';
@@ -508,6 +508,22 @@ describe('HeroHeader slide show', () => {
       expect(selected()).toEqual([1]);
       expect(horizontalScrolls().at(-1)).toEqual({ x: 750, animated: false });
     });
+  });
+
+  test('for a user who asked for less motion the slides move only by hand, and go on once that is turned off', async () => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+    await showHome({ ok: true, slides: slide(3) });
+    act(() => jest.advanceTimersByTime(3 * SLIDE_INTERVAL_MS + SLIDE_ANIMATION_MS));
+    expect(horizontalScrolls()).toEqual([]);
+    expect(selected()).toEqual([0]);
+    const told = jest
+      .mocked(AccessibilityInfo.addEventListener)
+      .mock.calls.filter(([event]) => String(event) === 'reduceMotionChanged')
+      .map(([, handler]) => handler as unknown as (on: boolean) => void);
+    expect(told.length).toBeGreaterThan(0);
+    act(() => told.forEach((tell) => tell(false)));
+    act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS + SLIDE_ANIMATION_MS + 16));
+    expect(selected()).toEqual([1]);
   });
 
   describe('a tick nobody can see moves nothing', () => {
