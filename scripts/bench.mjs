@@ -2,7 +2,7 @@
 // run: Chromium at 412×892 with 4× CPU slowdown, app and peer runs interleaved, medians printed
 // with their ratio and whether the goal is met.
 //   npm run bench                       every figure (BENCH_RUNS=7 start runs, BENCH_INBOX_RUNS=3)
-//   npm run bench -- --android          also the Hermes bundles of both (npx expo export --platform android)
+//   npm run bench -- --android          also the Hermes bundles of both (npx expo export --platform android --source-maps)
 //   npm run bench -- --no-server        without the server benchmark at the end
 //   npm run bench -- --start-only       the start-up figures alone (--inbox-only, --download-only: those)
 //   WEB_DIST=dir npm run bench -- --no-build   an existing web build as it is (e.g. an older one)
@@ -447,7 +447,9 @@ async function slowOpen(browser, target) {
 function hermesSize(cwd) {
   const out = mkdtempSync(join(tmpdir(), 'bench-android-'));
   try {
-    execSync(`npx expo export --platform android --output-dir ${JSON.stringify(out)}`, { cwd, stdio: 'ignore', env: { ...process.env, CI: '1' } });
+    // With its source map, so hermesc keeps the debug tables out of the bytecode, as React Native's
+    // release build does (its hermesc flags are -O -output-source-map).
+    execSync(`npx expo export --platform android --source-maps --output-dir ${JSON.stringify(out)}`, { cwd, stdio: 'ignore', env: { ...process.env, CI: '1' } });
     const dir = join(out, '_expo', 'static', 'js', 'android');
     const file = readdirSync(dir).find((f) => f.endsWith('.hbc'));
     return statSync(join(dir, file)).size;
@@ -584,7 +586,7 @@ try {
     );
 
     if (args.includes('--android')) {
-      console.log('\n# Android Hermes bundles (npx expo export --platform android, app and peer)');
+      console.log('\n# Android Hermes bundles (npx expo export --platform android --source-maps, app and peer)');
       const a = hermesSize(root);
       const p = hermesSize(peerDir);
       row('Android Hermes bundle', `${kib(a).toFixed(0)} KiB`, `${kib(p).toFixed(0)} KiB (${ratio(a, p)})`, '≤ 1.3× the peer', a <= 1.3 * p);
