@@ -209,16 +209,15 @@ const visibleFor = (list, filter, query) =>
     return ok && (query === '' || `${r.title} ${r.body} ${r.student_name ?? ''}`.includes(query));
   });
 
-// In the page: resolves with the ms from the input event it sees to the first frame whose top
-// cards are the `expected` ids.
-function armInput(expected) {
+// In the page: resolves with the ms from the first of the `starts` events it sees (from the moment
+// the event happened) to the first frame whose top cards are the `expected` ids.
+function armInput([expected, starts]) {
   window.__step = new Promise((resolve) => {
     let t0 = null;
-    const onInput = () => {
-      if (t0 === null) t0 = performance.now();
+    const onInput = (e) => {
+      if (t0 === null) t0 = e.timeStamp;
     };
-    // A character off the keyboard's layout comes as text input alone, without a keydown.
-    for (const type of ['pointerdown', 'keydown', 'beforeinput']) addEventListener(type, onInput, { capture: true, once: true });
+    for (const type of starts) addEventListener(type, onInput, { capture: true, once: true });
     // The cards drawn from the top: what is hit at a card's top edge, so a cell kept aside by the list is not counted.
     const topCards = () => {
       const cards = [];
@@ -264,8 +263,12 @@ async function loginGuardian(page) {
   await page.getByTestId('inbox-show-all').waitFor({ timeout: LONG });
 }
 
-// The pointer brought over the element, then a press to start timing from: a locator's click would
-// also check its hit target from the page's first pointer event, the harness's script in the time.
+// A tap as a finger makes one: held for a moment, so what the press itself draws (the pressed shade,
+// the focus) is done by the lift, and timed from the lift. The pointer is brought over the element
+// first, by the mouse alone: a locator's click would check its hit target in the page.
+const PRESS_MS = 80;
+const LIFT = ['pointerup'];
+
 async function pressOn(page, testId) {
   const target = page.getByTestId(testId);
   await target.scrollIntoViewIfNeeded();
@@ -273,6 +276,7 @@ async function pressOn(page, testId) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   return async () => {
     await page.mouse.down();
+    await page.waitForTimeout(PRESS_MS);
     await page.mouse.up();
   };
 }
@@ -287,8 +291,10 @@ async function inboxRun(browser, app) {
   while (holder.list === null) await page.waitForTimeout(100);
   await page.waitForTimeout(1500);
   const list = holder.list;
-  const measure = async (expectedId, act) => {
-    await page.evaluate(armInput, expectedId);
+  // A tap is timed from the finger's lift, when it acts; a keystroke from the key, or from the text
+  // input alone, which is all a character off the keyboard's layout sends.
+  const measure = async (expectedId, act, starts = ['keydown', 'beforeinput']) => {
+    await page.evaluate(armInput, [expectedId, starts]);
     await act();
     const ms = await page.evaluate(() => window.__step);
     process.stdout.write(` ${Math.round(ms)}`);
@@ -296,7 +302,7 @@ async function inboxRun(browser, app) {
   };
   // The cards that must be on top: three, as the voice filter and all entries start with the same two.
   const top = (rows) => rows.slice(0, 3).map((r) => r.id);
-  const open = await measure(top(list), await pressOn(page, 'inbox-show-all'));
+  const open = await measure(top(list), await pressOn(page, 'inbox-show-all'), LIFT);
   await page.waitForTimeout(1200);
 
   const chips = [];
@@ -308,7 +314,7 @@ async function inboxRun(browser, app) {
     const press = await pressOn(page, `inbox-filter-${filter}`);
     // A tap that leaves the same cards on top cannot be timed by what is drawn.
     if (shown.length === 0 || shown.join() === onTop) await press();
-    else chips.push(await measure(shown, press));
+    else chips.push(await measure(shown, press, LIFT));
     onTop = shown.join();
     await page.waitForTimeout(300);
   }
