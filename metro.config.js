@@ -26,4 +26,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     communitySets.has(moduleName) && context.originModulePath.includes(inPaper) ? paperIcons : moduleName,
     platform,
   );
+// A module is run when its import is first used, not when its importer loads: less script runs and stays
+// in memory before home. Only where Expo's tree shaking reconciles the graph (the web build), which
+// leaves the imports of modules with side effects in place; without it the transform inlines every
+// require regardless, which could reorder what a module does when it loads.
+if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {
+  const transformOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = await transformOptions(...args);
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  };
+}
 module.exports = config;
