@@ -272,6 +272,10 @@ const InboxHeading = memo(function InboxHeading({ unread, onSettings, onMarkAllR
   return sectionHeader('সব নোটিফিকেশন', trailing);
 });
 
+// The field has no label, yet Paper eases its label afresh on every change of the value: a frame-by-frame
+// animation after each keystroke that draws nothing. At no length it is set at once.
+const stillLabel = { animation: { scale: 0 } };
+
 type SearchProps = { query: string; onQuery: (query: string) => void };
 
 // Drawn again for a keystroke, not for a chip.
@@ -292,6 +296,7 @@ const SearchField = memo(function SearchField({ query, onQuery }: SearchProps) {
       }
       style={styles.search}
       activeUnderlineColor={palette.primary}
+      theme={stillLabel}
       testID="inbox-search"
     />
   );

@@ -1,7 +1,7 @@
 import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { Animated, Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Api } from '@/api/Api';
@@ -136,6 +136,17 @@ describe('a long inbox', () => {
     expect(cardIds()).toEqual([33]);
     expect(screen.getByTestId('inbox-search')).toHaveDisplayValue('নং 33');
     expect(mockChildCardRenders.mock.calls.length).toBe(before);
+  });
+
+  test('a keystroke in the search starts no animation that takes time', async () => {
+    await setup(manyNotes(40));
+    const timing = jest.spyOn(Animated, 'timing');
+    fireEvent(screen.getByTestId('inbox-search'), 'focus');
+    fireEvent.changeText(screen.getByTestId('inbox-search'), 'নং 3');
+    fireEvent.changeText(screen.getByTestId('inbox-search'), 'নং 33');
+    expect(timing).toHaveBeenCalled();
+    expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual(timing.mock.calls.map(() => 0));
+    timing.mockRestore();
   });
 });
 
