@@ -68,6 +68,21 @@ test('the home page shows its sections from the demo data', async () => {
   assert.deepEqual(errors, []);
 });
 
+test('a tab held down while the bar still moves from the last change of tab opens when the finger lifts', async () => {
+  const { page, errors } = await home();
+  await openTab(page, 'রেজাল্ট');
+  await page.getByTestId('tab-page-1').waitFor({ state: 'visible' });
+  const box = await page.getByTestId('tab-হোম').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // Held past the end of the bar's spring, which comes a third of a second after the change.
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+  await page.getByTestId('tab-page-0').waitFor({ state: 'visible', timeout: 3000 });
+  assert.equal(await page.getByTestId('tab-হোম').getAttribute('aria-selected'), 'true');
+  assert.deepEqual(errors, []);
+});
+
 test('the skeleton while home loads, the error box when it fails, and retry', async () => {
   const context = await stack.browser.newContext({ viewport: { width: 400, height: 820 }, deviceScaleFactor: 1 });
   let release;

@@ -101,7 +101,7 @@ type ItemProps = {
 
 function NavItem({ label, icon, selected, badge, showLabel, rail, onPress }: ItemProps) {
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  // Animated views only while a change of tab springs: at rest an item is plain views, drawn from
+  // Animated values only while a change of tab springs: at rest an item's views are drawn from
   // styles, and the five tabs not chosen carry no pill at all.
   const [shownSelected, setShownSelected] = useState(selected);
   const [moving, setMoving] = useState(false);
@@ -121,8 +121,12 @@ function NavItem({ label, icon, selected, badge, showLabel, rail, onPress }: Ite
     return () => run.stop();
   }, [moving, selected, progress]);
   const color = selected ? palette.dark : 'rgba(255,255,255,0.7)';
-  const pill = <Gradient colors={goldGradient} {...diagonal} style={styles.pill} />;
-  const glyph = <MaterialIcons name={icon} size={showLabel ? 22 : 26} color={color} />;
+  const pillOpacity = moving
+    ? { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }) }
+    : null;
+  const glyphScale = moving
+    ? { transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, SELECTED_SCALE] }) }] }
+    : selected && styles.lifted;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -135,36 +139,16 @@ function NavItem({ label, icon, selected, badge, showLabel, rail, onPress }: Ite
       style={({ pressed }) => [rail ? styles.railItem : styles.item, pressed && styles.pressed]}
       testID={`tab-${label}`}
     >
-      {moving ? (
-        <>
-          <Animated.View
-            style={[
-              StyleSheet.absoluteFill,
-              styles.pillWrap,
-              { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }) },
-            ]}
-            pointerEvents="none"
-          >
-            {pill}
-          </Animated.View>
-          <Animated.View
-            style={{
-              transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, SELECTED_SCALE] }) }],
-            }}
-          >
-            {glyph}
-          </Animated.View>
-        </>
-      ) : (
-        <>
-          {selected ? (
-            <View style={[StyleSheet.absoluteFill, styles.pillWrap]} pointerEvents="none">
-              {pill}
-            </View>
-          ) : null}
-          <View style={selected && styles.lifted}>{glyph}</View>
-        </>
-      )}
+      {/* The same views at rest and while moving: a view made anew under a finger held on the tab
+          would take the tap with it, as a browser sends no click when the pressed element is gone. */}
+      {moving || selected ? (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.pillWrap, pillOpacity]} pointerEvents="none">
+          <Gradient colors={goldGradient} {...diagonal} style={styles.pill} />
+        </Animated.View>
+      ) : null}
+      <Animated.View style={glyphScale}>
+        <MaterialIcons name={icon} size={showLabel ? 22 : 26} color={color} />
+      </Animated.View>
       {showLabel ? (
         <Text
           numberOfLines={1}
