@@ -74,11 +74,16 @@ export function HeroHeader({ slides, settings, action }: Props) {
   const onCaption = (i: number, h: number) =>
     setCaptions((old) => (old[i] === h ? old : Object.assign([...old], { [i]: h })));
 
+  // The clock starts when the header is first shown, not under the splash, so the first slide
+  // stays its full interval like the others.
+  const [begun, setBegun] = useState(shown);
+  if (shown && !begun) setBegun(true);
+
   // Whether the slide show runs is decided once, when the header is first shown. A tick while
-  // nobody sees the pager (another tab, the splash, a page above), or for a user who asked for less
-  // motion, moves nothing: the slides then move only by hand.
+  // nobody sees the pager (another tab, a page above), or for a user who asked for less motion,
+  // moves nothing: the slides then move only by hand.
   useEffect(() => {
-    if (live.current.count <= 1) return undefined;
+    if (!begun || live.current.count <= 1) return undefined;
     const timer = setInterval(() => {
       const s = live.current;
       if (!pager.current || s.count === 0 || !s.shown || s.still || hasPageAbove()) return;
@@ -99,7 +104,7 @@ export function HeroHeader({ slides, settings, action }: Props) {
       clearInterval(timer);
       glide.current?.stop();
     };
-  }, [current]);
+  }, [current, begun]);
 
   // A finger put on the slides takes them from the glide (Android reports it; the web glides on the compositor).
   const onScrollBeginDrag = useCallback(() => glide.current?.stop(), []);

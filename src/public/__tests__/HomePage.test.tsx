@@ -540,7 +540,7 @@ describe('HeroHeader slide show', () => {
       expect(selected()).toEqual([1]);
     });
 
-    test('while the tab is hidden or under the splash, and again once it is seen', async () => {
+    test('while the tab is hidden or under the splash, and again a whole interval after it is first seen', async () => {
       jest.useFakeTimers();
       const server = fakeServer();
       server.install();
@@ -555,10 +555,14 @@ describe('HeroHeader slide show', () => {
         await jest.advanceTimersByTimeAsync(0);
       });
       await screen.findByTestId('hero', { includeHiddenElements: true });
-      act(() => jest.advanceTimersByTime(3 * SLIDE_INTERVAL_MS));
+      // Long enough for ticks to pass unseen, and not a whole number of intervals.
+      act(() => jest.advanceTimersByTime(2 * SLIDE_INTERVAL_MS + 1000));
       expect(horizontalScrolls()).toEqual([]);
       screen.rerender(page(true));
-      act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS + SLIDE_ANIMATION_MS + 16));
+      // Once seen, the first slide stays its whole interval, as the others do.
+      act(() => jest.advanceTimersByTime(SLIDE_INTERVAL_MS - 1));
+      expect(horizontalScrolls()).toEqual([]);
+      act(() => jest.advanceTimersByTime(1 + SLIDE_ANIMATION_MS + 16));
       expect(selected()).toEqual([1]);
       expect(horizontalScrolls().at(-1)).toEqual({ x: 750, animated: false });
     });
