@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cleanError } from '@/api/errors';
@@ -41,7 +41,7 @@ export const NotificationCard = memo(function NotificationCard({
   onOpen,
   testID,
 }: Props) {
-  const speaker = useRef(createSpeaker()).current;
+  const [speaker] = useState(createSpeaker);
   const shown = useRef(true);
   const id = record.id;
   useEffect(() => {
