@@ -4,7 +4,7 @@ import { Button, SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
-import { MaterialIcons } from '@/components/icons';
+import { paperIcon } from '@/components/icons';
 import * as secureStore from '@/platform/secureStore';
 import { openUrl } from '@/platform/url';
 
@@ -150,7 +150,7 @@ export function AiKeySettingsPage() {
         </View>
         <Button
           mode="outlined"
-          icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} />}
+          icon={paperIcon('open-in-new')}
           onPress={() => void openUrl(provider === 'groq' ? groqKeyPage : geminiKeyPage)}
           textColor={palette.primary}
           style={styles.block}
@@ -179,7 +179,7 @@ export function AiKeySettingsPage() {
 
         <Button
           mode="contained"
-          icon={({ size, color }) => <MaterialIcons name="save" size={size} color={color} />}
+          icon={paperIcon('save')}
           onPress={() => void save()}
           disabled={testing}
           buttonColor={palette.primary}
@@ -195,7 +195,7 @@ export function AiKeySettingsPage() {
           <View style={styles.row}>
             <Button
               mode="outlined"
-              icon={({ size, color }) => <MaterialIcons name="checklist" size={size} color={color} />}
+              icon={paperIcon('checklist')}
               onPress={() => void test()}
               disabled={testing}
               loading={testing}
@@ -208,7 +208,7 @@ export function AiKeySettingsPage() {
             </Button>
             <Button
               mode="outlined"
-              icon={({ size, color }) => <MaterialIcons name="delete" size={size} color={color} />}
+              icon={paperIcon('delete')}
               onPress={() => void remove()}
               textColor={palette.ai.deleteRed}
               style={[styles.flex, styles.deleteButton]}

@@ -297,5 +297,11 @@ export const theme: MD3Theme = {
   animation: { scale: 1 },
 };
 
+/**
+ * The theme of a Paper text field without a label: Paper eases its label afresh on every change of
+ * the value, a frame-by-frame animation after each keystroke that draws nothing. At no length it is set at once.
+ */
+export const unlabelledField = { animation: { scale: 0 } };
+
 /** App bar look shared by every page above the root. */
 export const appBarStyle = { backgroundColor: palette.primary, tint: palette.white } as const;

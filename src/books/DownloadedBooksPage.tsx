@@ -6,7 +6,7 @@ import { bnNum } from '@/api/format';
 import { showDialog } from '@/app/dialogs';
 import { push } from '@/app/navigation';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import { Gradient } from '@/platform/gradient';
 
 import type { BookRecord } from './book';
@@ -114,7 +114,7 @@ function DownloadedCard({ book, onOpen, onDelete }: CardProps) {
         </View>
       </Pressable>
       <IconButton
-        icon={({ size, color }) => <MaterialIcons name="delete-outline" size={size} color={color} />}
+        icon={paperIcon('delete-outline')}
         iconColor={palette.books.deleteRed}
         mode="outlined"
         style={styles.delete}

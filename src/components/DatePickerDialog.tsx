@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { bnDate, bnNum } from '@/api/format';
 import { fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { paperIcon } from '@/components/icons';
 import type { Month } from '@/components/MonthGrid';
 import { MonthGrid, monthOf, monthTitle, shiftMonth } from '@/components/MonthGrid';
 import { PickerFrame } from '@/components/PickerFrame';
@@ -78,7 +78,7 @@ export function DatePickerDialog({
     >
       <View style={styles.monthRow}>
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
+          icon={paperIcon('chevron-left')}
           iconColor={palette.primary}
           disabled={first !== null && monthIndex(month) <= monthIndex(first)}
           onPress={() => setMonth(shiftMonth(month, -1))}
@@ -89,7 +89,7 @@ export function DatePickerDialog({
           {monthTitle(month)}
         </Text>
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
+          icon={paperIcon('chevron-right')}
           iconColor={palette.primary}
           disabled={last !== null && monthIndex(month) >= monthIndex(last)}
           onPress={() => setMonth(shiftMonth(month, 1))}

@@ -5,7 +5,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useLargeText } from '@/app/layout';
 import { fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 
 import { decorative } from './decorative';
 
@@ -59,12 +59,7 @@ export function PasswordField({ value, onChangeText, label, testID, onSubmitEdit
       autoCapitalize="none"
       onSubmitEditing={onSubmitEditing}
       testID={testID}
-      left={
-        <TextInput.Icon
-          icon={({ size, color }) => <MaterialIcons name="lock-outline" size={size} color={color} />}
-          {...decorative}
-        />
-      }
+      left={<TextInput.Icon icon={paperIcon('lock-outline')} {...decorative} />}
       right={
         <TextInput.Icon
           icon={({ size, color }) => (

@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { bnNum } from '@/api/format';
 import { fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { paperIcon } from '@/components/icons';
 import { PickerFrame } from '@/components/PickerFrame';
 
 const HOURS = Array.from({ length: 24 }, (_, h) => h);
@@ -70,7 +70,7 @@ export function TimePickerDialog({
       <View style={styles.minuteHead}>
         <Text style={[styles.section, styles.flex]}>মিনিট</Text>
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="remove" size={size} color={color} />}
+          icon={paperIcon('remove')}
           iconColor={palette.primary}
           size={18}
           onPress={() => stepMinute(-1)}
@@ -79,7 +79,7 @@ export function TimePickerDialog({
         />
         <Text style={styles.minuteNow}>{two(minute)}</Text>
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+          icon={paperIcon('add')}
           iconColor={palette.primary}
           size={18}
           onPress={() => stepMinute(1)}

@@ -1,5 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 
 import { iconFonts } from '@/platform/fonts';
 
@@ -51,3 +51,21 @@ export const paperSettings = {
     />
   ),
 };
+
+type MaterialName = ComponentProps<typeof MaterialIconSet>['name'];
+type PaperIconSource = (props: { size: number; color: string }) => ReactNode;
+const paperSources = new Map<MaterialName, PaperIconSource>();
+
+/**
+ * A Material glyph as the icon of a Paper button, field or chip, the same function for the same
+ * name: Paper cross-fades an icon whose source changes, so a new function on every draw of the
+ * screen (a keystroke in its field) ran a fade of the glyph into itself.
+ */
+export function paperIcon(name: MaterialName): PaperIconSource {
+  let source = paperSources.get(name);
+  if (!source) {
+    source = ({ size, color }) => <MaterialIcons name={name} size={size} color={color} />;
+    paperSources.set(name, source);
+  }
+  return source;
+}

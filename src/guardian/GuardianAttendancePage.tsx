@@ -7,7 +7,7 @@ import { useServerQuery } from '@/api/query';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import type { Month } from '@/components/MonthGrid';
 import { MonthGrid, monthOf, monthTitle, sameMonth, shiftMonth } from '@/components/MonthGrid';
 import { NetImage } from '@/components/NetImage';
@@ -54,7 +54,7 @@ export function GuardianAttendancePage({ child }: Props) {
         <View style={styles.monthBar}>
           <IconButton
             mode="contained-tonal"
-            icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
+            icon={paperIcon('chevron-left')}
             onPress={() => shift(-1)}
             accessibilityLabel="আগের মাস"
             testID="month-prev"
@@ -64,7 +64,7 @@ export function GuardianAttendancePage({ child }: Props) {
           </Text>
           <IconButton
             mode="contained-tonal"
-            icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
+            icon={paperIcon('chevron-right')}
             onPress={() => shift(1)}
             disabled={isCurrent}
             accessibilityLabel="পরের মাস"

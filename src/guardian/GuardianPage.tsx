@@ -6,7 +6,7 @@ import { fonts, palette } from '@/app/theme';
 import { CheckBox } from '@/components/CheckBox';
 import { confirmLogout } from '@/components/confirmDialog';
 import { decorative } from '@/components/decorative';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import { loginErrorCard } from '@/components/loginErrorCard';
 import { PasswordField, TextField } from '@/components/PasswordField';
 import { PremiumLogin } from '@/components/PremiumLogin';
@@ -78,7 +78,7 @@ export function GuardianPage({ onSessionChanged }: Props) {
           outlineStyle={styles.outline}
           style={styles.input}
           activeOutlineColor={palette.primary}
-          left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="person-outline" size={size} color={color} />} {...decorative} />}
+          left={<TextInput.Icon icon={paperIcon('person-outline')} {...decorative} />}
           testID="guardian-name"
         />
       ) : null}
@@ -94,7 +94,7 @@ export function GuardianPage({ onSessionChanged }: Props) {
         outlineStyle={styles.outline}
         style={styles.input}
         activeOutlineColor={palette.primary}
-        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="phone" size={size} color={color} />} {...decorative} />}
+        left={<TextInput.Icon icon={paperIcon('phone')} {...decorative} />}
         testID="guardian-mobile"
       />
       <PasswordField

@@ -5,9 +5,9 @@ import type { RefreshControlProps } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 
-import { fonts, palette, theme, withAlpha } from '@/app/theme';
+import { fonts, palette, theme, unlabelledField, withAlpha } from '@/app/theme';
 import { decorative } from '@/components/decorative';
-import { MaterialIcons } from '@/components/icons';
+import { paperIcon } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
 import { drawAhead } from '@/platform/lists';
 import type { PressState } from '@/platform/types';
@@ -247,7 +247,7 @@ const InboxHeading = memo(function InboxHeading({ unread, onSettings, onMarkAllR
   const trailing = (
     <View style={styles.headerActions}>
       <IconButton
-        icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+        icon={paperIcon('settings')}
         iconColor={palette.primary}
         size={22}
         onPress={onSettings}
@@ -258,7 +258,7 @@ const InboxHeading = memo(function InboxHeading({ unread, onSettings, onMarkAllR
         <Button
           mode="text"
           compact
-          icon={({ size, color }) => <MaterialIcons name="done-all" size={size} color={color} />}
+          icon={paperIcon('done-all')}
           textColor={palette.primary}
           onPress={onMarkAllRead}
           labelStyle={styles.allLabel}
@@ -272,10 +272,6 @@ const InboxHeading = memo(function InboxHeading({ unread, onSettings, onMarkAllR
   return sectionHeader('সব নোটিফিকেশন', trailing);
 });
 
-// The field has no label, yet Paper eases its label afresh on every change of the value: a frame-by-frame
-// animation after each keystroke that draws nothing. At no length it is set at once.
-const stillLabel = { animation: { scale: 0 } };
-
 type SearchProps = { query: string; onQuery: (query: string) => void };
 
 // Drawn again for a keystroke, not for a chip.
@@ -288,15 +284,10 @@ const SearchField = memo(function SearchField({ query, onQuery }: SearchProps) {
       accessibilityLabel="নোটিফিকেশন খুঁজুন"
       value={query}
       onChangeText={onQuery}
-      left={
-        <TextInput.Icon
-          icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-          {...decorative}
-        />
-      }
+      left={<TextInput.Icon icon={paperIcon('search')} {...decorative} />}
       style={styles.search}
       activeUnderlineColor={palette.primary}
-      theme={stillLabel}
+      theme={unlabelledField}
       testID="inbox-search"
     />
   );

@@ -7,7 +7,7 @@ import { cleanError } from '@/api/errors';
 import type { Json } from '@/api/json';
 import { showDialog, showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { paperIcon } from '@/components/icons';
 import { openCallAlertGuide } from '@/push/openCallAlertGuide';
 import { BiometricSettingsTile } from '@/session/BiometricSettingsTile';
 
@@ -84,7 +84,7 @@ function SettingsForm({ prefs, onDone, onFingerprintChanged }: FormProps) {
           <Divider style={styles.divider} />
           <Button
             mode="outlined"
-            icon={({ size, color }) => <MaterialIcons name="phone" size={size} color={color} />}
+            icon={paperIcon('phone')}
             onPress={() => onDone({ guide: true })}
             textColor={palette.primary}
             style={styles.guide}

@@ -8,7 +8,7 @@ import { pop } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { DatePickerDialog } from '@/components/DatePickerDialog';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
 import * as imagePicker from '@/platform/imagePicker';
 import type { ImageSource, PickedImage } from '@/platform/imagePicker.types';
@@ -107,7 +107,7 @@ export function HomeworkFormPage({ homework }: Props) {
       <Button
         mode="contained"
         buttonColor={palette.homework.fab}
-        icon={({ size, color }) => <MaterialIcons name="photo-camera" size={size} color={color} />}
+        icon={paperIcon('photo-camera')}
         onPress={() => void pickImage('camera')}
         style={styles.button}
         contentStyle={styles.buttonContent}
@@ -119,7 +119,7 @@ export function HomeworkFormPage({ homework }: Props) {
       <Button
         mode="outlined"
         textColor={palette.homework.fab}
-        icon={({ size, color }) => <MaterialIcons name="photo-library" size={size} color={color} />}
+        icon={paperIcon('photo-library')}
         onPress={() => void pickImage('gallery')}
         style={[styles.button, styles.outlined]}
         contentStyle={styles.buttonContent}
@@ -135,7 +135,7 @@ export function HomeworkFormPage({ homework }: Props) {
     <Button
       mode="outlined"
       textColor={palette.homework.red}
-      icon={({ size, color }) => <MaterialIcons name="delete" size={size} color={color} />}
+      icon={paperIcon('delete')}
       onPress={onPress}
       style={[styles.button, styles.redOutline]}
       contentStyle={styles.buttonContent}

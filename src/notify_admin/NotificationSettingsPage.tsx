@@ -11,7 +11,7 @@ import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import { OfflineLine } from '@/components/OfflineLine';
 import * as audio from '@/platform/audio';
 import type { Player } from '@/platform/audio.types';
@@ -227,7 +227,7 @@ export function NotificationSettingsPage() {
                 <View style={styles.voiceActions}>
                   <Button
                     mode="outlined"
-                    icon={({ size, color }) => <MaterialIcons name="play-arrow" size={size} color={color} />}
+                    icon={paperIcon('play-arrow')}
                     onPress={() => play(url)}
                     textColor={palette.primary}
                     style={styles.smallButton}
@@ -238,7 +238,7 @@ export function NotificationSettingsPage() {
                   </Button>
                   <Button
                     mode="outlined"
-                    icon={({ size, color }) => <MaterialIcons name="delete-outline" size={size} color={color} />}
+                    icon={paperIcon('delete-outline')}
                     onPress={() => voiceChange.mutate({ status: s.key, store: false })}
                     disabled={!isAdmin || busy}
                     textColor={palette.error}
@@ -261,7 +261,7 @@ export function NotificationSettingsPage() {
         {isAdmin ? (
           <Button
             mode="contained"
-            icon={({ size, color }) => <MaterialIcons name="save" size={size} color={color} />}
+            icon={paperIcon('save')}
             onPress={() => saving.mutate(settings)}
             disabled={saving.isPending}
             buttonColor={palette.primary}

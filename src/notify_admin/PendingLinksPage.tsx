@@ -11,7 +11,7 @@ import { AppBar } from '@/components/AppBar';
 import { askConfirm } from '@/components/confirmDialog';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
-import { MaterialIcons } from '@/components/icons';
+import { paperIcon } from '@/components/icons';
 import { OfflineLine } from '@/components/OfflineLine';
 
 import type { LinkRequest } from './notifyAdminApi';
@@ -109,7 +109,7 @@ function RequestCard({ request, busy, onAct }: RequestCardProps) {
       <View style={styles.actions}>
         <Button
           mode="contained"
-          icon={({ size, color }) => <MaterialIcons name="check" size={size} color={color} />}
+          icon={paperIcon('check')}
           onPress={() => onAct(true)}
           disabled={busy}
           buttonColor={palette.primary}
@@ -121,7 +121,7 @@ function RequestCard({ request, busy, onAct }: RequestCardProps) {
         </Button>
         <Button
           mode="outlined"
-          icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+          icon={paperIcon('close')}
           onPress={() => onAct(false)}
           disabled={busy}
           textColor={palette.error}

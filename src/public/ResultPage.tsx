@@ -9,7 +9,7 @@ import { bnNum, fmtNum } from '@/api/format';
 import { useServerQuery } from '@/api/query';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
-import { MaterialIcons } from '@/components/icons';
+import { paperIcon } from '@/components/icons';
 import { logoSource } from '@/components/Logo';
 import { OfflineLine } from '@/components/OfflineLine';
 
@@ -122,7 +122,7 @@ export function ResultPage({ initialYear, initialClass, initialRoll, initialExam
         />
         <Button
           mode="contained"
-          icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+          icon={paperIcon('search')}
           onPress={search}
           disabled={lookup.fetching}
           buttonColor={palette.primary}

@@ -7,7 +7,7 @@ import { bnNum, shownDate } from '@/api/format';
 import { useServerQuery } from '@/api/query';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 
 import { NAV_CLEARANCE } from './layout';
 import type { Verification } from './publicApi';
@@ -63,7 +63,7 @@ export function VerifyPage() {
         />
         <Button
           mode="contained"
-          icon={({ size, color }) => <MaterialIcons name="verified" size={size} color={color} />}
+          icon={paperIcon('verified')}
           onPress={verify}
           disabled={loading}
           buttonColor={palette.primary}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import { onActiveChange } from '@/platform/lifecycle';
 import * as prefs from '@/platform/prefs';
 
@@ -47,7 +47,7 @@ export function CallAlertBanner() {
         </View>
         <Tooltip title="পরে দেখবো">
           <IconButton
-            icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+            icon={paperIcon('close')}
             size={20}
             onPress={dismiss}
             style={styles.close}
@@ -58,7 +58,7 @@ export function CallAlertBanner() {
       </View>
       <Button
         mode="contained"
-        icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+        icon={paperIcon('settings')}
         onPress={() => void openCallAlertGuide()}
         buttonColor={palette.push.darkOrange}
         style={styles.button}

@@ -7,7 +7,7 @@ import { bnNum } from '@/api/format';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
 import * as host from '@/platform/host';
 import { inBrowser, onActiveChange } from '@/platform/lifecycle';
@@ -160,7 +160,7 @@ function BrowserGuide() {
           <Text style={styles.intro}>{BROWSER_INTRO}</Text>
           <Button
             mode="contained"
-            icon={({ size, color }) => <MaterialIcons name="notifications-active" size={size} color={color} />}
+            icon={paperIcon('notifications-active')}
             onPress={() => void ask()}
             buttonColor={palette.primary}
             style={styles.rowButton}
@@ -211,7 +211,7 @@ function StatusRow({ row, on, sdkInt, onOpen }: StatusRowProps) {
       {on ? null : (
         <Button
           mode="contained"
-          icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+          icon={paperIcon('settings')}
           onPress={onOpen}
           buttonColor={palette.primary}
           style={styles.rowButton}

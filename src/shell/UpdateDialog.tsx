@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { bnNum } from '@/api/format';
 import { fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { paperIcon } from '@/components/icons';
 import { Logo } from '@/components/Logo';
 
 export type AppUpdateInfo = { versionName: string; versionCode: number; downloadUrl: string; changelog: string };
@@ -37,7 +37,7 @@ export function UpdateDialog({ info, onAnswer }: Props) {
         </Button>
         <Button
           mode="contained"
-          icon={({ size, color }) => <MaterialIcons name="download" size={size} color={color} />}
+          icon={paperIcon('download')}
           onPress={() => onAnswer(true)}
           buttonColor={palette.primary}
           style={[styles.download, styles.button]}

@@ -12,7 +12,7 @@ import { fonts, palette, withAlpha } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { DatePickerDialog } from '@/components/DatePickerDialog';
 import { errorBox } from '@/components/errorBox';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import { OfflineLine } from '@/components/OfflineLine';
 
 import { countStatuses, dateLabel, isoDate, startOfDay, statusKeys } from './attendance';
@@ -127,7 +127,7 @@ export function AttendancePage({ initialClass }: Props) {
       <View style={styles.row}>
         <Button
           mode="outlined"
-          icon={({ size, color }) => <MaterialIcons name="calendar-today" size={size} color={color} />}
+          icon={paperIcon('calendar-today')}
           onPress={() => setPicking(true)}
           textColor={palette.primary}
           style={[styles.dateButton]}

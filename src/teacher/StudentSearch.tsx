@@ -6,7 +6,7 @@ import { cleanError } from '@/api/errors';
 import { bnNum } from '@/api/format';
 import { showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
 import { sectionHeader } from '@/components/sectionHeader';
 
@@ -72,7 +72,7 @@ export function StudentSearch({ onOpen }: Props) {
           <ActivityIndicator size="small" color={palette.primary} style={styles.spinner} testID="student-search-busy" />
         ) : (
           <IconButton
-            icon={({ size, color }) => <MaterialIcons name="arrow-forward" size={size} color={color} />}
+            icon={paperIcon('arrow-forward')}
             iconColor={palette.primary}
             onPress={() => void doSearch()}
             accessibilityLabel="খুঁজুন"

@@ -7,7 +7,7 @@ import { cleanError } from '@/api/errors';
 import { bnNum, genitive } from '@/api/format';
 import { BACKDROP_LABEL, showDialog, showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import { PhoneLink } from '@/components/PhoneLink';
 import { PopupModal } from '@/components/PopupModal';
 
@@ -80,7 +80,7 @@ function SheetBody({ student: s, onNotify }: { student: StudentRecord; onNotify:
       {s.days !== null ? <Detail icon="warning" text={`টানা ${bnNum(s.days)} দিন অনুপস্থিত`} /> : null}
       <Button
         mode="contained"
-        icon={({ size, color }) => <MaterialIcons name="campaign" size={size} color={color} />}
+        icon={paperIcon('campaign')}
         buttonColor={palette.primary}
         style={styles.notify}
         contentStyle={styles.notifyContent}

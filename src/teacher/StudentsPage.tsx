@@ -8,7 +8,7 @@ import { useServerQuery } from '@/api/query';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { errorBox } from '@/components/errorBox';
-import { MaterialIcons } from '@/components/icons';
+import { paperIcon } from '@/components/icons';
 import { NetImage } from '@/components/NetImage';
 import { OfflineLine } from '@/components/OfflineLine';
 import { PhoneLink } from '@/components/PhoneLink';
@@ -85,7 +85,7 @@ export function StudentsPage({ initialClass }: Props) {
           activeOutlineColor={palette.primary}
           right={
             <TextInput.Icon
-              icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+              icon={paperIcon('search')}
               onPress={() => load()}
               accessibilityLabel="খুঁজুন"
               testID="students-search"

@@ -6,7 +6,7 @@ import { fonts, palette } from '@/app/theme';
 import { CheckBox } from '@/components/CheckBox';
 import { confirmLogout } from '@/components/confirmDialog';
 import { decorative } from '@/components/decorative';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import { loginErrorCard } from '@/components/loginErrorCard';
 import { PasswordField, TextField } from '@/components/PasswordField';
 import { PremiumLogin } from '@/components/PremiumLogin';
@@ -56,7 +56,7 @@ export function TeacherPage({ onSessionChanged }: Props) {
         outlineStyle={styles.outline}
         style={styles.input}
         activeOutlineColor={palette.primary}
-        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="badge" size={size} color={color} />} {...decorative} />}
+        left={<TextInput.Icon icon={paperIcon('badge')} {...decorative} />}
         testID="teacher-user-id"
       />
       <PasswordField

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import type { ImageSource, PickedImage } from '@/platform/imagePicker.types';
 
 type Props = {
@@ -33,7 +33,7 @@ export function PhotoInput({ image, onPick, onRemove }: Props) {
       <View style={styles.row}>
         <Button
           mode="outlined"
-          icon={({ size, color }) => <MaterialIcons name="photo-camera" size={size} color={color} />}
+          icon={paperIcon('photo-camera')}
           onPress={() => onPick('camera')}
           style={styles.flex}
           textColor={palette.primary}
@@ -44,7 +44,7 @@ export function PhotoInput({ image, onPick, onRemove }: Props) {
         </Button>
         <Button
           mode="outlined"
-          icon={({ size, color }) => <MaterialIcons name="photo-library" size={size} color={color} />}
+          icon={paperIcon('photo-library')}
           onPress={() => onPick('gallery')}
           style={styles.flex}
           textColor={palette.primary}

@@ -2,14 +2,14 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { paperIcon } from '@/components/icons';
 
 /** "পড়ে শোনান": reads an answer aloud. */
 export function SpeakButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <Button
       mode="outlined"
-      icon={({ size, color }) => <MaterialIcons name="volume-up" size={size} color={color} />}
+      icon={paperIcon('volume-up')}
       onPress={onPress}
       textColor={palette.primary}
       style={styles.button}

@@ -5,7 +5,7 @@ import { IconButton, Menu } from 'react-native-paper';
 import { bnNum } from '@/api/format';
 import { BACKDROP_LABEL, showDialog, showSnack } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import * as bookFiles from '@/platform/bookFiles';
 import { PdfView } from '@/platform/pdfViewer';
 import type { PdfViewerHandle } from '@/platform/pdfViewer.types';
@@ -160,7 +160,7 @@ export function BookReaderPage({ book }: Props) {
 
   const menuButton = (
     <IconButton
-      icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+      icon={paperIcon('more-vert')}
       iconColor={palette.white}
       onPress={() => setMenu('open')}
       accessibilityLabel="আরও অপশন"
@@ -181,7 +181,7 @@ export function BookReaderPage({ book }: Props) {
             testID="reader-bookmark"
           />
           <IconButton
-            icon={({ size, color }) => <MaterialIcons name="bookmarks" size={size} color={color} />}
+            icon={paperIcon('bookmarks')}
             iconColor={palette.white}
             onPress={() => void showBookmarks()}
             accessibilityLabel="বুকমার্কের তালিকা"

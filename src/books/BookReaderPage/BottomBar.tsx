@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bnNum } from '@/api/format';
 import { fonts,palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { paperIcon } from '@/components/icons';
 
 import { clampPage } from '../reader';
 
@@ -28,7 +28,7 @@ export function BottomBar({ page, count, night, onPrev, onNext, onLabel, onSlide
     <SafeAreaView edges={['bottom']} style={[styles.barArea, { backgroundColor: night ? palette.books.night : palette.background }]}>
       <View style={[styles.bar, { backgroundColor: night ? palette.books.night : palette.white }]}>
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="chevron-left" size={size} color={color} />}
+          icon={paperIcon('chevron-left')}
           iconColor={palette.primary}
           disabled={page < 2}
           onPress={onPrev}
@@ -42,7 +42,7 @@ export function BottomBar({ page, count, night, onPrev, onNext, onLabel, onSlide
         </Pressable>
         {count >= 1 ? <PageSlider value={clampPage(page, count)} max={count} onSlide={onSlide} onSlideEnd={onSlideEnd} /> : null}
         <IconButton
-          icon={({ size, color }) => <MaterialIcons name="chevron-right" size={size} color={color} />}
+          icon={paperIcon('chevron-right')}
           iconColor={palette.primary}
           disabled={count > 0 && page >= count}
           onPress={onNext}

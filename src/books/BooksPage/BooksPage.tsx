@@ -11,7 +11,7 @@ import { push } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';
 import { errorBox } from '@/components/errorBox';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
-import { MaterialIcons } from '@/components/icons';
+import { paperIcon } from '@/components/icons';
 import { RefreshButton } from '@/components/RefreshButton';
 import { sectionHeader } from '@/components/sectionHeader';
 import { ShimmerBox } from '@/components/ShimmerBox';
@@ -113,7 +113,7 @@ export function BooksPage() {
         <View style={styles.barActions}>
           <RefreshButton onRefresh={() => void refresh()} refreshing={refreshing} color={palette.white} />
           <IconButton
-            icon={({ size, color }) => <MaterialIcons name="download-for-offline" size={size} color={color} />}
+            icon={paperIcon('download-for-offline')}
             iconColor={palette.white}
             onPress={() => void openDownloaded()}
             accessibilityLabel="ডাউনলোড করা বই"

@@ -45,8 +45,14 @@ function literalNames(expr: ts.Expression | undefined): Found {
   ) {
     return both(literalNames(expr.left), literalNames(expr.right));
   }
-  // A render function draws one of our own typed icons; undefined draws none.
-  if (ts.isArrowFunction(expr) || ts.isFunctionExpression(expr) || (ts.isIdentifier(expr) && expr.text === 'undefined'))
+  // A render function draws one of our own typed icons, as `paperIcon(name)` makes one; undefined draws none.
+  const ownIcon = ts.isCallExpression(expr) && expr.expression.getText() === 'paperIcon';
+  if (
+    ownIcon ||
+    ts.isArrowFunction(expr) ||
+    ts.isFunctionExpression(expr) ||
+    (ts.isIdentifier(expr) && expr.text === 'undefined')
+  )
     return { names: [], dynamic: false };
   return { names: [], dynamic: true };
 }

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { ListDetail, useWide } from '@/app/layout';
 import { fonts, palette } from '@/app/theme';
 import { FadeSlideIn } from '@/components/FadeSlideIn';
-import { MaterialIcons } from '@/components/icons';
+import { paperIcon } from '@/components/icons';
 import { OfflineLine } from '@/components/OfflineLine';
 import { sectionHeader } from '@/components/sectionHeader';
 import { CallAlertBanner } from '@/push/CallAlertBanner';
@@ -56,7 +56,7 @@ export function GuardianDashboard({ dash, profile, onLogout, onSettings }: Props
           <Button
             mode="contained-tonal"
             compact
-            icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+            icon={paperIcon('add')}
             onPress={() => void dash.linkChild()}
             labelStyle={styles.smallLabel}
             testID="link-child"

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { bnNum, shownDateTime } from '@/api/format';
 import { useLargeText } from '@/app/layout';
 import { fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import { sectionHeader } from '@/components/sectionHeader';
 import { tint } from '@/push/notifMeta';
 
@@ -44,7 +44,7 @@ export function NotificationsPreview({ notifications, unread, onOpen, onShowAll 
       )}
       <Button
         mode="outlined"
-        icon={({ size, color }) => <MaterialIcons name="notifications" size={size} color={color} />}
+        icon={paperIcon('notifications')}
         onPress={onShowAll}
         textColor={palette.primary}
         style={styles.allButton}

@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { BACKDROP_LABEL } from '@/app/dialogs';
 import { fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import { PopupModal } from '@/components/PopupModal';
 
 import type { IconName } from '../pieces';
@@ -27,7 +27,7 @@ export function MoreMenu({ onEdit, onDelete }: { onEdit: () => void; onDelete: (
   return (
     <View ref={anchor} collapsable={false}>
       <IconButton
-        icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+        icon={paperIcon('more-vert')}
         accessibilityLabel="আরও"
         onPress={open}
         style={styles.more}

@@ -7,11 +7,11 @@ import { cleanError } from '@/api/errors';
 import { genitive } from '@/api/format';
 import { queryClient, useServerQuery } from '@/api/query';
 import { push } from '@/app/navigation';
-import { fonts, palette } from '@/app/theme';
+import { fonts, palette, unlabelledField } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
 import { decorative } from '@/components/decorative';
 import { errorBox } from '@/components/errorBox';
-import { MaterialIcons } from '@/components/icons';
+import { paperIcon } from '@/components/icons';
 import { HomeworkFormPage } from '@/homework/HomeworkFormPage';
 import { HomeworkReportPage } from '@/homework/HomeworkReportPage';
 
@@ -92,12 +92,8 @@ export function TeacherHomeworkPage() {
         style={styles.search}
         outlineStyle={styles.searchOutline}
         outlineColor={palette.white}
-        left={
-          <TextInput.Icon
-            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-            {...decorative}
-          />
-        }
+        theme={unlabelledField}
+        left={<TextInput.Icon icon={paperIcon('search')} {...decorative} />}
         testID="homework-search"
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
@@ -165,7 +161,7 @@ export function TeacherHomeworkPage() {
       <AppBar title="হোমওয়ার্ক" onRefresh={() => void refresh()} refreshing={refreshing} />
       {body}
       <FAB
-        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        icon={paperIcon('add')}
         label="নতুন হোমওয়ার্ক"
         color={palette.homework.white}
         style={styles.fab}

@@ -1,5 +1,6 @@
 import { fakeServer } from '@test/fakeServer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { Api } from '@/api/Api';
 import { CONNECT_ERROR } from '@/api/errors';
@@ -141,6 +142,18 @@ describe('filter and search', () => {
     expect(screen.getByTestId('class-0')).toHaveTextContent('৩য় শ্রেণি');
     expect(screen.getByTestId('class-1')).toHaveTextContent('৪র্থ শ্রেণি');
     expect(screen.queryByTestId('class-2')).toBeNull();
+  });
+
+  test('typing in the search starts no animation that takes time', async () => {
+    setup();
+    await openList();
+    const timing = jest.spyOn(Animated, 'timing');
+    fireEvent(screen.getByTestId('homework-search'), 'focus');
+    fireEvent.changeText(screen.getByTestId('homework-search'), 'গ');
+    fireEvent.changeText(screen.getByTestId('homework-search'), 'গণ');
+    expect(timing).toHaveBeenCalled();
+    expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual(timing.mock.calls.map(() => 0));
+    timing.mockRestore();
   });
 
   test('the search is sent trimmed on submit, together with the class', async () => {

@@ -13,7 +13,7 @@ import { showSnack } from '@/app/dialogs';
 import { pop } from '@/app/navigation';
 import { fonts, palette } from '@/app/theme';
 import { AppBar } from '@/components/AppBar';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import { Dropdown } from '@/public/Dropdown';
 
 import type { Draft, TargetType, Template } from '../compose';
@@ -170,7 +170,7 @@ export function SendNotificationPage() {
           {templates.map((t) => (
             <Chip
               key={t.chip}
-              icon={({ size, color }) => <MaterialIcons name="bolt" size={size} color={color} />}
+              icon={paperIcon('bolt')}
               onPress={() => applyTemplate(t)}
               style={styles.chip}
               textStyle={styles.chipText}

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Api } from '@/api/Api';
 import { bnNum } from '@/api/format';
 import { brandGradient, diagonal, fonts, palette } from '@/app/theme';
-import { MaterialIcons } from '@/components/icons';
+import { MaterialIcons, paperIcon } from '@/components/icons';
 import { RefreshButton } from '@/components/RefreshButton';
 import { Gradient } from '@/platform/gradient';
 
@@ -44,7 +44,7 @@ export function Header({ data, canApprove, refreshing, onRefresh, onLinks, onLog
         <View>
           <Tooltip title="অভিভাবক অনুমোদন">
             <IconButton
-              icon={({ size, color }) => <MaterialIcons name="notifications" size={size} color={color} />}
+              icon={paperIcon('notifications')}
               iconColor={palette.white}
               disabled={!canApprove}
               onPress={onLinks}
@@ -62,7 +62,7 @@ export function Header({ data, canApprove, refreshing, onRefresh, onLinks, onLog
         </View>
         <Tooltip title="লগআউট">
           <IconButton
-            icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+            icon={paperIcon('logout')}
             iconColor={palette.white}
             onPress={onLogout}
             accessibilityLabel="লগআউট"
